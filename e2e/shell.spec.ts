@@ -1,0 +1,65 @@
+import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
+
+test.describe('start-up', () => {
+  test('a fresh start registers once and keeps the identifier', async ({ page, replies, pageErrors }) => {
+    void pageErrors;
+    await page.goto('/navigation-details');
+    await expect(page.getByText('NavigationDetailsPage')).toBeVisible();
+    await expect.poll(() => readStore(page, 'id_user')).not.toBeNull();
+    expect(replies.sent({ endpoint: 'post_turnirs.php', method: 'GET' })).toHaveLength(1);
+
+    await page.reload();
+    await expect(page.getByText('NavigationDetailsPage')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(replies.sent({ endpoint: 'post_turnirs.php', method: 'GET' })).toHaveLength(1);
+  });
+
+  test('a failed registration shows nothing and is tried again at the next start', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await replies.replace(
+      { endpoint: 'post_turnirs.php', method: 'GET' },
+      { status: 500, json: { error: 'down' }, times: 1 },
+    );
+    await page.goto('/navigation-details');
+    await expect(page.getByText('NavigationDetailsPage')).toBeVisible();
+    await expect.poll(() => replies.sent({ endpoint: 'post_turnirs.php', method: 'GET' }).length).toBe(1);
+    expect(await readStore(page, 'id_user')).toBeNull();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    await page.reload();
+    await expect.poll(() => readStore(page, 'id_user')).not.toBeNull();
+    expect(replies.sent({ endpoint: 'post_turnirs.php', method: 'GET' })).toHaveLength(2);
+  });
+
+  test('missing settings give a message on the screen, not a blank page', async ({ page }) => {
+    await page.route('**/settings.json', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Приложение не настроено' })).toBeVisible();
+  });
+});
+
+test.describe('side menu', () => {
+  test('shows the stored sections, the fixed entries and the feedback link', async ({ page, pageErrors }) => {
+    void pageErrors;
+    await seedStore(page, { ...RETURNING_USER, itemMenu: ['2', '5'] });
+    await page.goto('/navigation-details');
+    await page.evaluate(() =>
+      (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+    );
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Меню')).toBeVisible();
+    const items = menu.locator('ion-item');
+    await expect(items).toHaveText([
+      'Лагеря (Избранное)',
+      'МХЛ (Избранное)',
+      'Мои турниры',
+      'Тех. поддержка',
+      'Обратная связь',
+    ]);
+    await expect(items.nth(0)).toHaveAttribute('aria-disabled', 'true');
+  });
+});

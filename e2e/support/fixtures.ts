@@ -1,0 +1,153 @@
+import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+
+/** Which request to replace: an endpoint of the tournament server (with its event) or a video server path. */
+export interface ReplyMatch {
+  /** Endpoint file such as "get_turnirs.php", or a path under the video server such as "app/games/translations/page". */
+  endpoint: string;
+  /** The form field `event`, when the endpoint serves several operations. */
+  event?: string;
+  /** Further form fields that must match, compared as text. */
+  fields?: Record<string, string>;
+  /** Only a GET (or only a POST) request. */
+  method?: 'GET' | 'POST';
+}
+
+/** What to answer instead. */
+export interface ReplySpec {
+  status?: number;
+  /** A value sent as JSON, or a text sent unchanged. */
+  json?: unknown;
+  body?: string;
+  contentType?: string;
+  /** Milliseconds before the reply; Infinity for a reply that never comes. */
+  delay?: number;
+  /** Fail the connection instead of answering. */
+  abort?: 'failed' | 'connectionreset' | 'internetdisconnected' | 'timedout';
+  /** Answer only this many times, then let requests through. */
+  times?: number;
+}
+
+export function formFields(request: Request): Record<string, string> {
+  const body = request.postData() ?? '';
+  const url = new URL(request.url());
+  const params = request.method() === 'GET' ? url.searchParams : new URLSearchParams(body);
+  return Object.fromEntries(params.entries());
+}
+
+function matches(request: Request, match: ReplyMatch): boolean {
+  const url = new URL(request.url());
+  if (!url.pathname.endsWith('/' + match.endpoint)) return false;
+  if (match.method && request.method() !== match.method) return false;
+  const fields = formFields(request);
+  if (match.event !== undefined && fields['event'] !== match.event) return false;
+  for (const [name, value] of Object.entries(match.fields ?? {})) {
+    if (fields[name] !== value) return false;
+  }
+  return true;
+}
+
+export class Replies {
+  /** Requests seen by the server side of the page, in order, with their fields. */
+  readonly log: { endpoint: string; method: string; fields: Record<string, string> }[] = [];
+  private readonly pending = new Set<Route>();
+
+  constructor(private readonly page: Page) {}
+
+  async start(): Promise<void> {
+    await this.page.route(/\/(api|video)\//, async (route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      if (!/\.(svg|png|jpe?g|webp)$/.test(url.pathname)) {
+        this.log.push({
+          endpoint: url.pathname.replace(/^.*\/(api|video)\//, ''),
+          method: request.method(),
+          fields: formFields(request),
+        });
+      }
+      await route.fallback();
+    });
+  }
+
+  /** Replaces the replies of matching requests for the rest of the test (or `times` times). */
+  async replace(match: ReplyMatch, reply: ReplySpec): Promise<void> {
+    let left = reply.times ?? Infinity;
+    await this.page.route(
+      (url) => url.pathname.endsWith('/' + match.endpoint),
+      async (route) => {
+        const request = route.request();
+        if (left <= 0 || !matches(request, match)) return route.fallback();
+        left -= 1;
+        if (reply.delay === Infinity) {
+          this.pending.add(route);
+          return;
+        }
+        if (reply.delay) await new Promise((resolve) => setTimeout(resolve, reply.delay));
+        if (reply.abort) return route.abort(reply.abort);
+        const body = reply.body ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
+        await route.fulfill({
+          status: reply.status ?? 200,
+          contentType: reply.contentType ?? 'application/json; charset=utf-8',
+          body,
+        });
+      },
+    );
+  }
+
+  /** Requests of one endpoint (and event) seen so far. */
+  sent(match: ReplyMatch): Record<string, string>[] {
+    return this.log
+      .filter((entry) => entry.endpoint.endsWith(match.endpoint))
+      .filter((entry) => !match.method || entry.method === match.method)
+      .filter((entry) => match.event === undefined || entry.fields['event'] === match.event)
+      .map((entry) => entry.fields);
+  }
+}
+
+/**
+ * Seeds the app's store before the app starts, as on a phone that has run it before. Values are
+ * JSON-encoded as the app writes them; `raw` puts texts in unchanged (to seed damaged entries).
+ * Only the first load of the test is seeded, so a reload sees what the app itself wrote.
+ */
+export async function seedStore(page: Page, values: Record<string, unknown>, raw = false): Promise<void> {
+  await page.addInitScript(
+    ({ entries, asIs }) => {
+      if (sessionStorage.getItem('__e2e_seeded')) return;
+      sessionStorage.setItem('__e2e_seeded', '1');
+      for (const [key, value] of Object.entries(entries)) {
+        localStorage.setItem('__rinkora_app.' + key, asIs ? String(value) : JSON.stringify(value));
+      }
+    },
+    { entries: values, asIs: raw },
+  );
+}
+
+/** Reads one key of the app's store as the app would. */
+export async function readStore(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem('__rinkora_app.' + k), key);
+  return text === null ? null : JSON.parse(text);
+}
+
+/** A store in which the onboarding is done, so tests start on the competitions list. */
+export const RETURNING_USER = { slides_v02: '1', id_user: 'e2e-user' };
+
+interface Fixtures {
+  replies: Replies;
+  /** Uncaught errors of the page; each test fails when any occurred. */
+  pageErrors: Error[];
+}
+
+export const test = base.extend<Fixtures>({
+  pageErrors: async ({ page }, use) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await use(errors);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+  replies: async ({ page }, use) => {
+    const replies = new Replies(page);
+    await replies.start();
+    await use(replies);
+  },
+});
+
+export { expect };

@@ -1,0 +1,97 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  Platform,
+} from '@ionic/angular';
+
+import { AppEvents } from '../platform/app-events';
+import { openExternal } from '../platform/links';
+import { styleSystemBars } from '../platform/system-bars';
+import { GlobalConfig } from '../providers/global-config';
+import { LocalStore } from '../providers/local-store';
+import { TurnirDataProvider } from '../providers/turnir-data';
+import { MenuEntry, buildMenu } from './menu';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrl: 'app.component.scss',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonRouterOutlet,
+  ],
+})
+export class AppRoot {
+  private readonly platform = inject(Platform);
+  private readonly store = inject(LocalStore);
+  private readonly turnirs = inject(TurnirDataProvider);
+  private readonly config = inject(GlobalConfig);
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+
+  /** The first screen of the main stack. */
+  readonly rootPage = 'turnirs';
+  protected readonly pages = signal<MenuEntry[]>([]);
+  private menuReads = 0;
+
+  constructor() {
+    inject(AppEvents)
+      .on('newids')
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => void this.menuSet());
+    void this.menuSet();
+    void this.platform.ready().then(() => this.initializeApp());
+  }
+
+  async initializeApp(): Promise<void> {
+    await styleSystemBars();
+    const idUser = await this.store.get('id_user');
+    if (idUser !== null && idUser !== '') return;
+    this.turnirs.setUserID().subscribe({
+      next: (reply) => {
+        if (Array.isArray(reply) && reply.length > 0 && reply[0] !== null && reply[0] !== undefined) {
+          void this.store.set('id_user', reply[0]);
+        }
+      },
+      // A failed registration is tried again at the next start; the user is not told.
+      error: () => undefined,
+    });
+  }
+
+  async menuSet(): Promise<void> {
+    const read = ++this.menuReads;
+    const stored = await this.store.get('itemMenu');
+    // Of overlapping reads, the one issued last decides what the menu shows.
+    if (read === this.menuReads) this.pages.set(buildMenu(stored));
+  }
+
+  protected async openPage(entry: MenuEntry): Promise<void> {
+    await this.menu.close();
+    await this.nav.navigateForward('/' + entry.component);
+  }
+
+  protected async openTelegram(): Promise<void> {
+    await this.menu.close();
+    await openExternal(this.config.support_telegram, ['https', 'tg']);
+  }
+}

@@ -1,0 +1,22 @@
+import { buildMenu } from './menu';
+
+describe('buildMenu', () => {
+  const titles = (stored: unknown) =>
+    buildMenu(stored).map((entry) => `${entry.title}${entry.complated ? '' : ' (off)'}`);
+
+  it.each([
+    ['nothing stored', null, ['Мои турниры', 'Тех. поддержка']],
+    [
+      'two sections',
+      ['2', '5'],
+      ['Лагеря (Избранное) (off)', 'МХЛ (Избранное) (off)', 'Мои турниры', 'Тех. поддержка'],
+    ],
+    ['"1" stored as well', ['1'], ['Мои турниры', 'Мои турниры', 'Тех. поддержка']],
+    ['ids as numbers', [4], ['ЮХЛ (Избранное) (off)', 'Мои турниры', 'Тех. поддержка']],
+    ['an id with no entry', ['42', '3'], ['Детский хоккей (off)', 'Мои турниры', 'Тех. поддержка']],
+    ['a damaged value', { a: 1 }, ['Мои турниры', 'Тех. поддержка']],
+    ['odd members', [null, {}, '6'], ['СХЛ (Избранное) (off)', 'Мои турниры', 'Тех. поддержка']],
+  ])('%s', (_case, stored, expected) => {
+    expect(titles(stored)).toEqual(expected);
+  });
+});

@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+@Component({
+  selector: 'app-timeline-tabs',
+  templateUrl: 'timeline-tabs.page.html',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class TimelineTabsPage {}

@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { Backend } from './backend';
+import { GlobalConfig } from './global-config';
+import { Id } from './turnir-data';
+
+export interface BroadcastTeam {
+  team_name: string;
+  team_logo: string;
+}
+
+export interface BroadcastVideo {
+  /** Markup embedding the player; never rendered as it comes. */
+  code: string;
+  youtube_video_id?: string;
+  visible?: boolean;
+}
+
+export interface Broadcast {
+  team1: BroadcastTeam;
+  team2: BroadcastTeam;
+  point_t1: string | number | null;
+  point_t2: string | number | null;
+  purpose_game: string;
+  date_game: string;
+  translation: BroadcastVideo;
+}
+
+export interface BroadcastReply {
+  result?: Broadcast[] | null | false | 0 | '';
+  error?: string;
+}
+
+@Injectable({ providedIn: 'root' })
+export class TranslationProvider {
+  private readonly backend = inject(Backend);
+  private readonly config = inject(GlobalConfig);
+
+  getTranslation(turnirId: Id): Observable<BroadcastReply | null> {
+    return this.backend.get<BroadcastReply>(this.config.api_video + 'app/games/translations/page', {
+      turnir_id: turnirId,
+    });
+  }
+}
