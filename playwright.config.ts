@@ -46,7 +46,8 @@ export default defineConfig({
     env: {
       RINKORA_PORT: String(port),
       RINKORA_HOST: '127.0.0.1',
-      RINKORA_DATA: 'e2e/.artifacts/server-data',
+      RINKORA_DATA: process.env['RINKORA_DATA'] ?? 'e2e/.artifacts/server-data',
+      RINKORA_WWW: process.env['RINKORA_WWW'] ?? 'www',
     },
   },
 });

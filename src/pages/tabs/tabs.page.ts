@@ -1,9 +1,81 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonSpinner,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonText,
+} from '@ionic/angular';
+
+import { Tournament, TurnirDataProvider } from '../../providers/turnir-data';
+import { CONNECTION_ERROR } from '../../shared/texts';
+import { TournamentContext, isTurnirsTime } from '../../shared/tournament-context';
+
+interface TabEntry {
+  tab: string;
+  title: string;
+  icon: string;
+}
 
 @Component({
   selector: 'app-tabs',
   templateUrl: 'tabs.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: 'tabs.page.scss',
+  providers: [TournamentContext],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonContent, IonSpinner, IonText, IonButton],
 })
-export class TabsPage {}
+export class TabsPage implements OnInit {
+  private readonly router = inject(Router);
+  private readonly turnirs = inject(TurnirDataProvider);
+  protected readonly context = inject(TournamentContext);
+
+  /** Route parameter: the tournament's identifier, so the view survives a reload. */
+  readonly turnirId = input<string>('');
+  readonly turnirsTime = input<string | undefined>(undefined);
+  readonly bestpage = input<string | boolean | undefined>(undefined);
+
+  protected readonly failure = signal<string | null>(null);
+
+  protected readonly tabs: readonly TabEntry[] = [
+    { tab: 'turnir-info', title: 'Описание', icon: 'assets/icon/tab-info.svg' },
+    { tab: 'turnir-calendar', title: 'Календарь', icon: 'assets/icon/tab-calendar.svg' },
+    { tab: 'turnir-result', title: 'Результаты', icon: 'assets/icon/tab-results.svg' },
+    { tab: 'turnir-players', title: 'Игроки', icon: 'assets/icon/tab-players.svg' },
+    { tab: 'turnir-translation', title: 'Трансляции', icon: 'assets/icon/tab-broadcasts.svg' },
+  ];
+
+  ngOnInit(): void {
+    const time = this.turnirsTime();
+    this.context.turnirsTime.set(isTurnirsTime(time) ? time : undefined);
+    const best = this.bestpage();
+    this.context.bestpage.set(best === true || best === 'true');
+
+    const state = this.router.currentNavigation()?.extras.state ?? history.state;
+    const command = (state as { command?: Tournament } | null)?.command;
+    if (command && typeof command === 'object' && String(command.id) === this.turnirId()) {
+      this.context.command.set(command);
+    } else {
+      this.fetchTournament();
+    }
+  }
+
+  /** Reached by its address alone (a reload, a shared link): the record is asked for by its identifier. */
+  protected fetchTournament(): void {
+    this.failure.set(null);
+    this.turnirs.getRemoteDataBestTurnirs([this.turnirId()]).subscribe({
+      next: (list) => {
+        const found = Array.isArray(list)
+          ? list.find((item) => item && typeof item === 'object' && String(item.id) === this.turnirId())
+          : undefined;
+        if (found) this.context.command.set(found);
+        else this.failure.set('Турнир не найден');
+      },
+      error: () => this.failure.set(CONNECTION_ERROR),
+    });
+  }
+}
