@@ -50,9 +50,20 @@ function baseAddress(value: unknown, name: string, base: string): string {
   if (resolved.protocol !== 'https:' && resolved.protocol !== 'http:') {
     throw new SettingsError(`"${name}" must be an http(s) address`);
   }
+  // Endpoint names are appended to the text as it stands: after a query or a fragment they would
+  // land in it, and a user name or password would ride along on every request.
+  if (/[?#]/.test(resolved.href)) {
+    throw new SettingsError(`"${name}" must not carry a query or a fragment`);
+  }
+  if (resolved.username !== '' || resolved.password !== '') {
+    throw new SettingsError(`"${name}" must not carry credentials`);
+  }
   const text = resolved.href;
   return text.endsWith('/') ? text : text + '/';
 }
+
+/** A bare host name as a player address's hostname reads: lower case, no scheme, port or path. */
+const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
 
 /**
  * Checks the settings object and resolves relative addresses against the page, so that the build
@@ -68,7 +79,12 @@ export function parseSettings(raw: unknown, base: string): GlobalConfig {
     throw new SettingsError('"support_telegram" must be an https address');
   }
   const hosts = record['video_hosts'];
-  if (hosts !== undefined && (!Array.isArray(hosts) || !hosts.every((h) => typeof h === 'string'))) {
+  // A host written as an address ("https://…") would never equal a frame's host name, and the
+  // broadcasts would silently stop playing.
+  if (
+    hosts !== undefined &&
+    (!Array.isArray(hosts) || !hosts.every((h) => typeof h === 'string' && HOST_NAME.test(h.toLowerCase())))
+  ) {
     throw new SettingsError('"video_hosts" must be a list of host names');
   }
   return new GlobalConfig({
