@@ -1,9 +1,148 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+import { SupportMessage, TurnirDataProvider } from '../../providers/turnir-data';
+
+export const SUBJECTS: readonly string[] = [
+  'Ошибка при загрузке',
+  'Неправильная статистика',
+  'Опечатка в тексте',
+  'Предложения по улучшению приложения',
+  'Сотрудничество',
+  'Другое',
+];
+
+export const SENT = 'Ваше сообщение успешно отправлено!';
+export const NOT_SENT = 'Неудалось отправить сообщение';
+
+/** Shortest message worth sending, in UTF-16 units as the field counts them. */
+export const MESSAGE_MIN_LENGTH = 5;
+
+/** Every field filled (blanks count, nothing is trimmed) and the message long enough. */
+export function canSendMessage(form: SupportMessage): boolean {
+  return (
+    form.name !== '' && form.email !== '' && form.header !== '' && form.message.length >= MESSAGE_MIN_LENGTH
+  );
+}
+
+function sameForm(a: SupportMessage, b: SupportMessage): boolean {
+  return a.name === b.name && a.email === b.email && a.header === b.header && a.message === b.message;
+}
+
+/** An empty field holds the empty text; ion fields report a cleared value as null. */
+function text(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
 
 @Component({
   selector: 'app-contact',
   templateUrl: 'contact.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: 'contact.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonMenuButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+  ],
 })
-export class ContactPage {}
+export class ContactPage {
+  private readonly turnirs = inject(TurnirDataProvider);
+  private readonly toasts = inject(ToastController);
+  private readonly nav = inject(NavController);
+
+  protected readonly subjects = SUBJECTS;
+
+  readonly name = signal('');
+  readonly email = signal('');
+  readonly header = signal('');
+  readonly message = signal('');
+
+  /** The members in the order the server reads them. */
+  readonly form = computed<SupportMessage>(() => ({
+    name: this.name(),
+    email: this.email(),
+    header: this.header(),
+    message: this.message(),
+  }));
+
+  readonly canSend = computed(() => canSendMessage(this.form()));
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  protected setName(value: string | null | undefined): void {
+    this.name.set(text(value));
+  }
+
+  protected setEmail(value: string | null | undefined): void {
+    this.email.set(text(value));
+  }
+
+  protected setHeader(value: unknown): void {
+    this.header.set(typeof value === 'string' ? value : '');
+  }
+
+  protected setMessage(value: string | null | undefined): void {
+    this.message.set(text(value));
+  }
+
+  sendMessage(): void {
+    if (!this.canSend()) return;
+    const sent = this.form();
+    this.turnirs.sendMessage(sent).subscribe({
+      next: () => {
+        // What the user started typing while the message was on its way is theirs to keep.
+        if (sameForm(this.form(), sent)) this.clear();
+        void this.notify(SENT);
+      },
+      error: () => void this.notify(NOT_SENT),
+    });
+  }
+
+  async overPage(): Promise<void> {
+    // Reached by its address there is nothing below to return to; the list is the app's start.
+    if (!(await this.nav.pop())) await this.nav.navigateRoot('/turnirs', { animationDirection: 'back' });
+  }
+
+  private clear(): void {
+    this.name.set('');
+    this.email.set('');
+    this.header.set('');
+    this.message.set('');
+  }
+
+  private async notify(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
+    await toast.present();
+  }
+}

@@ -1,9 +1,154 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ToastController,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, search, star, starOutline } from 'ionicons/icons';
+
+import { AppEvents } from '../../platform/app-events';
+import { LocalStore } from '../../providers/local-store';
+import { hasId, toggleId } from '../../shared/id-list';
+
+/** A section of hockey the app is meant to follow; its id doubles as a side menu entry. */
+export interface HomeSection {
+  id: string;
+  title: string;
+  complated: boolean;
+}
+
+export const HOME_SECTIONS: readonly HomeSection[] = [
+  { id: '1', title: 'Турниры', complated: true },
+  { id: '2', title: 'Лагеря', complated: false },
+  { id: '3', title: 'Детский хоккей', complated: false },
+  { id: '4', title: 'Юниорская хоккейная лига', complated: false },
+  { id: '5', title: 'Молодёжная хоккейная лига', complated: false },
+  { id: '6', title: 'Студенческий хоккей', complated: false },
+  { id: '7', title: 'Любительский хоккей', complated: false },
+];
+
+export const WORK_IN_PROGRESS = 'Мы работаем над этим! :)';
+
+/** The stored sections as texts; a damaged entry counts as nothing starred. */
+function storedSections(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((id) => typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)))
+    .map((id) => String(id));
+}
 
 @Component({
   selector: 'app-home',
   templateUrl: 'home.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: 'home.page.scss',
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonMenuButton,
+    IonContent,
+    IonList,
+    IonItem,
+  ],
 })
-export class HomePage {}
+export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly store = inject(LocalStore);
+  private readonly events = inject(AppEvents);
+  private readonly nav = inject(NavController);
+  private readonly toasts = inject(ToastController);
+
+  protected readonly items = HOME_SECTIONS;
+  readonly favoritesId = signal<string[]>([]);
+
+  /** Toggles wait for the stored stars, so an early tap cannot overwrite them with a short list. */
+  private readonly loaded: Promise<void>;
+  private notice: HTMLIonToastElement | undefined;
+  private left = false;
+
+  constructor() {
+    addIcons({ search });
+    addIcons({ star });
+    addIcons({ starOutline });
+    addIcons({ close });
+    void this.store.get('slides_v02').then((done) => {
+      if (done === null || done === '') void this.nav.navigateRoot('/slids-news');
+    });
+    this.loaded = this.store.get('itemMenu').then((stored) => {
+      if (stored !== null) this.favoritesId.set(storedSections(stored));
+    });
+  }
+
+  setIcon(id: string): 'star' | 'star-outline' {
+    return hasId(this.favoritesId(), id) ? 'star' : 'star-outline';
+  }
+
+  async addToFavoriteTurnir(id: string): Promise<void> {
+    await this.loaded;
+    const next = toggleId(this.favoritesId(), id);
+    this.favoritesId.set(next);
+    await this.store.set('itemMenu', next);
+    this.events.publish('newids');
+  }
+
+  async openNavDetailsPage(section: HomeSection): Promise<void> {
+    if (section.id === '1') {
+      await this.nav.navigateForward('/turnirs', { state: { item: section } });
+      return;
+    }
+    const toast = await this.toasts.create({
+      message: WORK_IN_PROGRESS,
+      duration: 2500,
+      position: 'top',
+      buttons: [{ icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': 'Закрыть' } }],
+    });
+    // A second tap replaces the notice rather than stacking another one under it.
+    const previous = this.notice;
+    this.notice = toast;
+    void previous?.dismiss();
+    if (this.left) {
+      this.notice = undefined;
+      return;
+    }
+    await toast.present();
+  }
+
+  async openSearch(): Promise<void> {
+    await this.nav.navigateForward('/search');
+  }
+
+  ionViewWillEnter(): void {
+    this.left = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+    this.dismissNotice();
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    this.dismissNotice();
+  }
+
+  private dismissNotice(): void {
+    void this.notice?.dismiss();
+    this.notice = undefined;
+  }
+}
