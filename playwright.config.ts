@@ -38,7 +38,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node server/main.ts',
-    url: `http://127.0.0.1:${port}/settings.json`,
+    url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',
