@@ -1,0 +1,188 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { MenuController, NavController, Platform } from '@ionic/angular';
+import { Subject } from 'rxjs';
+
+import { AppEvents } from '../platform/app-events';
+import { GlobalConfig } from '../providers/global-config';
+import { LocalStore } from '../providers/local-store';
+import { Id, TurnirDataProvider } from '../providers/turnir-data';
+import { AppRoot } from './app.component';
+import { MENU_CATALOGUE, MenuEntry } from './menu';
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+describe('AppRoot', () => {
+  let stored: Record<string, unknown>;
+  let store: { get: ReturnType<typeof vi.fn>; set: ReturnType<typeof vi.fn> };
+  let ready: Deferred<string>;
+  let registration: Subject<Id[] | null>;
+  let turnirs: { setUserID: ReturnType<typeof vi.fn> };
+  let steps: string[];
+
+  beforeEach(() => {
+    stored = {};
+    steps = [];
+    ready = deferred();
+    registration = new Subject();
+    store = {
+      get: vi.fn(async (key: string) => stored[key] ?? null),
+      set: vi.fn(async (key: string, value: unknown) => void (stored[key] = value)),
+    };
+    turnirs = { setUserID: vi.fn(() => registration) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { ready: () => ready.promise } },
+        { provide: LocalStore, useValue: store },
+        { provide: TurnirDataProvider, useValue: turnirs },
+        { provide: MenuController, useValue: { close: vi.fn(async () => void steps.push('menu closed')) } },
+        {
+          provide: NavController,
+          useValue: { navigateForward: vi.fn(async (path: string) => void steps.push('forward ' + path)) },
+        },
+        {
+          provide: GlobalConfig,
+          useValue: new GlobalConfig({
+            url: 'https://t.example/',
+            api_video: 'https://v.example/api/',
+            support_telegram: 'https://t.me/x',
+          }),
+        },
+      ],
+    });
+    TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const create = () => TestBed.createComponent(AppRoot).componentInstance;
+  const titles = (root: AppRoot) => root['pages']().map((entry) => entry.title);
+  const idUserWrites = () => store.set.mock.calls.filter(([key]) => key === 'id_user');
+
+  describe('registration at start', () => {
+    it.each<[string, unknown, boolean]>([
+      ['absent', undefined, true],
+      ['empty', '', true],
+      ['a text', 'u-4711', false],
+      ['a number', 4711, false],
+      ['the number zero', 0, false],
+    ])('with id_user %s: sent = %s', async (_case, idUser, sent) => {
+      if (idUser !== undefined) stored['id_user'] = idUser;
+      create();
+      ready.resolve('dom');
+      await settle();
+      expect(turnirs.setUserID).toHaveBeenCalledTimes(sent ? 1 : 0);
+    });
+
+    it('waits for the platform to be ready', async () => {
+      create();
+      await settle();
+      expect(store.get).not.toHaveBeenCalledWith('id_user');
+      expect(turnirs.setUserID).not.toHaveBeenCalled();
+
+      ready.resolve('dom');
+      await settle();
+      expect(turnirs.setUserID).toHaveBeenCalledOnce();
+    });
+
+    it.each<[string, Id[] | null, Id | undefined]>([
+      ['a list: its first element', [4711, 'x'], 4711],
+      ['a list of a text', ['u-1'], 'u-1'],
+      ['null: nothing', null, undefined],
+      ['an empty list: nothing', [], undefined],
+    ])('stores from a reply of %s', async (_case, reply, expected) => {
+      create();
+      ready.resolve('dom');
+      await settle();
+      registration.next(reply);
+      registration.complete();
+      await settle();
+      expect(idUserWrites()).toEqual(expected === undefined ? [] : [['id_user', expected]]);
+    });
+
+    it('stores nothing and says nothing when the registration fails', async () => {
+      create();
+      ready.resolve('dom');
+      await settle();
+      registration.error(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }));
+      await settle();
+      expect(idUserWrites()).toEqual([]);
+    });
+  });
+
+  describe('side menu', () => {
+    it('shows the previous list until the store answers, then the stored sections', async () => {
+      stored['itemMenu'] = ['2', '5'];
+      const root = create();
+      expect(titles(root)).toEqual([]);
+      await settle();
+      expect(titles(root)).toEqual([
+        'Лагеря (Избранное)',
+        'МХЛ (Избранное)',
+        'Мои турниры',
+        'Тех. поддержка',
+      ]);
+    });
+
+    it('is rebuilt on "newids"', async () => {
+      const root = create();
+      await settle();
+      expect(titles(root)).toEqual(['Мои турниры', 'Тех. поддержка']);
+
+      stored['itemMenu'] = ['4'];
+      TestBed.inject(AppEvents).publish('newids');
+      await settle();
+      expect(titles(root)).toEqual(['ЮХЛ (Избранное)', 'Мои турниры', 'Тех. поддержка']);
+    });
+
+    it.each<[string, (first: () => void, second: () => void) => void]>([
+      ['in the order issued', (first, second) => (first(), second())],
+      ['the later one first', (first, second) => (second(), first())],
+    ])('shows the later of two overlapping reads when they complete %s', async (_case, complete) => {
+      const reads: Deferred<unknown>[] = [];
+      store.get.mockImplementation((key: string) => {
+        if (key !== 'itemMenu') return Promise.resolve(null);
+        const read = deferred<unknown>();
+        reads.push(read);
+        return read.promise;
+      });
+      const root = create();
+      TestBed.inject(AppEvents).publish('newids');
+      expect(reads.length).toBe(2);
+
+      complete(
+        () => reads[0]!.resolve(['2']),
+        () => reads[1]!.resolve(['5']),
+      );
+      await settle();
+      expect(titles(root)).toEqual(['МХЛ (Избранное)', 'Мои турниры', 'Тех. поддержка']);
+    });
+
+    it('closes the menu and then pushes the entry’s screen', async () => {
+      const root = create();
+      const favourites = MENU_CATALOGUE.find((entry) => entry.id === 1) as MenuEntry;
+      await root['openPage'](favourites);
+      expect(steps).toEqual(['menu closed', 'forward /bestturnir']);
+    });
+
+    it('closes the menu and then opens the support link outside the app', async () => {
+      const root = create();
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+        steps.push('open ' + this.href);
+      });
+      await root['openTelegram']();
+      expect(steps).toEqual(['menu closed', 'open https://t.me/x']);
+    });
+  });
+});
