@@ -146,7 +146,7 @@ export function simulateMatch(rng: Random, teams: Readonly<Record<Side, TeamInGa
         drafts.push(goal(side, part, index * PERIOD_SECONDS + rng.int(15, PERIOD_SECONDS - 5)));
       }
       for (let n = rng.poisson(1.1); n > 0; n--) {
-        const team = rng.chance(0.05);
+        const team = rng.chance(0.03);
         drafts.push({
           kind: 'fine', part, side,
           second: index * PERIOD_SECONDS + rng.int(20, PERIOD_SECONDS - 10),
@@ -157,8 +157,9 @@ export function simulateMatch(rng: Random, teams: Readonly<Record<Side, TeamInGa
     });
   });
 
-  if (options.forceShootout) {
-    // Level the score by crediting the trailing side with late goals.
+  // Close games are commoner than independent scoring suggests: some are levelled late.
+  if (options.forceShootout || rng.chance(0.12)) {
+    // Level the score by crediting the trailing side with more goals.
     let diff = periods.reduce((d, [x, y]) => d + x - y, 0);
     while (diff !== 0) {
       const side: Side = diff > 0 ? 'b' : 'a';

@@ -40,6 +40,8 @@ export interface Person {
 const SQUAD_SIZE = 26;
 const roleOfSlot = (slot: number): Role => (slot < 3 ? 'G' : slot < 11 ? 'D' : 'F');
 const CORE_SLOTS = new Set([0, 3, 4, 11, 12, 13]);
+/** Age groups are the ages themselves; adults share one code above any age. */
+const ADULT_GROUP = 99;
 
 const NUMBERS: Record<Role, readonly number[]> = {
   G: [1, 20, 29, 30, 31, 33, 35, 40, 60, 72, 88],
@@ -92,8 +94,10 @@ export function createPeople(currentYear: number): People {
   const squads = new Map<string, Person[]>();
   const persons = new Map<number, Person>();
 
-  function makePerson(club: Club, yearCode: number, slot: number, birthYear: number): Person {
-    const id = 100000 + club.index * 10000 + yearCode * 100 + slot;
+  // Ids follow the age group rather than the birth year, so "the club's
+  // thirteen-year-olds" keep their ids and names when the year turns.
+  function makePerson(club: Club, groupCode: number, slot: number, birthYear: number): Person {
+    const id = 100000 + club.index * 10000 + groupCode * 100 + slot;
     const rng = randomFor('person', id);
     const role = roleOfSlot(slot);
     const age = currentYear - birthYear;
@@ -129,7 +133,7 @@ export function createPeople(currentYear: number): People {
       let squad = squads.get(key);
       if (!squad) {
         squad = [];
-        for (let slot = 0; slot < SQUAD_SIZE; slot++) squad.push(makePerson(club, birthYear - 1950, slot, birthYear));
+        for (let slot = 0; slot < SQUAD_SIZE; slot++) squad.push(makePerson(club, currentYear - birthYear, slot, birthYear));
         squads.set(key, squad);
       }
       return squad;
@@ -141,7 +145,7 @@ export function createPeople(currentYear: number): People {
         squad = [];
         const rng = randomFor('adult-years', club.id);
         for (let slot = 0; slot < SQUAD_SIZE; slot++) {
-          squad.push(makePerson(club, 0, slot, rng.int(fromYear, toYear)));
+          squad.push(makePerson(club, ADULT_GROUP, slot, rng.int(fromYear, toYear)));
         }
         squads.set(key, squad);
       }
