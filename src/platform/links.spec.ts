@@ -1,3 +1,4 @@
+import { AppLauncherWeb } from '@capacitor/app-launcher/dist/esm/web';
 import { Capacitor } from '@capacitor/core';
 
 import { LinkScheme, WEB_SCHEMES, openExternal, safeAddress, withQuery } from './links';
@@ -212,6 +213,11 @@ describe('openExternal', () => {
       await expect(openExternal(' HTTPS://T.ME/x ', ['https'])).resolves.toBe(true);
       expect(open).toHaveBeenCalledExactlyOnceWith('https://t.me/x', '_blank');
       expect(clicks).toEqual([]);
+    });
+
+    it('reports false when no app takes the address', async () => {
+      vi.spyOn(AppLauncherWeb.prototype, 'openUrl').mockResolvedValue({ completed: false });
+      await expect(openExternal('tg://resolve?domain=x', ['tg'])).resolves.toBe(false);
     });
 
     it('reports false when the system cannot open it', async () => {

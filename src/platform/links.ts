@@ -61,8 +61,10 @@ export async function openExternal(
   if (safe === null) return false;
   if (Capacitor.isNativePlatform()) {
     try {
-      await AppLauncher.openUrl({ url: safe });
-      return true;
+      // When no app takes the address the system answers "not completed" rather than failing;
+      // callers with a fallback (a video page for the YouTube app) rely on hearing it.
+      const { completed } = await AppLauncher.openUrl({ url: safe });
+      return completed !== false;
     } catch {
       return false;
     }

@@ -1,3 +1,4 @@
+import { AppLauncherWeb } from '@capacitor/app-launcher/dist/esm/web';
 import { Capacitor } from '@capacitor/core';
 import type { MockInstance } from 'vitest';
 
@@ -44,6 +45,16 @@ describe('openYoutube', () => {
     it('hands the video to the YouTube app', async () => {
       await expect(openYoutube('dQw4w9WgXcQ')).resolves.toBe(true);
       expect(systemOpen.mock.calls.map((call) => call[0])).toEqual(['vnd.youtube:dQw4w9WgXcQ']);
+    });
+
+    it('falls back to the watch page when no YouTube app is installed', async () => {
+      const launch = vi.spyOn(AppLauncherWeb.prototype, 'openUrl');
+      launch.mockResolvedValueOnce({ completed: false });
+      await expect(openYoutube('dQw4w9WgXcQ')).resolves.toBe(true);
+      expect(launch.mock.calls.map(([options]) => options.url)).toEqual([
+        'vnd.youtube:dQw4w9WgXcQ',
+        'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+      ]);
     });
 
     it('falls back to the watch page when the app cannot take it', async () => {
