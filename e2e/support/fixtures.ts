@@ -46,10 +46,16 @@ function matches(request: Request, match: ReplyMatch): boolean {
   return true;
 }
 
+interface Rule {
+  match: ReplyMatch;
+  reply: ReplySpec;
+  left: number;
+}
+
 export class Replies {
-  /** Requests seen by the server side of the page, in order, with their fields. */
+  /** Requests the page made to the servers (pictures aside), in order, with their fields as text. */
   readonly log: { endpoint: string; method: string; fields: Record<string, string> }[] = [];
-  private readonly pending = new Set<Route>();
+  private readonly rules: Rule[] = [];
 
   constructor(private readonly page: Page) {}
 
@@ -64,33 +70,40 @@ export class Replies {
           fields: formFields(request),
         });
       }
-      await route.fallback();
+      // The rule added last wins, as with Playwright's own routes.
+      const rule = [...this.rules].reverse().find((r) => r.left > 0 && matches(request, r.match));
+      if (!rule) return route.fallback();
+      rule.left -= 1;
+      await this.answer(route, rule.reply);
     });
+  }
+
+  private async answer(route: Route, reply: ReplySpec): Promise<void> {
+    if (reply.delay === Infinity) return; // never answered: the request stays pending
+    if (reply.delay) await new Promise((resolve) => setTimeout(resolve, reply.delay));
+    try {
+      if (reply.abort) return await route.abort(reply.abort);
+      const body = reply.body ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
+      await route.fulfill({
+        status: reply.status ?? 200,
+        contentType: reply.contentType ?? 'application/json; charset=utf-8',
+        body,
+      });
+    } catch {
+      // The page went away (or cancelled the request) before the reply.
+    }
   }
 
   /** Replaces the replies of matching requests for the rest of the test (or `times` times). */
   async replace(match: ReplyMatch, reply: ReplySpec): Promise<void> {
-    let left = reply.times ?? Infinity;
-    await this.page.route(
-      (url) => url.pathname.endsWith('/' + match.endpoint),
-      async (route) => {
-        const request = route.request();
-        if (left <= 0 || !matches(request, match)) return route.fallback();
-        left -= 1;
-        if (reply.delay === Infinity) {
-          this.pending.add(route);
-          return;
-        }
-        if (reply.delay) await new Promise((resolve) => setTimeout(resolve, reply.delay));
-        if (reply.abort) return route.abort(reply.abort);
-        const body = reply.body ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
-        await route.fulfill({
-          status: reply.status ?? 200,
-          contentType: reply.contentType ?? 'application/json; charset=utf-8',
-          body,
-        });
-      },
-    );
+    this.rules.push({ match, reply, left: reply.times ?? Infinity });
+  }
+
+  /** Lets matching requests through to the servers again. */
+  restore(match: ReplyMatch): void {
+    for (const rule of this.rules) {
+      if (rule.match.endpoint === match.endpoint && rule.match.event === match.event) rule.left = 0;
+    }
   }
 
   /** Requests of one endpoint (and event) seen so far. */
