@@ -1,0 +1,31 @@
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+/** A loading overlay owned by one load, which hides it itself. */
+export interface LoadingHandle {
+  hide(): void;
+}
+
+/**
+ * Shows a loading overlay at once and returns its handle. Creating the overlay is asynchronous, so a
+ * reply may come before it is on screen: hiding is remembered and applied as soon as it exists, and
+ * hiding twice is harmless.
+ */
+export function showLoading(controller: LoadingController, message: string): LoadingHandle {
+  let hidden = false;
+  const created = controller
+    .create({ message })
+    .then(async (overlay) => {
+      if (hidden) return null;
+      await overlay.present();
+      if (hidden) await overlay.dismiss();
+      return overlay;
+    })
+    .catch(() => null);
+  return {
+    hide(): void {
+      if (hidden) return;
+      hidden = true;
+      void created.then((overlay) => overlay?.dismiss()).catch(() => undefined);
+    },
+  };
+}
