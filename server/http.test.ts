@@ -1,0 +1,122 @@
+// How the one demo process serves the app beside the two servers: the
+// production build with a fallback for the app's routes, pictures, caching
+// and cross-origin headers for a dev server on another port.
+
+import assert from 'node:assert/strict';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { call, testServer, type Json } from './testing.ts';
+
+describe('with a production build', () => {
+  let app: FastifyInstance;
+  let www: string;
+  before(async () => {
+    www = await mkdtemp(join(tmpdir(), 'rinkora-www-'));
+    await writeFile(join(www, 'index.html'), '<!doctype html><title>Rinkora app</title><app-root></app-root>');
+    await writeFile(join(www, 'settings.json'), JSON.stringify({ url: '/api/', api_video: '/video/' }));
+    await writeFile(join(www, 'main-ABC123.js'), 'console.log("app")');
+    app = testServer({ wwwDir: www });
+  });
+  after(async () => {
+    await app.close();
+    await rm(www, { recursive: true, force: true });
+  });
+
+  const get = (url: string) => app.inject({ method: 'GET', url });
+
+  for (const [name, url] of [['the root', '/'], ['an app route', '/turnirs'], ['a nested app route', '/tabs/turnir-info'], ['an app route with a query', '/player-info?id_player=5']] as const) {
+    test(`${name} answers the app's index.html`, async () => {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200);
+      assert.match(String(res.headers['content-type']), /^text\/html/);
+      assert.match(res.body, /<app-root>/);
+    });
+  }
+
+  test('files of the build are served with their types', async () => {
+    const settings = await get('/settings.json');
+    assert.equal(settings.statusCode, 200);
+    assert.deepEqual(settings.json(), { url: '/api/', api_video: '/video/' });
+    const script = await get('/main-ABC123.js');
+    assert.match(String(script.headers['content-type']), /javascript/);
+    assert.equal(script.headers['cache-control']?.includes('no-store') ?? false, false, 'the build may be cached');
+  });
+
+  test('a missing file with an extension is a 404, not the index', async () => {
+    const res = await get('/chunk-MISSING.js');
+    assert.equal(res.statusCode, 404);
+    assert.doesNotMatch(res.body, /<app-root>/);
+  });
+
+  test('paths under /api and /video never fall back to the index', async () => {
+    for (const url of ['/api', '/api/', '/api/turnirs', '/video', '/video/app']) {
+      const res = await get(url);
+      assert.equal(res.statusCode, 404, url);
+      assert.match(String(res.headers['content-type']), /^application\/json/, url);
+    }
+  });
+});
+
+test('without a build the root says how to make one', async () => {
+  const app = testServer({ wwwDir: join(tmpdir(), 'rinkora-no-build-here') });
+  const res = await app.inject({ method: 'GET', url: '/' });
+  assert.equal(res.statusCode, 200);
+  assert.match(res.body, /npm run build/);
+  const data = await call<Json[]>(app, 'get_turnirs.php', { page: '0' });
+  assert.equal(data.length, 10, 'the servers answer all the same');
+  await app.close();
+});
+
+describe('service replies', () => {
+  let app: FastifyInstance;
+  before(() => {
+    app = testServer();
+  });
+  after(() => app.close());
+
+  test('are never cached and may be read from another origin', async () => {
+    const replies = await Promise.all([
+      app.inject({ method: 'POST', url: '/api/get_turnirs.php', headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://localhost:4200' }, payload: 'page=0' }),
+      app.inject({ method: 'GET', url: '/api/post_turnirs.php' }),
+      app.inject({ method: 'GET', url: '/video/app/games/translations/page?turnir_id=31' }),
+      app.inject({ method: 'GET', url: '/api/img/teams/200.svg' }),
+    ]);
+    for (const res of replies) {
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['cache-control'], 'no-store');
+      assert.equal(res.headers['access-control-allow-origin'], '*');
+    }
+  });
+
+  for (const url of ['/api/get_players.php', '/video/app/games/translations/page']) {
+    test(`answer a CORS preflight for ${url}`, async () => {
+      const res = await app.inject({
+        method: 'OPTIONS', url,
+        headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      });
+      assert.equal(res.statusCode, 204);
+      assert.equal(res.headers['access-control-allow-origin'], '*');
+      assert.match(String(res.headers['access-control-allow-methods']), /POST/);
+      assert.match(String(res.headers['access-control-allow-headers']), /content-type/i);
+    });
+  }
+
+  test('every picture a record points to is an SVG', async () => {
+    const [t] = await call<Json[]>(app, 'get_bestturnirs.php', { ids: '30' });
+    const teams = await call<Json[]>(app, 'post_turnirs.php', { event: 'getCommandsListInTurnir', idTurnir: '30' });
+    const roster = await call<Json[]>(app, 'post_turnirs.php', { event: 'getPlayersListInTurnir', idTurnir: '30', idTeam: String(teams[0]!['id']) });
+    const future = (await call<Json[]>(app, 'get_calendargames.php', { event: 'getCalendar', idTurnir: '30', purpose: 'Финал', allTeams: 'true' }))[0]!;
+    const paths = [t!['logotype'], ...teams.map((x) => x['team_logo']), ...roster.map((p) => p['player_photo']), future['t1logo']];
+    for (const path of paths) {
+      assert.match(String(path), /^img\//, 'relative to the server address');
+      const res = await app.inject({ method: 'GET', url: `/api/${path}` });
+      assert.equal(res.statusCode, 200, String(path));
+      assert.equal(res.headers['content-type'], 'image/svg+xml');
+      assert.match(res.body, /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+      assert.doesNotMatch(res.body, /href=|<script|<image/, 'nothing fetched from elsewhere');
+    }
+  });
+});
