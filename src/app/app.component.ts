@@ -68,7 +68,7 @@ export class AppRoot {
     this.turnirs.setUserID().subscribe({
       next: (reply) => {
         if (Array.isArray(reply) && reply.length > 0 && reply[0] !== null && reply[0] !== undefined) {
-          void this.store.set('id_user', reply[0]);
+          this.store.set('id_user', reply[0]).catch(() => undefined);
         }
       },
       // A failed registration is tried again at the next start; the user is not told.
