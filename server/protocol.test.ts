@@ -7,8 +7,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
-import { EVENTS } from './tournament-server.ts';
+import { ENDPOINTS, EVENTS } from './tournament-server.ts';
 import {
   assertGame, assertListOf, assertShape, BROADCAST, call, EVENT_PLAYER, KEEPER_GAME, KEEPER_ROW, LINEUP_KEEPER,
   LINEUP_SKATER, PLAYER, PLAYER_GAME, PLAYER_ROW, PLAYER_TOURNAMENT, post, RESULT, ROSTER_PLAYER, TEAM, testServer,
@@ -279,5 +280,27 @@ describe('requests outside the protocol', () => {
       const next = await post(app, 'get_turnirs.php', { page: '0' });
       assert.equal(next.status, 200);
     });
+  }
+});
+
+test('no request, however odd, makes the server fail', async () => {
+  const app = testServer();
+  const names = ['event', 'page', 'filter', 'search', 'ids', 'idTurnir', 'idTeam', 'idGame', 't1', 't2', 'purpose', 'allTeams',
+    'cheese', 'limit_start', 'limit_end', 'player_last', 'id_player', 'id_turnir', 'form'];
+  const values = fc.oneof(
+    fc.constantFrom('null', '', '0', '-1', '30', '31', '30009', '101311', '99999999999', 'true', 'false', 'NaN', '1e3', ' 31 ',
+      '{}', '[]', '{"region":1}', '{"year":"20x6"}', '{"startDate":"2026-02-30"}', 'Плей-офф', 'Финал', '%', '\u0000'),
+    ...Object.values(EVENTS).map((events) => fc.constantFrom(...events)),
+    fc.string({ maxLength: 20 }),
+  );
+  const endpoints = fc.oneof(fc.constantFrom(...Object.keys(ENDPOINTS)), fc.stringMatching(/^[a-z_.]{1,12}$/));
+  try {
+    await fc.assert(fc.asyncProperty(endpoints, fc.dictionary(fc.constantFrom(...names), values), async (endpoint, fields) => {
+      const reply = await post(app, endpoint, fields);
+      assert.ok([200, 400, 404].includes(reply.status), `${endpoint} ${JSON.stringify(fields)} → ${reply.status} ${JSON.stringify(reply.body)}`);
+      if (reply.status !== 200) assert.equal(typeof (reply.body as Json).error, 'string');
+    }), { numRuns: 400 });
+  } finally {
+    await app.close();
   }
 });
