@@ -175,7 +175,7 @@ const calendarGames: Record<string, Handler> = {
   },
   getTimePeriod(f, demo) {
     const g = gameOf(demo.world(), f);
-    return g ? (g.tournament.adult ? 15 : PERIOD_MINUTES) : null;
+    return g ? PERIOD_MINUTES : null;
   },
 };
 

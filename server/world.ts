@@ -323,7 +323,7 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
     regulation: plan.regulation
       ? regulationHtml({
           name, city: city.name, location, dateStart: dotted(start), dateEnd: dotted(end), ageText, teams: teams.length,
-          email, phone, price, organisers, site: `https://rinkora-demo.ru/turnirs/${id}`, adult, playoffs: hasPlayoffs,
+          email, phone, price, organisers, site: `https://rinkora-demo.ru/turnirs/${id}`, adult, playoffGroups: hasPlayoffs ? groupCount : 0,
         }, rng)
       : '',
     baseViews,
