@@ -86,18 +86,24 @@ describe('dates relative to today', () => {
     assert.deepEqual([...kinds].sort(), ['current', 'past', 'upcoming']);
   });
 
-  test('birth dates of a youth team fall within its tournament\'s years', async () => {
+  test("every entry sheet has 15 to 25 players, 2 or 3 goalkeepers, unique numbers and birth years of the tournament", async () => {
     const app = testServer();
-    const [t] = await call<Json[]>(app, 'get_bestturnirs.php', { ids: '32' });
-    const [from, to] = String(t!['age_players']).split('-').map(Number);
-    for (const team of await call<Json[]>(app, 'post_turnirs.php', { event: 'getCommandsListInTurnir', idTurnir: '32' })) {
-      const roster = await call<Json[]>(app, 'post_turnirs.php', { event: 'getPlayersListInTurnir', idTurnir: '32', idTeam: String(team['id']) });
-      const keepers = roster.filter((p) => p['amplua'] === 'Вратарь').length;
-      assert.ok(keepers >= 2 && keepers <= 3, `${team['team_name']} has ${keepers} goalkeepers`);
-      assert.equal(new Set(roster.map((p) => p['number_player'])).size, roster.length, 'shirt numbers are unique in a team');
-      for (const p of roster) {
-        const year = Number(String(p['happy_day']).split('.')[2]);
-        assert.ok(year >= from! && year <= (to ?? from)!, `${p['player_last']} born ${p['happy_day']} in a ${t!['age_players']} tournament`);
+    for (const t of await catalogue(app)) {
+      const [from, to] = String(t['age_players']).split('-').map(Number);
+      const teams = await call<Json[]>(app, 'post_turnirs.php', { event: 'getCommandsListInTurnir', idTurnir: String(t['id']) });
+      assert.ok(teams.length >= 6 && teams.length <= 12, `${t['name']}: ${teams.length} teams`);
+      for (const team of teams) {
+        const roster = await call<Json[]>(app, 'post_turnirs.php', { event: 'getPlayersListInTurnir', idTurnir: String(t['id']), idTeam: String(team['id']) });
+        const where = `${t['name']}, ${team['team_name']}`;
+        assert.ok(roster.length >= 15 && roster.length <= 25, `${where}: ${roster.length} players`);
+        const keepers = roster.filter((p) => p['amplua'] === 'Вратарь').length;
+        assert.ok(keepers >= 2 && keepers <= 3, `${where}: ${keepers} goalkeepers`);
+        assert.equal(new Set(roster.map((p) => p['number_player'])).size, roster.length, `${where}: shirt numbers repeat`);
+        for (const p of roster) {
+          assert.match(String(p['happy_day']), /^\d{2}\.\d{2}\.\d{4}$/);
+          const year = Number(String(p['happy_day']).split('.')[2]);
+          assert.ok(year >= from! && year <= (to ?? from)!, `${where}: ${p['player_last']} born ${p['happy_day']}, age group ${t['age_players']}`);
+        }
       }
     }
     await app.close();
