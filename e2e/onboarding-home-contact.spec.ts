@@ -1,0 +1,315 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
+
+const SHOTS = process.env['RINKORA_SHOTS'];
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+  );
+}
+
+async function closeMenu(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close(),
+  );
+}
+
+/** A toast with the text, shown at the top of the screen. */
+async function expectToast(page: Page, text: string): Promise<void> {
+  const toast = page.locator('ion-toast');
+  await expect(toast.locator('.toast-message')).toHaveText(text);
+  const wrapper = toast.locator('.toast-wrapper');
+  await expect(wrapper).toHaveCSS('opacity', '1');
+  expect((await wrapper.boundingBox())?.y).toBeLessThan(120);
+}
+
+/** The active slide has come to rest in view. */
+async function slideAtRest(page: Page, title: string): Promise<void> {
+  const active = page.locator('.swiper-slide-active');
+  await expect(active.getByRole('heading', { name: title })).toBeVisible();
+  await expect.poll(async () => Math.round((await active.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+/** A finger swipe across the screen, as a phone's touch screen reports it. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const x = fromX + ((toX - fromX) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const menuDisabled = (page: Page) =>
+  page.evaluate(() => (document.querySelector('ion-menu') as unknown as { disabled: boolean }).disabled);
+
+test.describe('onboarding', () => {
+  test('a first start goes through the slides to the competitions list; the next start skips them', async ({
+    page,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await seedStore(page, { slides_v01: '1' });
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/slids-news$/);
+    const next = page.locator('ion-footer ion-button');
+    await slideAtRest(page, 'Добро пожаловать в Rinkora');
+    await expect(next).toHaveText('Далее');
+    await expect.poll(() => menuDisabled(page)).toBe(true);
+    await shot(page, 'slides-1');
+
+    await next.click();
+    await slideAtRest(page, 'История игры');
+    await expect(next).toHaveText('Далее');
+    await shot(page, 'slides-2');
+    await next.click();
+    await slideAtRest(page, 'Расскажите о нас');
+    await expect(next).toHaveText('В приложение');
+    await expect(page.getByRole('button', { name: 'Слайд 3 из 3' })).toHaveAttribute('aria-current', 'true');
+    await shot(page, 'slides-3');
+
+    // Swiping back from the last slide brings the first caption back.
+    await swipe(page, 40, 350, 300);
+    await slideAtRest(page, 'История игры');
+    await expect(next).toHaveText('Далее');
+
+    // The page dots move too.
+    await page.getByRole('button', { name: 'Слайд 3 из 3' }).click();
+    await expect(next).toHaveText('В приложение');
+    await next.click();
+    await expect(page).toHaveURL(/\/turnirs$/);
+    expect(await readStore(page, 'slides_v02')).toBe('1');
+    expect(await readStore(page, 'slides_v01')).toBeNull();
+    await expect.poll(() => menuDisabled(page)).toBe(false);
+
+    await page.goto('/home');
+    await expect(page.getByText('Выберите то, что хотите отслеживать')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-slids-news')).toHaveCount(0);
+  });
+});
+
+test.describe('home screen', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/home');
+    await expect(page.getByText('Выберите то, что хотите отслеживать')).toBeVisible();
+  });
+
+  test('stars change the side menu entries and survive a restart', async ({ page, pageErrors }) => {
+    void pageErrors;
+    const menuItems = page.locator('ion-menu ion-item');
+    const star = (title: string, which: 0 | 1 = 0) =>
+      page
+        .getByRole('button', { name: new RegExp(`^(Добавить в меню|Убрать из меню): ${title}$`) })
+        .nth(which);
+
+    await star('Молодёжная хоккейная лига').click();
+    await expect(star('Молодёжная хоккейная лига', 1)).toHaveAttribute('aria-pressed', 'true');
+    await openMenu(page);
+    await expect(menuItems).toHaveText([
+      'МХЛ (Избранное)',
+      'Мои турниры',
+      'Тех. поддержка',
+      'Обратная связь',
+    ]);
+    await expect(menuItems.first()).toHaveAttribute('aria-disabled', 'true');
+    await closeMenu(page);
+
+    await star('Лагеря', 1).click();
+    await star('Турниры').click();
+    await expect.poll(() => readStore(page, 'itemMenu')).toEqual(['1', '2', '5']);
+    await openMenu(page);
+    await expect(menuItems).toHaveText([
+      'Мои турниры',
+      'Лагеря (Избранное)',
+      'МХЛ (Избранное)',
+      'Мои турниры',
+      'Тех. поддержка',
+      'Обратная связь',
+    ]);
+    await shot(page, 'home-menu');
+    await closeMenu(page);
+    await shot(page, 'home');
+
+    // The right-hand star takes it off just as the left one put it on.
+    await star('Молодёжная хоккейная лига', 1).click();
+    await expect.poll(() => readStore(page, 'itemMenu')).toEqual(['1', '2']);
+
+    await page.reload();
+    await expect(star('Лагеря')).toHaveAttribute('aria-pressed', 'true');
+    await expect(star('Молодёжная хоккейная лига')).toHaveAttribute('aria-pressed', 'false');
+    await openMenu(page);
+    await expect(menuItems).toHaveText([
+      'Мои турниры',
+      'Лагеря (Избранное)',
+      'Мои турниры',
+      'Тех. поддержка',
+      'Обратная связь',
+    ]);
+  });
+
+  test('an unavailable section answers with a notice; "Турниры" and the search open their screens', async ({
+    page,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await page.getByRole('button', { name: 'Лагеря', exact: true }).click();
+    const toast = page.locator('ion-toast');
+    await expectToast(page, 'Мы работаем над этим! :)');
+    await shot(page, 'home-notice');
+    await expect(page).toHaveURL(/\/home$/);
+    // The notice goes by itself.
+    await expect(toast).toHaveCount(0, { timeout: 5000 });
+
+    await page.getByRole('button', { name: 'Студенческий хоккей', exact: true }).click();
+    await expect(toast.locator('.toast-message')).toHaveText('Мы работаем над этим! :)');
+    await toast.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(toast).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Турниры', exact: true }).click();
+    await expect(page).toHaveURL(/\/turnirs$/);
+
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Поиск турниров' }).click();
+    await expect(page).toHaveURL(/\/search$/);
+  });
+});
+
+test.describe('support form', () => {
+  const FORM = {
+    name: 'Анна Петрова',
+    email: 'не адрес',
+    header: 'Неправильная статистика',
+    message: 'Счёт 3:2 неверный 🏒',
+  };
+
+  async function openForm(page: Page): Promise<void> {
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/home');
+    await expect(page.getByText('Выберите то, что хотите отслеживать')).toBeVisible();
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Тех. поддержка' }).click();
+    await expect(page).toHaveURL(/\/contact$/);
+    await expect(page.locator('ion-title', { hasText: 'Тех. поддержка' })).toBeVisible();
+  }
+
+  const field = (page: Page, label: string) => page.getByRole('textbox', { name: label });
+
+  async function fill(page: Page): Promise<void> {
+    const send = page.getByRole('button', { name: 'Отправить' });
+    await field(page, 'Ваше имя').fill(FORM.name);
+    await field(page, 'EMail').fill(FORM.email);
+    await page.locator('ion-select').click();
+    await page.getByRole('radio', { name: FORM.header }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-select .select-text')).toHaveText(FORM.header);
+    await field(page, 'Текст сообщения').fill('abcd');
+    await expect(send).toBeDisabled();
+    await field(page, 'Текст сообщения').fill(FORM.message);
+    await expect(send).toBeEnabled();
+  }
+
+  async function expectKept(page: Page): Promise<void> {
+    await expect(field(page, 'Ваше имя')).toHaveValue(FORM.name);
+    await expect(field(page, 'EMail')).toHaveValue(FORM.email);
+    await expect(page.locator('ion-select .select-text')).toHaveText(FORM.header);
+    await expect(field(page, 'Текст сообщения')).toHaveValue(FORM.message);
+    await expect(page.getByRole('button', { name: 'Отправить' })).toBeEnabled();
+  }
+
+  test('a sent message reaches the server, thanks the user and empties the form', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await openForm(page);
+    await shot(page, 'contact-empty');
+    await fill(page);
+    await shot(page, 'contact-filled');
+    await page.getByRole('button', { name: 'Отправить' }).click();
+
+    await expectToast(page, 'Ваше сообщение успешно отправлено!');
+    await shot(page, 'contact-sent');
+    const sent = replies.sent({ endpoint: 'post_turnirs.php', event: 'sendMessage' });
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0])).toEqual(['event', 'form']);
+    expect(sent[0]['form']).toBe(JSON.stringify(FORM));
+
+    await expect(field(page, 'Ваше имя')).toHaveValue('');
+    await expect(field(page, 'EMail')).toHaveValue('');
+    await expect(field(page, 'Текст сообщения')).toHaveValue('');
+    await expect(page.locator('ion-select .select-text')).not.toHaveText(FORM.header);
+    expect(
+      await page
+        .locator('ion-select')
+        .evaluate((select) => (select as unknown as { value?: string | null }).value ?? null),
+    ).toBeNull();
+    await expect(page.getByRole('button', { name: 'Отправить' })).toBeDisabled();
+
+    const data = process.env['RINKORA_DATA'] ?? 'e2e/.artifacts/server-data';
+    await expect
+      .poll(async () =>
+        (await readFile(join(data, 'messages.jsonl'), 'utf8').catch(() => '')).trim().split('\n'),
+      )
+      .toContainEqual(expect.stringContaining(JSON.stringify(FORM.message)));
+
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Выберите то, что хотите отслеживать')).toBeVisible();
+  });
+
+  for (const [name, reply] of [
+    ['a server error', { status: 500, json: { error: 'down' } }],
+    ['a reply that is not JSON', { body: '<html>maintenance</html>', contentType: 'text/html' }],
+    ['no connection', { abort: 'internetdisconnected' as const }],
+  ] as const) {
+    test(`after ${name} the user is told and keeps what was typed`, async ({ page, replies, pageErrors }) => {
+      void pageErrors;
+      await replies.replace({ endpoint: 'post_turnirs.php', event: 'sendMessage' }, reply);
+      await openForm(page);
+      await fill(page);
+      await page.getByRole('button', { name: 'Отправить' }).click();
+      await expectToast(page, 'Неудалось отправить сообщение');
+      if (name === 'a server error') await shot(page, 'contact-failed');
+      await expectKept(page);
+    });
+  }
+});
+
+test.describe('accessibility', () => {
+  for (const [name, path, store] of [
+    ['onboarding slides', '/slids-news', {}],
+    ['home screen', '/home', RETURNING_USER],
+    ['support form', '/contact', RETURNING_USER],
+  ] as const) {
+    test(`${name}: no axe violations`, async ({ page, pageErrors }) => {
+      void pageErrors;
+      await seedStore(page, store);
+      await page.goto(path);
+      await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      // The app page fixes its zoom as phone apps do; that is the shell's choice, not these screens'.
+      const { violations } = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa'])
+        .disableRules(['meta-viewport'])
+        .analyze();
+      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+        [],
+      );
+    });
+  }
+});
