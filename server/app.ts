@@ -25,7 +25,8 @@ export interface ServerOptions {
 const SERVICE_PREFIXES = ['/api/', '/video/'];
 const isService = (url: string) => SERVICE_PREFIXES.some((p) => url === p.slice(0, -1) || url.startsWith(p));
 
-const BUILD_MISSING = '<!doctype html><html lang="ru"><meta charset="utf-8"><title>Rinkora</title>' +
+const BUILD_MISSING =
+  '<!doctype html><html lang="ru"><meta charset="utf-8"><title>Rinkora</title>' +
   '<body><h1>Rinkora demo servers</h1><p>The app is not built yet: run <code>npm run build</code> ' +
   'and reload this page. The tournament server answers under <code>/api/</code> and the video server under <code>/video/</code>.</p></body></html>';
 
@@ -36,14 +37,19 @@ function svgReply(reply: FastifyReply, body: string | null): FastifyReply {
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const wwwDir = resolve(options.wwwDir ?? 'www');
-  const demo = createDemo({ now: options.now ?? Date.now, dataDir: resolve(options.dataDir ?? join('server', '.data')) });
+  const demo = createDemo({
+    now: options.now ?? Date.now,
+    dataDir: resolve(options.dataDir ?? join('server', '.data')),
+  });
   const app = Fastify({ logger: options.logger ?? false });
 
   // Only form bodies are part of the protocol; anything else reaches the
   // handlers marked, so that they can answer 400 with a JSON error.
   app.removeAllContentTypeParsers();
   app.register(fastifyFormbody);
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, { [NOT_A_FORM]: true }));
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
+    done(null, { [NOT_A_FORM]: true }),
+  );
 
   app.addHook('onSend', async (request, reply) => {
     if (!isService(request.url)) return;
@@ -52,7 +58,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error(error);
     reply.code(status).send({ error: status === 500 ? 'internal error' : error.message });
   });
@@ -61,8 +68,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const path = request.url.split('?')[0]!;
     if (isService(path)) return reply.code(404).send({ error: 'unknown path' });
     if ((request.method === 'GET' || request.method === 'HEAD') && extname(path) === '') {
-      if (existsSync(join(wwwDir, 'index.html'))) return reply.type('text/html; charset=utf-8').sendFile('index.html', wwwDir);
-      return reply.code(path === '/' ? 200 : 404).type('text/html; charset=utf-8').send(BUILD_MISSING);
+      if (existsSync(join(wwwDir, 'index.html')))
+        return reply.type('text/html; charset=utf-8').sendFile('index.html', wwwDir);
+      return reply
+        .code(path === '/' ? 200 : 404)
+        .type('text/html; charset=utf-8')
+        .send(BUILD_MISSING);
     }
     return reply.code(404).send({ error: 'not found' });
   });
@@ -70,7 +81,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const preflight = (request: FastifyRequest, reply: FastifyReply) => {
     reply
       .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? 'Content-Type')
+      .header(
+        'Access-Control-Allow-Headers',
+        request.headers['access-control-request-headers'] ?? 'Content-Type',
+      )
       .header('Access-Control-Max-Age', '86400')
       .code(204)
       .send();
@@ -78,14 +92,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.options('/api/*', preflight);
   app.options('/video/*', preflight);
 
-  app.post<{ Params: { endpoint: string } }>('/api/:endpoint', async (request) => handleEndpoint(request.params.endpoint, request.body, demo));
+  app.post<{ Params: { endpoint: string } }>('/api/:endpoint', async (request) =>
+    handleEndpoint(request.params.endpoint, request.body, demo),
+  );
 
   // Registering an installation is the protocol's one GET.
   app.get<{ Params: { endpoint: string } }>('/api/:endpoint', async (request, reply) => {
     const name = request.params.endpoint;
     if (name === 'post_turnirs.php') return [demo.newUserId()];
     if (Object.hasOwn(ENDPOINTS, name)) {
-      return reply.code(405).header('Allow', 'POST').send({ error: `${name} answers POST requests` });
+      return reply
+        .code(405)
+        .header('Allow', 'POST')
+        .send({ error: `${name} answers POST requests` });
     }
     throw new HttpError(404, `unknown endpoint ${name}`);
   });
@@ -97,18 +116,29 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const world = demo.world();
     switch (request.params.kind) {
       case 'teams':
-        return svgReply(reply, key === 0 ? teamLogo(undefined) : world.people.clubById(key) ? teamLogo(world.people.clubById(key)) : null);
+        return svgReply(
+          reply,
+          key === 0
+            ? teamLogo(undefined)
+            : world.people.clubById(key)
+              ? teamLogo(world.people.clubById(key))
+              : null,
+        );
       case 'players':
         return svgReply(reply, world.person(key) ? playerAvatar(world.person(key)) : null);
       case 'turnirs':
-        return svgReply(reply, world.tournament(key) ? tournamentLogo(key, world.tournament(key)!.name) : null);
+        return svgReply(
+          reply,
+          world.tournament(key) ? tournamentLogo(key, world.tournament(key)!.name) : null,
+        );
       default:
         return svgReply(reply, null);
     }
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/video/app/games/translations/page', async (request) =>
-    translationsPage(request.query, (id) => demo.world().tournament(id), demo.now()));
+    translationsPage(request.query, (id) => demo.world().tournament(id), demo.now()),
+  );
 
   app.register(fastifyStatic, { root: wwwDir, prefix: '/', wildcard: true, index: 'index.html' });
 

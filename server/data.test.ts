@@ -34,9 +34,16 @@ describe('the same day gives the same data', () => {
       ['get_tableresult.php', { event: 'GetTableResult', idTurnir: '36', cheese: 'true', purpose: 'null' }],
     ];
     // Different times of the same day: the world must not depend on the hour.
-    const [morning, evening] = [testServer({ now: () => FIXED_NOW - 3 * 3600_000 }), testServer({ now: () => FIXED_NOW + 8 * 3600_000 })];
+    const [morning, evening] = [
+      testServer({ now: () => FIXED_NOW - 3 * 3600_000 }),
+      testServer({ now: () => FIXED_NOW + 8 * 3600_000 }),
+    ];
     for (const [endpoint, fields] of requests) {
-      assert.deepEqual(await call(morning, endpoint, fields), await call(evening, endpoint, fields), `${endpoint} ${JSON.stringify(fields)}`);
+      assert.deepEqual(
+        await call(morning, endpoint, fields),
+        await call(evening, endpoint, fields),
+        `${endpoint} ${JSON.stringify(fields)}`,
+      );
     }
     await Promise.all([morning.close(), evening.close()]);
   });
@@ -45,7 +52,7 @@ describe('the same day gives the same data', () => {
 describe('dates relative to today', () => {
   const days = [
     ['a Saturday in March', FIXED_NOW],
-    ['New Year\'s Day', new Date(2027, 0, 1, 9, 30).getTime()],
+    ["New Year's Day", new Date(2027, 0, 1, 9, 30).getTime()],
     ['a leap day', new Date(2028, 1, 29, 23, 50).getTime()],
     ['midsummer', new Date(2026, 5, 21, 0, 5).getTime()],
   ] as const;
@@ -62,7 +69,10 @@ describe('dates relative to today', () => {
         assert.match(String(t['date_start']), /^\d{2}\.\d{2}\.\d{4}$/);
         assert.match(String(t['date_proved_start']), /^\d{4}-\d{2}-\d{2}$/);
         const [start, end] = [dayOf(String(t['date_start'])), dayOf(String(t['date_end']))];
-        assert.equal(t['date_proved_start'], `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`);
+        assert.equal(
+          t['date_proved_start'],
+          `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`,
+        );
         assert.ok(start <= end, `${t['name']} ends before it starts`);
         if (start > today) counts.upcoming++;
         else if (end < today) counts.past++;
@@ -79,30 +89,46 @@ describe('dates relative to today', () => {
     await app.close();
     const today = new Date(FIXED_NOW);
     today.setHours(0, 0, 0, 0);
-    const kinds = new Set(first.map((t) => {
-      const [start, end] = [dayOf(String(t['date_start'])), dayOf(String(t['date_end']))];
-      return start > today ? 'upcoming' : end < today ? 'past' : 'current';
-    }));
+    const kinds = new Set(
+      first.map((t) => {
+        const [start, end] = [dayOf(String(t['date_start'])), dayOf(String(t['date_end']))];
+        return start > today ? 'upcoming' : end < today ? 'past' : 'current';
+      }),
+    );
     assert.deepEqual([...kinds].sort(), ['current', 'past', 'upcoming']);
   });
 
-  test("every entry sheet has 15 to 25 players, 2 or 3 goalkeepers, unique numbers and birth years of the tournament", async () => {
+  test('every entry sheet has 15 to 25 players, 2 or 3 goalkeepers, unique numbers and birth years of the tournament', async () => {
     const app = testServer();
     for (const t of await catalogue(app)) {
       const [from, to] = String(t['age_players']).split('-').map(Number);
-      const teams = await call<Json[]>(app, 'post_turnirs.php', { event: 'getCommandsListInTurnir', idTurnir: String(t['id']) });
+      const teams = await call<Json[]>(app, 'post_turnirs.php', {
+        event: 'getCommandsListInTurnir',
+        idTurnir: String(t['id']),
+      });
       assert.ok(teams.length >= 6 && teams.length <= 12, `${t['name']}: ${teams.length} teams`);
       for (const team of teams) {
-        const roster = await call<Json[]>(app, 'post_turnirs.php', { event: 'getPlayersListInTurnir', idTurnir: String(t['id']), idTeam: String(team['id']) });
+        const roster = await call<Json[]>(app, 'post_turnirs.php', {
+          event: 'getPlayersListInTurnir',
+          idTurnir: String(t['id']),
+          idTeam: String(team['id']),
+        });
         const where = `${t['name']}, ${team['team_name']}`;
         assert.ok(roster.length >= 15 && roster.length <= 25, `${where}: ${roster.length} players`);
         const keepers = roster.filter((p) => p['amplua'] === 'Вратарь').length;
         assert.ok(keepers >= 2 && keepers <= 3, `${where}: ${keepers} goalkeepers`);
-        assert.equal(new Set(roster.map((p) => p['number_player'])).size, roster.length, `${where}: shirt numbers repeat`);
+        assert.equal(
+          new Set(roster.map((p) => p['number_player'])).size,
+          roster.length,
+          `${where}: shirt numbers repeat`,
+        );
         for (const p of roster) {
           assert.match(String(p['happy_day']), /^\d{2}\.\d{2}\.\d{4}$/);
           const year = Number(String(p['happy_day']).split('.')[2]);
-          assert.ok(year >= from! && year <= (to ?? from)!, `${where}: ${p['player_last']} born ${p['happy_day']}, age group ${t['age_players']}`);
+          assert.ok(
+            year >= from! && year <= (to ?? from)!,
+            `${where}: ${p['player_last']} born ${p['happy_day']}, age group ${t['age_players']}`,
+          );
         }
       }
     }
@@ -119,14 +145,24 @@ describe('statistics agree with the games', () => {
 
   for (const tournament of ['31', '36']) {
     test(`tournament ${tournament}: player and goalkeeper totals are the sums over its finished games`, async () => {
-      const games = await call<Json[]>(app, 'get_calendargames.php', { event: 'getCalendar', idTurnir: tournament, purpose: 'null', allTeams: 'true' });
+      const games = await call<Json[]>(app, 'get_calendargames.php', {
+        event: 'getCalendar',
+        idTurnir: tournament,
+        purpose: 'null',
+        allTeams: 'true',
+      });
       const expected = new Map<number, { i: number; g: number; p: number }>();
       const keepers = new Map<number, { i: number; psh: number }>();
       let finished = 0;
       let shootouts = 0;
       let overtimes = 0;
       for (const game of games) {
-        const result = await call<Json>(app, 'get_calendargames.php', { event: 'getResultVzVorot', idGame: String(game['gamesID']), t1: String(game['idt1']), t2: String(game['idt2']) });
+        const result = await call<Json>(app, 'get_calendargames.php', {
+          event: 'getResultVzVorot',
+          idGame: String(game['gamesID']),
+          t1: String(game['idt1']),
+          t2: String(game['idt2']),
+        });
         if (result['status'] !== 'Конец игры') {
           assert.equal(game['point_t1'], '-', 'a game not played shows no score');
           continue;
@@ -134,48 +170,98 @@ describe('statistics agree with the games', () => {
         finished++;
         if (result['t1_pb'] !== null) shootouts++;
         if (result['t1_ot'] !== null) overtimes++;
-        const timeline = await call<Record<string, Json[]>>(app, 'get_calendargames.php', { event: 'getTimeLineNew', idGame: String(game['gamesID']) });
-        const goals = (part: string, team: unknown) => timeline[part]!.filter((e) => e['type'] === 'goal' && e['id_team'] === team).length;
-        for (const [k, team] of [[1, game['idt1']], [2, game['idt2']]] as const) {
+        const timeline = await call<Record<string, Json[]>>(app, 'get_calendargames.php', {
+          event: 'getTimeLineNew',
+          idGame: String(game['gamesID']),
+        });
+        const goals = (part: string, team: unknown) =>
+          timeline[part]!.filter((e) => e['type'] === 'goal' && e['id_team'] === team).length;
+        for (const [k, team] of [
+          [1, game['idt1']],
+          [2, game['idt2']],
+        ] as const) {
           assert.equal(result[`t${k}_one`], goals('p1', team));
           assert.equal(result[`t${k}_two`], goals('p2', team));
           assert.equal(result[`t${k}_three`], goals('p3', team));
           const ot = result[`t${k}_ot`] === null ? 0 : goals('ot', team);
           const regular = goals('p1', team) + goals('p2', team) + goals('p3', team) + ot;
-          const shootoutWin = result['t1_pb'] !== null && goals('pb', team) > goals('pb', k === 1 ? game['idt2'] : game['idt1']) ? 1 : 0;
-          assert.equal(result[`t${k}_all_points`], regular + shootoutWin, 'the shoot-out winner gets one goal');
+          const shootoutWin =
+            result['t1_pb'] !== null && goals('pb', team) > goals('pb', k === 1 ? game['idt2'] : game['idt1'])
+              ? 1
+              : 0;
+          assert.equal(
+            result[`t${k}_all_points`],
+            regular + shootoutWin,
+            'the shoot-out winner gets one goal',
+          );
           assert.equal(game[`point_t${k}`], result[`t${k}_all_points`], 'the list shows the final score');
           for (const kind of ['Poleplayers', 'Keepers'] as const) {
-            const lineup = await call<Json[]>(app, 'get_calendargames.php', { event: `getTeamSostavInGame${kind}`, idGame: String(game['gamesID']), idTeam: String(team) });
+            const lineup = await call<Json[]>(app, 'get_calendargames.php', {
+              event: `getTeamSostavInGame${kind}`,
+              idGame: String(game['gamesID']),
+              idTeam: String(team),
+            });
             for (const p of lineup) {
               if (kind === 'Keepers') {
                 const k2 = keepers.get(Number(p['id_player'])) ?? { i: 0, psh: 0 };
                 keepers.set(Number(p['id_player']), { i: k2.i + 1, psh: k2.psh + Number(p['psh']) });
               } else {
                 const f = expected.get(Number(p['id_player'])) ?? { i: 0, g: 0, p: 0 };
-                expected.set(Number(p['id_player']), { i: f.i + 1, g: f.g + Number(p['g']), p: f.p + Number(p['p']) });
+                expected.set(Number(p['id_player']), {
+                  i: f.i + 1,
+                  g: f.g + Number(p['g']),
+                  p: f.p + Number(p['p']),
+                });
               }
             }
           }
         }
         // Every goal in regulation and overtime has its scorer among the lineup figures.
-        const events = [...timeline['p1']!, ...timeline['p2']!, ...timeline['p3']!, ...timeline['ot']!].filter((e) => e['type'] === 'goal');
+        const events = [
+          ...timeline['p1']!,
+          ...timeline['p2']!,
+          ...timeline['p3']!,
+          ...timeline['ot']!,
+        ].filter((e) => e['type'] === 'goal');
         const assists = events.reduce((n, e) => n + (e['p1'] ? 1 : 0) + (e['p2'] ? 1 : 0), 0);
-        const lineups = await Promise.all([game['idt1'], game['idt2']].map((team) => call<Json[]>(app, 'get_calendargames.php', { event: 'getTeamSostavInGamePoleplayers', idGame: String(game['gamesID']), idTeam: String(team) })));
+        const lineups = await Promise.all(
+          [game['idt1'], game['idt2']].map((team) =>
+            call<Json[]>(app, 'get_calendargames.php', {
+              event: 'getTeamSostavInGamePoleplayers',
+              idGame: String(game['gamesID']),
+              idTeam: String(team),
+            }),
+          ),
+        );
         const sum = (field: string) => lineups.flat().reduce((n, p) => n + Number(p[field]), 0);
         assert.equal(sum('g'), events.length);
         assert.equal(sum('p'), assists);
       }
       assert.ok(finished > 10, `${finished} finished games`);
-      assert.ok(shootouts > 0 && overtimes > shootouts, 'the sample has games decided in overtime and by shoot-out');
+      assert.ok(
+        shootouts > 0 && overtimes > shootouts,
+        'the sample has games decided in overtime and by shoot-out',
+      );
 
-      const rows = await call<Json[]>(app, 'get_players.php', { event: 'getPlayersTest', idTurnir: tournament, limit_start: '0', limit_end: '1000' });
+      const rows = await call<Json[]>(app, 'get_players.php', {
+        event: 'getPlayersTest',
+        idTurnir: tournament,
+        limit_start: '0',
+        limit_end: '1000',
+      });
       for (const row of rows) {
         const f = expected.get(Number(row['plid'])) ?? { i: 0, g: 0, p: 0 };
-        assert.deepEqual({ i: row['i'], g: row['g'], p: row['p'], o: row['o'] }, { i: f.i, g: f.g, p: f.p, o: f.g + f.p }, `${row['player_last']} ${row['plid']}`);
+        assert.deepEqual(
+          { i: row['i'], g: row['g'], p: row['p'], o: row['o'] },
+          { i: f.i, g: f.g, p: f.p, o: f.g + f.p },
+          `${row['player_last']} ${row['plid']}`,
+        );
       }
       assert.equal(rows.length, new Set(rows.map((r) => r['plid'])).size);
-      const keeperRows = await call<Json[]>(app, 'get_players.php', { event: 'getKeepers', idTurnir: tournament });
+      const keeperRows = await call<Json[]>(app, 'get_players.php', {
+        event: 'getKeepers',
+        idTurnir: tournament,
+      });
       for (const row of keeperRows) {
         const k = keepers.get(Number(row['plid'])) ?? { i: 0, psh: 0 };
         assert.deepEqual({ i: row['i'], psh: row['psh'] }, k, `goalkeeper ${row['player_last']}`);
@@ -185,14 +271,21 @@ describe('statistics agree with the games', () => {
   }
 
   test("a player's card agrees with the tournament's statistics and his games", async () => {
-    for (const [id, keeper] of [['101311', false], ['101300', true]] as const) {
-      const tournaments = await call<Json[]>(app, 'get_players.php', { event: 'get_turnirs_player', id_player: id });
+    for (const [id, keeper] of [
+      ['101311', false],
+      ['101300', true],
+    ] as const) {
+      const tournaments = await call<Json[]>(app, 'get_players.php', {
+        event: 'get_turnirs_player',
+        id_player: id,
+      });
       assert.ok(tournaments.length >= 3, 'he played several seasons');
       assert.ok(tournaments.filter((t) => t['stats'] !== null).length >= 3, 'with figures in several');
       for (const t of tournaments) {
         const games = await call<Json[] | null>(app, 'get_players.php', {
           event: keeper ? 'get_games_in_turnir_by_idplayer_keepers' : 'get_games_in_turnir_by_idplayer',
-          id_player: String(t['id_player']), id_turnir: String(t['id_turnir']),
+          id_player: String(t['id_player']),
+          id_turnir: String(t['id_turnir']),
         });
         const stats = t['stats'] as Json | null;
         if (stats === null) {
@@ -206,24 +299,45 @@ describe('statistics agree with the games', () => {
           assert.equal(t['amplua'], 1);
         } else {
           assert.deepEqual([sum('g'), sum('p'), sum('o')], [stats['g'], stats['p'], stats['o']]);
-          const rows = await call<Json[]>(app, 'get_players.php', { event: 'searchPlayer', idTurnir: String(t['id_turnir']), player_last: 'Кузнецов' });
+          const rows = await call<Json[]>(app, 'get_players.php', {
+            event: 'searchPlayer',
+            idTurnir: String(t['id_turnir']),
+            player_last: 'Кузнецов',
+          });
           const row = rows.find((r) => String(r['plid']) === id)!;
-          assert.deepEqual([row['i'], row['g'], row['p'], row['o']], [stats['i'], stats['g'], stats['p'], stats['o']]);
+          assert.deepEqual(
+            [row['i'], row['g'], row['p'], row['o']],
+            [stats['i'], stats['g'], stats['p'], stats['o']],
+          );
         }
       }
     }
   });
 
   test('standings count every finished game of the group twice and balance goals', async () => {
-    const blocks = await call<Record<string, string>[]>(app, 'get_tableresult.php', { event: 'GetTableResult', idTurnir: '31', cheese: 'false', purpose: 'Групповой этап' });
-    const games = await call<Json[]>(app, 'get_calendargames.php', { event: 'getCalendar', idTurnir: '31', purpose: 'Групповой этап', allTeams: 'false' });
+    const blocks = await call<Record<string, string>[]>(app, 'get_tableresult.php', {
+      event: 'GetTableResult',
+      idTurnir: '31',
+      cheese: 'false',
+      purpose: 'Групповой этап',
+    });
+    const games = await call<Json[]>(app, 'get_calendargames.php', {
+      event: 'getCalendar',
+      idTurnir: '31',
+      purpose: 'Групповой этап',
+      allTeams: 'false',
+    });
     const tables = Object.values(blocks[0]!).filter((html) => html.startsWith('<table'));
     assert.equal(tables.length, 2, 'two groups');
     let played = 0;
     let scored = 0;
     let conceded = 0;
     for (const html of tables) {
-      const rows = [...html.matchAll(/<tr><td>\d+<\/td><td class="teamName">[^<]+<\/td><td>(\d+)<\/td>(?:<td>\d+<\/td>){4}<td>(\d+)-(\d+)<\/td>/g)];
+      const rows = [
+        ...html.matchAll(
+          /<tr><td>\d+<\/td><td class="teamName">[^<]+<\/td><td>(\d+)<\/td>(?:<td>\d+<\/td>){4}<td>(\d+)-(\d+)<\/td>/g,
+        ),
+      ];
       assert.equal(rows.length, 6);
       for (const [, i, f, a] of rows) {
         played += Number(i);
@@ -233,7 +347,10 @@ describe('statistics agree with the games', () => {
     }
     assert.equal(played, 2 * games.length);
     assert.equal(scored, conceded);
-    assert.equal(scored, games.reduce((n, g) => n + Number(g['point_t1']) + Number(g['point_t2']), 0));
+    assert.equal(
+      scored,
+      games.reduce((n, g) => n + Number(g['point_t1']) + Number(g['point_t2']), 0),
+    );
   });
 });
 
@@ -247,27 +364,53 @@ describe('paging and searching players', () => {
   test('the big tournament has more than two pages of 100 field players in ranking order', async () => {
     const pages: Json[][] = [];
     for (let start = 0; ; start += 100) {
-      const page = await call<Json[] | null>(app, 'get_players.php', { event: 'getPlayersTest', idTurnir: '31', limit_start: String(start), limit_end: '100' });
+      const page = await call<Json[] | null>(app, 'get_players.php', {
+        event: 'getPlayersTest',
+        idTurnir: '31',
+        limit_start: String(start),
+        limit_end: '100',
+      });
       if (page === null) break;
       pages.push(page);
     }
     assert.ok(pages.length >= 3, `${pages.length} pages`);
-    assert.deepEqual(pages.slice(0, -1).map((p) => p.length), pages.slice(0, -1).map(() => 100));
+    assert.deepEqual(
+      pages.slice(0, -1).map((p) => p.length),
+      pages.slice(0, -1).map(() => 100),
+    );
     const all = pages.flat();
     assert.ok(all.length > 200);
     assert.equal(new Set(all.map((r) => r['plid'])).size, all.length, 'no player on two pages');
-    for (let i = 1; i < all.length; i++) assert.ok(Number(all[i - 1]!['o']) >= Number(all[i]!['o']), `row ${i} out of order`);
-    const middle = await call<Json[]>(app, 'get_players.php', { event: 'getPlayersTest', idTurnir: '31', limit_start: '150', limit_end: '10' });
+    for (let i = 1; i < all.length; i++)
+      assert.ok(Number(all[i - 1]!['o']) >= Number(all[i]!['o']), `row ${i} out of order`);
+    const middle = await call<Json[]>(app, 'get_players.php', {
+      event: 'getPlayersTest',
+      idTurnir: '31',
+      limit_start: '150',
+      limit_end: '10',
+    });
     assert.deepEqual(middle, all.slice(150, 160), 'limit_end is a count');
   });
 
   test('player search matches any part of a Cyrillic surname in any case', async () => {
-    const all = await call<Json[]>(app, 'get_players.php', { event: 'getPlayersTest', idTurnir: '31', limit_start: '0', limit_end: '1000' });
+    const all = await call<Json[]>(app, 'get_players.php', {
+      event: 'getPlayersTest',
+      idTurnir: '31',
+      limit_start: '0',
+      limit_end: '1000',
+    });
     const surname = String(all.find((r) => String(r['player_last']).length >= 7)!['player_last']);
     const part = surname.slice(2, 6);
-    const expected = all.filter((r) => String(r['player_last']).toLowerCase().includes(part.toLowerCase())).map((r) => r['plid']).sort();
+    const expected = all
+      .filter((r) => String(r['player_last']).toLowerCase().includes(part.toLowerCase()))
+      .map((r) => r['plid'])
+      .sort();
     for (const query of [part, part.toUpperCase(), part.toLowerCase()]) {
-      const found = await call<Json[]>(app, 'get_players.php', { event: 'searchPlayer', idTurnir: '31', player_last: query });
+      const found = await call<Json[]>(app, 'get_players.php', {
+        event: 'searchPlayer',
+        idTurnir: '31',
+        player_last: query,
+      });
       assert.deepEqual(found.map((r) => r['plid']).sort(), expected, query);
     }
   });
@@ -285,7 +428,11 @@ describe('catalogue filter and search', () => {
   async function filtered(filter: Json): Promise<unknown[]> {
     const found: Json[] = [];
     for (let page = 0; ; page++) {
-      const list = await call<Json[] | null>(app, 'post_turnirs.php', { event: 'sortingTurnirsNew', page: String(page), filter: JSON.stringify(filter) });
+      const list = await call<Json[] | null>(app, 'post_turnirs.php', {
+        event: 'sortingTurnirsNew',
+        page: String(page),
+        filter: JSON.stringify(filter),
+      });
       if (list === null) return found.map((t) => t['id']);
       found.push(...list);
     }
@@ -298,21 +445,35 @@ describe('catalogue filter and search', () => {
   };
 
   test('region and city match the whole name, in any case', async () => {
-    assert.deepEqual(await filtered({ region: 'московская область' }), ids((t) => t['region'] === 'Московская область'));
+    assert.deepEqual(
+      await filtered({ region: 'московская область' }),
+      ids((t) => t['region'] === 'Московская область'),
+    );
     assert.deepEqual(await filtered({ region: 'Московская' }), []);
-    assert.deepEqual(await filtered({ city: 'Казань', region: 'Татарстан' }), ids((t) => t['city'] === 'Казань'));
+    assert.deepEqual(
+      await filtered({ city: 'Казань', region: 'Татарстан' }),
+      ids((t) => t['city'] === 'Казань'),
+    );
   });
 
   test('a member emptied again narrows nothing', async () => {
-    assert.deepEqual(await filtered({ city: '' }), all.map((t) => t['id']));
+    assert.deepEqual(
+      await filtered({ city: '' }),
+      all.map((t) => t['id']),
+    );
   });
 
-  test('year is a birth year within the participants\' years', async () => {
-    const range = all.find((t) => String(t['age_players']).includes('-') && Number(String(t['age_players']).split('-')[0]) > 1990)!;
+  test("year is a birth year within the participants' years", async () => {
+    const range = all.find(
+      (t) => String(t['age_players']).includes('-') && Number(String(t['age_players']).split('-')[0]) > 1990,
+    )!;
     const year = Number(String(range['age_players']).split('-')[1]);
     const found = await filtered({ year: String(year) });
     assert.ok(found.includes(range['id']));
-    assert.deepEqual(found, ids((t) => inYears(t, year)));
+    assert.deepEqual(
+      found,
+      ids((t) => inYears(t, year)),
+    );
   });
 
   test('dates keep the tournaments that overlap the span, both ends included', async () => {
@@ -321,19 +482,32 @@ describe('catalogue filter and search', () => {
     const start = String(t['date_proved_start']);
     assert.ok((await filtered({ startDate: end })).includes(t['id']), 'starts on its last day');
     assert.ok((await filtered({ endDate: start })).includes(t['id']), 'ends on its first day');
-    assert.ok((await filtered({ startDate: `${end}T00:00:00+03:00`, endDate: end })).includes(t['id']), 'a time part is ignored');
+    assert.ok(
+      (await filtered({ startDate: `${end}T00:00:00+03:00`, endDate: end })).includes(t['id']),
+      'a time part is ignored',
+    );
     const next = new Date(dayOf(String(t['date_end'])).getTime() + 36 * 3600_000);
     const iso = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
     assert.ok(!(await filtered({ startDate: iso })).includes(t['id']), 'the day after it ended');
   });
 
   test('free-text search looks at names, cities, regions and venues, ignoring case and ё', async () => {
-    for (const query of ['ПОДОЛЬСК', 'кубок витязя', 'ледовый дворец «витязь»', 'татарстан казань', 'Серебряный конек']) {
+    for (const query of [
+      'ПОДОЛЬСК',
+      'кубок витязя',
+      'ледовый дворец «витязь»',
+      'татарстан казань',
+      'Серебряный конек',
+    ]) {
       const found = await call<Json[] | null>(app, 'post_turnirs.php', { event: 'searchDB', search: query });
       assert.ok(found && found.length > 0, query);
       for (const t of found) {
-        const haystack = [t['name'], t['city'], t['region'], t['location']].join(' ').toLowerCase().replace(/ё/g, 'е');
-        for (const word of query.toLowerCase().replace(/ё/g, 'е').split(' ')) assert.ok(haystack.includes(word), `${query} in ${t['name']}`);
+        const haystack = [t['name'], t['city'], t['region'], t['location']]
+          .join(' ')
+          .toLowerCase()
+          .replace(/ё/g, 'е');
+        for (const word of query.toLowerCase().replace(/ё/g, 'е').split(' '))
+          assert.ok(haystack.includes(word), `${query} in ${t['name']}`);
       }
     }
   });

@@ -15,8 +15,11 @@ export function addDays(day: Date, days: number): Date {
 }
 
 export function daysBetween(from: Date, to: Date): number {
-  return Math.round((Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) -
-    Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) / DAY_MS);
+  return Math.round(
+    (Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) -
+      Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) /
+      DAY_MS,
+  );
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');

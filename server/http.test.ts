@@ -15,7 +15,10 @@ describe('with a production build', () => {
   let www: string;
   before(async () => {
     www = await mkdtemp(join(tmpdir(), 'rinkora-www-'));
-    await writeFile(join(www, 'index.html'), '<!doctype html><title>Rinkora app</title><app-root></app-root>');
+    await writeFile(
+      join(www, 'index.html'),
+      '<!doctype html><title>Rinkora app</title><app-root></app-root>',
+    );
     await writeFile(join(www, 'settings.json'), JSON.stringify({ url: '/api/', api_video: '/video/' }));
     await writeFile(join(www, 'main-ABC123.js'), 'console.log("app")');
     app = testServer({ wwwDir: www });
@@ -27,7 +30,12 @@ describe('with a production build', () => {
 
   const get = (url: string) => app.inject({ method: 'GET', url });
 
-  for (const [name, url] of [['the root', '/'], ['an app route', '/turnirs'], ['a nested app route', '/tabs/turnir-info'], ['an app route with a query', '/player-info?id_player=5']] as const) {
+  for (const [name, url] of [
+    ['the root', '/'],
+    ['an app route', '/turnirs'],
+    ['a nested app route', '/tabs/turnir-info'],
+    ['an app route with a query', '/player-info?id_player=5'],
+  ] as const) {
     test(`${name} answers the app's index.html`, async () => {
       const res = await get(url);
       assert.equal(res.statusCode, 200);
@@ -42,7 +50,11 @@ describe('with a production build', () => {
     assert.deepEqual(settings.json(), { url: '/api/', api_video: '/video/' });
     const script = await get('/main-ABC123.js');
     assert.match(String(script.headers['content-type']), /javascript/);
-    assert.equal(script.headers['cache-control']?.includes('no-store') ?? false, false, 'the build may be cached');
+    assert.equal(
+      script.headers['cache-control']?.includes('no-store') ?? false,
+      false,
+      'the build may be cached',
+    );
   });
 
   test('a missing file with an extension is a 404, not the index', async () => {
@@ -79,7 +91,12 @@ describe('service replies', () => {
 
   test('are never cached and may be read from another origin', async () => {
     const replies = await Promise.all([
-      app.inject({ method: 'POST', url: '/api/get_turnirs.php', headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://localhost:4200' }, payload: 'page=0' }),
+      app.inject({
+        method: 'POST',
+        url: '/api/get_turnirs.php',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://localhost:4200' },
+        payload: 'page=0',
+      }),
       app.inject({ method: 'GET', url: '/api/post_turnirs.php' }),
       app.inject({ method: 'GET', url: '/video/app/games/translations/page?turnir_id=31' }),
       app.inject({ method: 'GET', url: '/api/img/teams/200.svg' }),
@@ -94,8 +111,13 @@ describe('service replies', () => {
   for (const url of ['/api/get_players.php', '/video/app/games/translations/page']) {
     test(`answer a CORS preflight for ${url}`, async () => {
       const res = await app.inject({
-        method: 'OPTIONS', url,
-        headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        method: 'OPTIONS',
+        url,
+        headers: {
+          origin: 'http://localhost:4200',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
       });
       assert.equal(res.statusCode, 204);
       assert.equal(res.headers['access-control-allow-origin'], '*');
@@ -106,10 +128,29 @@ describe('service replies', () => {
 
   test('every picture a record points to is an SVG', async () => {
     const [t] = await call<Json[]>(app, 'get_bestturnirs.php', { ids: '30' });
-    const teams = await call<Json[]>(app, 'post_turnirs.php', { event: 'getCommandsListInTurnir', idTurnir: '30' });
-    const roster = await call<Json[]>(app, 'post_turnirs.php', { event: 'getPlayersListInTurnir', idTurnir: '30', idTeam: String(teams[0]!['id']) });
-    const future = (await call<Json[]>(app, 'get_calendargames.php', { event: 'getCalendar', idTurnir: '30', purpose: 'Финал', allTeams: 'true' }))[0]!;
-    const paths = [t!['logotype'], ...teams.map((x) => x['team_logo']), ...roster.map((p) => p['player_photo']), future['t1logo']];
+    const teams = await call<Json[]>(app, 'post_turnirs.php', {
+      event: 'getCommandsListInTurnir',
+      idTurnir: '30',
+    });
+    const roster = await call<Json[]>(app, 'post_turnirs.php', {
+      event: 'getPlayersListInTurnir',
+      idTurnir: '30',
+      idTeam: String(teams[0]!['id']),
+    });
+    const future = (
+      await call<Json[]>(app, 'get_calendargames.php', {
+        event: 'getCalendar',
+        idTurnir: '30',
+        purpose: 'Финал',
+        allTeams: 'true',
+      })
+    )[0]!;
+    const paths = [
+      t!['logotype'],
+      ...teams.map((x) => x['team_logo']),
+      ...roster.map((p) => p['player_photo']),
+      future['t1logo'],
+    ];
     for (const path of paths) {
       assert.match(String(path), /^img\//, 'relative to the server address');
       const res = await app.inject({ method: 'GET', url: `/api/${path}` });

@@ -13,8 +13,17 @@ function svg(body: string): string {
 }
 
 function initials(name: string): string {
-  const words = name.replace(/[«»"]/g, '').split(/[\s-]+/).filter((w) => /[А-ЯЁA-Z]/.test(w[0] ?? ''));
-  const letters = words.length >= 2 ? words.slice(0, 2).map((w) => w[0]).join('') : name.slice(0, 2);
+  const words = name
+    .replace(/[«»"]/g, '')
+    .split(/[\s-]+/)
+    .filter((w) => /[А-ЯЁA-Z]/.test(w[0] ?? ''));
+  const letters =
+    words.length >= 2
+      ? words
+          .slice(0, 2)
+          .map((w) => w[0])
+          .join('')
+      : name.slice(0, 2);
   return letters.toUpperCase();
 }
 

@@ -20,7 +20,12 @@ try {
 }
 
 // Build today's world before announcing the address, so the first page the app asks for comes at once.
-await app.inject({ method: 'POST', url: '/api/get_turnirs.php', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'page=0' });
+await app.inject({
+  method: 'POST',
+  url: '/api/get_turnirs.php',
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  payload: 'page=0',
+});
 
 const address = app.server.address() as AddressInfo;
 const shownHost = address.family === 'IPv6' ? `[${host}]` : host;

@@ -103,7 +103,11 @@ export function totals(result: Result): [number, number] {
   return [a, b];
 }
 
-export function simulateMatch(rng: Random, teams: Readonly<Record<Side, TeamInGame>>, options: MatchOptions): Result {
+export function simulateMatch(
+  rng: Random,
+  teams: Readonly<Record<Side, TeamInGame>>,
+  options: MatchOptions,
+): Result {
   const skaters: Record<Side, Entry[]> = { a: [], b: [] };
   const keeper = {} as Record<Side, Entry>;
   for (const side of ['a', 'b'] as const) {
@@ -148,7 +152,9 @@ export function simulateMatch(rng: Random, teams: Readonly<Record<Side, TeamInGa
       for (let n = rng.poisson(1.1); n > 0; n--) {
         const team = rng.chance(0.03);
         drafts.push({
-          kind: 'fine', part, side,
+          kind: 'fine',
+          part,
+          side,
           second: index * PERIOD_SECONDS + rng.int(20, PERIOD_SECONDS - 10),
           player: team ? null : rng.pick(skaters[side]),
           minutes: team ? 2 : penaltyMinutes(rng),
@@ -165,15 +171,31 @@ export function simulateMatch(rng: Random, teams: Readonly<Record<Side, TeamInGa
       const side: Side = diff > 0 ? 'b' : 'a';
       const index = rng.int(0, 2);
       periods[index]![side === 'a' ? 0 : 1]++;
-      drafts.push(goal(side, (['p1', 'p2', 'p3'] as const)[index]!, index * PERIOD_SECONDS + rng.int(15, PERIOD_SECONDS - 5)));
+      drafts.push(
+        goal(
+          side,
+          (['p1', 'p2', 'p3'] as const)[index]!,
+          index * PERIOD_SECONDS + rng.int(15, PERIOD_SECONDS - 5),
+        ),
+      );
       diff += side === 'a' ? 1 : -1;
     }
   }
   if (options.forceTeamPenalty && !drafts.some((d) => d.kind === 'fine' && d.player === null)) {
-    drafts.push({ kind: 'fine', part: 'p2', side: 'b', second: PERIOD_SECONDS + rng.int(60, PERIOD_SECONDS - 60), player: null, minutes: 2 });
+    drafts.push({
+      kind: 'fine',
+      part: 'p2',
+      side: 'b',
+      second: PERIOD_SECONDS + rng.int(60, PERIOD_SECONDS - 60),
+      player: null,
+      minutes: 2,
+    });
   }
 
-  const regulation = periods.reduce(([x, y], [p, q]) => [x + p, y + q] as [number, number], [0, 0] as [number, number]);
+  const regulation = periods.reduce(([x, y], [p, q]) => [x + p, y + q] as [number, number], [0, 0] as [
+    number,
+    number,
+  ]);
   let overtime: [number, number] | null = null;
   let shootout: [number, number] | null = null;
   let duration = REGULATION_SECONDS;
@@ -197,12 +219,24 @@ export function simulateMatch(rng: Random, teams: Readonly<Record<Side, TeamInGa
       let round = 0;
       for (;;) {
         const score = shootout;
-        ([['a', 0], ['b', 1]] as const).forEach(([side, k]) => {
+        (
+          [
+            ['a', 0],
+            ['b', 1],
+          ] as const
+        ).forEach(([side, k]) => {
           const list = shooters[side];
           const shooter = list[round % list.length]!;
           if (rng.chance(0.35)) {
             score[k]++;
-            shootoutGoals.push({ kind: 'goal', part: 'pb', second: round * 2 + k, side, scorer: shooter, assists: [] });
+            shootoutGoals.push({
+              kind: 'goal',
+              part: 'pb',
+              second: round * 2 + k,
+              side,
+              scorer: shooter,
+              assists: [],
+            });
           }
         });
         round++;
@@ -210,7 +244,14 @@ export function simulateMatch(rng: Random, teams: Readonly<Record<Side, TeamInGa
         if (round >= 12 && shootout[0] === shootout[1]) {
           // Nobody can shoot forever: the home side converts the decider.
           shootout[0]++;
-          shootoutGoals.push({ kind: 'goal', part: 'pb', second: round * 2, side: 'a', scorer: shooters.a[0]!, assists: [] });
+          shootoutGoals.push({
+            kind: 'goal',
+            part: 'pb',
+            second: round * 2,
+            side: 'a',
+            scorer: shooters.a[0]!,
+            assists: [],
+          });
           break;
         }
       }
@@ -221,7 +262,8 @@ export function simulateMatch(rng: Random, teams: Readonly<Record<Side, TeamInGa
   let id = options.firstEventId;
   const events: GameEvent[] = [...drafts, ...shootoutGoals].map((d) => ({ ...d, id: id++ }) as GameEvent);
 
-  const goalsFor = (side: Side) => regulation[side === 'a' ? 0 : 1] + (overtime ? overtime[side === 'a' ? 0 : 1] : 0);
+  const goalsFor = (side: Side) =>
+    regulation[side === 'a' ? 0 : 1] + (overtime ? overtime[side === 'a' ? 0 : 1] : 0);
   const shotsAgainst: Record<Side, number> = {
     a: goalsFor('b') + rng.int(12, 30),
     b: goalsFor('a') + rng.int(12, 30),
@@ -238,11 +280,12 @@ export function simulateMatch(rng: Random, teams: Readonly<Record<Side, TeamInGa
     return rng.weighted(candidates, (e) => (e === keeper[side] ? 1.5 : 0.2) + (points.get(e) ?? 0));
   };
   const roll = rng.next();
-  const best: Record<Side, Entry | null> = roll < options.bestChance
-    ? { a: pickBest('a'), b: pickBest('b') }
-    : roll < options.bestChance + 0.04
-      ? { a: pickBest('a'), b: null }
-      : { a: null, b: null };
+  const best: Record<Side, Entry | null> =
+    roll < options.bestChance
+      ? { a: pickBest('a'), b: pickBest('b') }
+      : roll < options.bestChance + 0.04
+        ? { a: pickBest('a'), b: null }
+        : { a: null, b: null };
 
   return {
     periods,
@@ -256,4 +299,3 @@ export function simulateMatch(rng: Random, teams: Readonly<Record<Side, TeamInGa
     best,
   };
 }
-

@@ -2,7 +2,15 @@
 // club, the birth year and a slot number alone, so the same boy turns up in
 // every tournament his club enters for his age group, season after season.
 
-import { CLUB_COLOURS, CLUBS, FIRST_NAMES, FOREIGN_CITIES, PATRONYMICS, REGIONS, SURNAMES } from './lexicon.ts';
+import {
+  CLUB_COLOURS,
+  CLUBS,
+  FIRST_NAMES,
+  FOREIGN_CITIES,
+  PATRONYMICS,
+  REGIONS,
+  SURNAMES,
+} from './lexicon.ts';
 import { randomFor } from './random.ts';
 
 export interface Club {
@@ -104,7 +112,8 @@ export function createPeople(currentYear: number): People {
     const birthDate = new Date(birthYear, 0, 1 + rng.int(0, 364));
     let height: number | null = age >= 18 ? rng.int(172, 196) : Math.round(75 + 6.2 * age + rng.int(-6, 8));
     if (role === 'G') height += 2;
-    let weight: number | null = age >= 18 ? rng.int(72, 102) : Math.round((height - 100) * 0.9 + rng.int(-4, 6));
+    let weight: number | null =
+      age >= 18 ? rng.int(72, 102) : Math.round((height - 100) * 0.9 + rng.int(-4, 6));
     if (rng.chance(0.08)) height = null;
     if (rng.chance(0.08)) weight = null;
     const person: Person = {
@@ -133,7 +142,8 @@ export function createPeople(currentYear: number): People {
       let squad = squads.get(key);
       if (!squad) {
         squad = [];
-        for (let slot = 0; slot < SQUAD_SIZE; slot++) squad.push(makePerson(club, currentYear - birthYear, slot, birthYear));
+        for (let slot = 0; slot < SQUAD_SIZE; slot++)
+          squad.push(makePerson(club, currentYear - birthYear, slot, birthYear));
         squads.set(key, squad);
       }
       return squad;

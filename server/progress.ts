@@ -59,9 +59,20 @@ export function livePhases(game: Game): Phase[] {
   ];
   if (r.overtime) {
     phases.push({ status: STATUS.p3End, length: LIVE_BREAK, from: REGULATION_SECONDS });
-    phases.push({ status: STATUS.ot, length: (r.duration - REGULATION_SECONDS) / CLOCK_RATE, part: 'ot', from: REGULATION_SECONDS });
+    phases.push({
+      status: STATUS.ot,
+      length: (r.duration - REGULATION_SECONDS) / CLOCK_RATE,
+      part: 'ot',
+      from: REGULATION_SECONDS,
+    });
   }
-  if (r.shootout) phases.push({ status: STATUS.pb, length: LIVE_SHOOTOUT, part: 'pb', from: REGULATION_SECONDS + OVERTIME_SECONDS });
+  if (r.shootout)
+    phases.push({
+      status: STATUS.pb,
+      length: LIVE_SHOOTOUT,
+      part: 'pb',
+      from: REGULATION_SECONDS + OVERTIME_SECONDS,
+    });
   phases.push({ status: STATUS.over, length: LIVE_OVER, from: r.duration });
   return phases;
 }
@@ -83,16 +94,23 @@ function liveView(game: Game, nowMs: number): GameView {
   const started = new Set<Part>(phases.slice(1, index + 1).flatMap((p) => (p.part ? [p.part] : [])));
   const over = phase.status === STATUS.over;
   let clock = phase.from;
-  if (phase.part && phase.part !== 'pb') clock = Math.min(phase.from + Math.floor(t * CLOCK_RATE), game.result.duration);
+  if (phase.part && phase.part !== 'pb')
+    clock = Math.min(phase.from + Math.floor(t * CLOCK_RATE), game.result.duration);
   if (over || phase.part === 'pb') clock = game.result.duration;
 
   const shootout = game.result.events.filter((e) => e.part === 'pb');
   const attempts = shootout.reduce((m, e) => Math.max(m, e.second + 1), 0);
   // Shoot-out attempts come one after another through the phase.
-  const shownAttempts = over ? attempts : phase.part === 'pb' ? Math.floor((t / phase.length) * (attempts + 1)) : 0;
-  const events = game.result.events.filter((e) => e.part === 'pb'
-    ? started.has('pb') && e.second < shownAttempts
-    : started.has(e.part) && e.second <= clock);
+  const shownAttempts = over
+    ? attempts
+    : phase.part === 'pb'
+      ? Math.floor((t / phase.length) * (attempts + 1))
+      : 0;
+  const events = game.result.events.filter((e) =>
+    e.part === 'pb'
+      ? started.has('pb') && e.second < shownAttempts
+      : started.has(e.part) && e.second <= clock,
+  );
   return { status: phase.status, events, started, clock, finished: over };
 }
 
@@ -106,14 +124,26 @@ function playedParts(game: Game): Set<Part> {
 export function viewGame(game: Game, nowMs: number): GameView {
   if (game.live) return liveView(game, nowMs);
   if (game.played) {
-    return { status: STATUS.over, events: game.result.events, started: playedParts(game), clock: game.result.duration, finished: true };
+    return {
+      status: STATUS.over,
+      events: game.result.events,
+      started: playedParts(game),
+      clock: game.result.duration,
+      finished: true,
+    };
   }
   return { status: STATUS.scheduled, events: [], started: new Set(), clock: 0, finished: false };
 }
 
 /** Goals per part for both sides, shoot-out included, as far as the view goes. */
 export function scoreByPart(view: GameView): Record<Part, [number, number]> {
-  const score: Record<Part, [number, number]> = { p1: [0, 0], p2: [0, 0], p3: [0, 0], ot: [0, 0], pb: [0, 0] };
+  const score: Record<Part, [number, number]> = {
+    p1: [0, 0],
+    p2: [0, 0],
+    p3: [0, 0],
+    ot: [0, 0],
+    pb: [0, 0],
+  };
   for (const e of view.events) if (e.kind === 'goal') score[e.part][e.side === 'a' ? 0 : 1]++;
   return score;
 }

@@ -23,7 +23,12 @@ export interface RankedGame {
 
 /** 3 points for a win in regulation, 2 after overtime or shoot-out, 1 for such a loss. */
 export function rankTeams(teams: readonly Team[], games: readonly RankedGame[]): StandingRow[] {
-  const table = new Map<Team, StandingRow>(teams.map((team) => [team, { team, games: 0, wins: 0, otWins: 0, otLosses: 0, losses: 0, scored: 0, conceded: 0, points: 0 }]));
+  const table = new Map<Team, StandingRow>(
+    teams.map((team) => [
+      team,
+      { team, games: 0, wins: 0, otWins: 0, otLosses: 0, losses: 0, scored: 0, conceded: 0, points: 0 },
+    ]),
+  );
   const record = (team: Team, mine: number, theirs: number, extra: boolean) => {
     const row = table.get(team);
     if (!row) return;
@@ -44,8 +49,11 @@ export function rankTeams(teams: readonly Team[], games: readonly RankedGame[]):
     record(g.teams[0], a, b, extra);
     record(g.teams[1], b, a, extra);
   }
-  return [...table.values()].sort((x, y) => y.points - x.points
-    || (y.scored - y.conceded) - (x.scored - x.conceded)
-    || y.scored - x.scored
-    || x.team.club.name.localeCompare(y.team.club.name, 'ru'));
+  return [...table.values()].sort(
+    (x, y) =>
+      y.points - x.points ||
+      y.scored - y.conceded - (x.scored - x.conceded) ||
+      y.scored - x.scored ||
+      x.team.club.name.localeCompare(y.team.club.name, 'ru'),
+  );
 }

@@ -47,7 +47,12 @@ export function tournamentRecord(t: Tournament, views: number | null): Json {
 }
 
 export function teamRecord(team: Team): Json {
-  return { id: team.club.id, team_name: team.club.name, abbrev: team.club.abbrev, team_logo: teamLogoPath(team.club.id) };
+  return {
+    id: team.club.id,
+    team_name: team.club.name,
+    abbrev: team.club.abbrev,
+    team_logo: teamLogoPath(team.club.id),
+  };
 }
 
 const birthText = (p: Person) => `${pad2(p.birth.day)}.${pad2(p.birth.month)}.${p.birth.year}`;
@@ -69,7 +74,12 @@ export function rosterRecord(entry: Entry): Json {
 function bestPlayer(game: Game, view: GameView, side: Side): Json {
   const best = view.finished ? game.result.best[side] : null;
   if (!best) return { id: 0, player_last: '', number: '', player_photo: '' };
-  return { id: best.person.id, player_last: best.person.last, number: best.number, player_photo: playerPhotoPath(best.person.id) };
+  return {
+    id: best.person.id,
+    player_last: best.person.last,
+    number: best.number,
+    player_photo: playerPhotoPath(best.person.id),
+  };
 }
 
 function sideFields(game: Game, k: 0 | 1): { id: number; name: string; fullname: string; logo: string } {
@@ -117,7 +127,12 @@ export function gameRecord(game: Game, nowMs: number): Json {
 }
 
 function eventPlayer(entry: Entry): Json {
-  return { id_player: entry.person.id, player_last: entry.person.last, player_name: entry.person.first, number_player: entry.number };
+  return {
+    id_player: entry.person.id,
+    player_last: entry.person.last,
+    player_name: entry.person.first,
+    number_player: entry.number,
+  };
 }
 
 function eventRecord(game: Game, e: GameEvent): Json {
@@ -125,7 +140,12 @@ function eventRecord(game: Game, e: GameEvent): Json {
   const [min, sec] = e.part === 'pb' ? ['65', '00'] : [pad2(Math.floor(e.second / 60)), pad2(e.second % 60)];
   const base = { id: e.id, type: e.kind, time_min: min, time_sec: sec, id_team: teamId };
   if (e.kind === 'goal') {
-    return { ...base, g: eventPlayer(e.scorer), p1: e.assists[0] ? eventPlayer(e.assists[0]) : null, p2: e.assists[1] ? eventPlayer(e.assists[1]) : null };
+    return {
+      ...base,
+      g: eventPlayer(e.scorer),
+      p1: e.assists[0] ? eventPlayer(e.assists[0]) : null,
+      p2: e.assists[1] ? eventPlayer(e.assists[1]) : null,
+    };
   }
   const player = e.player
     ? { ...eventPlayer(e.player), fine_team: 0 }
@@ -159,7 +179,11 @@ export function resultRecord(game: Game, nowMs: number): Json {
 }
 
 /** Who plays for a team in a game: those who dressed once it has begun, the entry sheet before. */
-function lineup(game: Game, view: GameView, teamId: number): { side: Side; team: Team; begun: boolean } | null {
+function lineup(
+  game: Game,
+  view: GameView,
+  teamId: number,
+): { side: Side; team: Team; begun: boolean } | null {
   if (!game.known) return null;
   const side = sideOf(game, teamId);
   if (!side) return null;
@@ -224,9 +248,21 @@ const teamOf = (t: Tournament, entry: Entry): Team => t.teams.find((team) => tea
 export function playerStatRows(t: Tournament): Json[] {
   const stats = tournamentStats(t);
   return [...stats.skaters.entries()]
-    .sort(([x, f], [y, g]) => (g.goals + g.assists) - (f.goals + f.assists) || g.goals - f.goals || f.games - g.games
-      || x.person.last.localeCompare(y.person.last, 'ru') || x.person.id - y.person.id)
-    .map(([entry, f]) => ({ ...statBase(entry, teamOf(t, entry)), i: f.games, p: f.assists, g: f.goals, o: f.goals + f.assists }));
+    .sort(
+      ([x, f], [y, g]) =>
+        g.goals + g.assists - (f.goals + f.assists) ||
+        g.goals - f.goals ||
+        f.games - g.games ||
+        x.person.last.localeCompare(y.person.last, 'ru') ||
+        x.person.id - y.person.id,
+    )
+    .map(([entry, f]) => ({
+      ...statBase(entry, teamOf(t, entry)),
+      i: f.games,
+      p: f.assists,
+      g: f.goals,
+      o: f.goals + f.assists,
+    }));
 }
 
 function keeperFigures(t: Tournament, games: number, seconds: number, against: number, shots: number): Json {
@@ -245,9 +281,13 @@ function keeperFigures(t: Tournament, games: number, seconds: number, against: n
 export function keeperStatRows(t: Tournament): Json[] {
   const stats = tournamentStats(t);
   return [...stats.keepers.entries()]
-    .sort(([x, f], [y, g]) => Number(g.games > 0) - Number(f.games > 0)
-      || coefficient(f.against, f.seconds) - coefficient(g.against, g.seconds) || g.games - f.games
-      || x.person.last.localeCompare(y.person.last, 'ru'))
+    .sort(
+      ([x, f], [y, g]) =>
+        Number(g.games > 0) - Number(f.games > 0) ||
+        coefficient(f.against, f.seconds) - coefficient(g.against, g.seconds) ||
+        g.games - f.games ||
+        x.person.last.localeCompare(y.person.last, 'ru'),
+    )
     .map(([entry, f]) => ({
       ...statBase(entry, teamOf(t, entry)),
       ...keeperFigures(t, f.games, f.seconds, f.against, f.shots),
@@ -303,7 +343,12 @@ export function playerTournaments(world: World, personId: number): Json[] | null
 }
 
 /** One player's finished games in a tournament with his figures in each; null when there are none. */
-export function playerGames(world: World, personId: number, tournamentId: number, asKeeper: boolean): Json[] | null {
+export function playerGames(
+  world: World,
+  personId: number,
+  tournamentId: number,
+  asKeeper: boolean,
+): Json[] | null {
   const found = world.entriesOf(personId).find((x) => x.tournament.id === tournamentId);
   if (!found) return null;
   const { tournament: t, entry } = found;
@@ -314,8 +359,16 @@ export function playerGames(world: World, personId: number, tournamentId: number
     const [a, b] = [sideFields(game, 0), sideFields(game, 1)];
     const [pa, pb] = listScore(game, view);
     const head = {
-      gamesID: game.id, date_game: gameDateText(game), t1name: a.name, t2name: b.name, t1logo: a.logo, t2logo: b.logo,
-      point_t1: pa, point_t2: pb, purpose: game.stage, game_number_player: entry.number,
+      gamesID: game.id,
+      date_game: gameDateText(game),
+      t1name: a.name,
+      t2name: b.name,
+      t1logo: a.logo,
+      t2logo: b.logo,
+      point_t1: pa,
+      point_t2: pb,
+      purpose: game.stage,
+      game_number_player: entry.number,
     };
     if (asKeeper) {
       const k = keeperInGame(game, view, entry);

@@ -10,7 +10,11 @@ import { GROUP_NAMES, KNOCKOUT_STAGES, type Game, type Team, type Tournament } f
 
 export type StandingsBlock = string[] | Record<string, string>;
 
-const rows = (teams: readonly Team[], games: readonly Game[]) => rankTeams(teams, games.filter((g) => g.played));
+const rows = (teams: readonly Team[], games: readonly Game[]) =>
+  rankTeams(
+    teams,
+    games.filter((g) => g.played),
+  );
 
 function serviceRow(columns: number, games: readonly Game[]): string {
   const played = games.filter((g) => g.played).length;
@@ -24,50 +28,70 @@ function groupTitle(t: Tournament, stage: string, group: number | null): string 
 function standingsTable(t: Tournament, stage: string, group: number | null, games: readonly Game[]): string {
   const teams = t.teams.filter((team) => group === null || team.group === group);
   const head = ['М', 'Команда', 'И', 'В', 'ВО', 'ПО', 'П', 'Ш', 'О'];
-  const body = rows(teams, games).map((r, i) => `<tr><td>${i + 1}</td><td class="teamName">${e(r.team.club.name)}</td>` +
-    `<td>${r.games}</td><td>${r.wins}</td><td>${r.otWins}</td><td>${r.otLosses}</td><td>${r.losses}</td>` +
-    `<td>${r.scored}-${r.conceded}</td><td><b>${r.points}</b></td></tr>`);
-  return `<table class="tableResult"><caption>${e(groupTitle(t, stage, group))}</caption>` +
+  const body = rows(teams, games).map(
+    (r, i) =>
+      `<tr><td>${i + 1}</td><td class="teamName">${e(r.team.club.name)}</td>` +
+      `<td>${r.games}</td><td>${r.wins}</td><td>${r.otWins}</td><td>${r.otLosses}</td><td>${r.losses}</td>` +
+      `<td>${r.scored}-${r.conceded}</td><td><b>${r.points}</b></td></tr>`,
+  );
+  return (
+    `<table class="tableResult"><caption>${e(groupTitle(t, stage, group))}</caption>` +
     `<thead><tr>${head.map((h) => `<th>${h}</th>`).join('')}</tr></thead>` +
-    `<tbody>${body.join('')}${serviceRow(head.length, games)}</tbody></table>`;
+    `<tbody>${body.join('')}${serviceRow(head.length, games)}</tbody></table>`
+  );
 }
 
 function sideName(g: Game, k: 0 | 1): string {
-  return g.known ? g.teams[k].club.name : g.labels?.[k] ?? '';
+  return g.known ? g.teams[k].club.name : (g.labels?.[k] ?? '');
 }
 
 function knockoutTable(stage: string, games: readonly Game[]): string {
   const body = games.map((g) => {
-    const score = g.played ? totals(g.result).join(':') + (g.result.shootout ? ' Б' : g.result.overtime ? ' ОТ' : '') : '-:-';
-    return `<tr><td>${dotted(g.day)}</td><td class="teamName">${e(sideName(g, 0))}</td>` +
-      `<td><b>${score}</b></td><td class="teamName">${e(sideName(g, 1))}</td></tr>`;
+    const score = g.played
+      ? totals(g.result).join(':') + (g.result.shootout ? ' Б' : g.result.overtime ? ' ОТ' : '')
+      : '-:-';
+    return (
+      `<tr><td>${dotted(g.day)}</td><td class="teamName">${e(sideName(g, 0))}</td>` +
+      `<td><b>${score}</b></td><td class="teamName">${e(sideName(g, 1))}</td></tr>`
+    );
   });
-  return `<table class="tableResult"><caption>${e(stage)}</caption>` +
+  return (
+    `<table class="tableResult"><caption>${e(stage)}</caption>` +
     '<thead><tr><th>Дата</th><th>Хозяева</th><th>Счёт</th><th>Гости</th></tr></thead>' +
-    `<tbody>${body.join('')}${serviceRow(4, games)}</tbody></table>`;
+    `<tbody>${body.join('')}${serviceRow(4, games)}</tbody></table>`
+  );
 }
 
 function crossTable(title: string, teams: readonly Team[], games: readonly Game[]): string {
   const ranked = rows(teams, games);
   const cell = (row: Team, column: Team): string => {
     if (row === column) return '<td class="cheeseSelf">X</td>';
-    const scores = games.filter((g) => g.played && g.teams.includes(row) && g.teams.includes(column)).map((g) => {
-      const [a, b] = totals(g.result);
-      const [mine, theirs] = g.teams[0] === row ? [a, b] : [b, a];
-      const mark = g.result.shootout ? ' Б' : g.result.overtime ? ' ОТ' : '';
-      const cls = mine > theirs ? 'win' : 'loss';
-      return `<span class="${cls}">${mine}:${theirs}${mark}</span>`;
-    });
+    const scores = games
+      .filter((g) => g.played && g.teams.includes(row) && g.teams.includes(column))
+      .map((g) => {
+        const [a, b] = totals(g.result);
+        const [mine, theirs] = g.teams[0] === row ? [a, b] : [b, a];
+        const mark = g.result.shootout ? ' Б' : g.result.overtime ? ' ОТ' : '';
+        const cls = mine > theirs ? 'win' : 'loss';
+        return `<span class="${cls}">${mine}:${theirs}${mark}</span>`;
+      });
     return `<td>${scores.join('<br>')}</td>`;
   };
   const head = `<tr><th>М</th><th>Команда</th>${ranked.map((_, i) => `<th>${i + 1}</th>`).join('')}<th>И</th><th>О</th></tr>`;
-  const body = ranked.map((r, i) => `<tr><td>${i + 1}</td><td class="teamName">${e(r.team.club.name)}</td>` +
-    ranked.map((c) => cell(r.team, c.team)).join('') + `<td>${r.games}</td><td><b>${r.points}</b></td></tr>`);
-  return `<table class="tableCheese"><caption>${e(title)}</caption><thead>${head}</thead>` +
-    `<tbody>${body.join('')}${serviceRow(ranked.length + 4, games)}</tbody></table>`;
+  const body = ranked.map(
+    (r, i) =>
+      `<tr><td>${i + 1}</td><td class="teamName">${e(r.team.club.name)}</td>` +
+      ranked.map((c) => cell(r.team, c.team)).join('') +
+      `<td>${r.games}</td><td><b>${r.points}</b></td></tr>`,
+  );
+  return (
+    `<table class="tableCheese"><caption>${e(title)}</caption><thead>${head}</thead>` +
+    `<tbody>${body.join('')}${serviceRow(ranked.length + 4, games)}</tbody></table>`
+  );
 }
 
-const LEGEND = '<p class="legend">И — игры, В — победы, ВО — победы в овертайме и по буллитам, ' +
+const LEGEND =
+  '<p class="legend">И — игры, В — победы, ВО — победы в овертайме и по буллитам, ' +
   'ПО — поражения в овертайме и по буллитам, П — поражения, Ш — шайбы, О — очки.</p>';
 
 /**
@@ -92,12 +116,24 @@ export function standings(t: Tournament, stage: string | null, cheese: boolean):
     }
     const groups = t.groupCount > 1 ? GROUP_NAMES.map((_, i) => i) : [null];
     if (cheese) {
-      blocks.push(groups.map((g) => crossTable(groupTitle(t, s, g), t.teams.filter((team) => g === null || team.group === g),
-        games.filter((game) => g === null || game.group === g))));
+      blocks.push(
+        groups.map((g) =>
+          crossTable(
+            groupTitle(t, s, g),
+            t.teams.filter((team) => g === null || team.group === g),
+            games.filter((game) => g === null || game.group === g),
+          ),
+        ),
+      );
     } else {
       const block: Record<string, string> = {};
       groups.forEach((g, i) => {
-        block[String(i)] = standingsTable(t, s, g, games.filter((game) => g === null || game.group === g));
+        block[String(i)] = standingsTable(
+          t,
+          s,
+          g,
+          games.filter((game) => g === null || game.group === g),
+        );
       });
       block[String(groups.length)] = LEGEND;
       blocks.push(block);

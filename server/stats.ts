@@ -51,7 +51,9 @@ export function keeperInGame(game: Game, view: GameView, entry: Entry): KeeperFi
   const against = view.events.filter((e) => e.kind === 'goal' && e.side !== side && e.part !== 'pb').length;
   const fullShots = game.result.shotsAgainst[side];
   // A game in progress has faced its shots in proportion to the time played.
-  const shots = view.finished ? fullShots : Math.max(against, Math.round((fullShots * view.clock) / game.result.duration));
+  const shots = view.finished
+    ? fullShots
+    : Math.max(against, Math.round((fullShots * view.clock) / game.result.duration));
   return { games: 1, seconds: view.clock, against, shots };
 }
 
@@ -83,7 +85,8 @@ export function tournamentStats(t: Tournament): TournamentStats {
     if (!game.played) continue;
     const view = viewGame(game, 0);
     for (const side of ['a', 'b'] as const) {
-      for (const entry of game.result.skaters[side]) add(skaters.get(entry)!, skaterInGame(game, view, entry)!);
+      for (const entry of game.result.skaters[side])
+        add(skaters.get(entry)!, skaterInGame(game, view, entry)!);
       const keeper = game.result.keeper[side];
       add(keepers.get(keeper)!, keeperInGame(game, view, keeper)!);
     }

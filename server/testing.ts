@@ -9,7 +9,12 @@ import { buildServer, type ServerOptions } from './app.ts';
 export const FIXED_NOW = new Date(2026, 2, 14, 12, 0, 0).getTime();
 
 export function testServer(options: ServerOptions = {}): FastifyInstance {
-  return buildServer({ wwwDir: '/nonexistent-rinkora-www', dataDir: '/nonexistent-rinkora-data', now: () => FIXED_NOW, ...options });
+  return buildServer({
+    wwwDir: '/nonexistent-rinkora-www',
+    dataDir: '/nonexistent-rinkora-data',
+    now: () => FIXED_NOW,
+    ...options,
+  });
 }
 
 export interface Reply {
@@ -18,20 +23,36 @@ export interface Reply {
   headers: Record<string, unknown>;
 }
 
-export async function post(app: FastifyInstance, endpoint: string, fields: Record<string, string>): Promise<Reply> {
+export async function post(
+  app: FastifyInstance,
+  endpoint: string,
+  fields: Record<string, string>,
+): Promise<Reply> {
   const res = await app.inject({
     method: 'POST',
     url: `/api/${endpoint}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
     payload: new URLSearchParams(fields).toString(),
   });
-  return { status: res.statusCode, body: res.body === '' ? undefined : JSON.parse(res.body), headers: res.headers };
+  return {
+    status: res.statusCode,
+    body: res.body === '' ? undefined : JSON.parse(res.body),
+    headers: res.headers,
+  };
 }
 
 /** POST that must succeed; returns the decoded reply. */
-export async function call<T = unknown>(app: FastifyInstance, endpoint: string, fields: Record<string, string>): Promise<T> {
+export async function call<T = unknown>(
+  app: FastifyInstance,
+  endpoint: string,
+  fields: Record<string, string>,
+): Promise<T> {
   const reply = await post(app, endpoint, fields);
-  assert.equal(reply.status, 200, `${endpoint} ${JSON.stringify(fields)} → ${reply.status} ${JSON.stringify(reply.body)}`);
+  assert.equal(
+    reply.status,
+    200,
+    `${endpoint} ${JSON.stringify(fields)} → ${reply.status} ${JSON.stringify(reply.body)}`,
+  );
   return reply.body as T;
 }
 
@@ -52,9 +73,15 @@ export function assertShape(value: unknown, shape: Shape, where = 'record'): voi
   assert.equal(kindOf(value), 'object', `${where} is not an object: ${JSON.stringify(value)}`);
   const record = value as Json;
   for (const [field, kinds] of Object.entries(shape)) {
-    assert.ok(Object.hasOwn(record, field), `${where} lacks ${field}: ${JSON.stringify(record).slice(0, 300)}`);
+    assert.ok(
+      Object.hasOwn(record, field),
+      `${where} lacks ${field}: ${JSON.stringify(record).slice(0, 300)}`,
+    );
     const allowed = kinds.split('|');
-    assert.ok(allowed.includes(kindOf(record[field])), `${where}.${field} is ${kindOf(record[field])}, expected ${kinds}`);
+    assert.ok(
+      allowed.includes(kindOf(record[field])),
+      `${where}.${field} is ${kindOf(record[field])}, expected ${kinds}`,
+    );
   }
 }
 
@@ -66,21 +93,60 @@ export function assertListOf(value: unknown, shape: Shape, where = 'list'): Json
 }
 
 export const TOURNAMENT: Shape = {
-  id: 'number', name: 'string', logotype: 'string', date_start: 'string', date_end: 'string',
-  date_proved_start: 'string', date_proved_end: 'string', region: 'string', city: 'string', location: 'string',
-  age_players: 'string', price: 'string', email: 'string', phone: 'string', twitter_link: 'string',
-  telegram_link: 'string', more_contacts: 'string', organizators: 'string', regulation: 'string',
+  id: 'number',
+  name: 'string',
+  logotype: 'string',
+  date_start: 'string',
+  date_end: 'string',
+  date_proved_start: 'string',
+  date_proved_end: 'string',
+  region: 'string',
+  city: 'string',
+  location: 'string',
+  age_players: 'string',
+  price: 'string',
+  email: 'string',
+  phone: 'string',
+  twitter_link: 'string',
+  telegram_link: 'string',
+  more_contacts: 'string',
+  organizators: 'string',
+  regulation: 'string',
 };
 export const TEAM: Shape = { id: 'number', team_name: 'string', abbrev: 'string', team_logo: 'string' };
 export const ROSTER_PLAYER: Shape = {
-  plid: 'number', player_photo: 'string', player_name: 'string', player_last: 'string', father_name: 'string',
-  happy_day: 'string', number_player: 'number|string', amplua: 'string',
+  plid: 'number',
+  player_photo: 'string',
+  player_name: 'string',
+  player_last: 'string',
+  father_name: 'string',
+  happy_day: 'string',
+  number_player: 'number|string',
+  amplua: 'string',
 };
-const BEST: Shape = { id: 'number|string', player_last: 'string', number: 'number|string', player_photo: 'string' };
+const BEST: Shape = {
+  id: 'number|string',
+  player_last: 'string',
+  number: 'number|string',
+  player_photo: 'string',
+};
 export const GAME: Shape = {
-  gamesID: 'number', idt1: 'number', idt2: 'number', t1name: 'string', t2name: 'string', t1fullname: 'string',
-  t2fullname: 'string', t1logo: 'string', t2logo: 'string', point_t1: 'number|string', point_t2: 'number|string',
-  date_game: 'string', purpose: 'string', arena: 'object|null', best1: 'object', best2: 'object',
+  gamesID: 'number',
+  idt1: 'number',
+  idt2: 'number',
+  t1name: 'string',
+  t2name: 'string',
+  t1fullname: 'string',
+  t2fullname: 'string',
+  t1logo: 'string',
+  t2logo: 'string',
+  point_t1: 'number|string',
+  point_t2: 'number|string',
+  date_game: 'string',
+  purpose: 'string',
+  arena: 'object|null',
+  best1: 'object',
+  best2: 'object',
 };
 export function assertGame(value: unknown, where = 'game'): void {
   assertShape(value, GAME, where);
@@ -88,44 +154,113 @@ export function assertGame(value: unknown, where = 'game'): void {
   assertShape((value as Json)['best2'], BEST, `${where}.best2`);
 }
 export const TIMELINE: Shape = { p1: 'array', p2: 'array', p3: 'array', ot: 'array', pb: 'array' };
-export const EVENT_PLAYER: Shape = { player_last: 'string', player_name: 'string', number_player: 'number|string' };
-export const RESULT: Shape = Object.fromEntries(['t1', 't2'].flatMap((t) =>
-  ['one', 'two', 'three', 'ot', 'pb', 'all_points'].map((p) => [`${t}_${p}`, 'number|null']))
-  .concat([['status', 'string|number']]));
+export const EVENT_PLAYER: Shape = {
+  player_last: 'string',
+  player_name: 'string',
+  number_player: 'number|string',
+};
+export const RESULT: Shape = Object.fromEntries(
+  ['t1', 't2']
+    .flatMap((t) =>
+      ['one', 'two', 'three', 'ot', 'pb', 'all_points'].map((p) => [`${t}_${p}`, 'number|null']),
+    )
+    .concat([['status', 'string|number']]),
+);
 export const LINEUP_SKATER: Shape = {
-  id_player: 'number', photo: 'string', player_name: 'string', player_last: 'string', amplua: 'string',
-  number_player: 'number|string', g: 'number', p: 'number', o: 'number',
+  id_player: 'number',
+  photo: 'string',
+  player_name: 'string',
+  player_last: 'string',
+  amplua: 'string',
+  number_player: 'number|string',
+  g: 'number',
+  p: 'number',
+  o: 'number',
 };
 export const LINEUP_KEEPER: Shape = {
-  id_player: 'number', photo: 'string', player_name: 'string', player_last: 'string', number_player: 'number|string',
-  time: 'string', psh: 'number', coef: 'number',
+  id_player: 'number',
+  photo: 'string',
+  player_name: 'string',
+  player_last: 'string',
+  number_player: 'number|string',
+  time: 'string',
+  psh: 'number',
+  coef: 'number',
 };
 const STAT_BASE: Shape = {
-  plid: 'number', player_photo: 'string', player_name: 'string', player_last: 'string', team_name: 'string',
+  plid: 'number',
+  player_photo: 'string',
+  player_name: 'string',
+  player_last: 'string',
+  team_name: 'string',
   number_player: 'number|string',
 };
 export const PLAYER_ROW: Shape = { ...STAT_BASE, i: 'number', p: 'number', g: 'number', o: 'number' };
 export const KEEPER_ROW: Shape = {
-  ...STAT_BASE, i: 'number', time: 'string', psh: 'number', coefficient: 'number', otr_shaiba: 'number',
-  keeper_saves: 'number|null', errors: 'string',
+  ...STAT_BASE,
+  i: 'number',
+  time: 'string',
+  psh: 'number',
+  coefficient: 'number',
+  otr_shaiba: 'number',
+  keeper_saves: 'number|null',
+  errors: 'string',
 };
 export const PLAYER: Shape = {
-  player_last: 'string', player_name: 'string', father_name: 'string', player_photo: 'string', team_name: 'string',
-  number_player: 'number|string', keeper: 'number', happy_day: 'string', rost: 'number|string', wt: 'number|string',
+  player_last: 'string',
+  player_name: 'string',
+  father_name: 'string',
+  player_photo: 'string',
+  team_name: 'string',
+  number_player: 'number|string',
+  keeper: 'number',
+  happy_day: 'string',
+  rost: 'number|string',
+  wt: 'number|string',
 };
 export const PLAYER_TOURNAMENT: Shape = {
-  id_player: 'number', id_turnir: 'number', name: 'string', logotype: 'string', date_proved_start: 'string',
-  date_proved_end: 'string', team_name: 'string', number_player: 'number|string', amplua: 'number', stats: 'object|null',
+  id_player: 'number',
+  id_turnir: 'number',
+  name: 'string',
+  logotype: 'string',
+  date_proved_start: 'string',
+  date_proved_end: 'string',
+  team_name: 'string',
+  number_player: 'number|string',
+  amplua: 'number',
+  stats: 'object|null',
 };
 const PLAYER_GAME_BASE: Shape = {
-  t1name: 'string', t2name: 'string', t1logo: 'string', t2logo: 'string', point_t1: 'number|string',
-  point_t2: 'number|string', purpose: 'string', game_number_player: 'number|string',
+  t1name: 'string',
+  t2name: 'string',
+  t1logo: 'string',
+  t2logo: 'string',
+  point_t1: 'number|string',
+  point_t2: 'number|string',
+  purpose: 'string',
+  game_number_player: 'number|string',
 };
-export const PLAYER_GAME: Shape = { ...PLAYER_GAME_BASE, g: 'number', p: 'number', o: 'number', sh: 'number' };
+export const PLAYER_GAME: Shape = {
+  ...PLAYER_GAME_BASE,
+  g: 'number',
+  p: 'number',
+  o: 'number',
+  sh: 'number',
+};
 export const KEEPER_GAME: Shape = {
-  ...PLAYER_GAME_BASE, time: 'string', psh: 'number', coefficient: 'number', otr_shaiba: 'number', keeper_saves: 'number|null',
+  ...PLAYER_GAME_BASE,
+  time: 'string',
+  psh: 'number',
+  coefficient: 'number',
+  otr_shaiba: 'number',
+  keeper_saves: 'number|null',
 };
 export const BROADCAST: Shape = {
-  team1: 'object', team2: 'object', point_t1: 'number|string', point_t2: 'number|string', purpose_game: 'string',
-  date_game: 'string', translation: 'object',
+  team1: 'object',
+  team2: 'object',
+  point_t1: 'number|string',
+  point_t2: 'number|string',
+  purpose_game: 'string',
+  date_game: 'string',
+  translation: 'object',
 };

@@ -37,11 +37,14 @@ function personName(rng: Random): string {
 }
 
 export function moreContactsHtml(rng: Random, code: string): string {
-  const rows = rng.shuffle(JUDGE_TITLES).slice(0, rng.int(1, 3)).map((title) => {
-    const phone = phoneNumber(rng, code);
-    const digits = phone.replace(/[^\d+]/g, '');
-    return `<p><b>${escapeHtml(title)}:</b> ${escapeHtml(personName(rng))}, <a href="tel:${digits}">${escapeHtml(phone)}</a></p>`;
-  });
+  const rows = rng
+    .shuffle(JUDGE_TITLES)
+    .slice(0, rng.int(1, 3))
+    .map((title) => {
+      const phone = phoneNumber(rng, code);
+      const digits = phone.replace(/[^\d+]/g, '');
+      return `<p><b>${escapeHtml(title)}:</b> ${escapeHtml(personName(rng))}, <a href="tel:${digits}">${escapeHtml(phone)}</a></p>`;
+    });
   return rows.join('');
 }
 
@@ -53,7 +56,9 @@ export function regulationHtml(t: TournamentTexts, rng: Random): string {
   const e = escapeHtml;
   const judge = personName(rng);
   const deadline = rng.int(10, 30);
-  const periods = t.adult ? 'три периода по 20 минут «грязного» времени' : 'три периода по 20 минут «чистого» времени';
+  const periods = t.adult
+    ? 'три периода по 20 минут «грязного» времени'
+    : 'три периода по 20 минут «чистого» времени';
   const ageRule = t.adult
     ? 'К участию допускаются игроки не моложе 18 лет, имеющие полис страхования от несчастных случаев.'
     : `К участию допускаются хоккеисты ${e(t.ageText)} годов рождения, прошедшие медицинский осмотр.`;
@@ -63,7 +68,9 @@ export function regulationHtml(t: TournamentTexts, rng: Random): string {
     '<h3>1. Цели и задачи</h3>',
     '<ul>',
     '<li>популяризация и развитие хоккея с шайбой;</li>',
-    t.adult ? '<li>пропаганда здорового образа жизни среди взрослого населения;</li>' : '<li>повышение спортивного мастерства юных хоккеистов;</li>',
+    t.adult
+      ? '<li>пропаганда здорового образа жизни среди взрослого населения;</li>'
+      : '<li>повышение спортивного мастерства юных хоккеистов;</li>',
     '<li>укрепление дружеских связей между командами и спортивными школами;</li>',
     '<li>выявление сильнейших команд и игроков.</li>',
     '</ul>',

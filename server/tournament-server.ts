@@ -6,8 +6,19 @@ import { parseIsoDay } from './dates.ts';
 import type { Demo } from './demo.ts';
 import { count, flag, fold, formFields, HttpError, id, json, optional, text, type Fields } from './fields.ts';
 import {
-  gameRecord, keeperStatRows, lineupKeepers, lineupSkaters, playerGames, playerInfo, playerStatRows,
-  playerTournaments, resultRecord, rosterRecord, teamRecord, timelineRecord, tournamentRecord,
+  gameRecord,
+  keeperStatRows,
+  lineupKeepers,
+  lineupSkaters,
+  playerGames,
+  playerInfo,
+  playerStatRows,
+  playerTournaments,
+  resultRecord,
+  rosterRecord,
+  teamRecord,
+  timelineRecord,
+  tournamentRecord,
 } from './records.ts';
 import { standings } from './standings.ts';
 import type { Tournament, World } from './world.ts';
@@ -21,7 +32,7 @@ const orNull = <T>(list: readonly T[]): readonly T[] | null => (list.length > 0 
 
 function tournamentOf(world: World, f: Fields, field = 'idTurnir'): Tournament | null {
   const tid = id(f, field);
-  return tid === null ? null : world.tournament(tid) ?? null;
+  return tid === null ? null : (world.tournament(tid) ?? null);
 }
 
 function listPage(demo: Demo, list: readonly Tournament[], page: number): unknown {
@@ -45,7 +56,8 @@ function parseFilter(raw: unknown): Filter {
   const textOf = (name: string): string | undefined => {
     const value = members[name];
     if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string' && typeof value !== 'number') throw new HttpError(400, `filter.${name} must be a text`);
+    if (typeof value !== 'string' && typeof value !== 'number')
+      throw new HttpError(400, `filter.${name} must be a text`);
     // A field the user emptied again stays in the filter with "": it narrows nothing.
     const trimmed = String(value).trim();
     return trimmed === '' ? undefined : trimmed;
@@ -61,7 +73,10 @@ function parseFilter(raw: unknown): Filter {
     if (!/^\d{4}$/.test(year)) throw new HttpError(400, 'filter.year must be a year');
     filter.year = Number(year);
   }
-  for (const [name, value] of [['startDate', startDate], ['endDate', endDate]] as const) {
+  for (const [name, value] of [
+    ['startDate', startDate],
+    ['endDate', endDate],
+  ] as const) {
     if (value === undefined) continue;
     const day = parseIsoDay(value);
     if (!day) throw new HttpError(400, `filter.${name} must be a date yyyy-mm-dd`);
@@ -73,7 +88,8 @@ function parseFilter(raw: unknown): Filter {
 function matchesFilter(t: Tournament, filter: Filter): boolean {
   if (filter.region !== undefined && fold(t.region) !== filter.region) return false;
   if (filter.city !== undefined && fold(t.city) !== filter.city) return false;
-  if (filter.year !== undefined && (filter.year < t.birthYears[0] || filter.year > t.birthYears[1])) return false;
+  if (filter.year !== undefined && (filter.year < t.birthYears[0] || filter.year > t.birthYears[1]))
+    return false;
   // The tournament and the chosen span overlap by at least one day.
   if (filter.startDate && t.end < filter.startDate) return false;
   if (filter.endDate && t.start > filter.endDate) return false;
@@ -92,7 +108,8 @@ function search(world: World, query: string): Tournament[] {
 const postTurnirs: Record<string, Handler> = {
   async sendMessage(f, demo) {
     const form = json(f, 'form');
-    if (typeof form !== 'object' || form === null || Array.isArray(form)) throw new HttpError(400, 'form must be a JSON object');
+    if (typeof form !== 'object' || form === null || Array.isArray(form))
+      throw new HttpError(400, 'form must be a JSON object');
     const { name, email, header, message } = form as Record<string, unknown>;
     await demo.saveMessage({ name, email, header, message });
     return true;
@@ -120,13 +137,17 @@ const postTurnirs: Record<string, Handler> = {
     const page = count(f, 'page');
     const filter = parseFilter(json(f, 'filter'));
     const world = demo.world();
-    return listPage(demo, world.tournaments.filter((t) => matchesFilter(t, filter)), page);
+    return listPage(
+      demo,
+      world.tournaments.filter((t) => matchesFilter(t, filter)),
+      page,
+    );
   },
 };
 
 function gameOf(world: World, f: Fields) {
   const gid = id(f, 'idGame');
-  return gid === null ? null : world.game(gid) ?? null;
+  return gid === null ? null : (world.game(gid) ?? null);
 }
 
 const calendarGames: Record<string, Handler> = {
@@ -245,8 +266,14 @@ export const ENDPOINTS: Readonly<Record<string, Handler>> = {
   'get_turnirs.php': (f, demo) => listPage(demo, demo.world().tournaments, count(f, 'page')),
   'get_bestturnirs.php': (f, demo) => {
     const world = demo.world();
-    const ids = text(f, 'ids').split(',').map((s) => s.trim()).filter((s) => /^\d{1,12}$/.test(s)).map(Number);
-    const found = [...new Set(ids)].map((x) => world.tournament(x)).filter((t): t is Tournament => t !== undefined);
+    const ids = text(f, 'ids')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => /^\d{1,12}$/.test(s))
+      .map(Number);
+    const found = [...new Set(ids)]
+      .map((x) => world.tournament(x))
+      .filter((t): t is Tournament => t !== undefined);
     return orNull(found.map((t) => tournamentRecord(t, demo.views(t))));
   },
   'get_calendargames.php': byEvent(calendarGames),

@@ -36,7 +36,11 @@ function broadcast(game: Game, nowMs: number): Record<string, unknown> {
     purpose_game: rng.chance(0.1) ? '' : game.stage,
     date_game: gameDateText(game),
     translation: {
-      code: iframe(onYoutube ? `https://www.youtube-nocookie.com/embed/${video}` : `${OTHER_PLAYER_HOST}/embed/${game.id}`),
+      code: iframe(
+        onYoutube
+          ? `https://www.youtube-nocookie.com/embed/${video}`
+          : `${OTHER_PLAYER_HOST}/embed/${game.id}`,
+      ),
       youtube_video_id: onYoutube ? video : '',
       visible: false,
     },
@@ -47,15 +51,22 @@ function broadcast(game: Game, nowMs: number): Record<string, unknown> {
 export function broadcasts(t: Tournament, nowMs: number): { result: unknown[] | null } {
   if (t.plan.broadcasts === 'none') return { result: null };
   if (t.plan.broadcasts === 'empty') return { result: [] };
-  const filmed = t.games.filter((g) => g.known && (g.live || (g.played && randomFor('filmed', g.id).chance(0.6))));
+  const filmed = t.games.filter(
+    (g) => g.known && (g.live || (g.played && randomFor('filmed', g.id).chance(0.6))),
+  );
   filmed.sort((x, y) => Number(y.live) - Number(x.live) || +y.day - +x.day || y.time.localeCompare(x.time));
   return { result: filmed.length > 0 ? filmed.map((g) => broadcast(g, nowMs)) : null };
 }
 
-export function translationsPage(query: Record<string, unknown>, find: (id: number) => Tournament | undefined, nowMs: number): unknown {
+export function translationsPage(
+  query: Record<string, unknown>,
+  find: (id: number) => Tournament | undefined,
+  nowMs: number,
+): unknown {
   const raw = query['turnir_id'];
   if (raw === undefined) throw new HttpError(400, 'missing parameter turnir_id');
-  if (typeof raw !== 'string' || !/^\d{1,12}$/.test(raw)) throw new HttpError(400, 'turnir_id must be a decimal identifier');
+  if (typeof raw !== 'string' || !/^\d{1,12}$/.test(raw))
+    throw new HttpError(400, 'turnir_id must be a decimal identifier');
   const t = find(Number(raw));
   if (!t) return { result: false, error: 'Турнир не найден' };
   return broadcasts(t, nowMs);

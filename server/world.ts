@@ -96,8 +96,12 @@ const LEAGUE_TIMES = ['19:00', '20:30', '22:00', '23:15', '17:30'];
 const PLAYOFF_TIMES = ['10:00', '11:30', '15:00', '17:00'];
 
 const YOUTH_PRICES = [
-  '15 000 ₽ с команды', '20 000 руб. за команду', 'Взнос не взимается',
-  'от 12 000 ₽ (проживание оплачивается отдельно)', '25 000 ₽ с команды, питание включено', '18 000 ₽',
+  '15 000 ₽ с команды',
+  '20 000 руб. за команду',
+  'Взнос не взимается',
+  'от 12 000 ₽ (проживание оплачивается отдельно)',
+  '25 000 ₽ с команды, питание включено',
+  '18 000 ₽',
 ];
 const ADULT_PRICES = ['8 000 ₽ за игру с команды', '60 000 ₽ за сезон с команды', '5 000 ₽ с игрока'];
 
@@ -120,7 +124,8 @@ function roundRobin<T>(items: readonly T[]): [T, T][][] {
     for (let i = 0; i < n / 2; i++) {
       const x = list[i];
       const y = list[n - 1 - i];
-      if (x !== null && x !== undefined && y !== null && y !== undefined) pairs.push((r + i) % 2 ? [y, x] : [x, y]);
+      if (x !== null && x !== undefined && y !== null && y !== undefined)
+        pairs.push((r + i) % 2 ? [y, x] : [x, y]);
     }
     rounds.push(pairs);
     list.splice(1, 0, list.pop()!);
@@ -128,10 +133,19 @@ function roundRobin<T>(items: readonly T[]): [T, T][][] {
   return rounds;
 }
 
-function pickRoster(rng: Random, people: People, club: Club, birthYears: readonly [number, number], adult: boolean, big: boolean): Entry[] {
+function pickRoster(
+  rng: Random,
+  people: People,
+  club: Club,
+  birthYears: readonly [number, number],
+  adult: boolean,
+  big: boolean,
+): Entry[] {
   const candidates = adult
     ? people.adultSquad(club, birthYears[0], birthYears[1])
-    : Array.from({ length: birthYears[1] - birthYears[0] + 1 }, (_, k) => people.squad(club, birthYears[0] + k)).flat();
+    : Array.from({ length: birthYears[1] - birthYears[0] + 1 }, (_, k) =>
+        people.squad(club, birthYears[0] + k),
+      ).flat();
   const size = big ? rng.int(23, 25) : rng.int(15, 25);
   const take = (role: Person['role'], count: number): Person[] => {
     const all = candidates.filter((p) => p.role === role);
@@ -150,7 +164,11 @@ function pickRoster(rng: Random, people: People, club: Club, birthYears: readonl
     used.add(n);
     return n;
   };
-  const entries = [...keepers, ...defenders, ...forwards].map((person) => ({ person, number: numberFor(person), teamId: club.id }));
+  const entries = [...keepers, ...defenders, ...forwards].map((person) => ({
+    person,
+    number: numberFor(person),
+    teamId: club.id,
+  }));
   const order = { G: 0, D: 1, F: 2 };
   return entries.sort((x, y) => order[x.person.role] - order[y.person.role] || x.number - y.number);
 }
@@ -185,8 +203,11 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
   const { city, region } = findCity(plan.city);
   const year = today.getFullYear();
   const adult = plan.ages === null;
-  const birthYears: [number, number] = plan.ages ? [year - plan.ages[0], year - plan.ages[1]] : [year - 48, year - 18];
-  const ageText = birthYears[0] === birthYears[1] ? String(birthYears[0]) : `${birthYears[0]}-${birthYears[1]}`;
+  const birthYears: [number, number] = plan.ages
+    ? [year - plan.ages[0], year - plan.ages[1]]
+    : [year - 48, year - 18];
+  const ageText =
+    birthYears[0] === birthYears[1] ? String(birthYears[0]) : `${birthYears[0]}-${birthYears[1]}`;
   const name = plan.name
     .replace('{years}', ageText)
     .replace('{cityGen}', city.genitive)
@@ -197,12 +218,20 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
   const groupCount = plan.format === 'cup' && clubs.length >= 8 ? 2 : 1;
   const teams: Team[] = clubs.map((club, k) => ({
     club,
-    roster: pickRoster(randomFor('roster', plan.key, club.id), people, club, birthYears, adult, plan.bigRosters ?? false),
+    roster: pickRoster(
+      randomFor('roster', plan.key, club.id),
+      people,
+      club,
+      birthYears,
+      adult,
+      plan.bigRosters ?? false,
+    ),
     group: k % groupCount,
     rating: Math.round((0.7 + rng.next() * 0.7) * 100) / 100,
   }));
 
-  const groupStage = plan.format === 'cup' ? STAGE.group : plan.format === 'round' ? STAGE.round : STAGE.regular;
+  const groupStage =
+    plan.format === 'cup' ? STAGE.group : plan.format === 'round' ? STAGE.round : STAGE.regular;
   const drafts = scheduleGroupStage(plan.format, teams, groupCount, groupStage);
   const lastGroupDay = Math.max(...drafts.map((d) => d.dayIndex));
   const hasPlayoffs = plan.format !== 'round';
@@ -219,17 +248,22 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
 
   const makeGame = (d: Draft, k: number): Game => {
     const gameId = id * 1000 + k + 1;
-    const live = plan.live === true && d.dayIndex === liveDay && k === drafts.findIndex((x) => x.dayIndex === liveDay);
-    const result = simulateMatch(randomFor('game', plan.key, gameId), {
-      a: { roster: d.pair[0].roster, rating: d.pair[0].rating },
-      b: { roster: d.pair[1].roster, rating: d.pair[1].rating },
-    }, {
-      firstEventId: gameId * 100,
-      goalRate: adult ? 0.95 : 1.15,
-      forceShootout: live,
-      forceTeamPenalty: live,
-      bestChance: live ? 1 : 0.82,
-    });
+    const live =
+      plan.live === true && d.dayIndex === liveDay && k === drafts.findIndex((x) => x.dayIndex === liveDay);
+    const result = simulateMatch(
+      randomFor('game', plan.key, gameId),
+      {
+        a: { roster: d.pair[0].roster, rating: d.pair[0].rating },
+        b: { roster: d.pair[1].roster, rating: d.pair[1].rating },
+      },
+      {
+        firstEventId: gameId * 100,
+        goalRate: adult ? 0.95 : 1.15,
+        forceShootout: live,
+        forceTeamPenalty: live,
+        bestChance: live ? 1 : 0.82,
+      },
+    );
     const day = addDays(start, d.dayIndex);
     const played = !live && day < today;
     const known = d.feeders.every((f) => games[f]!.played);
@@ -254,45 +288,89 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
 
   if (hasPlayoffs) {
     // Seeding looks at every group result, played by today or not, so the bracket never changes.
-    const order = Array.from({ length: groupCount }, (_, gi) => rankTeams(teams.filter((t) => t.group === gi), games).map((r) => r.team));
+    const order = Array.from({ length: groupCount }, (_, gi) =>
+      rankTeams(
+        teams.filter((t) => t.group === gi),
+        games,
+      ).map((r) => r.team),
+    );
     const feeders = games.map((_, k) => k);
     const day = lastGroupDay + (plan.format === 'league' ? 7 : 1);
-    const pairs: [Team, Team, string, string][] = groupCount === 2
-      ? [
-          [order[0]![0]!, order[1]![1]!, '1-е место группы А', '2-е место группы Б'],
-          [order[1]![0]!, order[0]![1]!, '1-е место группы Б', '2-е место группы А'],
-        ]
-      : [
-          [order[0]![0]!, order[0]![3]!, '1-е место', '4-е место'],
-          [order[0]![1]!, order[0]![2]!, '2-е место', '3-е место'],
-        ];
+    const pairs: [Team, Team, string, string][] =
+      groupCount === 2
+        ? [
+            [order[0]![0]!, order[1]![1]!, '1-е место группы А', '2-е место группы Б'],
+            [order[1]![0]!, order[0]![1]!, '1-е место группы Б', '2-е место группы А'],
+          ]
+        : [
+            [order[0]![0]!, order[0]![3]!, '1-е место', '4-е место'],
+            [order[0]![1]!, order[0]![2]!, '2-е место', '3-е место'],
+          ];
     const semis = pairs.map(([x, y, lx, ly], s) => {
-      const g = makeGame({ stage: STAGE.semi, group: null, dayIndex: day, time: PLAYOFF_TIMES[s]!, pair: [x, y], labels: [lx, ly], feeders }, games.length);
+      const g = makeGame(
+        {
+          stage: STAGE.semi,
+          group: null,
+          dayIndex: day,
+          time: PLAYOFF_TIMES[s]!,
+          pair: [x, y],
+          labels: [lx, ly],
+          feeders,
+        },
+        games.length,
+      );
       games.push(g);
       return g;
     });
-    const [winners, losers] = [0, 1].map((want) => semis.map((g) => {
-      const [a, b] = totals(g.result);
-      return (a > b) === (want === 0) ? g.teams[0] : g.teams[1];
-    }));
+    const [winners, losers] = [0, 1].map((want) =>
+      semis.map((g) => {
+        const [a, b] = totals(g.result);
+        return a > b === (want === 0) ? g.teams[0] : g.teams[1];
+      }),
+    );
     const semiFeeders = semis.map((g) => games.indexOf(g));
     const finalsDay = plan.format === 'league' ? day + 7 : day;
-    games.push(makeGame({
-      stage: STAGE.third, group: null, dayIndex: finalsDay, time: PLAYOFF_TIMES[2]!, pair: [losers![0]!, losers![1]!],
-      labels: ['Проигравший 1-го полуфинала', 'Проигравший 2-го полуфинала'], feeders: semiFeeders,
-    }, games.length));
-    games.push(makeGame({
-      stage: STAGE.final, group: null, dayIndex: finalsDay, time: PLAYOFF_TIMES[3]!, pair: [winners![0]!, winners![1]!],
-      labels: ['Победитель 1-го полуфинала', 'Победитель 2-го полуфинала'], feeders: semiFeeders,
-    }, games.length));
+    games.push(
+      makeGame(
+        {
+          stage: STAGE.third,
+          group: null,
+          dayIndex: finalsDay,
+          time: PLAYOFF_TIMES[2]!,
+          pair: [losers![0]!, losers![1]!],
+          labels: ['Проигравший 1-го полуфинала', 'Проигравший 2-го полуфинала'],
+          feeders: semiFeeders,
+        },
+        games.length,
+      ),
+    );
+    games.push(
+      makeGame(
+        {
+          stage: STAGE.final,
+          group: null,
+          dayIndex: finalsDay,
+          time: PLAYOFF_TIMES[3]!,
+          pair: [winners![0]!, winners![1]!],
+          labels: ['Победитель 1-го полуфинала', 'Победитель 2-го полуфинала'],
+          feeders: semiFeeders,
+        },
+        games.length,
+      ),
+    );
   }
 
   const end = addDays(start, Math.max(...games.map((g) => daysBetween(start, g.day))));
   const hostClub = teams[0]!.club;
-  const organisers = rng.shuffle(ORGANISERS).slice(0, rng.int(1, 3)).map((o) => o
-    .replace('{regionGen}', region ? region.genitive : city.genitive)
-    .replace('{cityGen}', city.genitive)
-    .replace('{club}', hostClub.name));
+  const organisers = rng
+    .shuffle(ORGANISERS)
+    .slice(0, rng.int(1, 3))
+    .map((o) =>
+      o
+        .replace('{regionGen}', region ? region.genitive : city.genitive)
+        .replace('{cityGen}', city.genitive)
+        .replace('{club}', hostClub.name),
+    );
   const slug = plan.key.startsWith('generated-') ? `turnir-${id}` : plan.key;
   const email = `${slug}@rinkora-demo.ru`;
   const phone = phoneNumber(rng, region ? region.phoneCode : '375');
@@ -321,10 +399,25 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
     moreContacts: rng.chance(0.75) ? moreContactsHtml(rng, region ? region.phoneCode : '375') : '',
     organizators: rng.chance(0.9) ? organisersHtml(organisers) : '',
     regulation: plan.regulation
-      ? regulationHtml({
-          name, city: city.name, location, dateStart: dotted(start), dateEnd: dotted(end), ageText, teams: teams.length,
-          email, phone, price, organisers, site: `https://rinkora-demo.ru/turnirs/${id}`, adult, playoffGroups: hasPlayoffs ? groupCount : 0,
-        }, rng)
+      ? regulationHtml(
+          {
+            name,
+            city: city.name,
+            location,
+            dateStart: dotted(start),
+            dateEnd: dotted(end),
+            ageText,
+            teams: teams.length,
+            email,
+            phone,
+            price,
+            organisers,
+            site: `https://rinkora-demo.ru/turnirs/${id}`,
+            adult,
+            playoffGroups: hasPlayoffs ? groupCount : 0,
+          },
+          rng,
+        )
       : '',
     baseViews,
     teams,
@@ -336,39 +429,61 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
   return tournament;
 }
 
-function scheduleGroupStage(format: Format, teams: readonly Team[], groupCount: number, stage: string): Draft[] {
+function scheduleGroupStage(
+  format: Format,
+  teams: readonly Team[],
+  groupCount: number,
+  stage: string,
+): Draft[] {
   const drafts: Draft[] = [];
   if (format === 'league') {
     const rounds = roundRobin(teams);
     const all = [...rounds, ...rounds.map((r) => r.map(([x, y]) => [y, x] as [Team, Team]))];
-    all.forEach((pairs, r) => pairs.forEach((pair, k) => {
-      drafts.push({ stage, group: 0, dayIndex: r * 7, time: LEAGUE_TIMES[k % LEAGUE_TIMES.length]!, pair, labels: null, feeders: [] });
-    }));
+    all.forEach((pairs, r) =>
+      pairs.forEach((pair, k) => {
+        drafts.push({
+          stage,
+          group: 0,
+          dayIndex: r * 7,
+          time: LEAGUE_TIMES[k % LEAGUE_TIMES.length]!,
+          pair,
+          labels: null,
+          feeders: [],
+        });
+      }),
+    );
     return drafts;
   }
-  const byGroup = Array.from({ length: groupCount }, (_, g) => roundRobin(teams.filter((t) => t.group === g)));
+  const byGroup = Array.from({ length: groupCount }, (_, g) =>
+    roundRobin(teams.filter((t) => t.group === g)),
+  );
   const roundsCount = Math.max(...byGroup.map((r) => r.length));
   const sequence: { pair: [Team, Team]; group: number }[] = [];
   for (let r = 0; r < roundsCount; r++) {
     byGroup.forEach((rounds, g) => (rounds[r] ?? []).forEach((pair) => sequence.push({ pair, group: g })));
   }
-  sequence.forEach((s, k) => drafts.push({
-    stage,
-    group: s.group,
-    dayIndex: Math.floor(k / CUP_TIMES.length),
-    time: CUP_TIMES[k % CUP_TIMES.length]!,
-    pair: s.pair,
-    labels: null,
-    feeders: [],
-  }));
+  sequence.forEach((s, k) =>
+    drafts.push({
+      stage,
+      group: s.group,
+      dayIndex: Math.floor(k / CUP_TIMES.length),
+      time: CUP_TIMES[k % CUP_TIMES.length]!,
+      pair: s.pair,
+      labels: null,
+      feeders: [],
+    }),
+  );
   return drafts;
 }
 
 /** The featured club opens the live day, so its players' cards lead into the live game. */
 function promoteLiveGame(drafts: Draft[], liveDay: number): void {
   const first = drafts.findIndex((d) => d.dayIndex === liveDay);
-  const featured = drafts.findIndex((d) => d.dayIndex === liveDay && d.pair.some((t) => t.club.name === FEATURED_CLUB));
-  if (first < 0 || featured < 0) throw new Error('the live tournament has no game for the featured club on its live day');
+  const featured = drafts.findIndex(
+    (d) => d.dayIndex === liveDay && d.pair.some((t) => t.club.name === FEATURED_CLUB),
+  );
+  if (first < 0 || featured < 0)
+    throw new Error('the live tournament has no game for the featured club on its live day');
   const [x, y] = [drafts[first]!, drafts[featured]!];
   drafts[first] = { ...y, time: x.time };
   drafts[featured] = { ...x, time: y.time };
@@ -416,4 +531,3 @@ export function buildWorld(nowMs: number): World {
     entriesOf: (id) => entries.get(id) ?? [],
   };
 }
-
