@@ -4,6 +4,10 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.ts';
 
+// The demo's calendar days are those of the tournaments, Moscow days, unless told otherwise: the app
+// compares dates with the phone's own today, and a server in UTC would end a day three hours late.
+process.env['TZ'] = process.env['RINKORA_TZ'] || process.env['TZ'] || 'Europe/Moscow';
+
 const here = import.meta.dirname;
 const host = process.env['RINKORA_HOST'] || '127.0.0.1';
 const port = Number(process.env['RINKORA_PORT'] || 8100);
