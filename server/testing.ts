@@ -2,16 +2,19 @@
 // checks of record shapes.
 
 import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app.ts';
 
 /** A Saturday in March at noon, local time: all tests agree on "today". */
 export const FIXED_NOW = new Date(2026, 2, 14, 12, 0, 0).getTime();
 
+/** A server at FIXED_NOW without a build; support messages go to a scratch folder. */
 export function testServer(options: ServerOptions = {}): FastifyInstance {
   return buildServer({
-    wwwDir: '/nonexistent-rinkora-www',
-    dataDir: '/nonexistent-rinkora-data',
+    wwwDir: join(tmpdir(), 'rinkora-test-no-build'),
+    dataDir: join(tmpdir(), 'rinkora-test-data'),
     now: () => FIXED_NOW,
     ...options,
   });
