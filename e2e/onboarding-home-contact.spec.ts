@@ -68,6 +68,14 @@ test.describe('onboarding', () => {
     await slideAtRest(page, 'Добро пожаловать в Rinkora');
     await expect(next).toHaveText('Далее');
     await expect.poll(() => menuDisabled(page)).toBe(true);
+    // A swipe from the left edge, which opens the menu elsewhere, leaves it shut here.
+    await swipe(page, 4, 320, 420);
+    await slideAtRest(page, 'Добро пожаловать в Rinkora');
+    expect(
+      await page.evaluate(() =>
+        (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen(),
+      ),
+    ).toBe(false);
     await shot(page, 'slides-1');
 
     await next.click();

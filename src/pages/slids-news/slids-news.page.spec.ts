@@ -85,6 +85,9 @@ describe('SlidsNewsPage', () => {
     expect(entries.has('slides_v01')).toBe(false);
     // Nothing else of the user's is touched.
     expect(entries.get('favoritesId')).toBe('[0,87]');
+    // A second tap while the list is coming does not open it twice.
+    await page.closeSlides();
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the side menu off while shown and gives it back however the screen is left', async () => {

@@ -71,6 +71,7 @@ export class SlidsNewsPage implements ViewWillEnter, ViewWillLeave {
   readonly activeIndex = signal(0);
 
   slider: SlidesControl | undefined;
+  private closing = false;
 
   constructor() {
     afterNextRender(() => {
@@ -114,6 +115,9 @@ export class SlidsNewsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async closeSlides(): Promise<void> {
+    // A second tap during the page transition must not stack a second root change.
+    if (this.closing) return;
+    this.closing = true;
     // The store serves reads in the order they were issued, so the list opened next already sees
     // the flag; waiting for the writes would only delay the user.
     void this.store.set('slides_v02', '1');
