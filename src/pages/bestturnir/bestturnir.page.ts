@@ -1,9 +1,131 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+
+import { Id, Tournament, TurnirDataProvider } from '../../providers/turnir-data';
+import { strictDateState } from '../../shared/date-state';
+import { LoadingHandle, showLoading } from '../../shared/loading-overlay';
+import { CONNECTION_ERROR } from '../../shared/texts';
+import { FavouriteTournaments } from '../../shared/tournament-card/favourite-tournaments';
+import { TournamentCardComponent } from '../../shared/tournament-card/tournament-card.component';
+import { replaceRecord, tournamentList, withView } from '../../shared/tournament-card/tournament-record';
+import { openTournament } from '../../shared/tournament-context';
+
+export const NO_FAVOURITES_FOUND = 'Избранных турниров не найдено';
 
 @Component({
   selector: 'app-bestturnir',
   templateUrl: 'bestturnir.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: 'bestturnir.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonMenuButton,
+    IonContent,
+    TournamentCardComponent,
+  ],
 })
-export class BestturnirPage {}
+export class BestturnirPage implements OnInit, OnDestroy {
+  private readonly data = inject(TurnirDataProvider);
+  private readonly favourites = inject(FavouriteTournaments);
+  private readonly nav = inject(NavController);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  readonly favoritesId = signal<readonly Id[]>([]);
+  readonly CommandsList = signal<readonly Tournament[]>([]);
+  readonly turnirsIsNull = signal<string | null>(null);
+  readonly errorData = signal<string | null>(null);
+  readonly StyleDateTurnir = strictDateState;
+
+  /** Raised by every load; a reply to an older one (before a removal) is dropped. */
+  private run = 0;
+  private request?: Subscription;
+  private loading?: LoadingHandle;
+  private busyOpening = false;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.run += 1;
+    this.request?.unsubscribe();
+    this.loading?.hide();
+  }
+
+  /** Fetches the starred tournaments anew: when the screen opens and after every removal. */
+  async load(): Promise<void> {
+    const run = ++this.run;
+    this.request?.unsubscribe();
+    this.loading?.hide();
+    const loading = (this.loading = showLoading(this.loadingCtrl, 'Загрузка...'));
+    const stored = await this.favourites.stored();
+    const end = () => loading.hide();
+    if (run !== this.run) return end();
+    if (stored === null) {
+      this.CommandsList.set([]);
+      this.errorData.set(null);
+      this.turnirsIsNull.set(NO_FAVOURITES_FOUND);
+      return end();
+    }
+    this.favoritesId.set(stored);
+    this.request = this.data.getRemoteDataBestTurnirs(stored).subscribe({
+      next: (reply) => {
+        const list = tournamentList(reply);
+        this.errorData.set(null);
+        this.CommandsList.set(list ?? []);
+        // With nothing to draw, an empty screen would look broken: say that nothing was found.
+        this.turnirsIsNull.set(list && list.length > 0 ? null : NO_FAVOURITES_FOUND);
+        end();
+      },
+      error: () => {
+        this.errorData.set(CONNECTION_ERROR);
+        this.turnirsIsNull.set(null);
+        this.CommandsList.set([]);
+        end();
+      },
+    });
+  }
+
+  async removeItem(id: Id): Promise<void> {
+    const written = await this.favourites.remove(id);
+    if (written) this.favoritesId.set(written);
+    if (!this.destroyed) await this.load();
+  }
+
+  openTurnir(turnir: Tournament): void {
+    if (this.busyOpening) return;
+    this.busyOpening = true;
+    const opened = withView(turnir);
+    this.CommandsList.update((list) => replaceRecord(list, turnir, opened));
+    this.data.addViews(turnir.id).subscribe({ error: () => undefined });
+    void openTournament(this.nav, { command: opened, bestpage: true }).finally(
+      () => (this.busyOpening = false),
+    );
+  }
+
+  overPage(): Promise<boolean> {
+    return this.nav.navigateRoot('/turnirs', { animationDirection: 'back' });
+  }
+}

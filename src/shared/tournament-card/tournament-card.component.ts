@@ -1,0 +1,97 @@
+import { Component, computed, input, output, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import {
+  calendarOutline,
+  closeCircle,
+  eyeOutline,
+  locationOutline,
+  navigateOutline,
+  star,
+  starOutline,
+  trophyOutline,
+} from 'ionicons/icons';
+
+import { Tournament } from '../../providers/turnir-data';
+import { DateRule } from '../date-state';
+import { PicturePipe } from '../picture.pipe';
+import { displayText } from '../display';
+import { locationLine, viewsText } from './tournament-record';
+
+/**
+ * The competitions list's cards hide a one-character region and mark the place with a pin; the
+ * search's and the favourites' cards show any region and mark it with an arrow.
+ */
+export type CardVariant = 'list' | 'search';
+
+/** The control at the end of the bottom row: a favourite star, or the favourites screen's removal. */
+export type CardAction = 'star' | 'remove';
+
+export const STAR_LABELS = { starred: 'В избранном', unstarred: 'В избранное' } as const;
+
+/** The icon of a favourite star. */
+export function starIcon(starred: boolean): 'star' | 'star-outline' {
+  return starred ? 'star' : 'star-outline';
+}
+
+/**
+ * One competition as the list, the search and "Мои турниры" draw it. Kept to plain elements and a
+ * few icons so that a list of several hundred scrolls smoothly; everything but the action control
+ * opens the competition.
+ */
+@Component({
+  selector: 'app-tournament-card',
+  templateUrl: 'tournament-card.component.html',
+  styleUrl: 'tournament-card.component.scss',
+  imports: [IonIcon, PicturePipe],
+})
+export class TournamentCardComponent {
+  readonly turnir = input.required<Tournament>();
+  readonly dateRule = input.required<DateRule>();
+  readonly variant = input<CardVariant>('search');
+  readonly action = input<CardAction>('star');
+  readonly starred = input(false);
+
+  /** The logo, name, dates, place or view count was tapped. */
+  readonly opened = output<void>();
+  /** The star or the removal control was tapped. */
+  readonly acted = output<void>();
+
+  protected readonly logoFailed = signal(false);
+
+  protected readonly name = computed(() => displayText(this.turnir().name));
+  protected readonly dates = computed(() => {
+    const start = displayText(this.turnir().date_start).trim();
+    const end = displayText(this.turnir().date_end).trim();
+    return start && end ? `${start} - ${end}` : start || end;
+  });
+  protected readonly dateState = computed(() =>
+    this.dateRule()(this.turnir().date_start, this.turnir().date_end),
+  );
+  protected readonly location = computed(() => locationLine(this.turnir(), this.variant() === 'list'));
+  protected readonly views = computed(() => viewsText(this.turnir().views));
+
+  protected readonly actionIcon = computed(() =>
+    this.action() === 'remove' ? 'close-circle' : starIcon(this.starred()),
+  );
+  protected readonly actionLabel = computed(() => {
+    if (this.action() === 'remove') return 'Удалить';
+    return this.starred() ? STAR_LABELS.starred : STAR_LABELS.unstarred;
+  });
+  protected readonly actionAria = computed(() => {
+    const name = this.name();
+    if (this.action() === 'remove') return `Удалить из избранного: ${name}`;
+    return `${this.starred() ? 'Убрать из избранного' : 'Добавить в избранное'}: ${name}`;
+  });
+
+  constructor() {
+    addIcons({ calendarOutline });
+    addIcons({ locationOutline });
+    addIcons({ navigateOutline });
+    addIcons({ eyeOutline });
+    addIcons({ star });
+    addIcons({ starOutline });
+    addIcons({ closeCircle });
+    addIcons({ trophyOutline });
+  }
+}
