@@ -1,9 +1,233 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  cloudOfflineOutline,
+  logoYoutube,
+  playCircleOutline,
+  search,
+  shieldOutline,
+  videocamOffOutline,
+} from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+
+import { KeepAwakeService } from '../../platform/keep-awake';
+import { openYoutube } from '../../platform/youtube';
+import { Broadcast, TranslationProvider } from '../../providers/translation';
+import { displayText, isRecord, recordsOf } from '../../shared/display';
+import { PicturePipe } from '../../shared/picture.pipe';
+import { TournamentContext } from '../../shared/tournament-context';
+import { isSet } from '../../shared/values';
+import { VideoPlayerComponent } from '../../shared/video-player.component';
+import { CONNECTION_FAILED, NOT_FOUND, readBroadcastReply } from './broadcast-reply';
+import { GamesByTeamFilter } from './games-by-team.filter';
+
+/** How long the pull indicator stays, whatever the reply. */
+export const REFRESH_CLOSE_MS = 1500;
+
+/** One broadcast as the entry draws it; the record itself may be malformed. */
+interface BroadcastRow {
+  source: Broadcast;
+  team1: string;
+  team2: string;
+  logo1: unknown;
+  logo2: unknown;
+  stage: string;
+  score1: string;
+  score2: string;
+  date: string;
+  code: unknown;
+  youtubeId: string;
+  visible: boolean;
+}
+
+const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
+
+function toRow(entry: Broadcast): BroadcastRow {
+  const team1 = recordOf(entry.team1);
+  const team2 = recordOf(entry.team2);
+  const video = recordOf(entry.translation);
+  return {
+    source: entry,
+    team1: displayText(team1['team_name']),
+    team2: displayText(team2['team_name']),
+    logo1: team1['team_logo'],
+    logo2: team2['team_logo'],
+    stage: displayText(entry.purpose_game).trim(),
+    score1: displayText(entry.point_t1) || '–',
+    score2: displayText(entry.point_t2) || '–',
+    date: displayText(entry.date_game),
+    code: video['code'],
+    youtubeId: displayText(video['youtube_video_id']).trim(),
+    visible: isSet(video['visible']),
+  };
+}
 
 @Component({
   selector: 'app-turnir-translation',
   templateUrl: 'turnir-translation.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: 'turnir-translation.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonSpinner,
+    NgTemplateOutlet,
+    PicturePipe,
+    VideoPlayerComponent,
+  ],
 })
-export class TurnirTranslationPage {}
+export class TurnirTranslationPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+  private readonly context = inject(TournamentContext);
+  private readonly provider = inject(TranslationProvider);
+  private readonly keepAwakeService = inject(KeepAwakeService);
+  private readonly byTeam = new GamesByTeamFilter();
+
+  readonly translations = signal<Broadcast[]>([]);
+  readonly loading = signal(true);
+  readonly error = signal('');
+  readonly search = signal('');
+  readonly search_visible = signal(false);
+
+  protected readonly rows = computed(() =>
+    recordsOf<Broadcast>(this.byTeam.transform(this.translations(), this.search())).map(toRow),
+  );
+
+  protected readonly notFound = NOT_FOUND;
+
+  private pending: Subscription | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Whether this screen currently holds the display awake. */
+  private awake = false;
+
+  constructor() {
+    addIcons({ arrowBack });
+    addIcons({ search });
+    addIcons({ shieldOutline });
+    addIcons({ playCircleOutline });
+    addIcons({ logoYoutube });
+    addIcons({ videocamOffOutline });
+    addIcons({ cloudOfflineOutline });
+    // A viewer watching a whole period should not see the phone lock itself.
+    this.holdAwake();
+  }
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  ionViewWillEnter(): void {
+    // The first entry follows creation, which has already asked; only a return asks again.
+    this.holdAwake();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopShowing();
+  }
+
+  ngOnDestroy(): void {
+    // The whole tournament view may go away without this tab being told it is left.
+    this.stopShowing();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  overPage(): void {
+    void this.context.overPage();
+  }
+
+  protected toggleSearch(): void {
+    this.search_visible.update((shown) => !shown);
+  }
+
+  protected typed(value: string | null | undefined): void {
+    this.search.set(value ?? '');
+  }
+
+  protected doRefresh(event: RefresherCustomEvent): void {
+    this.load();
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void event.target.complete();
+    }, REFRESH_CLOSE_MS);
+    this.timers.add(timer);
+  }
+
+  /** Reveals this entry's player in place of its buttons, for the rest of this load. */
+  protected watch(row: BroadcastRow): void {
+    const entry = row.source;
+    this.translations.update((list) =>
+      list.map((item) =>
+        item === entry
+          ? {
+              ...item,
+              translation: { ...recordOf(item.translation), visible: true } as Broadcast['translation'],
+            }
+          : item,
+      ),
+    );
+  }
+
+  protected openInYoutube(row: BroadcastRow): void {
+    void openYoutube(row.youtubeId);
+  }
+
+  protected hideBrokenLogo(event: Event): void {
+    (event.target as HTMLElement).hidden = true;
+  }
+
+  private load(): void {
+    const tournament = this.context.command();
+    if (!tournament) return;
+    this.error.set('');
+    // A newer load supersedes one still under way, so a slow old reply cannot overwrite it.
+    this.pending?.unsubscribe();
+    this.pending = this.provider.getTranslation(tournament.id).subscribe({
+      next: (reply) => {
+        const outcome = readBroadcastReply(reply);
+        if ('translations' in outcome) this.translations.set(outcome.translations);
+        else this.error.set(outcome.error);
+        this.loading.set(false);
+      },
+      error: () => {
+        this.error.set(CONNECTION_FAILED);
+        this.loading.set(false);
+      },
+    });
+  }
+
+  private holdAwake(): void {
+    if (this.awake) return;
+    this.awake = true;
+    void this.keepAwakeService.keepAwake();
+  }
+
+  /** The tab is no longer on screen: the phone may sleep and a load still running is dropped. */
+  private stopShowing(): void {
+    this.pending?.unsubscribe();
+    this.pending = null;
+    if (!this.awake) return;
+    this.awake = false;
+    void this.keepAwakeService.allowSleep();
+  }
+}
