@@ -15,7 +15,11 @@ export function showLoading(controller: LoadingController, message: string): Loa
   const created = controller
     .create({ message })
     .then(async (overlay) => {
-      if (hidden) return null;
+      // Created but never shown: the element is already in the page and must not stay there.
+      if (hidden) {
+        overlay.remove();
+        return null;
+      }
       await overlay.present();
       if (hidden) await overlay.dismiss();
       return overlay;
