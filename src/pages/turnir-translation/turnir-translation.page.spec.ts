@@ -185,7 +185,10 @@ describe('TurnirTranslationPage', () => {
       fixture.detectChanges();
       return (fixture.nativeElement as HTMLElement).textContent ?? '';
     };
-    return { fixture, page, text };
+    /** A pull-to-refresh, with the indicator it would close. */
+    const refresh = (complete: () => Promise<void> = () => Promise.resolve()) =>
+      (page as unknown as { doRefresh(event: unknown): void }).doRefresh({ target: { complete } });
+    return { fixture, page, text, refresh };
   }
 
   it('asks for the tournament broadcasts once and shows "Загрузка..." until the reply', () => {
@@ -220,7 +223,7 @@ describe('TurnirTranslationPage', () => {
   it('drops a load still under way when left, keeping "Загрузка..." until a refresh completes', async () => {
     vi.useFakeTimers();
     try {
-      const { page, text } = create();
+      const { page, text, refresh } = create();
       page.ionViewWillLeave();
       expect(translations.requests[0]!.cancelled).toBe(true);
       expect(text()).toContain('Загрузка...');
@@ -229,7 +232,7 @@ describe('TurnirTranslationPage', () => {
       expect(translations.requests).toHaveLength(1);
 
       const complete = vi.fn(() => Promise.resolve());
-      (page as unknown as { doRefresh(e: unknown): void }).doRefresh({ target: { complete } });
+      refresh(complete);
       translations.answer(1, { result: [broadcast('Витязь', 'Спартак')] });
       expect(text()).toContain('Витязь');
       await vi.advanceTimersByTimeAsync(1499);
@@ -242,11 +245,7 @@ describe('TurnirTranslationPage', () => {
   });
 
   it('keeps the previous entries under an error and clears the error on the next good load', () => {
-    const { page, text } = create();
-    const refresh = () =>
-      (page as unknown as { doRefresh(e: unknown): void }).doRefresh({
-        target: { complete: () => Promise.resolve() },
-      });
+    const { page, text, refresh } = create();
     translations.answer(0, { result: [broadcast('Витязь', 'Спартак')] });
 
     refresh();
@@ -264,8 +263,21 @@ describe('TurnirTranslationPage', () => {
     page.ngOnDestroy();
   });
 
+  it('a newer load supersedes one still under way, so a late old reply changes nothing', () => {
+    const { page, text, refresh } = create();
+    translations.answer(0, { result: [broadcast('Витязь', 'Спартак')] });
+    refresh();
+    refresh();
+    expect(translations.requests[1]!.cancelled).toBe(true);
+    translations.answer(2, { result: [broadcast('Торпедо', 'Динамо')] });
+    translations.answer(1, { result: false, error: 'устарело' });
+    expect(text()).toContain('Торпедо');
+    expect(text()).not.toContain('устарело');
+    page.ngOnDestroy();
+  });
+
   it('reveals only the tapped entry player, and a later load hides it again', () => {
-    const { fixture, page, text } = create();
+    const { fixture, page, text, refresh } = create();
     translations.answer(0, { result: [broadcast('Витязь', 'Спартак'), broadcast('Торпедо', 'Динамо')] });
     const element = fixture.nativeElement as HTMLElement;
     text();
@@ -285,9 +297,7 @@ describe('TurnirTranslationPage', () => {
     expect(cards[1]!.textContent).not.toContain('Открыть в Youtube');
     expect(page.translations()[1]!.translation.visible).toBe(true);
 
-    (page as unknown as { doRefresh(e: unknown): void }).doRefresh({
-      target: { complete: () => Promise.resolve() },
-    });
+    refresh();
     translations.answer(1, { result: [broadcast('Витязь', 'Спартак'), broadcast('Торпедо', 'Динамо')] });
     text();
     expect(element.querySelector('app-video-player')).toBeNull();
