@@ -1,7 +1,16 @@
+import { join } from 'node:path';
+
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { RETURNING_USER, type ReplySpec, expect, seedStore, test } from './support/fixtures';
+
+/** Where to keep screenshots of the screen's states, when asked for. */
+const SHOTS = process.env['RINKORA_SHOTS'];
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
 
 /** Demo tournaments: one with filmed games, one without broadcasts, one with an empty list. */
 const FILMED = 30;
@@ -91,11 +100,30 @@ test.describe('broadcasts tab', () => {
     await expect(tab(page).getByText('Загрузка...')).toHaveCount(0);
 
     expect(replies.sent(ENDPOINT)).toEqual([{ turnir_id: String(FILMED) }]);
+    // What the video server itself lists, in its order.
+    const listed = (
+      await (await page.request.get(`video/app/games/translations/page?turnir_id=${FILMED}`)).json()
+    ).result as {
+      team1: { team_name: string };
+      team2: { team_name: string };
+      point_t1: number;
+      point_t2: number;
+      purpose_game: string;
+      date_game: string;
+    }[];
+    await expect(entries(page)).toHaveCount(listed.length);
+    const staged = listed.findIndex((game) => game.purpose_game !== '');
+    await expect(entries(page).nth(staged).locator('.stage')).toHaveText(listed[staged]!.purpose_game);
+    const unstaged = listed.findIndex((game) => game.purpose_game === '');
+    if (unstaged >= 0) await expect(entries(page).nth(unstaged).locator('.stage')).toHaveCount(0);
+
     const first = entries(page).first();
-    await expect(first.locator('.team-name')).toHaveText(['Витязь', 'Кристалл']);
-    await expect(first.locator('.stage')).toHaveText('Групповой этап');
+    await expect(first.locator('.team-name')).toHaveText([
+      listed[0]!.team1.team_name,
+      listed[0]!.team2.team_name,
+    ]);
     await expect(first.locator('.score')).toHaveText(/^\s*\d+\s*:\s*\d+\s*$/);
-    await expect(first.locator('.broadcast-date')).toHaveText(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+    await expect(first.locator('.broadcast-date')).toHaveText(listed[0]!.date_game);
     const logo = first.locator('.team-logo img').first();
     await expect(logo).toHaveAttribute('src', /\/api\/img\/teams\/\d+\.svg$/);
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -105,7 +133,7 @@ test.describe('broadcasts tab', () => {
 
     await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Поиск по команде' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/rk-bc/list.png' });
+    await shot(page, 'broadcasts-list');
   });
 
   test('"Загрузка..." shows until the first reply', async ({ page, replies }) => {
@@ -115,7 +143,7 @@ test.describe('broadcasts tab', () => {
     });
     await openTab(page, FILMED);
     await expect(tab(page).getByText('Загрузка...')).toBeVisible();
-    await page.screenshot({ path: '/tmp/rk-bc/loading.png' });
+    await shot(page, 'broadcasts-loading');
     await expect(entries(page)).toHaveCount(1);
     await expect(tab(page).getByText('Загрузка...')).toHaveCount(0);
   });
@@ -140,7 +168,7 @@ test.describe('broadcasts tab', () => {
       await expect(card.locator('.team-name').filter({ hasText: /витяз/i })).not.toHaveCount(0);
     }
     await expect(names.filter({ hasText: 'Русские Витязи' })).not.toHaveCount(0);
-    await page.screenshot({ path: '/tmp/rk-bc/search.png' });
+    await shot(page, 'broadcasts-search');
 
     await bar.fill('кристалл');
     await expect(entries(page)).toHaveCount(1);
@@ -199,7 +227,7 @@ test.describe('broadcasts tab', () => {
     await expect(entries(page).first().getByRole('button', { name: 'Смотреть' })).toBeVisible();
     await expect(entries(page).first().getByRole('button', { name: 'Открыть в Youtube' })).toBeVisible();
     await second.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/rk-bc/player.png' });
+    await shot(page, 'broadcasts-player');
   });
 
   test('"Открыть в Youtube" hands the identifier to the YouTube player', async ({ page, pageErrors }) => {
@@ -253,7 +281,7 @@ test.describe('broadcasts tab', () => {
     await foreign.getByRole('button', { name: 'Смотреть' }).click();
     await expect(foreign.getByText('Видео недоступно')).toBeVisible();
     await expect(foreign.locator('iframe')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/rk-bc/unavailable.png' });
+    await shot(page, 'broadcasts-unavailable');
   });
 
   test('nothing of a hostile embed ever runs or reaches the page', async ({ page, replies, pageErrors }) => {
@@ -343,7 +371,7 @@ test.describe('broadcasts tab: replies that are not a list', () => {
   test('a tournament without broadcasts says so', async ({ page }) => {
     await openTab(page, NOT_FILMED);
     await expect(tab(page).getByRole('alert')).toHaveText('Трансляции не найдены');
-    await page.screenshot({ path: '/tmp/rk-bc/not-found.png' });
+    await shot(page, 'broadcasts-not-found');
   });
 });
 
@@ -353,7 +381,7 @@ test.describe('broadcasts tab: pull-to-refresh', () => {
     await replies.replace(ENDPOINT, { status: 500, json: { error: 'down' }, times: 1 });
     await openTab(page, FILMED);
     await expect(tab(page).getByRole('alert')).toHaveText('Ошибка соединения');
-    await page.screenshot({ path: '/tmp/rk-bc/error.png' });
+    await shot(page, 'broadcasts-error');
 
     await pullToRefresh(page);
     await expect(entries(page).first()).toBeVisible();
@@ -377,7 +405,7 @@ test.describe('broadcasts tab: pull-to-refresh', () => {
     await expect(tab(page).getByRole('alert')).toHaveText('Ошибка соединения');
     await expect(entries(page)).toHaveCount(total);
     await expect(tab(page).locator('iframe')).toHaveCount(1);
-    await page.screenshot({ path: '/tmp/rk-bc/error-above.png' });
+    await shot(page, 'broadcasts-error-above');
 
     // A pull is only taken once the previous indicator has closed.
     await expect(tab(page).locator('ion-refresher')).not.toHaveClass(
