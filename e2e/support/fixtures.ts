@@ -124,6 +124,8 @@ export class Replies {
 export async function seedStore(page: Page, values: Record<string, unknown>, raw = false): Promise<void> {
   await page.addInitScript(
     ({ entries, asIs }) => {
+      // Embedded players run this script too; only the app's own page is seeded.
+      if (window.top !== window) return;
       if (sessionStorage.getItem('__e2e_seeded')) return;
       sessionStorage.setItem('__e2e_seeded', '1');
       for (const [key, value] of Object.entries(entries)) {
