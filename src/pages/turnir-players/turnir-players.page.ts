@@ -1,9 +1,349 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Observable, Subscription, finalize, map } from 'rxjs';
+
+import { Id } from '../../providers/turnir-data';
+import { PLAYERS_PAGE, TurnirStatsProvider } from '../../providers/turnir-stats';
+import { hideBrokenPictures } from '../../shared/broken-pictures';
+import { displayText, listReply, recordsOf } from '../../shared/display';
+import { showLoading } from '../../shared/loading-overlay';
+import { PicturePipe } from '../../shared/picture.pipe';
+import { CONNECTION_ERROR } from '../../shared/texts';
+import { TournamentContext } from '../../shared/tournament-context';
+import {
+  KeeperLine,
+  ListState,
+  PlayerLine,
+  filterKeepers,
+  keeperLine,
+  playerLine,
+  stateOnInput,
+} from './players-list';
+
+/** Pause before a further page, so a fast fling does not fire a burst of requests. */
+export const NEXT_PAGE_DELAY_MS = 1000;
+
+const LOADING_TEXT = 'Загрузка...';
+export const END_OF_LIST = 'Игроков не найдено';
+export const NOT_FOUND = 'Игрок не найден';
+export const SEARCH_FAILED = 'Ошибка поиска';
+
+/** Which loaded list stands as the list on show. */
+type Shown = 'players' | 'keepers' | null;
 
 @Component({
   selector: 'app-turnir-players',
   templateUrl: 'turnir-players.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  host: { '(click)': 'tapRow($event)' },
+  styleUrl: 'turnir-players.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonMenuButton,
+    IonContent,
+    IonSearchbar,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    NgTemplateOutlet,
+    PicturePipe,
+  ],
 })
-export class TurnirPlayersPage {}
+export class TurnirPlayersPage implements OnInit {
+  private readonly context = inject(TournamentContext);
+  private readonly provider = inject(TurnirStatsProvider);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly stats = signal<ListState>('playersList');
+  /** Every player row loaded so far, pages appended in order. */
+  readonly localJsonPlayers = signal<readonly PlayerLine[]>([]);
+  /** The goalkeepers, once loaded; they are asked for only once. */
+  readonly localJsonKeeper = signal<readonly KeeperLine[] | null>(null);
+  readonly items = signal<readonly (PlayerLine | KeeperLine)[] | null>([]);
+  readonly nullPlayers = signal<string | null>(null);
+  readonly searchText = signal<string | null>(null);
+  readonly errorData = signal<string | null>(null);
+  readonly loadingSpinner = signal(true);
+  /** A player search is under way and its reply still counts. */
+  readonly searching = signal(false);
+  private readonly shown = signal<Shown>('players');
+
+  /** Offset of the last page received; a failed page is asked for again, so none is skipped. */
+  limit_start = 0;
+  readonly limit_end = PLAYERS_PAGE;
+
+  /** The list on show, or null when there is none. */
+  readonly players = computed(() => {
+    const shown = this.shown();
+    if (shown === 'players') return this.localJsonPlayers();
+    return shown === 'keepers' ? this.localJsonKeeper() : null;
+  });
+
+  protected readonly title = computed(() => displayText(this.context.command()?.name));
+  protected readonly keepersOnShow = computed(
+    () => this.stats() === 'keepersList' || this.stats() === 'SearchKeepersList',
+  );
+  protected readonly keeperRows = computed(() => {
+    if (this.stats() === 'keepersList') return this.localJsonKeeper() ?? [];
+    return this.stats() === 'SearchKeepersList' ? ((this.items() as readonly KeeperLine[] | null) ?? []) : [];
+  });
+  protected readonly searchRows = computed(() =>
+    this.stats() === 'SearchPlayersList' ? ((this.items() as readonly PlayerLine[] | null) ?? []) : [],
+  );
+
+  private readonly requests = new Subscription();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private paging = false;
+  private keepersLoading = false;
+  /** Bumped by every input and every switch of list, so only the latest search is applied. */
+  private searchSeq = 0;
+  private opening = false;
+
+  constructor() {
+    addIcons({ arrowBack });
+    hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+    inject(DestroyRef).onDestroy(() => {
+      this.requests.unsubscribe();
+      for (const timer of this.timers) clearTimeout(timer);
+      this.timers.clear();
+    });
+  }
+
+  ngOnInit(): void {
+    const id = this.turnirId();
+    if (id === null) {
+      this.fail();
+      this.loadingSpinner.set(false);
+      return;
+    }
+    const loading = showLoading(this.loadingCtrl, LOADING_TEXT);
+    this.track(
+      this.rows(this.provider.postPlayersInTurnir(id, 0, this.limit_end)).pipe(
+        finalize(() => {
+          loading.hide();
+          this.loadingSpinner.set(false);
+        }),
+      ),
+      (rows) => {
+        this.errorData.set(null);
+        if (rows === null) {
+          this.shown.set(null);
+          return;
+        }
+        this.localJsonPlayers.set(rows.map((row, index) => playerLine(row, String(index))));
+        this.shown.set('players');
+      },
+      () => this.fail(),
+    );
+  }
+
+  overPage(): Promise<void> {
+    return this.context.overPage();
+  }
+
+  /** The infinite-scroll trigger: one page at a time, after a short pause. */
+  protected doInfinite(event: InfiniteScrollCustomEvent): void {
+    const release = (): void => void event.target.complete();
+    this.nextPage(release);
+  }
+
+  nextPage(release: () => void): void {
+    const id = this.turnirId();
+    if (this.paging || id === null || this.nullPlayers() !== null) {
+      release();
+      return;
+    }
+    this.paging = true;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      const offset = this.limit_start + this.limit_end;
+      this.track(
+        this.rows(this.provider.postPlayersInTurnir(id, offset, this.limit_end)).pipe(
+          finalize(() => {
+            this.paging = false;
+            release();
+          }),
+        ),
+        (rows) => {
+          this.limit_start = offset;
+          if (rows === null) {
+            this.nullPlayers.set(END_OF_LIST);
+            return;
+          }
+          // Appended to the player list whichever list is on show meanwhile.
+          const start = this.localJsonPlayers().length;
+          const lines = rows.map((row, index) => playerLine(row, String(start + index)));
+          this.localJsonPlayers.update((loaded) => loaded.concat(lines));
+        },
+        // The offset stays where it was: the next trigger asks for this block again.
+        () => undefined,
+      );
+    }, NEXT_PAGE_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  /** "Вратари": from memory when loaded before, else asked for once. */
+  showKeepers(): void {
+    this.searchSeq++;
+    this.searching.set(false);
+    if (this.localJsonKeeper() !== null) {
+      this.showList('keepers', 'keepersList');
+      return;
+    }
+    const id = this.turnirId();
+    if (id === null || this.keepersLoading) return;
+    this.keepersLoading = true;
+    const loading = showLoading(this.loadingCtrl, LOADING_TEXT);
+    this.track(
+      this.rows(this.provider.postKeeperInTurnir(id)).pipe(
+        finalize(() => {
+          this.keepersLoading = false;
+          loading.hide();
+        }),
+      ),
+      (rows) => {
+        this.errorData.set(null);
+        if (rows === null) {
+          this.shown.set(null);
+          this.stats.set('playersList');
+          return;
+        }
+        this.localJsonKeeper.set(rows.map((row, index) => keeperLine(row, 'k' + index)));
+        this.showList('keepers', 'keepersList');
+      },
+      () => this.fail(),
+    );
+  }
+
+  /** "Игроки": always from memory, the first load has filled it. */
+  showPlayers(): void {
+    this.searchSeq++;
+    this.searching.set(false);
+    this.showList('players', 'playersList');
+  }
+
+  /** Every input of the search bar, its clear control included. */
+  search(text: string): void {
+    const seq = ++this.searchSeq;
+    const state = stateOnInput(this.stats(), text);
+    this.stats.set(state);
+    if (state === 'SearchKeepersList') {
+      this.items.set(filterKeepers(this.localJsonKeeper() ?? [], text));
+      return;
+    }
+    this.searchText.set(null);
+    if (state === 'playersList') {
+      this.searching.set(false);
+      return;
+    }
+    const id = this.turnirId();
+    if (id === null) return;
+    this.items.set([]);
+    this.searching.set(true);
+    const current = (): boolean => seq === this.searchSeq;
+    this.track(
+      this.rows(this.provider.postPlayersSearchTurnir(id, text)),
+      (rows) => {
+        if (!current()) return;
+        this.searching.set(false);
+        if (rows === null) {
+          this.items.set(null);
+          this.searchText.set(NOT_FOUND);
+          return;
+        }
+        this.items.set(rows.map((row, index) => playerLine(row, `s${seq}:${index}`)));
+        this.searchText.set(null);
+      },
+      () => {
+        if (!current()) return;
+        this.searching.set(false);
+        this.searchText.set(SEARCH_FAILED);
+      },
+    );
+  }
+
+  /** The player card inside this tab, so back returns to the list where it was. */
+  async openPlayer(row: PlayerLine | KeeperLine): Promise<void> {
+    if (row.plid === null || this.opening) return;
+    this.opening = true;
+    try {
+      await this.nav.navigateForward(['player-info', String(row.plid)], { relativeTo: this.route });
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  /** One listener for every row of every list: a long list holds no handler per row. */
+  protected tapRow(event: Event): void {
+    const target = event.target instanceof Element ? event.target.closest('[data-row]') : null;
+    const list = target?.closest('[data-list]')?.getAttribute('data-list');
+    const rows = list ? this.rowsByList[list]?.() : undefined;
+    const row = rows?.[Number(target?.getAttribute('data-row'))];
+    if (row) void this.openPlayer(row);
+  }
+
+  private readonly rowsByList: Partial<Record<string, () => readonly (PlayerLine | KeeperLine)[]>> = {
+    players: this.localJsonPlayers,
+    search: this.searchRows,
+    keepers: this.keeperRows,
+  };
+
+  protected searchInput(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.search(typeof value === 'string' ? value : '');
+  }
+
+  private showList(shown: Shown, state: ListState): void {
+    this.shown.set(shown);
+    this.stats.set(state);
+  }
+
+  private fail(): void {
+    this.errorData.set(CONNECTION_ERROR);
+    this.shown.set(null);
+  }
+
+  private turnirId(): Id | null {
+    const id = this.context.command()?.id;
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
+  }
+
+  /** A list reply's records; null when nothing was found, an error for a reply that is no list. */
+  private rows<T extends object>(reply: Observable<T[] | null>): Observable<T[] | null> {
+    return reply.pipe(
+      map(listReply),
+      map((list) => (list === null ? null : recordsOf<T>(list))),
+    );
+  }
+
+  private track<T>(source: Observable<T>, next: (value: T) => void, error: () => void): void {
+    const subscription = source.subscribe({ next, error });
+    this.requests.add(subscription);
+    // Settled requests leave the bag, so it does not grow with the list.
+    subscription.add(() => this.requests.remove(subscription));
+  }
+}
