@@ -1,9 +1,76 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
+
+import { openExternal } from '../../platform/links';
+import { GlobalConfig } from '../../providers/global-config';
+import { MARKUP_LINK_SCHEMES, markupAddress, tappedLink } from '../../shared/html-links';
+
+export const NO_REGULATION = 'Положение отсутствует';
+
+/** How far up from the tapped element a link is looked for: the element itself and its parent. */
+const LINK_LEVELS = 1;
 
 @Component({
   selector: 'app-popover-turnir',
   templateUrl: 'popover-turnir.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: 'popover-turnir.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
 })
-export class PopoverTurnirPage {}
+export class PopoverTurnirPage implements OnInit {
+  /** The dialog this screen is shown in; absent when it was reached by its address. */
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly nav = inject(NavController);
+  private readonly config = inject(GlobalConfig);
+
+  /**
+   * The regulation's HTML as the opener passes it. A plain input rather than a signal input: the
+   * modal controller may hand its props over by assignment, which a signal input would not survive.
+   */
+  @Input() regulation: unknown;
+
+  /** What the dialog shows, taken once when it is loaded. */
+  protected readonly text = signal('');
+  protected readonly missing = signal(true);
+
+  constructor() {
+    addIcons({ chevronDown });
+  }
+
+  ngOnInit(): void {
+    const html = typeof this.regulation === 'string' ? this.regulation : '';
+    const missing = html.trim() === '';
+    this.missing.set(missing);
+    this.text.set(missing ? NO_REGULATION : html);
+  }
+
+  /**
+   * Every tap on the regulation is consumed, so nothing in it navigates the app's own view; a tap on
+   * a link, or on an element directly inside one, opens that link with the system.
+   */
+  openLinksBrowser(event: Event): Promise<boolean> {
+    event.preventDefault();
+    event.stopPropagation();
+    const href = tappedLink(event.target, event.currentTarget as Element, LINK_LEVELS);
+    const address = markupAddress(href, this.config.url);
+    return address === null ? Promise.resolve(false) : openExternal(address, MARKUP_LINK_SCHEMES);
+  }
+
+  /** Closes the dialog; reached by its address instead, it leads to the competitions list. */
+  async dismiss(): Promise<void> {
+    if (this.modal) {
+      await this.modal.dismiss();
+      return;
+    }
+    await this.nav.navigateRoot('/turnirs', { animationDirection: 'back' });
+  }
+}

@@ -1,7 +1,8 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -13,6 +14,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { Tournament, TurnirDataProvider } from '../../providers/turnir-data';
 import { CONNECTION_ERROR } from '../../shared/texts';
 import { TournamentContext, isTurnirsTime } from '../../shared/tournament-context';
+import { TournamentToolbarComponent } from '../../shared/tournament-toolbar.component';
 
 interface TabEntry {
   tab: string;
@@ -25,7 +27,19 @@ interface TabEntry {
   templateUrl: 'tabs.page.html',
   styleUrl: 'tabs.page.scss',
   providers: [TournamentContext],
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonContent, IonSpinner, IonText, IonButton],
+  imports: [
+    TournamentToolbarComponent,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    IonHeader,
+    IonContent,
+    IonSpinner,
+    IonText,
+    IonButton,
+  ],
 })
 export class TabsPage implements OnInit {
   private readonly router = inject(Router);
@@ -46,6 +60,19 @@ export class TabsPage implements OnInit {
     { tab: 'turnir-players', title: 'Игроки', icon: 'assets/icon/tab-players.svg' },
     { tab: 'turnir-translation', title: 'Трансляции', icon: 'assets/icon/tab-broadcasts.svg' },
   ];
+
+  /**
+   * The opener's parameters as a query that each tab keeps in its address the first time it is
+   * selected, so a reload inside any tab still leaves the view the way it was opened.
+   */
+  protected readonly tabQuery = computed(() => {
+    const query = new URLSearchParams();
+    const time = this.context.turnirsTime();
+    if (time) query.set('turnirsTime', time);
+    if (this.context.bestpage()) query.set('bestpage', 'true');
+    const text = query.toString();
+    return text ? '?' + text : undefined;
+  });
 
   ngOnInit(): void {
     const time = this.turnirsTime();

@@ -1,9 +1,268 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import {
+  callOutline,
+  documentTextOutline,
+  logoFacebook,
+  logoTwitter,
+  logoVk,
+  logoWhatsapp,
+  mailOutline,
+  shareSocial,
+} from 'ionicons/icons';
+
+import { LinkScheme, WEB_SCHEMES, openExternal } from '../../platform/links';
+import { GlobalConfig } from '../../providers/global-config';
+import { Team, Tournament, TurnirDataProvider } from '../../providers/turnir-data';
+import { displayText, isRecord } from '../../shared/display';
+import { MARKUP_LINK_SCHEMES, markupAddress, tappedLink } from '../../shared/html-links';
+import { PicturePipe } from '../../shared/picture.pipe';
+import { tabAddress } from '../../shared/tab-stack';
+import { TournamentContext } from '../../shared/tournament-context';
+import { TournamentToolbarComponent } from '../../shared/tournament-toolbar.component';
+import { ShareAddresses, shareAddresses } from './share-addresses';
+
+export const TEAMS_LOADING = 'Загрузка команд';
+export const TEAMS_HEADING = 'Команды';
+export const NO_TEAMS = 'Команды отсутствуют';
+
+/** The tournament's place: region (only when longer than one letter), city and venue. */
+export function locationLine(command: Pick<Tournament, 'region' | 'city' | 'location'>): string {
+  const region = displayText(command.region);
+  const city = displayText(command.city);
+  const venue = displayText(command.location);
+  return (region.length > 1 ? region + ', ' : '') + (city !== '' ? city + ', ' : '') + venue;
+}
+
+/** A link field of the record worth a button: a text with something in it. */
+function linkField(value: unknown): string | null {
+  const text = displayText(value).trim();
+  return text === '' ? null : text;
+}
+
+/** Social links are often typed without "https://"; a bare host name still opens the page. */
+function webAddress(link: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(link) ? link : 'https://' + link;
+}
+
+/** A round button's picture: an icon of the set by name, or one of the app's own by address. */
+interface Picture {
+  icon?: string;
+  src?: string;
+}
+
+interface SocialLink extends Picture {
+  kind: 'twitter' | 'telegram';
+  label: string;
+  address: string;
+  schemes: readonly LinkScheme[];
+}
+
+/** The tournament's own pages, each only when the record names one. */
+function socialLinks(command: Pick<Tournament, 'twitter_link' | 'telegram_link'>): SocialLink[] {
+  const links: SocialLink[] = [];
+  const twitter = linkField(command.twitter_link);
+  if (twitter !== null) {
+    links.push({
+      kind: 'twitter',
+      label: 'Турнир в Twitter',
+      icon: 'logo-twitter',
+      address: webAddress(twitter),
+      schemes: WEB_SCHEMES,
+    });
+  }
+  const telegram = linkField(command.telegram_link);
+  if (telegram !== null) {
+    links.push({
+      kind: 'telegram',
+      label: 'Турнир в Telegram',
+      src: 'assets/icon/logo-telegram.svg',
+      address: webAddress(telegram),
+      schemes: ['https', 'http', 'tg'],
+    });
+  }
+  return links;
+}
+
+interface ShareTarget extends Picture {
+  key: keyof ShareAddresses;
+  label: string;
+  schemes: readonly LinkScheme[];
+}
+
+/** The share menu's buttons, in their order. */
+const SHARE_TARGETS: readonly ShareTarget[] = [
+  { key: 'vk', label: 'Поделиться во ВКонтакте', icon: 'logo-vk', schemes: ['https'] },
+  { key: 'facebook', label: 'Поделиться в Facebook', icon: 'logo-facebook', schemes: ['https'] },
+  { key: 'twitter', label: 'Поделиться в Twitter', icon: 'logo-twitter', schemes: ['https'] },
+  { key: 'whatsapp', label: 'Поделиться в WhatsApp', icon: 'logo-whatsapp', schemes: ['whatsapp'] },
+  { key: 'viber', label: 'Поделиться в Viber', src: 'assets/icon/logo-viber.svg', schemes: ['viber'] },
+  { key: 'telegram', label: 'Поделиться в Telegram', src: 'assets/icon/logo-telegram.svg', schemes: ['tg'] },
+];
+
+interface TeamRow {
+  team: Team;
+  name: string;
+  abbrev: string;
+  logo: unknown;
+}
+
+interface FactRow {
+  label: string;
+  value: string;
+}
 
 @Component({
   selector: 'app-turnir-info',
   templateUrl: 'turnir-info.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: 'turnir-info.page.scss',
+  imports: [
+    TournamentToolbarComponent,
+    PicturePipe,
+    IonHeader,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonSpinner,
+  ],
 })
-export class TurnirInfoPage {}
+export class TurnirInfoPage {
+  private readonly context = inject(TournamentContext);
+  private readonly turnirs = inject(TurnirDataProvider);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly config = inject(GlobalConfig);
+
+  /** The tab container sets the record before any tab root exists. */
+  protected readonly command = this.context.command() as Tournament;
+
+  readonly teams = signal<TeamRow[]>([]);
+  readonly loadTeams = signal(true);
+  readonly descriptionTeams = signal(TEAMS_LOADING);
+
+  /** Built once from the name, when the screen is created. */
+  readonly share: ShareAddresses = shareAddresses(displayText(this.command.name));
+  protected readonly shareTargets = SHARE_TARGETS;
+
+  protected readonly name = displayText(this.command.name);
+  protected readonly location = locationLine(this.command);
+  protected readonly socialLinks = socialLinks(this.command);
+  protected readonly moreContacts = linkField(this.command.more_contacts);
+  protected readonly organizators = linkField(this.command.organizators);
+  protected readonly facts: readonly FactRow[] = [
+    { label: 'Дата проведения турнира', value: displayText(this.command.date_start) },
+    { label: 'Дата окончания турнира', value: displayText(this.command.date_end) },
+    { label: 'Место проведения', value: displayText(this.command.location) },
+    { label: 'Год рождения участников', value: displayText(this.command.age_players) },
+    { label: 'Стоимость', value: displayText(this.command.price) },
+  ];
+
+  constructor() {
+    addIcons({
+      shareSocial,
+      logoTwitter,
+      logoVk,
+      logoFacebook,
+      logoWhatsapp,
+      mailOutline,
+      callOutline,
+      documentTextOutline,
+    });
+    const request = this.turnirs.GetTeamsInTurnir(this.command.id).subscribe({
+      next: (reply) => {
+        if (Array.isArray(reply)) {
+          this.teams.set(reply.filter(isRecord).map((team) => teamRow(team as unknown as Team)));
+          this.descriptionTeams.set(TEAMS_HEADING);
+        } else {
+          this.descriptionTeams.set(NO_TEAMS);
+        }
+        this.loadTeams.set(false);
+      },
+      error: () => {
+        this.descriptionTeams.set('');
+        this.loadTeams.set(false);
+      },
+    });
+    inject(DestroyRef).onDestroy(() => request.unsubscribe());
+  }
+
+  /** Hands an address to the system: browser, mail program, dialler or messenger. */
+  openLinksBrowserLink(address: string, schemes: readonly LinkScheme[] = WEB_SCHEMES): Promise<boolean> {
+    return openExternal(address, schemes);
+  }
+
+  protected openShare(target: ShareTarget): Promise<boolean> {
+    return this.openLinksBrowserLink(this.share[target.key], target.schemes);
+  }
+
+  protected writeMail(): Promise<boolean> {
+    return this.openLinksBrowserLink('mailto:' + displayText(this.command.email).trim(), ['mailto']);
+  }
+
+  protected call(): Promise<boolean> {
+    return this.openLinksBrowserLink('tel:' + displayText(this.command.phone).trim(), ['tel']);
+  }
+
+  /** Links inside the organisers' markup open with the system, never inside the app's own view. */
+  protected openMarkupLink(event: MouseEvent): void {
+    const href = tappedLink(event.target, event.currentTarget as Element, Number.POSITIVE_INFINITY);
+    if (href === null) return;
+    event.preventDefault();
+    const address = markupAddress(href, this.config.url);
+    if (address !== null) void this.openLinksBrowserLink(address, MARKUP_LINK_SCHEMES);
+  }
+
+  /** Pushes the team's entry sheet onto this tab's own stack. */
+  openEntrySheet(team: Team): Promise<boolean> {
+    const id = displayText(team.id);
+    if (id === '') return Promise.resolve(false);
+    return this.nav.navigateForward(tabAddress(this.route, ['entry-sheet', id]), {
+      state: { team, id_turnir: this.command.id },
+    });
+  }
+
+  async presentPopover(): Promise<void> {
+    const { PopoverTurnirPage } = await import('../popover-turnir/popover-turnir.page');
+    const modal = await this.modals.create({
+      component: PopoverTurnirPage,
+      componentProps: { regulation: this.command.regulation },
+    });
+    await modal.present();
+  }
+
+  overPage(): Promise<void> {
+    return this.context.overPage();
+  }
+}
+
+function teamRow(team: Team): TeamRow {
+  return {
+    team,
+    name: displayText(team.team_name),
+    abbrev: displayText(team.abbrev),
+    logo: linkField(team.team_logo),
+  };
+}
