@@ -7,6 +7,7 @@ import { extname, join, resolve } from 'node:path';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { policyForBuild } from './csp.ts';
 import { createDemo } from './demo.ts';
 import { HttpError, NOT_A_FORM } from './fields.ts';
 import { playerAvatar, teamLogo, tournamentLogo } from './images.ts';
@@ -51,8 +52,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     done(null, { [NOT_A_FORM]: true }),
   );
 
+  const policy = policyForBuild(wwwDir);
   app.addHook('onSend', async (request, reply) => {
-    if (!isService(request.url)) return;
+    if (!isService(request.url)) {
+      if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+        reply.header('Content-Security-Policy', policy());
+        reply.header('X-Content-Type-Options', 'nosniff');
+        reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+      }
+      return;
+    }
     reply.header('Cache-Control', 'no-store');
     reply.header('Access-Control-Allow-Origin', '*');
   });

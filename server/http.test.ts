@@ -161,3 +161,63 @@ describe('service replies', () => {
     }
   });
 });
+
+describe('the pages carry a Content Security Policy made from the build settings', () => {
+  let app: FastifyInstance;
+  let www: string;
+  before(async () => {
+    www = await mkdtemp(join(tmpdir(), 'rinkora-csp-'));
+    await writeFile(
+      join(www, 'index.html'),
+      '<!doctype html><title>Rinkora app</title><app-root></app-root>',
+    );
+    app = testServer({ wwwDir: www });
+  });
+  after(async () => {
+    await app.close();
+    await rm(www, { recursive: true, force: true });
+  });
+
+  const policyWith = async (settings: unknown) => {
+    await writeFile(join(www, 'settings.json'), JSON.stringify(settings));
+    // A new modification time, so the policy is made again.
+    await new Promise((resolve) => setTimeout(resolve, 15));
+    const res = await app.inject({ method: 'GET', url: '/turnirs' });
+    const header = String(res.headers['content-security-policy']);
+    return Object.fromEntries(
+      header.split(';').map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name, values];
+      }),
+    ) as Record<string, string[]>;
+  };
+
+  test('relative servers are the page itself; no inline script; no plugins', async () => {
+    const policy = await policyWith({ url: 'api/', api_video: 'video/', support_telegram: 'https://t.me/x' });
+    assert.deepEqual(policy['script-src'], ["'self'"]);
+    assert.deepEqual(policy['connect-src'], ["'self'", 'data:']);
+    assert.deepEqual(policy['object-src'], ["'none'"]);
+    assert.ok(policy['frame-src']!.includes('https://www.youtube-nocookie.com'));
+  });
+
+  test('absolute servers and listed video hosts are named; odd hosts are left out', async () => {
+    const policy = await policyWith({
+      url: 'https://t.example.org/api/',
+      api_video: 'https://v.example.org/',
+      video_hosts: ['player.example.org', 'bad host; script-src *'],
+    });
+    assert.deepEqual(policy['connect-src'], [
+      "'self'",
+      'data:',
+      'https://t.example.org',
+      'https://v.example.org',
+    ]);
+    assert.deepEqual(policy['frame-src'], ['https://player.example.org']);
+    assert.deepEqual(policy['script-src'], ["'self'"]);
+  });
+
+  test('service replies carry no page policy', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/post_turnirs.php' });
+    assert.equal(res.headers['content-security-policy'], undefined);
+  });
+});

@@ -1,0 +1,83 @@
+// The Content Security Policy of the app's pages, made from the settings.json that the build
+// carries: the page may talk only to the servers it is configured for and frame only the listed
+// video hosts, and runs no inline script.
+
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The app's own default when its settings name no video hosts; kept in step with the app. */
+const DEFAULT_VIDEO_HOSTS = [
+  'www.youtube.com',
+  'youtube.com',
+  'www.youtube-nocookie.com',
+  'youtube-nocookie.com',
+  'player.rinkora-demo.ru',
+];
+
+const HOST = /^[a-z0-9.-]+$/i;
+
+function originOf(address: unknown): string | null {
+  if (typeof address !== 'string' || address.trim() === '') return null;
+  // A relative address is the page's own origin, which 'self' already covers.
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(address)) return null;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+export function contentSecurityPolicy(settings: unknown): string {
+  const record =
+    typeof settings === 'object' && settings !== null ? (settings as Record<string, unknown>) : {};
+  const servers = [originOf(record['url']), originOf(record['api_video'])].filter(
+    (o): o is string => o !== null,
+  );
+  const listed = Array.isArray(record['video_hosts']) ? record['video_hosts'] : DEFAULT_VIDEO_HOSTS;
+  const videoHosts = listed.filter((h): h is string => typeof h === 'string' && HOST.test(h));
+  const unique = (items: string[]) => [...new Set(items)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic and Angular set styles at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${unique(["'self'", 'data:', 'blob:', ...servers])}`,
+    "font-src 'self' data:",
+    // Icons are read from data: addresses.
+    `connect-src ${unique(["'self'", 'data:', ...servers])}`,
+    `frame-src ${videoHosts.length ? unique(videoHosts.map((h) => `https://${h}`)) : "'none'"}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** Reads the build's settings again only when the file changed. */
+export function policyForBuild(wwwDir: string): () => string {
+  let stamp = -1;
+  let policy = contentSecurityPolicy({});
+  return () => {
+    const file = join(wwwDir, 'settings.json');
+    let mtime = 0;
+    try {
+      mtime = statSync(file).mtimeMs;
+    } catch {
+      mtime = 0;
+    }
+    if (mtime !== stamp) {
+      stamp = mtime;
+      let settings: unknown = {};
+      try {
+        settings = JSON.parse(readFileSync(file, 'utf8'));
+      } catch {
+        settings = {};
+      }
+      policy = contentSecurityPolicy(settings);
+    }
+    return policy;
+  };
+}
