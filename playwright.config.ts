@@ -24,6 +24,9 @@ export default defineConfig({
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     screenshot: 'only-on-failure',
+    // The production build installs a service worker; requests it forwards are out of reach of
+    // page.route, so tests that swap replies run without it. The offline test lets it in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

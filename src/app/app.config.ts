@@ -1,10 +1,13 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -22,6 +25,13 @@ export function appConfig(config: GlobalConfig): ApplicationConfig {
       provideIonicAngular({ swipeBackEnabled: false }),
       provideRouter(routes, withComponentInputBinding()),
       provideHttpClient(withFetch()),
+      // The worker keeps the app shell (never a server reply) so that the installed web app opens
+      // without a connection. The phone shells carry the shell on the device already, and a
+      // worker there would only serve the previous version once after every app update.
+      provideServiceWorker('ngsw-worker.js', {
+        enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+        registrationStrategy: 'registerWhenStable:30000',
+      }),
     ],
   };
 }
