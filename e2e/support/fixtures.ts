@@ -146,12 +146,36 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
 export const RETURNING_USER = { slides_v02: '1', id_user: 'e2e-user' };
 
 interface Fixtures {
+  /** Fails the test on any Content Security Policy violation the page reports. */
+  cspGuard: void;
   replies: Replies;
   /** Uncaught errors of the page; each test fails when any occurred. */
   pageErrors: Error[];
 }
 
 export const test = base.extend<Fixtures>({
+  cspGuard: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__reportCspViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          // Chromium reports an inline handler attribute as soon as hostile markup is parsed, even in the
+          // inert documents where Angular's sanitiser and the embed check read it and nothing can run.
+          // What reaches the live page is checked by the hostile markup tests instead.
+          if (event.effectiveDirective === 'script-src-attr') return;
+          const report = (window as unknown as { __reportCspViolation?: (text: string) => void })
+            .__reportCspViolation;
+          report?.(
+            `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+          );
+        });
+      });
+      await use();
+      expect(violations, 'Content Security Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   pageErrors: async ({ page }, use) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
