@@ -1,9 +1,128 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronDown, shieldOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
+
+import { DataPlayersProvider, Player, PlayerGame, PlayerTournament } from '../../providers/data-players';
+import { hideBrokenPictures } from '../../shared/broken-pictures';
+import { displayText, isRecord, listReply, recordsOf } from '../../shared/display';
+import { FiguresComponent } from '../../shared/figures.component';
+import { GameTeamsComponent } from '../../shared/game-teams.component';
+import { joinNames } from '../../shared/names';
+import { PicturePipe } from '../../shared/picture.pipe';
+import { GameLine, gameLine } from './player-games';
+
+/** A record handed over by the opener, or null for anything else. */
+function recordOf<T>(value: unknown): T | null {
+  return isRecord(value) ? (value as T) : null;
+}
 
 @Component({
   selector: 'app-player-stat-turnir',
   templateUrl: 'player-stat-turnir.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: 'player-stat-turnir.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    FiguresComponent,
+    GameTeamsComponent,
+    PicturePipe,
+  ],
 })
-export class PlayerStatTurnirPage {}
+export class PlayerStatTurnirPage implements OnInit {
+  private readonly provider = inject(DataPlayersProvider);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly dialog = inject(IonModalToken, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  // Setters rather than signal inputs: Ionic hands componentProps over by plain assignment.
+  private readonly turnirRecord = signal<PlayerTournament | null>(null);
+  private readonly playerRecord = signal<Player | null>(null);
+
+  @Input() set turnir(value: unknown) {
+    this.turnirRecord.set(recordOf<PlayerTournament>(value));
+  }
+  get turnir(): PlayerTournament | null {
+    return this.turnirRecord();
+  }
+
+  @Input() set player(value: unknown) {
+    this.playerRecord.set(recordOf<Player>(value));
+  }
+  get player(): Player | null {
+    return this.playerRecord();
+  }
+
+  /** The reply's games; null when the server found none. */
+  readonly games = signal<readonly PlayerGame[] | null>([]);
+
+  protected readonly title = computed(() => displayText(this.turnirRecord()?.name));
+  protected readonly start = computed(() => displayText(this.turnirRecord()?.date_proved_start));
+  protected readonly end = computed(() => displayText(this.turnirRecord()?.date_proved_end));
+  protected readonly playerName = computed(() =>
+    joinNames(this.playerRecord()?.player_name, this.playerRecord()?.player_last),
+  );
+  protected readonly lines = computed<readonly GameLine[] | null>(() => {
+    const games = this.games();
+    const role = this.playerRecord()?.keeper;
+    return games === null ? null : games.map((game, index) => gameLine(game, index, role));
+  });
+
+  constructor() {
+    addIcons({ chevronDown });
+    addIcons({ shieldOutline });
+    hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+  }
+
+  ngOnInit(): void {
+    if (!this.turnirRecord()) this.takeNavigationState();
+    const turnir = this.turnirRecord();
+    if (!turnir) {
+      // Reached by its address alone: there is no tournament to show.
+      void this.nav.navigateRoot('/turnirs', { animationDirection: 'back', replaceUrl: true });
+      return;
+    }
+    this.provider
+      .getGamesInTurnir(turnir.id_player, turnir.id_turnir, this.playerRecord()?.keeper)
+      .pipe(
+        map(listReply),
+        map((list) => (list === null ? null : recordsOf<PlayerGame>(list))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      // A failed request shows nothing; the tournament part stays.
+      .subscribe({ next: (games) => this.games.set(games), error: () => undefined });
+  }
+
+  /** Back to the player card. */
+  async close(): Promise<void> {
+    if (this.dialog) {
+      await this.dialog.dismiss();
+      return;
+    }
+    await this.nav.navigateRoot('/turnirs', { animationDirection: 'back' });
+  }
+
+  private takeNavigationState(): void {
+    const state: unknown = this.router.currentNavigation()?.extras.state ?? history.state;
+    if (!isRecord(state)) return;
+    this.turnir = state['turnir'];
+    this.player = state['player'];
+  }
+}

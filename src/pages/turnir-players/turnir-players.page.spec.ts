@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -8,6 +7,7 @@ import { Tournament } from '../../providers/turnir-data';
 import { KeeperStatRow, PlayerStatRow, TurnirStatsProvider } from '../../providers/turnir-stats';
 import { TournamentContext } from '../../shared/tournament-context';
 import { PendingReplies, fakeLoadingController } from '../../testing/pending-replies';
+import { tabRoute } from '../../testing/tab-route';
 import { KeeperLine, ListState, filterKeepers, keeperLine, stateOnInput } from './players-list';
 import { NEXT_PAGE_DELAY_MS, TurnirPlayersPage } from './turnir-players.page';
 
@@ -52,13 +52,14 @@ function keeper(last: string, extra: Partial<KeeperStatRow> = {}): KeeperStatRow
 
 const KEEPERS = [keeper('Данилов'), keeper('Дмитриев', { plid: 501 }), keeper('Виноградов', { plid: 502 })];
 
-function setUp() {
+/** Configures the testing module; `create` makes the screen (after an optional route change). */
+function configure() {
   const pages = new PendingReplies<[unknown, number, number]>();
   const searches = new PendingReplies<[unknown, string]>();
   const keepers = new PendingReplies<[unknown]>();
   const loading = fakeLoadingController();
-  const navigateForward = vi.fn(() => Promise.resolve(true));
-  const route = {} as ActivatedRoute;
+  const navigateForward = vi.fn((_address: unknown) => Promise.resolve(true));
+  const route = tabRoute();
   TestBed.configureTestingModule({
     providers: [
       TournamentContext,
@@ -72,7 +73,7 @@ function setUp() {
       },
       { provide: LoadingController, useValue: loading.controller },
       { provide: NavController, useValue: { navigateForward, navigateRoot: () => Promise.resolve(true) } },
-      { provide: ActivatedRoute, useValue: route },
+      ...route.providers,
       {
         provide: GlobalConfig,
         useValue: new GlobalConfig({
@@ -83,6 +84,11 @@ function setUp() {
       },
     ],
   });
+  return { pages, searches, keepers, loading, navigateForward, route };
+}
+
+function create(parts: ReturnType<typeof configure>) {
+  const { pages, searches, keepers, loading, navigateForward, route } = parts;
   TestBed.inject(TournamentContext).command.set(TURNIR);
   const fixture = TestBed.createComponent(TurnirPlayersPage);
   fixture.detectChanges();
@@ -113,6 +119,22 @@ function setUp() {
     positions,
     pageCall,
   };
+}
+
+function setUp() {
+  return create(configure());
+}
+
+/** The screen at its place in the tab, for what builds addresses from it. */
+async function setUpInTab() {
+  const parts = configure();
+  await parts.route.at('/tabs/31/turnir-players?bestpage=true');
+  return create(parts);
+}
+
+/** Where the last push went. */
+function pushedTo(h: Harness): string {
+  return h.route.serialize(h.navigateForward.mock.lastCall?.[0]);
 }
 
 type Harness = ReturnType<typeof setUp>;
@@ -543,18 +565,21 @@ describe('TurnirPlayersPage', () => {
   });
 
   describe('opening a player', () => {
-    it('pushes the card inside this tab with the row plid', () => {
-      const h = setUp();
+    it('pushes the card inside this tab with the row plid, keeping how the view was opened', async () => {
+      const h = await setUpInTab();
       h.pages.answer(0, [player(1), player(2, { plid: '77' })]);
       (h.render().querySelectorAll('button.player')[1] as HTMLElement).click();
-      expect(h.navigateForward).toHaveBeenCalledWith(['player-info', '77'], { relativeTo: h.route });
+      expect(pushedTo(h)).toBe('/tabs/31/turnir-players/player-info/77?bestpage=true');
     });
 
-    it('opens a goalkeeper from the filtered list by its place in that list', () => {
-      const h = reach('keepersList');
+    it('opens a goalkeeper from the filtered list by its place in that list', async () => {
+      const h = await setUpInTab();
+      h.pages.answer(0, [player(1)]);
+      h.page.showKeepers();
+      h.keepers.answer(0, KEEPERS);
       h.page.search('вино');
       (h.render().querySelector('button.keeper') as HTMLElement).click();
-      expect(h.navigateForward).toHaveBeenCalledWith(['player-info', '502'], { relativeTo: h.route });
+      expect(pushedTo(h)).toBe('/tabs/31/turnir-players/player-info/502?bestpage=true');
     });
 
     it('ignores a row without an identifier', () => {

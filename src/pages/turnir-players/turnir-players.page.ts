@@ -3,31 +3,27 @@ import { Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } f
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { Observable, Subscription, finalize, map } from 'rxjs';
 
 import { Id } from '../../providers/turnir-data';
 import { PLAYERS_PAGE, TurnirStatsProvider } from '../../providers/turnir-stats';
 import { hideBrokenPictures } from '../../shared/broken-pictures';
-import { displayText, listReply, recordsOf } from '../../shared/display';
+import { listReply, recordsOf } from '../../shared/display';
 import { showLoading } from '../../shared/loading-overlay';
 import { PicturePipe } from '../../shared/picture.pipe';
 import { CONNECTION_ERROR } from '../../shared/texts';
+import { tabAddress } from '../../shared/tab-stack';
 import { TournamentContext } from '../../shared/tournament-context';
+import { TournamentToolbarComponent } from '../../shared/tournament-toolbar.component';
 import {
   KeeperLine,
   ListState,
@@ -57,11 +53,7 @@ type Shown = 'players' | 'keepers' | null;
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
-    IonMenuButton,
     IonContent,
     IonSearchbar,
     IonSpinner,
@@ -69,6 +61,7 @@ type Shown = 'players' | 'keepers' | null;
     IonInfiniteScrollContent,
     NgTemplateOutlet,
     PicturePipe,
+    TournamentToolbarComponent,
   ],
 })
 export class TurnirPlayersPage implements OnInit {
@@ -103,7 +96,6 @@ export class TurnirPlayersPage implements OnInit {
     return shown === 'keepers' ? this.localJsonKeeper() : null;
   });
 
-  protected readonly title = computed(() => displayText(this.context.command()?.name));
   protected readonly keepersOnShow = computed(
     () => this.stats() === 'keepersList' || this.stats() === 'SearchKeepersList',
   );
@@ -124,7 +116,6 @@ export class TurnirPlayersPage implements OnInit {
   private opening = false;
 
   constructor() {
-    addIcons({ arrowBack });
     hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
     inject(DestroyRef).onDestroy(() => {
       this.requests.unsubscribe();
@@ -159,10 +150,6 @@ export class TurnirPlayersPage implements OnInit {
       },
       () => this.fail(),
     );
-  }
-
-  overPage(): Promise<void> {
-    return this.context.overPage();
   }
 
   /** The infinite-scroll trigger: one page at a time, after a short pause. */
@@ -291,7 +278,7 @@ export class TurnirPlayersPage implements OnInit {
     if (row.plid === null || this.opening) return;
     this.opening = true;
     try {
-      await this.nav.navigateForward(['player-info', String(row.plid)], { relativeTo: this.route });
+      await this.nav.navigateForward(tabAddress(this.route, ['player-info', String(row.plid)]));
     } finally {
       this.opening = false;
     }
