@@ -1,4 +1,14 @@
-import { Component, OnDestroy, OnInit, WritableSignal, computed, inject, input, signal } from '@angular/core';
+import {
+  Component,
+  OnDestroy,
+  OnInit,
+  WritableSignal,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -79,6 +89,7 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly stars = new FavouriteStars(inject(FavouriteTournaments));
+  private readonly content = viewChild(IonContent);
 
   /** The group to show, sent back by the tournament view's back control. */
   readonly turnirsTime = input<string | undefined>(undefined);
@@ -296,6 +307,12 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
         end();
       },
     });
+  }
+
+  /** A segment picked by the user: its group is shown from its top. */
+  protected pickSegment(value: unknown): void {
+    this.turnirChangeTime(value);
+    void this.content()?.scrollToTop(0);
   }
 
   openTurnir(turnir: Tournament): void {

@@ -1,21 +1,9 @@
 import { Component, computed, input, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import {
-  calendarOutline,
-  closeCircle,
-  eyeOutline,
-  locationOutline,
-  navigateOutline,
-  star,
-  starOutline,
-  trophyOutline,
-} from 'ionicons/icons';
-
 import { Tournament } from '../../providers/turnir-data';
 import { DateRule } from '../date-state';
 import { PicturePipe } from '../picture.pipe';
 import { displayText } from '../display';
+import { CARD_ICONS } from './card-icons';
 import { locationLine, viewsText } from './tournament-record';
 
 /**
@@ -43,7 +31,7 @@ export function starIcon(starred: boolean): 'star' | 'star-outline' {
   selector: 'app-tournament-card',
   templateUrl: 'tournament-card.component.html',
   styleUrl: 'tournament-card.component.scss',
-  imports: [IonIcon, PicturePipe],
+  imports: [PicturePipe],
 })
 export class TournamentCardComponent {
   readonly turnir = input.required<Tournament>();
@@ -71,9 +59,11 @@ export class TournamentCardComponent {
   protected readonly location = computed(() => locationLine(this.turnir(), this.variant() === 'list'));
   protected readonly views = computed(() => viewsText(this.turnir().views));
 
-  protected readonly actionIcon = computed(() =>
-    this.action() === 'remove' ? 'close-circle' : starIcon(this.starred()),
-  );
+  protected readonly icons = CARD_ICONS;
+  protected readonly actionIcon = computed(() => {
+    if (this.action() === 'remove') return CARD_ICONS.remove;
+    return this.starred() ? CARD_ICONS.star : CARD_ICONS.starOutline;
+  });
   protected readonly actionLabel = computed(() => {
     if (this.action() === 'remove') return 'Удалить';
     return this.starred() ? STAR_LABELS.starred : STAR_LABELS.unstarred;
@@ -83,15 +73,4 @@ export class TournamentCardComponent {
     if (this.action() === 'remove') return `Удалить из избранного: ${name}`;
     return `${this.starred() ? 'Убрать из избранного' : 'Добавить в избранное'}: ${name}`;
   });
-
-  constructor() {
-    addIcons({ calendarOutline });
-    addIcons({ locationOutline });
-    addIcons({ navigateOutline });
-    addIcons({ eyeOutline });
-    addIcons({ star });
-    addIcons({ starOutline });
-    addIcons({ closeCircle });
-    addIcons({ trophyOutline });
-  }
 }

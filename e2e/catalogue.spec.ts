@@ -1,0 +1,554 @@
+import { join } from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
+
+const CONNECTION_ERROR =
+  'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
+
+/** Set RINKORA_SHOTS to a folder to keep a picture of each screen. */
+const SHOTS = process.env['RINKORA_SHOTS'];
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  // Let transitions and pictures settle so the picture shows the screen at rest.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+interface Card {
+  id: number | string;
+  name: string;
+  date_proved_start: string;
+  date_proved_end: string;
+}
+
+/** Every page of the unfiltered list as the server sends it, for working out what each group holds. */
+async function serverPages(request: APIRequestContext): Promise<Card[][]> {
+  const pages: Card[][] = [];
+  for (let n = 0; ; n++) {
+    const reply = await request.post('api/get_turnirs.php', { form: { page: String(n) } });
+    const list = (await reply.json()) as Card[] | null;
+    if (!list) return pages;
+    pages.push(list);
+  }
+}
+
+/** Today as the browser's calendar day, "YYYY-MM-DD". */
+async function browserToday(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  });
+}
+
+const isCurrent = (t: Card, today: string) =>
+  t.date_proved_start.slice(0, 10) <= today && today <= t.date_proved_end.slice(0, 10);
+const isPast = (t: Card, today: string) => t.date_proved_end.slice(0, 10) < today;
+
+const list = (page: Page) => page.locator('app-turnirs');
+const cardsOf = (screen: Locator) => screen.locator('app-tournament-card');
+const cardNames = (screen: Locator) => cardsOf(screen).locator('.card-name');
+const segment = (page: Page, title: string) => list(page).locator('ion-segment-button', { hasText: title });
+
+async function scrollToEnd(screen: Locator): Promise<void> {
+  await screen
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0),
+    );
+}
+
+/** Opens the list as a returning user and waits for its first cards. */
+async function openList(page: Page, store: Record<string, unknown> = {}): Promise<void> {
+  await seedStore(page, { ...RETURNING_USER, ...store });
+  await page.goto('/turnirs');
+  await expect(cardsOf(list(page)).first()).toBeVisible();
+}
+
+test.describe('competitions list', () => {
+  test('shows the running competitions first and pages on until the group runs out', async ({
+    page,
+    request,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const pages = await serverPages(request);
+    await openList(page);
+    const today = await browserToday(page);
+    const screen = list(page);
+    const currentAfter = (n: number) =>
+      pages
+        .slice(0, n)
+        .flat()
+        .filter((t) => isCurrent(t, today))
+        .map((t) => t.name);
+
+    await expect(screen.locator('ion-title')).toHaveText('Соревнования');
+    await expect(segment(page, 'Текущие')).toHaveClass(/segment-button-checked/);
+    await expect(cardNames(screen)).toHaveText(currentAfter(1));
+    const firstDates = cardsOf(screen).first().locator('.card-dates');
+    await expect(firstDates).toHaveClass(/date-currentTime/);
+    await expect(firstDates).toHaveCSS('color', 'rgb(30, 125, 50)');
+    await expect(cardsOf(screen).first().locator('.card-logo img')).toBeVisible();
+    await shot(page, 'turnirs');
+
+    await scrollToEnd(screen);
+    await expect(cardNames(screen)).toHaveText(currentAfter(2));
+    // The list goes on for as long as pages bring running competitions, and stops at the first that does not.
+    let asked = 2;
+    while (pages[asked] && pages[asked].some((t) => isCurrent(t, today))) {
+      await scrollToEnd(screen);
+      asked += 1;
+      await expect(cardNames(screen)).toHaveText(currentAfter(asked));
+    }
+    await scrollToEnd(screen);
+    await expect(screen.getByText('Соревнования не найдены', { exact: true })).toBeVisible();
+    expect(replies.sent({ endpoint: 'get_turnirs.php' }).map((f) => f['page'])).toEqual(
+      Array.from({ length: asked + 1 }, (_, i) => String(i)),
+    );
+
+    await segment(page, 'Прошедшие').click();
+    const pastNames = pages
+      .slice(0, asked + 1)
+      .flat()
+      .filter((t) => isPast(t, today))
+      .map((t) => t.name);
+    await expect(cardNames(screen)).toHaveText(pastNames);
+    await expect(cardsOf(screen).first().locator('.card-dates')).toHaveClass(/date-pastTime/);
+    // Another group brings the loader back.
+    await expect(screen.getByText('Соревнования не найдены', { exact: true })).toHaveCount(0);
+    await shot(page, 'turnirs-past');
+  });
+
+  test('a further page keeps the cards already drawn', async ({ page, pageErrors }) => {
+    void pageErrors;
+    await openList(page);
+    const screen = list(page);
+    await cardsOf(screen)
+      .first()
+      .evaluate((card) => ((card as HTMLElement & { __kept?: boolean }).__kept = true));
+    const before = await cardsOf(screen).count();
+    await scrollToEnd(screen);
+    await expect.poll(() => cardsOf(screen).count()).toBeGreaterThan(before);
+    expect(
+      await cardsOf(screen)
+        .first()
+        .evaluate((card) => (card as HTMLElement & { __kept?: boolean }).__kept),
+    ).toBe(true);
+  });
+
+  test('a long list grows by a page without a long stall', async ({ page, replies, pageErrors }) => {
+    void pageErrors;
+    const today = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const iso = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+    const dotted = `${pad(today.getDate())}.${pad(today.getMonth() + 1)}.${today.getFullYear()}`;
+    for (let n = 0; n < 5; n++) {
+      const records = Array.from({ length: 100 }, (_, i) => ({
+        id: n * 100 + i + 1,
+        name: `Турнир ${n * 100 + i + 1}`,
+        logotype: 'img/turnirs/30.svg',
+        date_start: dotted,
+        date_end: dotted,
+        date_proved_start: iso,
+        date_proved_end: iso,
+        region: 'Московская область',
+        city: 'Подольск',
+        location: 'Ледовый дворец «Витязь»',
+        views: i,
+      }));
+      await replies.replace({ endpoint: 'get_turnirs.php', fields: { page: String(n) } }, { json: records });
+    }
+    await openList(page);
+    const screen = list(page);
+    for (let shown = 200; shown <= 400; shown += 100) {
+      await scrollToEnd(screen);
+      await expect(cardsOf(screen)).toHaveCount(shown);
+    }
+    await page.evaluate(() => {
+      const w = window as unknown as { longest: number };
+      w.longest = 0;
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) w.longest = Math.max(w.longest, entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    await scrollToEnd(screen);
+    await expect(cardsOf(screen)).toHaveCount(500);
+    const longest = await page.evaluate(() => (window as unknown as { longest: number }).longest);
+    expect(longest, 'longest task while the fifth page was drawn, in ms').toBeLessThan(250);
+  });
+
+  test('opened on an empty group, a pull at the end still asks for the next page', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await replies.replace({ endpoint: 'get_turnirs.php', fields: { page: '0' } }, { json: [] });
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/turnirs?turnirsTime=future');
+    await expect(segment(page, 'Предстоящие')).toHaveClass(/segment-button-checked/);
+    await expect(list(page).locator('ion-infinite-scroll')).toBeAttached();
+    await scrollToEnd(list(page));
+    await expect
+      .poll(() => replies.sent({ endpoint: 'get_turnirs.php' }).map((f) => f['page']))
+      .toEqual(['0', '1']);
+    await expect(cardsOf(list(page)).first()).toBeVisible();
+  });
+
+  test('opening a competition counts a view and opens its view with the group shown', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await openList(page);
+    await segment(page, 'Предстоящие').click();
+    const card = cardsOf(list(page)).first();
+    await expect(card.locator('.card-dates')).toHaveClass(/date-futureTime/);
+    const views = card.locator('.card-views');
+    const before = Number((await views.innerText()).replace(/\D/g, ''));
+    await card.locator('.card-name').click();
+    await expect(page).toHaveURL(/\/tabs\/\d+(\/turnir-info)?\?turnirsTime=future$/);
+    const id = new URL(page.url()).pathname.split('/')[2];
+    await expect
+      .poll(() => replies.sent({ endpoint: 'post_turnirs.php', event: 'addView' }))
+      .toEqual([{ event: 'addView', idTurnir: id }]);
+    // The list underneath shows the new count when the user comes back to it.
+    await page.goBack();
+    await expect(views).toHaveText(`Просмотров: ${before + 1}`);
+  });
+
+  test('a first start goes to the onboarding', async ({ page, pageErrors }) => {
+    void pageErrors;
+    await page.goto('/turnirs');
+    await expect(page).toHaveURL(/\/slids-news$/);
+  });
+
+  test.describe('failure texts of the first page', () => {
+    for (const [name, reply, text] of [
+      ['HTTP 500', { status: 500, json: { error: 'down' } }, CONNECTION_ERROR],
+      [
+        'a reply that is not JSON',
+        { body: '<html>Bad gateway</html>', contentType: 'text/html' },
+        CONNECTION_ERROR,
+      ],
+      ['an empty body', { body: '' }, 'Соревнования не найдены.'],
+      ['null', { json: null }, 'Соревнования не найдены.'],
+      ['a list of odd records', { json: [null, 7, 'x', { name: 'без id' }] }, 'Соревнования не найдены.'],
+    ] as const) {
+      test(name, async ({ page, replies, pageErrors }) => {
+        void pageErrors;
+        await replies.replace({ endpoint: 'get_turnirs.php', fields: { page: '0' } }, reply);
+        await seedStore(page, RETURNING_USER);
+        await page.goto('/turnirs');
+        await expect(list(page).getByText(text, { exact: true })).toBeVisible();
+        await expect(cardsOf(list(page))).toHaveCount(0);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(list(page).locator('ion-fab-button')).toBeVisible();
+        await expect(list(page).getByText('undefined')).toHaveCount(0);
+        if (name === 'HTTP 500') await shot(page, 'turnirs-error');
+      });
+    }
+  });
+
+  test('a failed further page says so for 3 s and is asked for again', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await replies.replace({ endpoint: 'get_turnirs.php', fields: { page: '1' } }, { status: 500, times: 1 });
+    await openList(page);
+    const screen = list(page);
+    const before = await cardsOf(screen).count();
+    await scrollToEnd(screen);
+    const retry = screen.getByText('Ошибка соединения... Попробуйте еще раз.');
+    await expect(retry).toBeVisible();
+    await expect(retry).toBeHidden({ timeout: 5000 });
+    await scrollToEnd(screen);
+    await expect.poll(() => cardsOf(screen).count()).toBeGreaterThan(before);
+    expect(replies.sent({ endpoint: 'get_turnirs.php' }).map((f) => f['page'])).toEqual(['0', '1', '1']);
+  });
+});
+
+test.describe('filter dialog', () => {
+  const dialog = (page: Page) => page.locator('app-modal-settings');
+  const field = (page: Page, label: string) =>
+    dialog(page)
+      .locator('ion-input')
+      .filter({ has: page.getByText(label, { exact: true }) })
+      .locator('input');
+
+  test('a saved filter narrows the list, survives a restart and is reset', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await openList(page);
+    const fab = list(page).locator('ion-fab-button');
+    await expect(fab).toHaveClass(/ion-color-primary/);
+    await fab.click();
+    await expect(dialog(page).locator('ion-title')).toHaveText('Сортировка');
+    await field(page, 'Город').fill('Пермь');
+    await shot(page, 'filter');
+    await dialog(page).getByRole('button', { name: 'Сохранить' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await expect(fab).toHaveClass(/ion-color-secondary/);
+    expect(await readStore(page, 'filter')).toEqual({ city: 'Пермь' });
+    const sorted = () => replies.sent({ endpoint: 'post_turnirs.php', event: 'sortingTurnirsNew' });
+    await expect
+      .poll(() => sorted().map((f) => [f['page'], f['filter']]))
+      .toEqual([['0', '{"city":"Пермь"}']]);
+    await expect(cardsOf(list(page)).first()).toBeVisible();
+    for (const place of await cardsOf(list(page)).locator('.card-location').allInnerTexts()) {
+      expect(place).toContain('Пермь');
+    }
+
+    await page.reload();
+    await expect(fab).toHaveClass(/ion-color-secondary/);
+    await expect.poll(() => sorted().length).toBe(2);
+
+    await fab.click();
+    await expect(field(page, 'Город')).toHaveValue('Пермь');
+    await dialog(page).getByRole('button', { name: 'Сбросить' }).click();
+    await expect(field(page, 'Город')).toHaveValue('');
+    await expect.poll(() => readStore(page, 'filter')).toBeNull();
+    await dialog(page).getByRole('button', { name: 'Закрыть' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(fab).toHaveClass(/ion-color-primary/);
+    // The first visit asked once; the list now asks without the filter again.
+    await expect.poll(() => replies.sent({ endpoint: 'get_turnirs.php' }).length).toBe(2);
+    await expect(cardsOf(list(page)).first()).toBeVisible();
+  });
+
+  test('the year and the dates are kept as texts in the order they were set', async ({
+    page,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await openList(page);
+    await list(page).locator('ion-fab-button').click();
+    await dialog(page).locator('ion-select').click();
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('radio', { name: '2012' }).click();
+    await alert.getByRole('button', { name: 'Выбрать' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await dialog(page).getByText('Дата начала').click();
+    const picker = page.locator('ion-modal.date-sheet ion-datetime');
+    await expect(picker).toBeVisible();
+    const { month, year } = await picker.evaluate(() => ({
+      month: new Date().getMonth() + 1,
+      year: new Date().getFullYear(),
+    }));
+    await picker.locator(`.calendar-day[data-day="15"][data-month="${month}"]`).click();
+    await shot(page, 'filter-date');
+    await picker.getByRole('button', { name: 'Выбрать' }).click();
+    await expect(picker).toHaveCount(0);
+    const shownDate = `15.${String(month).padStart(2, '0')}.${year}`;
+    await expect(dialog(page).getByText(shownDate)).toBeVisible();
+
+    await dialog(page).getByRole('button', { name: 'Сохранить' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    const stored = (await readStore(page, 'filter')) as Record<string, string>;
+    expect(Object.entries(stored)).toEqual([
+      ['year', '2012'],
+      ['startDate', `${year}-${String(month).padStart(2, '0')}-15`],
+    ]);
+  });
+
+  test('a filter that finds nothing says so', async ({ page, pageErrors }) => {
+    void pageErrors;
+    await openList(page);
+    await list(page).locator('ion-fab-button').click();
+    await field(page, 'Регион').fill('Антарктида');
+    await dialog(page).getByRole('button', { name: 'Сохранить' }).click();
+    await expect(
+      list(page).getByText('Соревнования не найдены, измените параметры фильтра.', { exact: true }),
+    ).toBeVisible();
+    await expect(cardsOf(list(page))).toHaveCount(0);
+  });
+
+  test('reached by its address it is still a screen whose arrow leads to the list', async ({
+    page,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/modal-settings');
+    await expect(dialog(page).locator('ion-title')).toHaveText('Сортировка');
+    await dialog(page).getByRole('button', { name: 'Закрыть' }).click();
+    await expect(page).toHaveURL(/\/turnirs$/);
+    await expect(cardsOf(list(page)).first()).toBeVisible();
+  });
+});
+
+test.describe('search', () => {
+  const search = (page: Page) => page.locator('app-search');
+  const bar = (page: Page) => search(page).locator('ion-searchbar input');
+
+  test('searches within the length bounds, stars and goes back to the list as it was', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await openList(page);
+    await segment(page, 'Прошедшие').click();
+    await list(page).getByRole('button', { name: 'Поиск турниров' }).click();
+    await expect(page).toHaveURL(/\/search\?page=turnirsPage$/);
+    await expect(search(page).locator('ion-title')).toHaveText('Поиск');
+    await expect(bar(page)).toHaveAttribute('placeholder', 'Введите название, город или место...');
+
+    await bar(page).fill('Пер');
+    await expect(search(page).getByText('Для поиска необходимо ввести более 3-х символов')).toBeVisible();
+    await bar(page).fill('Пермь');
+    await expect(cardsOf(search(page)).first()).toBeVisible();
+    await expect(search(page).getByText('Для поиска необходимо ввести более 3-х символов')).toHaveCount(0);
+    expect(replies.sent({ endpoint: 'post_turnirs.php', event: 'searchDB' }).map((f) => f['search'])).toEqual(
+      ['Пермь'],
+    );
+
+    const star = cardsOf(search(page)).first().locator('.card-action');
+    await expect(star).toHaveText('В избранное');
+    await star.click();
+    await expect(star).toHaveText('В избранном');
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => ((await readStore(page, 'favoritesId')) as unknown[]).length).toBe(2);
+    await shot(page, 'search');
+
+    await bar(page).fill('я'.repeat(101));
+    await expect(
+      search(page).getByText('Максимальная длина поиска 100 символов! Сократите поисковый запрос'),
+    ).toBeVisible();
+    await expect(cardsOf(search(page))).toHaveCount(0);
+
+    await search(page).getByRole('button', { name: 'Назад' }).click();
+    await expect(page).toHaveURL(/\/turnirs$/);
+    await expect(segment(page, 'Прошедшие')).toHaveClass(/segment-button-checked/);
+  });
+
+  for (const [name, reply] of [
+    ['HTTP 500', { status: 500 }],
+    ['not JSON', { body: 'oops' }],
+    ['an empty body', { body: '' }],
+    ['null', { json: null }],
+  ] as const) {
+    test(`a reply of ${name} says nothing was found`, async ({ page, replies, pageErrors }) => {
+      void pageErrors;
+      await replies.replace({ endpoint: 'post_turnirs.php', event: 'searchDB' }, reply);
+      await seedStore(page, RETURNING_USER);
+      await page.goto('/search?page=turnirsPage');
+      await bar(page).fill('Кубок');
+      await expect(search(page).getByText('Ничего не найдено', { exact: true })).toBeVisible();
+    });
+  }
+});
+
+test.describe('favourite tournaments', () => {
+  const best = (page: Page) => page.locator('app-bestturnir');
+
+  test('stars on the list show under "Мои турниры", which removes and opens them', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await openList(page);
+    const cards = cardsOf(list(page));
+    const names = [
+      await cards.nth(0).locator('.card-name').innerText(),
+      await cards.nth(1).locator('.card-name').innerText(),
+    ];
+    await cards
+      .nth(0)
+      .getByRole('button', { name: /^Добавить в избранное/ })
+      .click();
+    await cards
+      .nth(1)
+      .getByRole('button', { name: /^Добавить в избранное/ })
+      .click();
+    await expect(cards.nth(1).locator('.card-action')).toHaveText('В избранном');
+    const stored = (await readStore(page, 'favoritesId')) as (string | number)[];
+    expect(stored[0]).toBe(0);
+    expect(stored.map(String)).toEqual([...stored.map(String)].sort());
+
+    await list(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Мои турниры').click();
+    await expect(page).toHaveURL(/\/bestturnir$/);
+    await expect(best(page).locator('ion-title')).toHaveText('Мои турниры');
+    await expect(cardsOf(best(page))).toHaveCount(2);
+    expect((await cardNames(best(page)).allInnerTexts()).sort()).toEqual(names.sort());
+    expect(replies.sent({ endpoint: 'get_bestturnirs.php' }).at(-1)?.['ids']).toBe(stored.join(','));
+    await shot(page, 'bestturnir');
+
+    await cardsOf(best(page))
+      .first()
+      .getByRole('button', { name: /^Удалить из избранного/ })
+      .click();
+    await expect(cardsOf(best(page))).toHaveCount(1);
+    expect(((await readStore(page, 'favoritesId')) as unknown[]).length).toBe(2);
+
+    await cardsOf(best(page)).first().locator('.card-name').click();
+    await expect(page).toHaveURL(/\/tabs\/\d+(\/turnir-info)?\?bestpage=true$/);
+  });
+
+  test('with nothing stored it says so and asks nothing', async ({ page, replies, pageErrors }) => {
+    void pageErrors;
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/bestturnir');
+    await expect(best(page).getByText('Избранных турниров не найдено', { exact: true })).toBeVisible();
+    expect(replies.sent({ endpoint: 'get_bestturnirs.php' })).toHaveLength(0);
+  });
+
+  for (const [name, reply, text] of [
+    ['HTTP 500', { status: 500 }, CONNECTION_ERROR],
+    ['not JSON', { body: '{"broken' }, CONNECTION_ERROR],
+    ['an empty body', { body: '' }, 'Избранных турниров не найдено'],
+    ['null', { json: null }, 'Избранных турниров не найдено'],
+  ] as const) {
+    test(`a reply of ${name} shows its text`, async ({ page, replies, pageErrors }) => {
+      void pageErrors;
+      await replies.replace({ endpoint: 'get_bestturnirs.php' }, reply);
+      await seedStore(page, { ...RETURNING_USER, favoritesId: [0, 30] });
+      await page.goto('/bestturnir');
+      await expect(best(page).getByText(text, { exact: true })).toBeVisible();
+      await expect(cardsOf(best(page))).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('accessibility', () => {
+  for (const [name, path, store, ready] of [
+    ['competitions list', '/turnirs', {}, 'app-turnirs app-tournament-card'],
+    ['filter dialog', '/modal-settings', {}, 'app-modal-settings ion-input'],
+    ['search', '/search?page=turnirsPage', {}, 'app-search ion-searchbar'],
+    ['favourites', '/bestturnir', { favoritesId: [0, 30, 37] }, 'app-bestturnir app-tournament-card'],
+  ] as const) {
+    test(`${name}: no axe violations`, async ({ page, pageErrors }) => {
+      void pageErrors;
+      await seedStore(page, { ...RETURNING_USER, ...store });
+      await page.goto(path);
+      await expect(page.locator(ready).first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      // The page fixes its zoom as phone apps do; that is the shell's choice, not these screens'.
+      const { violations } = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa'])
+        .disableRules(['meta-viewport'])
+        .analyze();
+      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+        [],
+      );
+    });
+  }
+});
