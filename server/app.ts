@@ -4,6 +4,7 @@
 
 import { existsSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -46,6 +47,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // Only form bodies are part of the protocol; anything else reaches the
   // handlers marked, so that they can answer 400 with a JSON error.
+  // Sent compressed, as any web server would serve the build and the replies to a phone.
+  app.register(fastifyCompress, { global: true, threshold: 1024 });
+
   app.removeAllContentTypeParsers();
   app.register(fastifyFormbody);
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>

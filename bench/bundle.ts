@@ -1,0 +1,58 @@
+// Bundle: the bytes of the first load, compressed as a server would send them, and of the largest
+// lazy chunk, read from the production build in www/.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+
+import { formatBytes, printTable } from './lib.ts';
+
+const www = process.env['RINKORA_WWW'] ?? 'www';
+const html = readFileSync(join(www, 'index.html'), 'utf8');
+
+const initial = new Set<string>();
+for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)) {
+  initial.add(match[1]!);
+}
+
+function sizes(file: string): { raw: number; gzip: number; brotli: number } {
+  const bytes = readFileSync(join(www, file));
+  return {
+    raw: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    brotli: brotliCompressSync(bytes).length,
+  };
+}
+
+const total = { raw: 0, gzip: 0, brotli: 0 };
+let script = 0;
+for (const file of initial) {
+  const size = sizes(file);
+  total.raw += size.raw;
+  total.gzip += size.gzip;
+  total.brotli += size.brotli;
+  if (file.endsWith('.js')) script += size.gzip;
+}
+
+const lazy = readdirSync(www)
+  .filter((file) => file.endsWith('.js') && !initial.has(file) && statSync(join(www, file)).isFile())
+  .map((file) => ({ file, ...sizes(file) }))
+  .sort((a, b) => b.gzip - a.gzip);
+const largest = lazy[0];
+
+printTable('Bundle of the production build', [
+  ['part', 'raw', 'gzip', 'brotli'],
+  ['first load (all)', formatBytes(total.raw), formatBytes(total.gzip), formatBytes(total.brotli)],
+  ['first load (script)', '', formatBytes(script), ''],
+  [
+    `largest lazy chunk (${largest?.file ?? 'none'})`,
+    formatBytes(largest?.raw ?? NaN),
+    formatBytes(largest?.gzip ?? NaN),
+    formatBytes(largest?.brotli ?? NaN),
+  ],
+  ['lazy chunks', String(lazy.length), '', ''],
+]);
+
+const budget = 150 * 1024;
+console.log(
+  `\nfirst-load script ${formatBytes(script)} gzip, target at most ${formatBytes(budget)}: ${script <= budget ? 'met' : 'NOT met'}`,
+);

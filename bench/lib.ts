@@ -1,0 +1,196 @@
+// Shared pieces of the benchmarks: the demo servers, Chromium under a phone's conditions, and the
+// statistics that the tables print.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/support/chromium.ts';
+
+export interface BenchOptions {
+  runs: number;
+  /** One run without throttling: keeps the scripts working in the test suite. */
+  quick: boolean;
+  port: number;
+}
+
+export function benchOptions(defaultRuns = 10): BenchOptions {
+  const args = process.argv.slice(2);
+  const quick = args.includes('--quick');
+  const runsArg = args.find((arg) => arg.startsWith('--runs='));
+  const runs = quick ? 1 : Math.max(1, Number(runsArg?.slice('--runs='.length) ?? defaultRuns));
+  const port = Number(process.env['BENCH_PORT'] ?? 8190 + Math.floor(Math.random() * 9));
+  return { runs, quick, port };
+}
+
+/** Lighthouse's mobile preset, as DevTools applies it. */
+export const MOBILE = {
+  cpu: 4,
+  latencyMs: 562.5,
+  downloadBytesPerSecond: (1474.56 * 1024) / 8,
+  uploadBytesPerSecond: (675 * 1024) / 8,
+  viewport: { width: 412, height: 823 },
+};
+
+export interface DemoServers {
+  base: string;
+  stop(): Promise<void>;
+}
+
+export async function startDemoServers(port: number, www = 'www'): Promise<DemoServers> {
+  const child: ChildProcess = spawn(process.execPath, ['server/main.ts'], {
+    env: { ...process.env, RINKORA_PORT: String(port), RINKORA_WWW: www, RINKORA_DATA: 'bench/.data' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout!.setEncoding('utf8');
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the demo servers did not start')), 30_000);
+    child.stdout!.on('data', (chunk: string) => {
+      output += chunk;
+      if (output.includes('http://')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`the demo servers stopped (${code})`)));
+  });
+  return {
+    base: `http://127.0.0.1:${port}/`,
+    async stop() {
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+      '--js-flags=--expose-gc',
+    ],
+  });
+}
+
+export interface Throttle {
+  cpu: number;
+  network: boolean;
+}
+
+/** A fresh context (empty cache) with the phone's screen, CPU and network. */
+export async function phonePage(
+  browser: Browser,
+  throttle: Throttle,
+  store: Record<string, unknown> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: MOBILE.viewport,
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+  });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem('__rinkora_app.' + key, JSON.stringify(value));
+    }
+  }, store);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
+  if (throttle.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: MOBILE.latencyMs,
+      downloadThroughput: MOBILE.downloadBytesPerSecond,
+      uploadThroughput: MOBILE.uploadBytesPerSecond,
+    });
+  }
+  return { context, page };
+}
+
+/** Bytes received over the wire by the page, as the browser counts them. */
+export async function countTransfer(page: Page): Promise<() => number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+  });
+  return () => bytes;
+}
+
+export async function heapAndNodes(page: Page): Promise<{ heap: number; nodes: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN;
+  await cdp.detach();
+  return { heap: value('JSHeapUsedSize'), nodes: value('Nodes') };
+}
+
+export const RETURNING_USER = { slides_v02: '1', id_user: 'bench-user' };
+
+export function median(values: readonly number[]): number {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export function slope(values: readonly number[]): number {
+  const n = values.length;
+  if (n < 2) return 0;
+  const meanX = (n - 1) / 2;
+  const meanY = values.reduce((sum, value) => sum + value, 0) / n;
+  let top = 0;
+  let bottom = 0;
+  values.forEach((value, x) => {
+    top += (x - meanX) * (value - meanY);
+    bottom += (x - meanX) ** 2;
+  });
+  return top / bottom;
+}
+
+export function formatMs(value: number): string {
+  return Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a';
+}
+
+export function formatBytes(value: number): string {
+  if (!Number.isFinite(value)) return 'n/a';
+  return value >= 1024 * 1024 ? `${(value / 1024 / 1024).toFixed(2)} MB` : `${(value / 1024).toFixed(1)} kB`;
+}
+
+export function printTable(title: string, rows: readonly (readonly string[])[]): void {
+  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
+  console.log(`\n${title}`);
+  rows.forEach((row, index) => {
+    console.log(row.map((cell, column) => cell.padEnd(widths[column]!)).join('  '));
+    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  });
+}
+
+/** Runs the variants in turn, run after run, so that a slow moment of the machine hits them alike. */
+export async function interleave<T>(
+  runs: number,
+  variants: Record<string, () => Promise<T>>,
+): Promise<Record<string, T[]>> {
+  const results: Record<string, T[]> = Object.fromEntries(Object.keys(variants).map((name) => [name, []]));
+  for (let run = 0; run < runs; run += 1) {
+    for (const [name, variant] of Object.entries(variants)) {
+      results[name]!.push(await variant());
+    }
+  }
+  return results;
+}
