@@ -97,7 +97,7 @@ interface Side {
       overflow-wrap: anywhere;
       font-size: 16px;
       line-height: 1.3;
-      color: var(--ion-text-color, #1b1f24);
+      color: var(--rk-text, var(--ion-text-color, #1b1f24));
     }
     .team-points {
       flex: 0 0 auto;
@@ -106,7 +106,7 @@ interface Side {
       font-size: 20px;
       font-weight: 700;
       font-variant-numeric: tabular-nums;
-      color: var(--ion-color-primary);
+      color: var(--rk-accent, var(--ion-color-primary));
     }
     .facing {
       display: grid;
@@ -134,7 +134,7 @@ interface Side {
       font-size: 26px;
       font-weight: 700;
       font-variant-numeric: tabular-nums;
-      color: var(--ion-color-primary);
+      color: var(--rk-accent, var(--ion-color-primary));
       white-space: nowrap;
     }
     .facing-sep {

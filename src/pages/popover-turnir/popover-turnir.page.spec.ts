@@ -43,7 +43,7 @@ describe('PopoverTurnirPage', () => {
   ])('shows its own text for a regulation that is %s', async (_case, regulation) => {
     const { root } = await setUp(regulation);
     expect(root.querySelector('.regulation')).toBeNull();
-    expect(root.querySelector('.regulation-missing')?.textContent).toBe(NO_REGULATION);
+    expect(root.querySelector('.regulation-missing')?.textContent?.trim()).toBe(NO_REGULATION);
   });
 
   it('renders the regulation sanitised', async () => {

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
+import { chevronDown, documentTextOutline } from 'ionicons/icons';
 
 import { openExternal } from '../../platform/links';
 import { GlobalConfig } from '../../providers/global-config';
@@ -43,7 +43,7 @@ export class PopoverTurnirPage implements OnInit {
   protected readonly missing = signal(true);
 
   constructor() {
-    addIcons({ chevronDown });
+    addIcons({ chevronDown, documentTextOutline });
   }
 
   ngOnInit(): void {

@@ -8,8 +8,11 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
 import { Subscription, switchMap } from 'rxjs';
 
 import { Game, GameCalendarProvider, Stage } from '../../providers/game-calendar';
@@ -49,6 +52,7 @@ function gamesOf(reply: unknown): Game[] | null {
     IonSelectOption,
     IonSpinner,
     IonCard,
+    IonIcon,
   ],
 })
 export class TurnirCalendarPage {
@@ -76,6 +80,7 @@ export class TurnirCalendarPage {
   private running = new Subscription();
 
   constructor() {
+    addIcons({ calendarOutline });
     inject(DestroyRef).onDestroy(() => this.running.unsubscribe());
     this.firstLoad();
   }
