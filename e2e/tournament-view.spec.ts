@@ -141,6 +141,43 @@ test.describe('leaving the tournament view', () => {
   });
 });
 
+test.describe('tabs', () => {
+  test('switching tabs keeps each tab with its data and its scroll position, asking for nothing again', async ({
+    page,
+    request,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const turnir = await someTournament(request);
+    await openByAddress(page, turnir.id);
+    await expect(info(page).locator('ion-item.team').first()).toBeVisible();
+    const scroller = info(page).locator('ion-content');
+    await scroller.evaluate((content) =>
+      (
+        content as unknown as { scrollToPoint(x: number, y: number, duration: number): Promise<void> }
+      ).scrollToPoint(0, 600, 0),
+    );
+    const scrollTop = () =>
+      scroller.evaluate(async (content) => {
+        const element = await (
+          content as unknown as { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        return Math.round(element.scrollTop);
+      });
+    await expect.poll(scrollTop).toBe(600);
+
+    for (const tab of ['Календарь', 'Описание', 'Календарь', 'Описание']) {
+      await tabButton(page, tab).click();
+      await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
+    }
+    await expect(info(page).locator('ion-item.team').first()).toBeVisible();
+    expect(await scrollTop()).toBe(600);
+    expect(replies.sent({ endpoint: 'post_turnirs.php', event: 'getCommandsListInTurnir' })).toHaveLength(1);
+    expect(replies.sent({ endpoint: 'get_calendargames.php', event: 'getDates' })).toHaveLength(1);
+  });
+});
+
 test.describe('tournament view reached by its address', () => {
   test('fetches the record and shows the description', async ({ page, request, replies, pageErrors }) => {
     void pageErrors;
@@ -284,6 +321,50 @@ test.describe('description', () => {
     await openWith(page, request, replies, { twitter_link: '', telegram_link: '' });
     await expect(info(page).locator('.social ion-button')).toHaveCount(0);
     await expect(info(page).getByRole('button', { name: 'Поделиться', exact: true })).toBeVisible();
+  });
+
+  test('wraps long names instead of cutting them or widening the screen', async ({
+    page,
+    request,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const long =
+      'Открытый Всероссийский турнир по хоккею с шайбой памяти заслуженного тренера «Кубок Северного Сияния»';
+    await replies.replace(
+      { endpoint: 'post_turnirs.php', event: 'getCommandsListInTurnir' },
+      {
+        json: [
+          {
+            id: 1,
+            team_name: 'Хоккейный клуб «Металлург-Магнитогорск-Юниор-2014»',
+            abbrev: 'МЕТ',
+            team_logo: '',
+          },
+        ],
+      },
+    );
+    await openWith(page, request, replies, {
+      name: long,
+      location: 'Ледовый дворец спорта «Арена-2000» имени В. Третьяка',
+    });
+    await expect(info(page).locator('ion-item.team')).toHaveCount(1);
+    const widths = await info(page).evaluate((screen) => {
+      const content = screen
+        .querySelector('ion-content')!
+        .shadowRoot!.querySelector('.inner-scroll') as HTMLElement;
+      const title = screen.querySelector('.tournament-title') as HTMLElement;
+      return {
+        scroll: content.scrollWidth,
+        client: content.clientWidth,
+        titleLines: title.offsetHeight / 21,
+      };
+    });
+    expect(widths.scroll).toBeLessThanOrEqual(widths.client);
+    expect(widths.titleLines).toBeGreaterThan(1.5);
+    await expect(info(page).locator('.top-name')).toHaveText(long);
+    await shot(page, 'info-long-names');
   });
 
   test('never runs a script from the server markup', async ({ page, request, replies, pageErrors }) => {

@@ -167,6 +167,11 @@ export class TurnirCalendarPage {
     }
   }
 
+  /** Leaves the tournament view the way it was opened. */
+  overPage(): Promise<void> {
+    return this.context.overPage();
+  }
+
   private replaceLoad(subscription: Subscription, loading: LoadingHandle): void {
     this.running.unsubscribe();
     subscription.add(() => loading.hide());

@@ -253,6 +253,7 @@ export class TurnirInfoPage {
     await modal.present();
   }
 
+  /** Leaves the tournament view the way it was opened. */
   overPage(): Promise<void> {
     return this.context.overPage();
   }
