@@ -9,11 +9,6 @@ export function displayText(value: unknown): string {
   return '';
 }
 
-/** Surname and first name joined by a blank, leaving out whichever is missing. */
-export function fullName(last: unknown, first: unknown): string {
-  return [displayText(last), displayText(first)].filter((part) => part.trim() !== '').join(' ');
-}
-
 /** A list reply's usable rows: only records (objects) are kept, in the order received. */
 export function recordsOf<T extends object>(list: readonly unknown[]): T[] {
   return list.filter((item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item));

@@ -1,0 +1,176 @@
+import { Component, DestroyRef, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Subscription, map } from 'rxjs';
+
+import { GameCalendarProvider, LineupFieldPlayer, LineupGoalkeeper } from '../../providers/game-calendar';
+import { Id } from '../../providers/turnir-data';
+import { displayText, isRecord, listReply, recordsOf } from '../../shared/display';
+import { hideBrokenPictures } from '../../shared/broken-pictures';
+import { Figure, FiguresComponent } from '../../shared/figures.component';
+import { idOf } from '../../shared/ids';
+import { joinNames } from '../../shared/names';
+import { PicturePipe } from '../../shared/picture.pipe';
+import { TeamRef } from '../../shared/team-ref';
+import { isSet } from '../../shared/values';
+
+export type TypePlayers = 'poleplayers' | 'keepers';
+
+export const LINEUP_ERROR = 'Не удалось соединиться с сервером';
+
+interface LineupRow {
+  key: string;
+  id: Id | null;
+  position: number;
+  photo: unknown;
+  name: string;
+  details: string;
+  figures: readonly Figure[];
+}
+
+function fieldRow(player: LineupFieldPlayer, index: number): LineupRow {
+  const number = displayText(player.number_player);
+  const details = [isSet(player.amplua) ? displayText(player.amplua) : '', number ? `#${number}` : '']
+    .filter((part) => part !== '')
+    .join(' ');
+  return {
+    key: `f${index}:${displayText(player.id_player)}`,
+    id: idOf(player.id_player),
+    position: index + 1,
+    photo: player.photo,
+    name: joinNames(player.player_name, player.player_last),
+    details,
+    figures: [
+      { label: 'ГП', value: displayText(player.p) },
+      { label: 'Г', value: displayText(player.g) },
+      { label: 'О', value: displayText(player.o) },
+    ],
+  };
+}
+
+function keeperRow(keeper: LineupGoalkeeper, index: number): LineupRow {
+  return {
+    key: `k${index}:${displayText(keeper.id_player)}`,
+    id: idOf(keeper.id_player),
+    position: index + 1,
+    photo: keeper.photo,
+    name: joinNames(keeper.player_name, keeper.player_last),
+    details: `Вратарь #${displayText(keeper.number_player)}`,
+    figures: [
+      { label: 'В', value: displayText(keeper.time) },
+      { label: 'ПШ', value: displayText(keeper.psh) },
+      { label: 'К', value: displayText(keeper.coef) },
+    ],
+  };
+}
+
+@Component({
+  selector: 'app-sostav-in-game',
+  templateUrl: 'sostav-in-game.page.html',
+  styleUrl: 'sostav-in-game.page.scss',
+  imports: [
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    PicturePipe,
+    FiguresComponent,
+  ],
+})
+export class SostavInGamePage implements OnInit {
+  private readonly calendar = inject(GameCalendarProvider);
+  private readonly modals = inject(ModalController);
+
+  // Plain inputs: the stack may hand its parameters over by assignment, which signal inputs would
+  // not survive. Both are read once, when the screen is loaded.
+  @Input() team: TeamRef | null = null;
+  @Input() game: Id | null = null;
+  protected readonly teamRecord = signal<TeamRef | null>(null);
+
+  readonly poleplayers = signal<LineupFieldPlayer[]>([]);
+  readonly keepers = signal<LineupGoalkeeper[]>([]);
+  readonly typePlayers = signal<TypePlayers>('poleplayers');
+  readonly messageUser = signal<string | null>(null);
+  readonly messageUserKeeper = signal<string | null>(null);
+
+  protected readonly head = computed(() => {
+    const team = this.teamRecord();
+    return {
+      logo: isSet(team?.logo) ? team?.logo : null,
+      fullname: displayText(team?.fullname),
+      name: displayText(team?.name),
+    };
+  });
+  /** The list on show and its message; switching lists sends nothing. */
+  protected readonly rows = computed(() =>
+    this.typePlayers() === 'poleplayers' ? this.poleplayers().map(fieldRow) : this.keepers().map(keeperRow),
+  );
+  protected readonly message = computed(() =>
+    this.typePlayers() === 'poleplayers' ? this.messageUser() : this.messageUserKeeper(),
+  );
+
+  private readonly requests = new Subscription();
+  private opening = false;
+
+  constructor() {
+    hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+    inject(DestroyRef).onDestroy(() => this.requests.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    const team = isRecord(this.team) ? this.team : null;
+    const game = this.game;
+    this.teamRecord.set(team);
+    if (!team || (typeof game !== 'string' && typeof game !== 'number')) return;
+    this.requests.add(
+      this.calendar
+        .getTeamSostavInGamePoleplayers(team.id, game)
+        .pipe(map(listReply))
+        .subscribe({
+          next: (list) => {
+            this.messageUser.set(null);
+            if (list) this.poleplayers.set(recordsOf<LineupFieldPlayer>(list));
+            else this.messageUser.set('Игроки не найдены');
+          },
+          error: () => this.messageUser.set(LINEUP_ERROR),
+        }),
+    );
+    this.requests.add(
+      this.calendar
+        .getTeamSostavInGameKeepers(team.id, game)
+        .pipe(map(listReply))
+        .subscribe({
+          next: (list) => {
+            this.messageUserKeeper.set(null);
+            if (list) this.keepers.set(recordsOf<LineupGoalkeeper>(list));
+            else this.messageUserKeeper.set('Вратари не найдены');
+          },
+          error: () => this.messageUserKeeper.set(LINEUP_ERROR),
+        }),
+    );
+  }
+
+  protected chooseList(value: unknown): void {
+    if (value === 'poleplayers' || value === 'keepers') this.typePlayers.set(value);
+  }
+
+  /** The player card opens over the game view; closing it comes back to this list as it was. */
+  async openPlayer(id_player: Id | null): Promise<void> {
+    if (id_player === null || this.opening) return;
+    this.opening = true;
+    try {
+      const { PlayerInfoPage } = await import('../player-info/player-info.page');
+      const modal = await this.modals.create({ component: PlayerInfoPage, componentProps: { id_player } });
+      await modal.present();
+    } finally {
+      this.opening = false;
+    }
+  }
+}
