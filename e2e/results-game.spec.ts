@@ -456,8 +456,25 @@ test.describe('game view', () => {
 
     await segment(b, 'Игроки').click();
     await b.locator('.lineup-row').first().click();
-    await expect(page.locator('ion-modal app-player-info')).toBeVisible();
+    const card = page.locator('ion-modal app-player-info');
+    await expect(card).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(2);
+    const skaters = (await (
+      await page.request.post(`api/${GAMES}`, {
+        form: { event: 'getTeamSostavInGamePoleplayers', idGame: LIVE_GAME, idTeam: TEAM_B },
+      })
+    ).json()) as { id_player: number }[];
+    await expect
+      .poll(() => replies.sent({ endpoint: 'get_players.php', event: 'get_players_info' }))
+      .toEqual([{ event: 'get_players_info', id_player: String(skaters[0].id_player) }]);
+    // Closing the card comes back to the lineup as it was.
+    await card.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await expect(b.locator('.lineup-row').first()).toBeVisible();
+    await expect(gameView(page).getByRole('tab', { name: 'Состав Б' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   test('closing the view cancels what is in flight and sends nothing more', async ({
