@@ -1,0 +1,236 @@
+import AxeBuilder from '@axe-core/playwright';
+import { join } from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
+
+// Every screen that has an address, as the demo servers fill it, checked by axe-core in both colour
+// schemes. Serious and critical findings fail; lesser ones are left to review. With RINKORA_SHOTS
+// set to a folder (docs/screens for the README), each screen is also photographed in each scheme.
+
+/** Where to keep the screenshots, when asked for. */
+const SHOTS = process.env['RINKORA_SHOTS'];
+
+interface Ids {
+  turnir: number;
+  player: number;
+}
+
+interface Screen {
+  /** Route segment and folder of the screen; its element is app-<segment>. */
+  segment: string;
+  /** Test and screenshot name, when it is not the segment. */
+  name?: string;
+  /** Its address, when it is not /<segment>. */
+  path?: (ids: Ids) => string;
+  /** Started without a store, as on a first start. */
+  fresh?: boolean;
+  /** Brings the page into the state to check, once the screen has settled. */
+  open?: (page: Page) => Promise<void>;
+  /**
+   * Why the check is set aside, per colour scheme, until the screen's owner fixes findings that
+   * only its own files can fix; the findings show in the failure output once the mark is removed.
+   */
+  fixme?: Partial<Record<'light' | 'dark', string>>;
+}
+
+const inTournament = (segment: string): Screen => ({
+  segment,
+  path: ({ turnir }) => `/tabs/${turnir}/${segment}`,
+});
+
+const SCREENS: Screen[] = [
+  { segment: 'turnirs' },
+  { segment: 'home' },
+  { segment: 'search' },
+  {
+    segment: 'bestturnir',
+    fixme: {
+      dark: 'color-contrast: the catalogue ground #f2f4f8 (catalogue-screen.scss) stays light in dark',
+    },
+  },
+  { segment: 'contact' },
+  { segment: 'slids-news', fresh: true },
+  inTournament('turnir-info'),
+  inTournament('turnir-calendar'),
+  {
+    ...inTournament('turnir-result'),
+    fixme: {
+      dark: 'color-contrast: page ground, segment, standings block and header cells keep light colours',
+    },
+  },
+  {
+    ...inTournament('turnir-players'),
+    fixme: { dark: 'color-contrast: white rows, search field and outline button keep light colours' },
+  },
+  inTournament('turnir-translation'),
+  {
+    segment: 'player-info',
+    path: ({ player }) => `/player-info/${player}`,
+    fixme: { dark: 'color-contrast: profile, measures and tournament rows keep white and pale blue grounds' },
+  },
+  { segment: 'turnirs', name: 'side-menu', open: openMenu },
+];
+
+async function openMenu(page: Page): Promise<void> {
+  const menu = page.locator('ion-menu');
+  await menu.evaluate((element) => (element as HTMLElement & { open(): Promise<boolean> }).open());
+  await expect(menu.locator('ion-item').last()).toBeInViewport();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+}
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+async function post(
+  request: APIRequestContext,
+  endpoint: string,
+  form: Record<string, string>,
+): Promise<unknown> {
+  const reply = await request.post(`api/${endpoint}`, { form });
+  expect(reply.ok(), endpoint).toBe(true);
+  return reply.json();
+}
+
+/** A running tournament of the demo data and one of its players, so every tab has something to show. */
+async function demoIds(request: APIRequestContext): Promise<Ids> {
+  const list = (await post(request, 'get_turnirs.php', { page: '0' })) as { id: number }[];
+  const turnir = list[0]!.id;
+  const rows = (await post(request, 'get_players.php', {
+    event: 'getPlayersTest',
+    idTurnir: String(turnir),
+    limit_start: '0',
+    limit_end: '1',
+  })) as { plid: number }[];
+  return { turnir, player: rows[0]!.plid };
+}
+
+/** Waits until the screen has entered and has stopped loading. */
+async function settled(page: Page, host: string): Promise<void> {
+  const screen = page.locator(host).first();
+  await expect(screen).toBeVisible();
+  await expect(screen).not.toHaveClass(/ion-page-invisible/);
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(screen.locator('ion-spinner:visible')).toHaveCount(0);
+}
+
+/** Serious and critical findings, one line per element: rule, element, what to change. */
+async function blockingFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .flatMap((v) =>
+      v.nodes.map((node) => `${v.id} (${v.impact}): ${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
+    );
+}
+
+/** WCAG contrast ratio of two #rrggbb colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string): number => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** Text colours of the theme and what they are drawn on; a surface Ionic leaves unset is white. */
+const TEXT_ON_SURFACES = {
+  text: [
+    '--ion-color-primary',
+    '--ion-color-secondary',
+    '--rk-date-current',
+    '--rk-date-future',
+    '--rk-date-past',
+  ],
+  surfaces: ['--ion-background-color', '--ion-item-background', '--ion-card-background'],
+};
+
+let ids: Ids;
+
+test.beforeAll(async ({ request }) => {
+  ids = await demoIds(request);
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility in ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    for (const screen of SCREENS) {
+      const name = screen.name ?? screen.segment;
+      // A photographing run takes the marked screens too, so that the set of pictures is whole.
+      const check = screen.fixme?.[colorScheme] && !SHOTS ? test.fixme : test;
+      check(`${name} has no serious or critical findings`, async ({ page, pageErrors }) => {
+        void pageErrors;
+        const path = screen.path?.(ids) ?? `/${screen.segment}`;
+        if (!screen.fresh) await seedStore(page, RETURNING_USER);
+        await page.goto(path);
+        await settled(page, `app-${screen.segment}`);
+        await screen.open?.(page);
+        if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}-${colorScheme}.png`) });
+        expect(await blockingFindings(page), `axe findings on ${path} in ${colorScheme}`).toEqual([]);
+      });
+    }
+
+    // The screens show some of these colours only in states the checks above do not reach (an
+    // upcoming or a past competition), so the theme itself is measured too.
+    // Both of Ionic's looks: their dark backgrounds differ (Android #121212, iOS black).
+    for (const mode of ['md', 'ios'] as const) {
+      test(`the theme colours keep 4.5:1 on every surface they are drawn on (${mode})`, async ({ page }) => {
+        await seedStore(page, RETURNING_USER);
+        await page.goto(`/turnirs?ionic:mode=${mode}`);
+        await expect(page.locator(`html.${mode}`)).toHaveCount(1);
+        await settled(page, 'app-turnirs');
+        const read = (names: string[]) =>
+          page.evaluate(
+            (list) => list.map((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim()),
+            names,
+          );
+        const texts = await read(TEXT_ON_SURFACES.text);
+        const surfaces = (await read(TEXT_ON_SURFACES.surfaces)).map((value) => value || '#ffffff');
+        const pairs: [string, string, string][] = [];
+        TEXT_ON_SURFACES.text.forEach((name, i) =>
+          surfaces.forEach((surface, j) =>
+            pairs.push([`${name} on ${TEXT_ON_SURFACES.surfaces[j]}`, texts[i]!, surface]),
+          ),
+        );
+        const [primary, primaryText, secondary, secondaryText] = await read([
+          '--ion-color-primary',
+          '--ion-color-primary-contrast',
+          '--ion-color-secondary',
+          '--ion-color-secondary-contrast',
+        ]);
+        pairs.push(['text on a primary button', primaryText!, primary!]);
+        pairs.push(['text on a secondary button', secondaryText!, secondary!]);
+        const bar = await page
+          .locator('ion-toolbar.ion-color-primary')
+          .first()
+          .evaluate((el) => [
+            getComputedStyle(el).getPropertyValue('--ion-color-contrast').trim(),
+            getComputedStyle(el).getPropertyValue('--ion-color-base').trim(),
+          ]);
+        pairs.push(['title on the toolbar', bar[0]!, bar[1]!]);
+
+        for (const [what, fg, bg] of pairs) {
+          expect(fg, what).toMatch(/^#[0-9a-f]{6}$/i);
+          expect(bg, what).toMatch(/^#[0-9a-f]{6}$/i);
+        }
+        const weak = pairs
+          .map(([what, fg, bg]) => ({ what, fg, bg, ratio: Math.round(contrast(fg, bg) * 100) / 100 }))
+          .filter(({ ratio }) => ratio < 4.5);
+        expect(weak).toEqual([]);
+      });
+    }
+
+    test('the start-up failure text has no serious or critical findings', async ({ page }) => {
+      await page.route('**/settings.json', (route) => route.fulfill({ status: 404, body: 'not found' }));
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Приложение не настроено' })).toBeVisible();
+      expect(await blockingFindings(page)).toEqual([]);
+    });
+  });
+}
