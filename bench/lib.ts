@@ -18,7 +18,7 @@ export function benchOptions(defaultRuns = 10): BenchOptions {
   const quick = args.includes('--quick');
   const runsArg = args.find((arg) => arg.startsWith('--runs='));
   const runs = quick ? 1 : Math.max(1, Number(runsArg?.slice('--runs='.length) ?? defaultRuns));
-  const port = Number(process.env['BENCH_PORT'] ?? 8190 + Math.floor(Math.random() * 9));
+  const port = Number(process.env['BENCH_PORT'] ?? 8300 + (process.pid % 200));
   return { runs, quick, port };
 }
 
@@ -41,6 +41,14 @@ export async function startDemoServers(port: number, www = 'www'): Promise<DemoS
     env: { ...process.env, RINKORA_PORT: String(port), RINKORA_WWW: www, RINKORA_DATA: 'bench/.data' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // The servers go down with the benchmark, however it ends.
+  process.once('exit', () => child.kill('SIGTERM'));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      child.kill('SIGTERM');
+      process.exit(130);
+    });
+  }
   let output = '';
   child.stdout!.setEncoding('utf8');
   await new Promise<void>((resolve, reject) => {
@@ -91,6 +99,8 @@ export async function phonePage(
   store: Record<string, unknown> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    // Requests a service worker answers would escape the benchmark's own replies.
+    serviceWorkers: 'block',
     viewport: MOBILE.viewport,
     deviceScaleFactor: 1.75,
     isMobile: true,

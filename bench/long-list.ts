@@ -1,0 +1,190 @@
+// Long list: the players tab grown page by page to 3,000 rows. For each page, the time from its
+// reply to its rows painted; then the longest animation frame while scrolling through the whole
+// list; DOM nodes and JS heap at the end. L is the limit: plain DOM rows appended by a minimal page.
+import type { Page, Route } from 'playwright-core';
+
+import {
+  MOBILE,
+  RETURNING_USER,
+  benchOptions,
+  formatBytes,
+  formatMs,
+  heapAndNodes,
+  interleave,
+  launchBrowser,
+  median,
+  phonePage,
+  printTable,
+  startDemoServers,
+  type Throttle,
+} from './lib.ts';
+
+const options = benchOptions(10);
+const PAGES = options.quick ? 3 : 30;
+const TOURNAMENT = 31;
+
+function playerRow(position: number): Record<string, unknown> {
+  return {
+    plid: 500000 + position,
+    player_photo: `img/players/${101000 + (position % 200)}.svg`,
+    player_name: ['Глеб', 'Артём', 'Матвей', 'Иван', 'Лев'][position % 5],
+    player_last: ['Кузнецов', 'Смирнов', 'Волков', 'Соколов', 'Морозов'][position % 5] + position,
+    team_name: ['Витязь', 'Кристалл', 'Торпедо', 'Снежные барсы'][position % 4],
+    number_player: String(position % 99),
+    i: 8,
+    p: position % 7,
+    g: position % 5,
+    o: (position % 7) + (position % 5),
+  };
+}
+
+/** Serves pages of 100 synthetic rows, then nothing; remembers when each reply left. */
+async function servePages(page: Page, sentAt: number[]): Promise<void> {
+  await page.route('**/api/get_players.php', async (route: Route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    if (fields.get('event') !== 'getPlayersTest') return route.fallback();
+    const start = Number(fields.get('limit_start'));
+    const index = start / 100;
+    const rows = index < PAGES ? Array.from({ length: 100 }, (_, i) => playerRow(start + i + 1)) : null;
+    sentAt[index] = Date.now();
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(rows) });
+  });
+}
+
+const LIMIT_PAGE = `<!doctype html><html lang="ru"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Игроки</title><style>
+body{margin:0;font-family:-apple-system,Roboto,sans-serif}#list{height:100vh;overflow-y:auto}
+.row{display:flex;align-items:center;gap:10px;width:100%;padding:8px 12px;border:0;border-bottom:1px solid #e5e7eb;background:#fff;text-align:left}
+.photo{width:40px;height:40px;border-radius:50%;background:#eef2f8}.who{flex:1}.name{font-weight:600}.team{font-size:13px;color:#555}
+.figures{display:flex;gap:8px}.figure{display:flex;flex-direction:column;align-items:center;font-size:14px}.label{font-size:11px;color:#777}
+</style></head><body><div id="list" class="rows"></div><script>
+var start=0,busy=false,list=document.getElementById('list');
+function load(){if(busy)return;busy=true;fetch('api/get_players.php',{method:'POST',headers:{'Content-Type':'application/x-www-form-urlencoded'},body:'event=getPlayersTest&idTurnir=${TOURNAMENT}&limit_start='+start+'&limit_end=100'}).then(function(r){return r.json()}).then(function(rows){if(!rows)return;var html='';rows.forEach(function(r,i){html+='<button class="row player"><span>'+(start+i+1)+'</span><img class="photo" src="api/'+r.player_photo+'" alt=""><span class="who"><span class="name">'+r.player_name+' '+r.player_last+'</span><br><span class="team">'+r.team_name+' #'+r.number_player+'</span></span><span class="figures"><span class="figure"><span class="label">И</span>'+r.i+'</span><span class="figure"><span class="label">ГП</span>'+r.p+'</span><span class="figure"><span class="label">Г</span>'+r.g+'</span><span class="figure"><span class="label">О</span>'+r.o+'</span></span></button>'});list.insertAdjacentHTML('beforeend',html);start+=100;busy=false;})}
+list.addEventListener('scroll',function(){if(list.scrollTop+list.clientHeight>list.scrollHeight-300)load()});load();
+</script></body></html>`;
+
+interface Sample {
+  pagePaint: number;
+  longestFrame: number;
+  nodes: number;
+  heap: number;
+}
+
+async function instrument(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __paints: number[]; __frames: number[] };
+    w.__paints = [];
+    w.__frames = [];
+    let seen = 0;
+    const observer = new MutationObserver(() => {
+      const count = document.querySelectorAll('.rows .row.player').length;
+      if (count >= seen + 100) {
+        seen = count;
+        // Painted once two frames have been produced after the rows were added.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => w.__paints.push(performance.timeOrigin + performance.now())),
+        );
+      }
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.body, { childList: true, subtree: true }),
+    );
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__frames.push(entry.duration);
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  });
+}
+
+/** Scrolls the list's scroller to its end again and again until all pages have arrived. */
+async function grow(page: Page, scroller: string): Promise<void> {
+  for (let attempt = 0; attempt < PAGES * 40; attempt += 1) {
+    const count = await page.locator('.rows .row.player').count();
+    if (count >= PAGES * 100) return;
+    await page.evaluate(async (selector) => {
+      const host = document.querySelector(selector) as
+        (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+      const element = host?.getScrollElement ? await host.getScrollElement() : host;
+      if (element) element.scrollTop = element.scrollHeight;
+    }, scroller);
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the list did not grow to its full length');
+}
+
+async function scrollThrough(page: Page, scroller: string): Promise<void> {
+  await page.evaluate(async (selector) => {
+    const w = window as unknown as { __frames: number[] };
+    w.__frames = [];
+    const host = document.querySelector(selector) as
+      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    const element = host?.getScrollElement ? await host.getScrollElement() : host!;
+    element.scrollTop = 0;
+    await new Promise<void>((resolve) => {
+      const step = () => {
+        element.scrollTop += 900;
+        if (element.scrollTop + element.clientHeight >= element.scrollHeight - 2) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }, scroller);
+}
+
+async function measure(variant: 'A' | 'L', throttle: Throttle): Promise<Sample> {
+  const { context, page } = await phonePage(browser, throttle, RETURNING_USER);
+  const sentAt: number[] = [];
+  await instrument(page);
+  await servePages(page, sentAt);
+  if (variant === 'L') {
+    await page.route('**/__limit-list', (route) =>
+      route.fulfill({ contentType: 'text/html', body: LIMIT_PAGE }),
+    );
+    await page.goto(servers.base + '__limit-list');
+  } else {
+    await page.goto(`${servers.base}tabs/${TOURNAMENT}/turnir-players`);
+  }
+  const scroller = variant === 'A' ? 'app-turnir-players ion-content' : '#list';
+  await page.locator('.rows .row.player').first().waitFor({ timeout: 60_000 });
+  await grow(page, scroller);
+  await page.waitForTimeout(300);
+  const paints = await page.evaluate(() => (window as unknown as { __paints: number[] }).__paints);
+  const delays = paints.map((paint, index) => paint - (sentAt[index] ?? NaN)).filter((d) => d >= 0);
+  await scrollThrough(page, scroller);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  const { heap, nodes } = await heapAndNodes(page);
+  await context.close();
+  return { pagePaint: median(delays), longestFrame: Math.max(0, ...frames), nodes, heap };
+}
+
+const servers = await startDemoServers(options.port, process.env['RINKORA_WWW'] ?? 'www');
+const browser = await launchBrowser();
+const throttle: Throttle = options.quick ? { cpu: 1, network: false } : { cpu: MOBILE.cpu, network: false };
+const results = await interleave(options.runs, {
+  A: () => measure('A', throttle),
+  L: () => measure('L', throttle),
+});
+await browser.close();
+await servers.stop();
+
+const m = (name: string, key: keyof Sample) => median(results[name]!.map((sample) => sample[key]));
+printTable(
+  `Long list of ${PAGES * 100} rows, median of ${options.runs} runs${options.quick ? ' (quick, no throttling)' : ` (CPU ${MOBILE.cpu}× slower)`}`,
+  [
+    ['page', 'reply → rows painted', 'longest frame scrolling', 'DOM nodes', 'JS heap'],
+    ...(['A', 'L'] as const).map((name) => [
+      name,
+      formatMs(m(name, 'pagePaint')),
+      formatMs(m(name, 'longestFrame')),
+      String(Math.round(m(name, 'nodes'))),
+      formatBytes(m(name, 'heap')),
+    ]),
+    [
+      'A/L',
+      (m('A', 'pagePaint') / m('L', 'pagePaint')).toFixed(2),
+      (m('A', 'longestFrame') / Math.max(1, m('L', 'longestFrame'))).toFixed(2),
+      (m('A', 'nodes') / m('L', 'nodes')).toFixed(2),
+      (m('A', 'heap') / m('L', 'heap')).toFixed(2),
+    ],
+  ],
+);
