@@ -49,6 +49,11 @@ export const routes: Routes = [
     path: 'timeline-tabs',
     loadComponent: () => import('../pages/timeline-tabs/timeline-tabs.page').then((m) => m.TimelineTabsPage),
   },
+  // The game's tabs live inside the game view; reached by address alone, the view's own fallback shows.
+  { path: 'game-timeline', redirectTo: 'timeline-tabs', pathMatch: 'full' },
+  { path: 'sostav-in-game', redirectTo: 'timeline-tabs', pathMatch: 'full' },
+  // An entry sheet belongs to a tournament's description tab.
+  { path: 'entry-sheet', redirectTo: 'turnirs', pathMatch: 'full' },
   {
     path: 'player-info/:id_player',
     loadComponent: () => import('../pages/player-info/player-info.page').then((m) => m.PlayerInfoPage),
