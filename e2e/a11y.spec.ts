@@ -44,22 +44,12 @@ const SCREENS: Screen[] = [
   { segment: 'turnirs' },
   { segment: 'home' },
   { segment: 'search' },
-  {
-    segment: 'bestturnir',
-    fixme: {
-      dark: 'color-contrast: the catalogue ground #f2f4f8 (catalogue-screen.scss) stays light in dark',
-    },
-  },
+  { segment: 'bestturnir' },
   { segment: 'contact' },
   { segment: 'slids-news', fresh: true },
   inTournament('turnir-info'),
   inTournament('turnir-calendar'),
-  {
-    ...inTournament('turnir-result'),
-    fixme: {
-      dark: 'color-contrast: page ground, segment, standings block and header cells keep light colours',
-    },
-  },
+  inTournament('turnir-result'),
   {
     ...inTournament('turnir-players'),
     fixme: { dark: 'color-contrast: white rows, search field and outline button keep light colours' },
