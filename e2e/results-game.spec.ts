@@ -716,23 +716,30 @@ test.describe('game view', () => {
     await expect(page).toHaveURL(/\/turnirs/);
   });
 
-  test('no axe violations in the results, the events and a lineup', async ({ page, pageErrors }) => {
-    void pageErrors;
-    await openResults(page);
-    await resultsShown(page);
-    const check = async (selector: string) => {
-      const { violations } = await new AxeBuilder({ page })
-        .include(selector)
-        .withTags(['wcag2a', 'wcag2aa'])
-        .analyze();
-      return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    };
-    expect(await check('app-turnir-result')).toEqual([]);
-    await openGame(page, 1);
-    await expect(timeline(page).locator('.scoreboard')).toBeVisible();
-    expect(await check('app-timeline-tabs')).toEqual([]);
-    await gameView(page).getByRole('tab', { name: 'Состав А' }).click();
-    await expect(lineup(page, 'А').locator('.lineup-row').first()).toBeVisible();
-    expect(await check('app-timeline-tabs')).toEqual([]);
-  });
+  // The game view is a dialog, out of reach of the per-address checks, so both schemes are run here.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`no axe violations in the results, the events and a lineup (${colorScheme})`, async ({
+      page,
+      pageErrors,
+    }) => {
+      void pageErrors;
+      await page.emulateMedia({ colorScheme });
+      await openResults(page);
+      await resultsShown(page);
+      const check = async (selector: string) => {
+        const { violations } = await new AxeBuilder({ page })
+          .include(selector)
+          .withTags(['wcag2a', 'wcag2aa'])
+          .analyze();
+        return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      };
+      expect(await check('app-turnir-result')).toEqual([]);
+      await openGame(page, 1);
+      await expect(timeline(page).locator('.scoreboard')).toBeVisible();
+      expect(await check('app-timeline-tabs')).toEqual([]);
+      await gameView(page).getByRole('tab', { name: 'Состав А' }).click();
+      await expect(lineup(page, 'А').locator('.lineup-row').first()).toBeVisible();
+      expect(await check('app-timeline-tabs')).toEqual([]);
+    });
+  }
 });
