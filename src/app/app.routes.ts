@@ -1,5 +1,9 @@
 import { Routes } from '@angular/router';
 
+// The root screen comes with the first load: as a lazy chunk it would cost the phone a chain of
+// further round trips before the first card.
+import { TurnirsPage } from '../pages/turnirs/turnirs.page';
+
 /**
  * The screen table. Every screen has its route segment; the tournament view is a tabs route whose
  * tabs keep their own stacks. Screens that are dialogs (filter, regulation, game view, player's games)
@@ -7,10 +11,7 @@ import { Routes } from '@angular/router';
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'turnirs', pathMatch: 'full' },
-  {
-    path: 'turnirs',
-    loadComponent: () => import('../pages/turnirs/turnirs.page').then((m) => m.TurnirsPage),
-  },
+  { path: 'turnirs', component: TurnirsPage },
   {
     path: 'modal-settings',
     loadComponent: () =>

@@ -99,13 +99,13 @@ describe('parseSettings', () => {
 describe('loadSettings', () => {
   const reply = (body: string, status = 200) => new Response(body, { status });
 
-  it('reads settings.json beside the page, without credentials, and resolves against the page', async () => {
+  it('reads settings.json beside the page as the page preloads it, and resolves against the page', async () => {
     const fetchFn = vi.fn<typeof fetch>().mockResolvedValue(reply(JSON.stringify(settings({ url: 'api/' }))));
     const config = await loadSettings(fetchFn, PAGE);
     expect(fetchFn).toHaveBeenCalledOnce();
     const [address, init] = fetchFn.mock.calls[0]!;
     expect(address).toBe('https://demo.example/app/settings.json');
-    expect(init?.credentials).toBe('omit');
+    expect(init?.credentials).toBe('same-origin');
     expect(config.url).toBe('https://demo.example/app/api/');
   });
 

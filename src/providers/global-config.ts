@@ -101,7 +101,8 @@ export async function loadSettings(
 ): Promise<GlobalConfig> {
   let reply: Response;
   try {
-    reply = await fetchFn(new URL('settings.json', base).href, { cache: 'no-cache', credentials: 'omit' });
+    // Same request as the page's preload of settings.json, so that the preloaded reply is the one used.
+    reply = await fetchFn(new URL('settings.json', base).href, { credentials: 'same-origin' });
   } catch {
     throw new SettingsError('settings.json could not be fetched');
   }
