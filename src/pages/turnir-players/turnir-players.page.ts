@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
@@ -33,6 +32,7 @@ import {
   playerLine,
   stateOnInput,
 } from './players-list';
+import { PlayerRowsComponent } from './player-rows.component';
 
 /** Pause before a further page, so a fast fling does not fire a burst of requests. */
 export const NEXT_PAGE_DELAY_MS = 1000;
@@ -41,6 +41,12 @@ const LOADING_TEXT = 'Загрузка...';
 export const END_OF_LIST = 'Игроков не найдено';
 export const NOT_FOUND = 'Игрок не найден';
 export const SEARCH_FAILED = 'Ошибка поиска';
+
+/** One page of player rows as it arrived; a block's rows never change once drawn. */
+interface PlayerBlock {
+  first: number;
+  rows: readonly PlayerLine[];
+}
 
 /** Which loaded list stands as the list on show. */
 type Shown = 'players' | 'keepers' | null;
@@ -59,8 +65,8 @@ type Shown = 'players' | 'keepers' | null;
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    NgTemplateOutlet,
     PicturePipe,
+    PlayerRowsComponent,
     TournamentToolbarComponent,
   ],
 })
@@ -72,8 +78,10 @@ export class TurnirPlayersPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
 
   readonly stats = signal<ListState>('playersList');
+  /** The loaded player rows as the pages came, each drawn as one block. */
+  protected readonly playerBlocks = signal<readonly PlayerBlock[]>([]);
   /** Every player row loaded so far, pages appended in order. */
-  readonly localJsonPlayers = signal<readonly PlayerLine[]>([]);
+  readonly localJsonPlayers = computed(() => this.playerBlocks().flatMap((block) => block.rows));
   /** The goalkeepers, once loaded; they are asked for only once. */
   readonly localJsonKeeper = signal<readonly KeeperLine[] | null>(null);
   readonly items = signal<readonly (PlayerLine | KeeperLine)[] | null>([]);
@@ -145,7 +153,7 @@ export class TurnirPlayersPage implements OnInit {
           this.shown.set(null);
           return;
         }
-        this.localJsonPlayers.set(rows.map((row, index) => playerLine(row, String(index))));
+        this.playerBlocks.set([{ first: 0, rows: rows.map((row, index) => playerLine(row, String(index))) }]);
         this.shown.set('players');
       },
       () => this.fail(),
@@ -182,9 +190,9 @@ export class TurnirPlayersPage implements OnInit {
             return;
           }
           // Appended to the player list whichever list is on show meanwhile.
-          const start = this.localJsonPlayers().length;
-          const lines = rows.map((row, index) => playerLine(row, String(start + index)));
-          this.localJsonPlayers.update((loaded) => loaded.concat(lines));
+          const first = this.localJsonPlayers().length;
+          const lines = rows.map((row, index) => playerLine(row, String(first + index)));
+          if (lines.length > 0) this.playerBlocks.update((blocks) => [...blocks, { first, rows: lines }]);
         },
         // The offset stays where it was: the next trigger asks for this block again.
         () => undefined,
