@@ -48,7 +48,7 @@ export interface Figure {
       margin: 2px 0 0;
       font-size: 16px;
       font-weight: 700;
-      color: #1b1f24;
+      color: var(--rk-ink, #1b1f24);
       font-variant-numeric: tabular-nums;
       overflow-wrap: anywhere;
     }
