@@ -1,0 +1,513 @@
+import { join } from 'node:path';
+
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
+
+const CONNECTION_ERROR =
+  'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
+
+/** Demo ids that stay the same from day to day: a tournament of 255 field players, a goalkeeper. */
+const BIG = 31;
+const KEEPER = 101300;
+
+const PLAYERS = { endpoint: 'get_players.php', event: 'getPlayersTest' } as const;
+const KEEPERS = { endpoint: 'get_players.php', event: 'getKeepers' } as const;
+const SEARCH = { endpoint: 'get_players.php', event: 'searchPlayer' } as const;
+
+/** Set RINKORA_SHOTS to a folder to keep a picture of each screen. */
+const SHOTS = process.env['RINKORA_SHOTS'];
+
+/** Waits until transitions and overlays are done, so what the user sees is at rest. */
+async function settle(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await settle(page);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+const tab = (page: Page) => page.locator('app-turnir-players');
+const card = (page: Page) => page.locator('app-player-info');
+const games = (page: Page) => page.locator('app-player-stat-turnir');
+/** Rows of the list on show. One selector each: a chained one is slow over thousands of rows. */
+const rows = (screen: Locator) => screen.locator('.rows:not([hidden]) .row');
+const positions = (screen: Locator) => screen.locator('.rows:not([hidden]) .row > .position');
+const searchbar = (screen: Locator) => screen.locator('ion-searchbar input');
+
+/** Opens the big tournament's players tab as a returning user and waits for its first page. */
+async function openPlayers(page: Page): Promise<Locator> {
+  await seedStore(page, RETURNING_USER);
+  await page.goto(`/tabs/${BIG}/turnir-players`);
+  const screen = tab(page);
+  await expect(positions(screen)).toHaveCount(100);
+  return screen;
+}
+
+async function scrollToEnd(screen: Locator): Promise<void> {
+  await screen
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0),
+    );
+}
+
+const ROWS_ON_SHOW = 'app-turnir-players .rows:not([hidden]) .row';
+
+/** Scrolls to the end of the list and waits until it grows beyond `count` rows or says it has ended. */
+async function scrollForMore(screen: Locator, count: number): Promise<boolean> {
+  await scrollToEnd(screen);
+  return screen
+    .page()
+    .waitForFunction(
+      ([selector, known]) =>
+        document.querySelectorAll(selector).length > known || !!document.querySelector('.players-end'),
+      [ROWS_ON_SHOW, count] as const,
+      { timeout: 5_000 },
+    )
+    .then(() => true)
+    .catch(() => false);
+}
+
+/** Scrolls down until the list has `count` rows, or (with no count) until it says it has ended. */
+async function pageOn(screen: Locator, count: number | null = null, timeout = 30_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  const done = async () =>
+    count === null ? screen.locator('.players-end').isVisible() : (await rows(screen).count()) >= count;
+  while (!(await done())) {
+    if (Date.now() > deadline)
+      throw new Error(`the list did not reach ${count ?? 'its end'} in ${timeout} ms`);
+    await scrollForMore(screen, await rows(screen).count());
+  }
+}
+
+async function post<T>(request: APIRequestContext, form: Record<string, string>): Promise<T> {
+  return (await (await request.post('api/get_players.php', { form })).json()) as T;
+}
+
+const offsets = (replies: { sent(m: typeof PLAYERS): Record<string, string>[] }) =>
+  replies.sent(PLAYERS).map((fields) => fields['limit_start']);
+
+test.describe('players tab', () => {
+  test('pages through a big tournament to its end, numbering on', async ({
+    page,
+    request,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const all = await post<unknown[]>(request, {
+      event: 'getPlayersTest',
+      idTurnir: String(BIG),
+      limit_start: '0',
+      limit_end: '1000',
+    });
+    expect(all.length).toBeGreaterThan(200);
+    expect(all.length).toBeLessThan(300);
+
+    const screen = await openPlayers(page);
+    await expect(screen.getByRole('button', { name: 'Игроки', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await shot(page, 'players');
+
+    await pageOn(screen);
+    await expect(positions(screen)).toHaveCount(all.length);
+    await expect(positions(screen).nth(100)).toHaveText('101');
+    await expect(positions(screen).last()).toHaveText(String(all.length));
+    expect(offsets(replies)).toEqual(['0', '100', '200', '300']);
+    expect(replies.sent(PLAYERS).every((fields) => fields['limit_end'] === '100')).toBe(true);
+    await shot(page, 'players-end');
+
+    // The end is for good: scrolling on asks for nothing more.
+    await scrollToEnd(screen);
+    await page.waitForTimeout(1_500);
+    expect(offsets(replies)).toHaveLength(4);
+  });
+
+  test('switches to the goalkeepers and back, asking for them once', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const screen = await openPlayers(page);
+
+    const keepersButton = screen.getByRole('button', { name: 'Вратари' });
+    const playersButton = screen.getByRole('button', { name: 'Игроки', exact: true });
+    await keepersButton.click();
+    await expect(rows(screen).first()).toHaveClass(/keeper/);
+    const keepers = await rows(screen).count();
+    expect(keepers).toBeGreaterThan(10);
+    await expect(keepersButton).toHaveAttribute('aria-pressed', 'true');
+    await expect(playersButton).toHaveAttribute('aria-pressed', 'false');
+    // Goalkeepers whose save percentage is not kept show no second line.
+    const withSaves = await rows(screen).filter({ hasText: '%КДВр' }).count();
+    expect(withSaves).toBeGreaterThan(0);
+    expect(withSaves).toBeLessThan(keepers);
+    await shot(page, 'keepers');
+
+    await playersButton.click();
+    await expect(positions(screen)).toHaveCount(100);
+    await expect(playersButton).toHaveAttribute('aria-pressed', 'true');
+    await keepersButton.click();
+    await expect(rows(screen)).toHaveCount(keepers);
+    expect(replies.sent(KEEPERS)).toHaveLength(1);
+    expect(replies.sent(PLAYERS)).toHaveLength(1);
+  });
+
+  test('searches players on the server from the fourth letter and goalkeepers on the phone', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const screen = await openPlayers(page);
+    const surname = (await rows(screen).first().locator('.name').innerText()).split(' ').at(-1)!;
+
+    const input = searchbar(screen);
+    await input.pressSequentially(surname.slice(0, 3));
+    await expect(positions(screen)).toHaveCount(100);
+    expect(replies.sent(SEARCH)).toHaveLength(0);
+
+    await input.pressSequentially(surname.slice(3, 4));
+    await expect(positions(screen).first()).toHaveText('1');
+    await expect(rows(screen).first()).toContainText(surname);
+    expect(replies.sent(SEARCH).map((f) => f['player_last'])).toEqual([surname.slice(0, 4)]);
+    await shot(page, 'players-search');
+
+    await input.fill('');
+    await expect(positions(screen)).toHaveCount(100);
+
+    // Switching lists keeps the text; typing in the goalkeepers filters them at once.
+    await input.fill('Агеев');
+    await screen.getByRole('button', { name: 'Вратари' }).click();
+    await expect(input).toHaveValue('Агеев');
+    const keepers = await rows(screen).count();
+    const searches = replies.sent(SEARCH).length;
+    await input.fill('пЕт');
+    await expect(rows(screen)).not.toHaveCount(keepers);
+    const found = await rows(screen).locator('.name').allInnerTexts();
+    expect(found.length).toBeGreaterThan(0);
+    for (const name of found) expect(name.split(' ').at(-1)!.toLowerCase()).toContain('пет');
+    await expect(positions(screen).first()).toHaveText('1');
+    await input.fill('   ');
+    await expect(rows(screen)).toHaveCount(keepers);
+    expect(replies.sent(SEARCH)).toHaveLength(searches);
+  });
+
+  test('opens a player card inside the tab and comes back to the list as it was', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const screen = await openPlayers(page);
+    const third = rows(screen).nth(2);
+    const name = await third.locator('.name').innerText();
+    await third.click();
+
+    await expect(page).toHaveURL(/\/tabs\/31\/turnir-players\/player-info\/\d+$/);
+    await expect(card(page).locator('ion-title')).toHaveText('Карточка игрока');
+    // The card heads with the surname first.
+    const [first, last] = name.split(' ');
+    await expect(card(page).locator('.profile-name')).toContainText(`${last} ${first}`);
+    await expect(card(page).locator('.profile-role')).toHaveText(/^Амплуа: (Нападающий|Защитник) \(# \d+\)$/);
+    await expect(card(page).locator('.turnir').first()).toBeVisible();
+    await shot(page, 'card');
+
+    // Another tab meanwhile does not change where back leads.
+    await page.locator('ion-tab-button', { hasText: 'Описание' }).click();
+    await expect(page).toHaveURL(/\/tabs\/31\/turnir-info/);
+    await page.locator('ion-tab-button', { hasText: 'Игроки' }).click();
+    await expect(card(page).locator('.profile-name')).toBeVisible();
+    await card(page).getByRole('button', { name: 'Назад' }).click();
+    await expect(page).toHaveURL(/\/tabs\/31\/turnir-players$/);
+    await expect(positions(screen)).toHaveCount(100);
+    await expect(third.locator('.name')).toHaveText(name);
+    expect(replies.sent(PLAYERS)).toHaveLength(1);
+  });
+
+  test("opens a tournament's games from the card as a dialog and closes it", async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const screen = await openPlayers(page);
+    await rows(screen).first().click();
+    // A tournament the player has played, so it has games.
+    const first = card(page)
+      .locator('.turnir')
+      .filter({ has: page.locator('app-figures') })
+      .first();
+    await expect(first).toBeVisible();
+    const title = (await first.locator('.turnir-title').innerText()).replace(/^\d+\s+/, '');
+    await first.click();
+
+    const dialog = games(page);
+    await expect(dialog.locator('ion-title')).toHaveText(title);
+    await expect(dialog.locator('.turnir-dates')).toContainText(/C \d{4}-\d{2}-\d{2}/);
+    await expect(dialog.locator('article.game').first()).toBeVisible();
+    await expect(dialog.locator('article.game').first().locator('dt')).toHaveText(['Г', 'ГП', 'О', 'Штр']);
+    expect(
+      replies.sent({ endpoint: 'get_players.php', event: 'get_games_in_turnir_by_idplayer' }),
+    ).toHaveLength(1);
+    await shot(page, 'games');
+
+    await dialog.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(card(page).locator('.profile-name')).toBeVisible();
+  });
+
+  test("a goalkeeper's card shows goalkeeper totals and the goalkeeper's games", async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await seedStore(page, RETURNING_USER);
+    await page.goto(`/player-info/${KEEPER}`);
+    await expect(card(page).locator('.profile-role')).toHaveText(/^Амплуа: Вратарь \(# \d+\)$/);
+    const played = card(page)
+      .locator('.turnir')
+      .filter({ has: page.locator('app-figures') })
+      .first();
+    await expect(played.locator('app-figures').first().locator('dt')).toHaveText(['И', 'В', 'ПШ', 'К']);
+    await shot(page, 'card-keeper');
+
+    await played.click();
+    const game = games(page).locator('article.game').first();
+    await expect(game.locator('dt').first()).toHaveText('В');
+    const against = await game.locator('.figure', { hasText: 'ПШ' }).locator('dd').innerText();
+    expect(against === '0' || against.startsWith('-')).toBe(true);
+    expect(
+      replies.sent({ endpoint: 'get_players.php', event: 'get_games_in_turnir_by_idplayer_keepers' }),
+    ).toHaveLength(1);
+    await shot(page, 'games-keeper');
+
+    // Reached by its own address, the card leads back to the competitions.
+    await games(page).getByRole('button', { name: 'Закрыть' }).click();
+    await card(page).getByRole('button', { name: 'Назад' }).click();
+    await expect(page).toHaveURL(/\/turnirs/);
+  });
+});
+
+test.describe('players failures', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStore(page, RETURNING_USER);
+  });
+
+  for (const [name, reply, text] of [
+    ['a server error', { status: 500, body: 'down' }, CONNECTION_ERROR],
+    ['a reply that is not JSON', { body: '<html>oops</html>' }, CONNECTION_ERROR],
+    ['a reply that is no list', { json: { rows: [] } }, CONNECTION_ERROR],
+    ['an empty body', { body: '' }, 'Игроки не найдены'],
+    ['null', { json: null }, 'Игроки не найдены'],
+  ] as const) {
+    test(`a first load with ${name} shows only "${text.slice(0, 20)}…"`, async ({
+      page,
+      replies,
+      pageErrors,
+    }) => {
+      void pageErrors;
+      await replies.replace(PLAYERS, reply);
+      await page.goto(`/tabs/${BIG}/turnir-players`);
+      await expect(tab(page).getByText(text)).toBeVisible();
+      await expect(tab(page).locator('ion-searchbar')).toHaveCount(0);
+      await expect(tab(page).getByRole('button', { name: 'Вратари' })).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      if (name === 'a server error') await shot(page, 'players-error');
+    });
+  }
+
+  test('a failed page is asked for again, so no player is skipped', async ({ page, replies, pageErrors }) => {
+    void pageErrors;
+    await replies.replace(
+      { ...PLAYERS, fields: { limit_start: '100' } },
+      { status: 500, body: 'down', times: 1 },
+    );
+    await page.goto(`/tabs/${BIG}/turnir-players`);
+    const screen = tab(page);
+    await expect(positions(screen)).toHaveCount(100);
+    await scrollToEnd(screen);
+    await expect.poll(() => offsets(replies)).toEqual(['0', '100']);
+    await expect(positions(screen)).toHaveCount(100);
+    await expect(screen.getByText('Ошибка')).toHaveCount(0);
+
+    // The trigger fires on scrolling, so the user scrolls up a little and down again.
+    await screen
+      .locator('ion-content')
+      .evaluate((content) =>
+        (
+          content as unknown as { scrollByPoint(x: number, y: number, d: number): Promise<void> }
+        ).scrollByPoint(0, -600, 0),
+      );
+    await pageOn(screen, 200, 15_000);
+    expect(offsets(replies).slice(0, 3)).toEqual(['0', '100', '100']);
+    await expect(positions(screen).nth(100)).toHaveText('101');
+  });
+
+  test('a failed goalkeepers load replaces the screen with the connection text', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await replies.replace(KEEPERS, { body: 'not json' });
+    await page.goto(`/tabs/${BIG}/turnir-players`);
+    await expect(positions(tab(page))).toHaveCount(100);
+    await tab(page).getByRole('button', { name: 'Вратари' }).click();
+    await expect(tab(page).getByText(CONNECTION_ERROR)).toBeVisible();
+    await expect(tab(page).locator('.row')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a search failing or finding nothing says so above an empty list', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await replies.replace(SEARCH, { status: 500, body: 'down', times: 1 });
+    await page.goto(`/tabs/${BIG}/turnir-players`);
+    const screen = tab(page);
+    await expect(positions(screen)).toHaveCount(100);
+    await searchbar(screen).fill('Агеев');
+    await expect(screen.getByText('Ошибка поиска')).toBeVisible();
+    await expect(positions(screen)).toHaveCount(0);
+
+    await searchbar(screen).fill('Smith');
+    await expect(screen.getByText('Игрок не найден')).toBeVisible();
+    await expect(screen.getByText('Ошибка поиска')).toHaveCount(0);
+    await expect(positions(screen)).toHaveCount(0);
+  });
+
+  test('a card whose requests fail shows its frame, a toast and "Турниры не найдены"', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await replies.replace(
+      { endpoint: 'get_players.php', event: 'get_players_info' },
+      { status: 500, body: '' },
+    );
+    await replies.replace({ endpoint: 'get_players.php', event: 'get_turnirs_player' }, { json: null });
+    await page.goto(`/player-info/${KEEPER}`);
+    await expect(page.locator('ion-toast')).toHaveText('Ошибка соединения с сервером');
+    await expect(card(page).getByText('Турниры не найдены')).toBeVisible();
+    await expect(card(page).locator('ion-spinner')).toHaveCount(0);
+    const shown = await card(page).innerText();
+    for (const bad of ['undefined', 'NaN', 'null']) expect(shown).not.toContain(bad);
+    await shot(page, 'card-error');
+  });
+
+  test('games that the server does not find say "Игры не найдены"', async ({ page, replies, pageErrors }) => {
+    void pageErrors;
+    await replies.replace(
+      { endpoint: 'get_players.php', event: 'get_games_in_turnir_by_idplayer_keepers' },
+      { json: null },
+    );
+    await page.goto(`/player-info/${KEEPER}`);
+    await card(page).locator('.turnir').first().click();
+    await expect(games(page).getByText('Игры не найдены')).toBeVisible();
+    await expect(games(page).locator('.turnir-name')).not.toBeEmpty();
+  });
+
+  test("the games' address without its records leads to the competitions", async ({ page, pageErrors }) => {
+    void pageErrors;
+    await page.goto('/player-stat-turnir');
+    await expect(page).toHaveURL(/\/turnirs/);
+  });
+});
+
+test.describe('players list at length', () => {
+  test('3,000 rows append and scroll without long frames, memory growing with the rows', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    test.setTimeout(240_000);
+    const total = 3_000;
+    for (let start = 0; start < total; start += 100) {
+      const json = Array.from({ length: 100 }, (_, k) => ({
+        plid: 900_000 + start + k,
+        player_photo: '',
+        player_name: 'Игрок',
+        player_last: `Длиннофамильный-${start + k}`,
+        team_name: 'Команда с длинным названием',
+        number_player: (start + k) % 99,
+        i: 12,
+        p: 7,
+        g: 9,
+        o: 16,
+      }));
+      await replies.replace({ ...PLAYERS, fields: { limit_start: String(start) } }, { json });
+    }
+    await replies.replace({ ...PLAYERS, fields: { limit_start: String(total) } }, { json: null });
+
+    await seedStore(page, RETURNING_USER);
+    await page.goto(`/tabs/${BIG}/turnir-players`);
+    const screen = tab(page);
+    await expect(positions(screen)).toHaveCount(100);
+    await settle(page);
+
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    // Frames the page took longer than 50 ms over, as Chromium reports them (tasks where it cannot).
+    await page.evaluate(() => {
+      const w = window as unknown as { slow: number[] };
+      w.slow = [];
+      const type = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
+        ? 'long-animation-frame'
+        : 'longtask';
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.slow.push(Math.round(entry.duration));
+      }).observe({ type, buffered: false });
+    });
+
+    const at100 = await heap();
+    await pageOn(screen, 1_000, 60_000);
+    const at1000 = await heap();
+    await pageOn(screen, null, 90_000);
+    await expect(positions(screen)).toHaveCount(total);
+    await expect(positions(screen).last()).toHaveText(String(total));
+    const at3000 = await heap();
+
+    // Scrolling back through the whole list.
+    await screen.locator('ion-content').evaluate(async (content) => {
+      const el = content as unknown as { scrollByPoint(x: number, y: number, d: number): Promise<void> };
+      for (let step = 0; step < 60; step++) {
+        await el.scrollByPoint(0, -4_000, 0);
+        await new Promise(requestAnimationFrame);
+      }
+    });
+
+    const slow = await page.evaluate(() => (window as unknown as { slow: number[] }).slow);
+    const perRowEarly = (at1000 - at100) / 900;
+    const perRowLate = (at3000 - at1000) / 2_000;
+    console.log(
+      `frames over 50 ms: [${slow.join(', ')}]; heap per row ${perRowEarly.toFixed(0)} B (100→1000), ${perRowLate.toFixed(0)} B (1000→3000)`,
+    );
+    // Appending a page costs that page only: a few stray slow frames (a collection, a busy machine)
+    // at most, where a list laid out whole each time gives dozens that grow with the rows.
+    expect(slow.filter((ms) => ms > 80).length).toBeLessThanOrEqual(3);
+    expect(Math.max(0, ...slow)).toBeLessThan(200);
+    // Memory follows the rows: the later rows cost no more than the earlier ones, and little each.
+    expect(perRowLate).toBeLessThan(Math.max(perRowEarly * 1.5, 1_000));
+    expect(perRowLate).toBeLessThan(8_000);
+  });
+});
