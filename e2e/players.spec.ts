@@ -236,6 +236,19 @@ test.describe('players tab', () => {
     expect(replies.sent(PLAYERS)).toHaveLength(1);
   });
 
+  test("a card reached by its address inside the tab leads back to the tab's list", async ({
+    page,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await seedStore(page, RETURNING_USER);
+    await page.goto(`/tabs/${BIG}/turnir-players/player-info/${KEEPER}`);
+    await expect(card(page).locator('.profile-role')).toContainText('Вратарь');
+    await card(page).getByRole('button', { name: 'Назад' }).click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/${BIG}/turnir-players$`));
+    await expect(positions(tab(page))).toHaveCount(100);
+  });
+
   test("opens a tournament's games from the card as a dialog and closes it", async ({
     page,
     replies,
