@@ -23,10 +23,11 @@ import { DataPlayersProvider, Player, PlayerTournament } from '../../providers/d
 import { Id } from '../../providers/turnir-data';
 import { ageFrom } from '../../shared/age';
 import { hideBrokenPictures } from '../../shared/broken-pictures';
-import { isRecord, listReply, recordsOf } from '../../shared/display';
+import { isRecord } from '../../shared/display';
 import { FiguresComponent } from '../../shared/figures.component';
 import { idOf } from '../../shared/ids';
 import { PicturePipe } from '../../shared/picture.pipe';
+import { recordList } from '../../shared/record-list';
 import { withRoleText } from '../../shared/roles';
 import { tabAddress } from '../../shared/tab-stack';
 import { TournamentContext } from '../../shared/tournament-context';
@@ -134,10 +135,10 @@ export class PlayerInfoPage implements OnInit {
 
     this.provider
       .getTurnirsByPlayer(id)
-      .pipe(map(listReply), takeUntilDestroyed(this.destroyRef))
+      .pipe(recordList<PlayerTournament>(), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (list) => {
-          if (list !== null) this.turnirsList.set(recordsOf<PlayerTournament>(list));
+          if (list !== null) this.turnirsList.set(list);
           this.loadingTurnirs.set(false);
         },
         error: () => {

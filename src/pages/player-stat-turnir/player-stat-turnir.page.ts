@@ -12,15 +12,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, shieldOutline } from 'ionicons/icons';
-import { map } from 'rxjs';
 
 import { DataPlayersProvider, Player, PlayerGame, PlayerTournament } from '../../providers/data-players';
 import { hideBrokenPictures } from '../../shared/broken-pictures';
-import { displayText, isRecord, listReply, recordsOf } from '../../shared/display';
+import { displayText, isRecord } from '../../shared/display';
 import { FiguresComponent } from '../../shared/figures.component';
 import { GameTeamsComponent } from '../../shared/game-teams.component';
 import { joinNames } from '../../shared/names';
 import { PicturePipe } from '../../shared/picture.pipe';
+import { recordList } from '../../shared/record-list';
 import { GameLine, gameLine } from './player-games';
 
 /** A record handed over by the opener, or null for anything else. */
@@ -101,11 +101,7 @@ export class PlayerStatTurnirPage implements OnInit {
     }
     this.provider
       .getGamesInTurnir(turnir.id_player, turnir.id_turnir, this.playerRecord()?.keeper)
-      .pipe(
-        map(listReply),
-        map((list) => (list === null ? null : recordsOf<PlayerGame>(list))),
-        takeUntilDestroyed(this.destroyRef),
-      )
+      .pipe(recordList<PlayerGame>(), takeUntilDestroyed(this.destroyRef))
       // A failed request shows nothing; the tournament part stays.
       .subscribe({ next: (games) => this.games.set(games), error: () => undefined });
   }

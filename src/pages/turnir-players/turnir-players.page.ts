@@ -11,14 +11,15 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, Subscription, finalize, map } from 'rxjs';
+import { Observable, Subscription, finalize } from 'rxjs';
 
 import { Id } from '../../providers/turnir-data';
 import { PLAYERS_PAGE, TurnirStatsProvider } from '../../providers/turnir-stats';
 import { hideBrokenPictures } from '../../shared/broken-pictures';
-import { listReply, recordsOf } from '../../shared/display';
+import { idOf } from '../../shared/ids';
 import { showLoading } from '../../shared/loading-overlay';
 import { PicturePipe } from '../../shared/picture.pipe';
+import { recordList } from '../../shared/record-list';
 import { CONNECTION_ERROR } from '../../shared/texts';
 import { tabAddress } from '../../shared/tab-stack';
 import { TournamentContext } from '../../shared/tournament-context';
@@ -114,6 +115,13 @@ export class TurnirPlayersPage implements OnInit {
   protected readonly searchRows = computed(() =>
     this.stats() === 'SearchPlayersList' ? ((this.items() as readonly PlayerLine[] | null) ?? []) : [],
   );
+
+  /** The rows of each list by its `data-list` name, for the one click listener. */
+  private readonly rowsByList: Partial<Record<string, () => readonly (PlayerLine | KeeperLine)[]>> = {
+    players: this.localJsonPlayers,
+    search: this.searchRows,
+    keepers: this.keeperRows,
+  };
 
   private readonly requests = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -301,12 +309,6 @@ export class TurnirPlayersPage implements OnInit {
     if (row) void this.openPlayer(row);
   }
 
-  private readonly rowsByList: Partial<Record<string, () => readonly (PlayerLine | KeeperLine)[]>> = {
-    players: this.localJsonPlayers,
-    search: this.searchRows,
-    keepers: this.keeperRows,
-  };
-
   protected searchInput(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
     this.search(typeof value === 'string' ? value : '');
@@ -323,16 +325,11 @@ export class TurnirPlayersPage implements OnInit {
   }
 
   private turnirId(): Id | null {
-    const id = this.context.command()?.id;
-    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
+    return idOf(this.context.command()?.id);
   }
 
-  /** A list reply's records; null when nothing was found, an error for a reply that is no list. */
   private rows<T extends object>(reply: Observable<T[] | null>): Observable<T[] | null> {
-    return reply.pipe(
-      map(listReply),
-      map((list) => (list === null ? null : recordsOf<T>(list))),
-    );
+    return reply.pipe(recordList<T>());
   }
 
   private track<T>(source: Observable<T>, next: (value: T) => void, error: () => void): void {
