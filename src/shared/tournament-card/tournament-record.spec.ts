@@ -58,6 +58,8 @@ describe('view counts', () => {
     [NaN, '0', 1],
     [-3, '0', 1],
     [{}, '0', 1],
+    // JSON members named like the conversion methods make a plain Number() throw.
+    [JSON.parse('{"toString": 0, "valueOf": 0}'), '0', 1],
   ])('%s is shown as %s and becomes %s when opened', (views, shown, next) => {
     expect(viewsText(views)).toBe(shown);
     expect(withView({ id: 1, views } as Tournament).views).toBe(next);

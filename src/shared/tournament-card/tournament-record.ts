@@ -49,7 +49,9 @@ export function viewsText(views: unknown): string {
 
 /** The record with one more view, counted from 0 when the count is absent or unreadable. */
 export function withView(turnir: Tournament): Tournament {
-  const count = Number(turnir.views);
+  // Only a number or a text is read: converting a server object can throw (`{"toString": 0}`).
+  const views: unknown = turnir.views;
+  const count = typeof views === 'number' || typeof views === 'string' ? Number(views) : NaN;
   const base = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
   return { ...turnir, views: base + 1 };
 }
