@@ -3,6 +3,14 @@ import fc from 'fast-check';
 /** Every reply fuzz test runs the same fixed sequence, so a failure is reproduced by running it again. */
 export const FUZZ = { seed: 20261223, numRuns: 200 } as const;
 
+/** Two hundred renders of a screen take longer than a unit test's usual limit. */
+export const FUZZ_TIMEOUT = 60_000;
+
+/** Lets the store's reads, the replies and the drawing that follows them run. */
+export async function settled(): Promise<void> {
+  for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setTimeout(resolve));
+}
+
 /** What must never reach the screen from a malformed record. */
 const LEAKS = ['undefined', 'NaN', '[object Object]'] as const;
 
