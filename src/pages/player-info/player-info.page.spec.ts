@@ -226,7 +226,7 @@ describe('PlayerInfoPage', () => {
     h.info.fail(0);
     await flush();
     expect(h.render().querySelector('.profile')).not.toBeNull();
-    expect(h.find('.profile-name')).toBeNull();
+    expect(h.find('.profile-name')).toBe('');
     expect(h.render().querySelector('.profile-photo img')).toBeNull();
     expect(measures(h)[1]).toBe(' лет / ()');
     expect(h.toasts).toEqual([{ message: 'Ошибка соединения с сервером', duration: 3000, position: 'top' }]);
@@ -242,7 +242,7 @@ describe('PlayerInfoPage', () => {
     h.info.answer(0, reply);
     await flush();
     expect(h.toasts).toHaveLength(1);
-    expect(h.find('.profile-name')).toBeNull();
+    expect(h.find('.profile-name')).toBe('');
   });
 
   it('a player reply of null shows the empty frame without a toast', async () => {
