@@ -127,9 +127,10 @@ test.describe('players tab', () => {
     expect(replies.sent(PLAYERS).every((fields) => fields['limit_end'] === '100')).toBe(true);
     await shot(page, 'players-end');
 
-    // The end is for good: scrolling on asks for nothing more.
+    // The end is for good: the trigger is gone, so scrolling on can ask for nothing more.
+    await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
     await scrollToEnd(screen);
-    await page.waitForTimeout(1_500);
+    await page.waitForLoadState('networkidle');
     expect(offsets(replies)).toHaveLength(4);
   });
 
