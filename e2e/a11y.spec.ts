@@ -52,13 +52,11 @@ const SCREENS: Screen[] = [
   inTournament('turnir-result'),
   {
     ...inTournament('turnir-players'),
-    fixme: { dark: 'color-contrast: white rows, search field and outline button keep light colours' },
   },
   inTournament('turnir-translation'),
   {
     segment: 'player-info',
     path: ({ player }) => `/player-info/${player}`,
-    fixme: { dark: 'color-contrast: profile, measures and tournament rows keep white and pale blue grounds' },
   },
   { segment: 'turnirs', name: 'side-menu', open: openMenu },
 ];
