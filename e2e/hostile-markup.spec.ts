@@ -3,7 +3,14 @@ import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { RETURNING_USER, expect, seedStore, test as base } from './support/fixtures';
-import { liveDomThreats, pwned, shown, trapScripts } from './support/faults';
+import {
+  externalAddresses,
+  liveDomThreats,
+  pwned,
+  recordExternal,
+  shown,
+  trapScripts,
+} from './support/faults';
 
 interface Vector {
   title: string;
@@ -57,6 +64,14 @@ function slices(size: number): string[][] {
 
 const CURRENT = 30;
 
+/** The fields of a person in the rosters and statistics. */
+const PERSON = ['player_photo', 'player_name', 'player_last', 'number_player'] as const;
+
+/** A record whose every named field carries the vector, with the fields that must stay usable. */
+function carrying(vector: string, fields: readonly string[], usable: Record<string, unknown> = {}) {
+  return { ...Object.fromEntries(fields.map((field) => [field, vector])), ...usable };
+}
+
 /**
  * The hostile markup tests watch for script running and for dialogs, and take the page's Content
  * Security Policy reports as what they are here: the policy blocking what the vectors try to load.
@@ -93,36 +108,14 @@ const test = base.extend<{ hostile: void }>({
       await trapScripts(page);
       await recordExternal(page);
       await use();
-      const opened = await page.evaluate(
-        () => (window as unknown as { __external?: string[] }).__external ?? [],
-      );
-      for (const address of opened)
+      for (const address of await externalAddresses(page)) {
         expect(address, 'handed to the system').toMatch(/^(https?|mailto|tel|tg):/);
+      }
       expect(dialogs, 'dialogs opened').toEqual([]);
     },
     { auto: true },
   ],
 });
-
-/**
- * Addresses the app hands to the system leave a browser through a detached anchor that is clicked
- * (or window.open); both are recorded instead of followed, so no test page goes out to the web.
- */
-async function recordExternal(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __external: string[] }).__external = opened;
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.isConnected) return click.call(this);
-      opened.push(this.href);
-    };
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
 
 /** Nothing ran and nothing that could run is left in the page, once loading has settled. */
 async function expectInert(page: Page): Promise<void> {
@@ -232,12 +225,9 @@ test.describe('hostile markup from the servers runs nothing', () => {
       await replies.replace(
         { endpoint: 'post_turnirs.php', event: 'getCommandsListInTurnir' },
         {
-          json: slice.map((vector, i) => ({
-            id: 200 + i,
-            team_name: vector,
-            abbrev: vector,
-            team_logo: vector,
-          })),
+          json: slice.map((vector, i) =>
+            carrying(vector, ['team_name', 'abbrev', 'team_logo'], { id: 200 + i }),
+          ),
         },
       );
       await start(page, `/tabs/${CURRENT}/turnir-info`);
@@ -269,23 +259,16 @@ test.describe('hostile markup from the servers runs nothing', () => {
     pageErrors,
   }) => {
     void pageErrors;
-    const games = VECTORS.slice(0, 40).map((vector, i) => ({
-      gamesID: 8000 + i,
-      idt1: 200,
-      idt2: 204,
-      t1name: vector,
-      t2name: vector,
-      t1fullname: vector,
-      t2fullname: vector,
-      t1logo: vector,
-      t2logo: '',
-      point_t1: vector,
-      point_t2: 2,
-      purpose: vector,
-      arena: { name: vector },
-      best1: { id: 1, player_last: vector, number: vector, player_photo: vector },
-      best2: { id: 2, player_last: vector, number: 7, player_photo: '' },
-    }));
+    const games = VECTORS.slice(0, 40).map((vector, i) =>
+      carrying(vector, ['t1name', 't2name', 't1fullname', 't2fullname', 't1logo', 'point_t1', 'purpose'], {
+        gamesID: 8000 + i,
+        idt1: 200,
+        idt2: 204,
+        arena: { name: vector },
+        best1: carrying(vector, ['player_last', 'number', 'player_photo'], { id: 1 }),
+        best2: { id: 2, player_last: vector, number: 7, player_photo: '' },
+      }),
+    );
     await replies.replace(
       { endpoint: 'get_calendargames.php', event: 'getDates' },
       { json: VECTORS.slice(0, 20).map((vector) => ({ type_result: vector })) },
@@ -380,33 +363,17 @@ test.describe('hostile markup from the servers runs nothing', () => {
     await replies.replace(
       { endpoint: 'post_turnirs.php', event: 'getPlayersListInTurnir' },
       {
-        json: names.map((vector, i) => ({
-          plid: 101311 + i,
-          player_photo: vector,
-          player_name: vector,
-          player_last: vector,
-          father_name: vector,
-          happy_day: vector,
-          number_player: vector,
-          amplua: vector,
-        })),
+        json: names.map((vector, i) =>
+          carrying(vector, [...PERSON, 'father_name', 'happy_day', 'amplua'], { plid: 101311 + i }),
+        ),
       },
     );
     await replies.replace(
       { endpoint: 'get_players.php', event: 'getPlayersTest' },
       {
-        json: names.map((vector, i) => ({
-          plid: 101311 + i,
-          player_photo: vector,
-          player_name: vector,
-          player_last: vector,
-          team_name: vector,
-          number_player: vector,
-          i: vector,
-          p: 1,
-          g: 1,
-          o: 2,
-        })),
+        json: names.map((vector, i) =>
+          carrying(vector, [...PERSON, 'team_name', 'i'], { plid: 101311 + i, p: 1, g: 1, o: 2 }),
+        ),
         times: 1,
       },
     );

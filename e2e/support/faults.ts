@@ -161,6 +161,30 @@ export async function pwned(page: Page): Promise<string[]> {
   return found;
 }
 
+/**
+ * Addresses the app hands to the system leave a browser through a detached anchor that is clicked
+ * (or window.open); both are recorded instead of followed, so no test page goes out to the web.
+ */
+export async function recordExternal(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __external: string[] }).__external = opened;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.isConnected) return click.call(this);
+      opened.push(this.href);
+    };
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The addresses recorded so far. */
+export const externalAddresses = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __external?: string[] }).__external?.slice() ?? []);
+
 const URL_ATTRIBUTES = ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'srcdoc'];
 
 /**
