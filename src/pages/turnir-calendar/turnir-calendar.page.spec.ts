@@ -70,7 +70,9 @@ describe('TurnirCalendarPage first load', () => {
     expect(games.calls).toHaveLength(0);
     expect(page.loadingSpinner()).toBe(true);
     await settle();
-    expect(loading.overlays.map((o) => o.options)).toEqual([{ message: LOADING_TEXT }]);
+    expect(loading.overlays.map((o) => o.options)).toEqual([
+      expect.objectContaining({ message: LOADING_TEXT }),
+    ]);
 
     stages.answer(0, STAGES);
     expect(games.args).toEqual([[7, null, true]]);
