@@ -1,6 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, defer, from, map } from 'rxjs';
+
+import { takeEarly } from './early-request';
 
 /** A value as a screen hands it to a service; the convention turns each into text. */
 export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[] | object;
@@ -59,15 +61,21 @@ export class Backend {
   private readonly http = inject(HttpClient);
 
   post<T>(address: string, fields: Fields): Observable<T | null> {
-    return this.http
-      .post(address, formBody(fields), {
-        headers: FORM_HEADERS,
-        responseType: 'text',
-        withCredentials: false,
-        credentials: 'omit',
-        cache: 'no-store',
-      })
-      .pipe(map((body) => decodeReply(body) as T | null));
+    const body = formBody(fields);
+    return defer(() => {
+      const early = takeEarly(address, body);
+      return early ? from(early) : this.send(address, body);
+    }).pipe(map((text) => decodeReply(text) as T | null));
+  }
+
+  private send(address: string, body: string): Observable<string> {
+    return this.http.post(address, body, {
+      headers: FORM_HEADERS,
+      responseType: 'text',
+      withCredentials: false,
+      credentials: 'omit',
+      cache: 'no-store',
+    });
   }
 
   get<T>(address: string, query: Fields = {}): Observable<T | null> {
