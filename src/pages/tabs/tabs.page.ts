@@ -12,6 +12,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonText } from '@ionic/angular/ion-text';
 
 import { Tournament, TurnirDataProvider } from '../../providers/turnir-data';
+import { displayText } from '../../shared/display';
 import { CONNECTION_ERROR } from '../../shared/texts';
 import { TournamentContext, isTurnirsTime } from '../../shared/tournament-context';
 import { TournamentToolbarComponent } from '../../shared/tournament-toolbar.component';
@@ -82,11 +83,20 @@ export class TabsPage implements OnInit {
 
     const state = this.router.currentNavigation()?.extras.state ?? history.state;
     const command = (state as { command?: Tournament } | null)?.command;
-    if (command && typeof command === 'object' && String(command.id) === this.turnirId()) {
+    if (command && typeof command === 'object' && this.isThisTournament(command)) {
       this.context.command.set(command);
     } else {
       this.fetchTournament();
     }
+  }
+
+  /**
+   * Whether a record is the tournament of this address. The id is read as a text only when it is
+   * a text or a number: turning a server object into text can throw (`{"toString": 0}`).
+   */
+  private isThisTournament(record: Tournament): boolean {
+    const id = displayText(record.id);
+    return id !== '' && id === this.turnirId();
   }
 
   /** Reached by its address alone (a reload, a shared link): the record is asked for by its identifier. */
@@ -95,7 +105,7 @@ export class TabsPage implements OnInit {
     this.turnirs.getRemoteDataBestTurnirs([this.turnirId()]).subscribe({
       next: (list) => {
         const found = Array.isArray(list)
-          ? list.find((item) => item && typeof item === 'object' && String(item.id) === this.turnirId())
+          ? list.find((item) => item && typeof item === 'object' && this.isThisTournament(item))
           : undefined;
         if (found) this.context.command.set(found);
         else this.failure.set('Турнир не найден');
