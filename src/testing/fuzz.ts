@@ -1,7 +1,22 @@
+import { Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
+
+import { GlobalConfig } from '../providers/global-config';
 
 /** Every reply fuzz test runs the same fixed sequence, so a failure is reproduced by running it again. */
 export const FUZZ = { seed: 20261223, numRuns: 200 } as const;
+
+/** The settings the screens draw pictures and frames with. */
+export const FUZZ_CONFIG: Provider = {
+  provide: GlobalConfig,
+  useValue: new GlobalConfig({
+    url: 'https://t.example/',
+    api_video: 'https://v.example/',
+    support_telegram: '',
+    video_hosts: ['www.youtube-nocookie.com'],
+  }),
+};
 
 /** Two hundred renders of a screen take longer than a unit test's usual limit. */
 export const FUZZ_TIMEOUT = 60_000;
@@ -9,6 +24,48 @@ export const FUZZ_TIMEOUT = 60_000;
 /** Lets the store's reads, the replies and the drawing that follows them run. */
 export async function settled(): Promise<void> {
   for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setTimeout(resolve));
+}
+
+/** How one generated value goes through a screen: set before it is created, handed over, acted on. */
+export interface RenderRun<T, V> {
+  /** Before the screen is created: the replies its services give for this value. */
+  before?(value: V): void;
+  /** The screen's inputs, set before its first check (signal inputs through `setInput`). */
+  inputs?(page: T, value: V, setInput: (name: string, input: unknown) => void): void;
+  /** After the first load has settled: taps, choices, further pages. */
+  act?(page: T, value: V): void | Promise<void>;
+  /** Further checks of what was drawn. */
+  check?(element: HTMLElement, page: T, value: V): void;
+}
+
+/**
+ * Creates the screen (already configured in TestBed) once per generated value, lets it load and
+ * act, and checks that nothing it drew is a slip of the app.
+ */
+export async function assertRendered<T, V>(
+  component: Type<T>,
+  values: fc.Arbitrary<V>,
+  run: RenderRun<T, V>,
+): Promise<void> {
+  await fc.assert(
+    fc.asyncProperty(values, async (value) => {
+      run.before?.(value);
+      const fixture = TestBed.createComponent(component);
+      run.inputs?.(fixture.componentInstance, value, (name, input) =>
+        fixture.componentRef.setInput(name, input),
+      );
+      fixture.detectChanges();
+      await settled();
+      await run.act?.(fixture.componentInstance, value);
+      await settled();
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(leaks(element.textContent ?? '', value)).toEqual([]);
+      run.check?.(element, fixture.componentInstance, value);
+      fixture.destroy();
+    }),
+    FUZZ,
+  );
 }
 
 /** What must never reach the screen from a malformed record. */
@@ -95,12 +152,12 @@ export function mutated<T extends object>(record: T): fc.Arbitrary<Record<string
 }
 
 /** A list reply built from demo records, each possibly damaged, with odd elements among them. */
-export function mutatedList<T extends object>(...records: T[]): fc.Arbitrary<unknown[]> {
+export function mutatedList(...records: object[]): fc.Arbitrary<unknown[]> {
   return fc.array(fc.oneof(...records.map((record) => mutated(record)), oddValue), { maxLength: 6 });
 }
 
 /** Any reply a server could send where a record or a list of these records belongs. */
-export function replyLike<T extends object>(...records: T[]): fc.Arbitrary<unknown> {
+export function replyLike(...records: object[]): fc.Arbitrary<unknown> {
   return fc.oneof(fc.jsonValue(), oddValue, mutatedList(...records), ...records.map((r) => mutated(r)));
 }
 

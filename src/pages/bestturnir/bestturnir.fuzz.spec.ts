@@ -4,9 +4,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { GlobalConfig } from '../../providers/global-config';
 import { TurnirDataProvider } from '../../providers/turnir-data';
-import { DEMO_TOURNAMENT, FUZZ, FUZZ_TIMEOUT, leaks, replyLike, settled } from '../../testing/fuzz';
+import {
+  DEMO_TOURNAMENT,
+  FUZZ,
+  FUZZ_TIMEOUT,
+  leaks,
+  replyLike,
+  settled,
+  FUZZ_CONFIG,
+} from '../../testing/fuzz';
 import { memoryStore } from '../../testing/memory-store';
 import { fakeLoadingController } from '../../testing/pending-replies';
 import { BestturnirPage, NO_FAVOURITES_FOUND } from './bestturnir.page';
@@ -26,10 +33,7 @@ describe('BestturnirPage under random and damaged favourites replies', () => {
           },
           { provide: LoadingController, useValue: loading.controller },
           { provide: NavController, useValue: { navigateRoot: async () => true } },
-          {
-            provide: GlobalConfig,
-            useValue: new GlobalConfig({ url: 'https://t.example/', api_video: '', support_telegram: '' }),
-          },
+          FUZZ_CONFIG,
         ],
       });
       await fc.assert(

@@ -4,9 +4,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { GlobalConfig } from '../../providers/global-config';
 import { TurnirDataProvider } from '../../providers/turnir-data';
-import { DEMO_TOURNAMENT, FUZZ, FUZZ_TIMEOUT, leaks, replyLike, settled } from '../../testing/fuzz';
+import {
+  DEMO_TOURNAMENT,
+  FUZZ,
+  FUZZ_TIMEOUT,
+  leaks,
+  replyLike,
+  settled,
+  FUZZ_CONFIG,
+} from '../../testing/fuzz';
 import { memoryStore } from '../../testing/memory-store';
 import { NOTHING_FOUND } from './search-rules';
 import { SearchPage } from './search.page';
@@ -22,10 +29,7 @@ describe('SearchPage under random and damaged search replies', () => {
           { provide: TurnirDataProvider, useValue: { SearchTurnirs: () => of(reply) } },
           { provide: NavController, useValue: { navigateRoot: async () => true } },
           { provide: IonRouterOutlet, useValue: { canGoBack: () => true } },
-          {
-            provide: GlobalConfig,
-            useValue: new GlobalConfig({ url: 'https://t.example/', api_video: '', support_telegram: '' }),
-          },
+          FUZZ_CONFIG,
         ],
       });
       await fc.assert(

@@ -4,7 +4,6 @@ import fc from 'fast-check';
 import { of } from 'rxjs';
 
 import { KeepAwakeService } from '../../platform/keep-awake';
-import { GlobalConfig } from '../../providers/global-config';
 import { TranslationProvider } from '../../providers/translation';
 import { Tournament } from '../../providers/turnir-data';
 import { TournamentContext } from '../../shared/tournament-context';
@@ -16,6 +15,7 @@ import {
   mutatedList,
   oddValue,
   replyLike,
+  FUZZ_CONFIG,
 } from '../../testing/fuzz';
 import { CONNECTION_FAILED, LOOKUP_FAILED, NOT_FOUND, readBroadcastReply } from './broadcast-reply';
 import { TurnirTranslationPage } from './turnir-translation.page';
@@ -59,15 +59,7 @@ describe('TurnirTranslationPage under random and damaged video server replies', 
             useValue: { keepAwake: async () => undefined, allowSleep: async () => undefined },
           },
           { provide: TranslationProvider, useValue: { getTranslation: () => of(reply) } },
-          {
-            provide: GlobalConfig,
-            useValue: new GlobalConfig({
-              url: 'https://t.example/',
-              api_video: 'https://v.example/',
-              support_telegram: '',
-              video_hosts: ['www.youtube-nocookie.com'],
-            }),
-          },
+          FUZZ_CONFIG,
         ],
       });
       TestBed.inject(TournamentContext).command.set({ id: 30, name: 'Кубок' } as Tournament);

@@ -6,10 +6,9 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { GlobalConfig } from '../../providers/global-config';
 import { TurnirDataProvider } from '../../providers/turnir-data';
 import { tournamentList } from '../../shared/tournament-card/tournament-record';
-import { DEMO_TOURNAMENT, FUZZ, FUZZ_TIMEOUT, leaks, replyLike } from '../../testing/fuzz';
+import { DEMO_TOURNAMENT, FUZZ, FUZZ_TIMEOUT, leaks, replyLike, FUZZ_CONFIG } from '../../testing/fuzz';
 import { memoryStore } from '../../testing/memory-store';
 import { fakeLoadingController } from '../../testing/pending-replies';
 import { sortByTime } from './turnir-groups';
@@ -44,10 +43,7 @@ describe('TurnirsPage under random and damaged pages', () => {
           { provide: LoadingController, useValue: loading.controller },
           { provide: ModalController, useValue: { create: vi.fn() } },
           { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
-          {
-            provide: GlobalConfig,
-            useValue: new GlobalConfig({ url: 'https://t.example/', api_video: '', support_telegram: '' }),
-          },
+          FUZZ_CONFIG,
         ],
       });
       const complete = vi.fn(async () => undefined);
