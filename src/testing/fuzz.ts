@@ -26,6 +26,14 @@ export async function settled(): Promise<void> {
   for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setTimeout(resolve));
 }
 
+/** Attributes that are read out or shown: labels, titles, placeholders, picture addresses. */
+function spokenAttributes(element: HTMLElement): string {
+  const names = ['aria-label', 'title', 'alt', 'placeholder', 'label', 'src', 'href'];
+  return Array.from(element.querySelectorAll('*'))
+    .flatMap((el) => names.map((name) => el.getAttribute(name) ?? ''))
+    .join('\n');
+}
+
 /** How one generated value goes through a screen: set before it is created, handed over, acted on. */
 export interface RenderRun<T, V> {
   /** Before the screen is created: the replies its services give for this value. */
@@ -61,6 +69,7 @@ export async function assertRendered<T, V>(
       fixture.detectChanges();
       const element = fixture.nativeElement as HTMLElement;
       expect(leaks(element.textContent ?? '', value)).toEqual([]);
+      expect(leaks(spokenAttributes(element), value), 'in an attribute').toEqual([]);
       run.check?.(element, fixture.componentInstance, value);
       fixture.destroy();
     }),
