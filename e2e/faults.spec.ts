@@ -32,6 +32,9 @@ const PLAYED = 1;
 /** A returning user with a few favourites and a section in the menu, so every screen has something stored. */
 const STORED = { ...RETURNING_USER, favoritesId: [0, '30', 31, 34], itemMenu: ['1'] };
 
+/** A phone whose first registration never went through. */
+const UNREGISTERED = { slides_v02: '1', favoritesId: [0, 31], itemMenu: ['1'] };
+
 /** The store of a user who set a filter once. */
 const FILTERED = { ...STORED, filter: { city: 'Москва' } };
 
@@ -55,6 +58,8 @@ interface FaultCase {
   leave(page: Page): Promise<void>;
   /** The screen's own way back once the server answers again; checks the data is shown. */
   recover(page: Page, fault: Fault): Promise<void>;
+  /** The one entry the way back may write (a registration that succeeds at last). */
+  writes?: string;
 }
 
 const turnirs = (page: Page) => shown(page, 'app-turnirs');
@@ -169,6 +174,24 @@ const PLAYERS_PAGE_2 = {
 };
 
 const CASES: FaultCase[] = [
+  {
+    title: 'start-up, registration of the installation',
+    request: { endpoint: 'post_turnirs.php', method: 'GET' },
+    store: UNREGISTERED,
+    open: (page) => start(page, '/turnirs', UNREGISTERED),
+    // Nothing is said; no id is kept, so the next start registers again.
+    failed: (page) => expect(cards(turnirs(page)).first()).toBeVisible(),
+    empty: (page) => expect(cards(turnirs(page)).first()).toBeVisible(),
+    odd: (page) => expect(cards(turnirs(page)).first()).toBeVisible(),
+    waiting: (page) => expect(cards(turnirs(page)).first()).toBeVisible(),
+    leave: (page) => leaveByMenu(page, turnirs(page)),
+    recover: async (page) => {
+      await page.reload();
+      await expect(cards(turnirs(page)).first()).toBeVisible();
+      await expect.poll(async () => (await rawStore(page))['id_user']).toMatch(/^".+"$/);
+    },
+    writes: 'id_user',
+  },
   {
     title: 'competitions list, first page',
     request: { endpoint: 'get_turnirs.php', fields: { page: '0' } },
@@ -636,6 +659,7 @@ function settledRequest(page: Page, match: ReplyMatch): Promise<void> {
   const fits = (request: Request) => {
     const url = new URL(request.url());
     if (!url.pathname.endsWith('/' + match.endpoint)) return false;
+    if (match.method && request.method() !== match.method) return false;
     const fields = formFields(request);
     if (match.event !== undefined && fields['event'] !== match.event) return false;
     return Object.entries(match.fields ?? {}).every(([name, value]) => fields[name] === value);
@@ -716,9 +740,9 @@ test.describe('every request of every screen survives a bad reply', () => {
         replies.restore(faultCase.request);
         await faultCase.recover(page, fault);
         // Contact sends leave nothing behind either; only the user's own changes are written.
-        expect(await rawStore(page), 'the store after recovering').toEqual(
-          seededTexts(faultCase.store ?? STORED),
-        );
+        const after = await rawStore(page);
+        if (faultCase.writes) delete after[faultCase.writes];
+        expect(after, 'the store after recovering').toEqual(seededTexts(faultCase.store ?? STORED));
         expect(await pwned(page)).toEqual([]);
       });
     }
