@@ -727,6 +727,8 @@ test.describe('every request of every screen survives a bad reply', () => {
           await expectOutcome(page, screenOf(page, faultCase.title), faultCase.waiting);
           await undisturbed(page, replies, faultCase, fault);
           await faultCase.leave(page);
+          // The wait belonged to the screen left behind; it does not stand over the next one.
+          await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
           expect(await rawStore(page), 'the store after leaving').toEqual(
             seededTexts(faultCase.store ?? STORED),
           );
@@ -747,4 +749,20 @@ test.describe('every request of every screen survives a bad reply', () => {
       });
     }
   }
+});
+
+test('a wait on one tab does not stand over the next one, and is still shown on return', async ({
+  page,
+  replies,
+  pageErrors,
+}) => {
+  void pageErrors;
+  await replies.replace({ endpoint: 'get_calendargames.php', event: 'getDates' }, { delay: Infinity });
+  await start(page, `/tabs/${CURRENT}/turnir-calendar`);
+  await expect(overlay(page)).toBeVisible();
+  await openTab(page, 'Описание');
+  await expect(info(page).locator('ion-item.team').first()).toBeVisible();
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await openTab(page, 'Календарь');
+  await expect(calendar(page).getByText('Загрузка...')).toBeVisible();
 });

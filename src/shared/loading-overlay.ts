@@ -16,8 +16,16 @@ export interface LoadingHandle {
  * neither hides the screen beneath from assistive technology nor locks its scrolling; the class
  * (styled in global.scss, as overlays live outside every screen) lets taps pass through to the
  * controls under it.
+ *
+ * Given the screen's own element, the overlay also goes when that screen is left (another screen
+ * pushed over it, another tab chosen): the wait is that screen's, and would stand over the next one
+ * otherwise. The load itself goes on; the screen's own spinner still shows when the user is back.
  */
-export function showLoading(controller: LoadingController, message: string): LoadingHandle {
+export function showLoading(
+  controller: LoadingController,
+  message: string,
+  page?: HTMLElement,
+): LoadingHandle {
   let hidden = false;
   const created = controller
     .create({ message, showBackdrop: false, cssClass: 'loading-passive' })
@@ -32,11 +40,15 @@ export function showLoading(controller: LoadingController, message: string): Loa
       return overlay;
     })
     .catch(() => null);
-  return {
+  const leave = (): void => handle.hide();
+  const handle: LoadingHandle = {
     hide(): void {
       if (hidden) return;
       hidden = true;
+      page?.removeEventListener('ionViewWillLeave', leave);
       void created.then((overlay) => overlay?.dismiss()).catch(() => undefined);
     },
   };
+  page?.addEventListener('ionViewWillLeave', leave);
+  return handle;
 }

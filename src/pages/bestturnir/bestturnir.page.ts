@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,6 +45,8 @@ export class BestturnirPage implements OnInit, OnDestroy {
   private readonly favourites = inject(FavouriteTournaments);
   private readonly nav = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
+  /** The screen's element: a loading overlay goes when the screen is left. */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
   readonly favoritesId = signal<readonly Id[]>([]);
   readonly CommandsList = signal<readonly Tournament[]>([]);
@@ -79,7 +81,7 @@ export class BestturnirPage implements OnInit, OnDestroy {
     const run = ++this.run;
     this.request?.unsubscribe();
     this.loading?.hide();
-    const loading = (this.loading = showLoading(this.loadingCtrl, 'Загрузка...'));
+    const loading = (this.loading = showLoading(this.loadingCtrl, 'Загрузка...', this.host));
     const stored = await this.favourites.stored();
     const end = () => loading.hide();
     if (run !== this.run) return end();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -59,6 +59,8 @@ export class TurnirCalendarPage {
   private readonly context = inject(TournamentContext);
   private readonly calendar = inject(GameCalendarProvider);
   private readonly loadings = inject(LoadingController);
+  /** The screen's element: a loading overlay goes when the screen is left. */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
   private readonly command = this.context.command() as Tournament;
 
@@ -87,7 +89,7 @@ export class TurnirCalendarPage {
 
   /** Stages first, then all games, each only after the reply before it. */
   private firstLoad(): void {
-    const loading = showLoading(this.loadings, LOADING_TEXT);
+    const loading = showLoading(this.loadings, LOADING_TEXT, this.host);
     let stagesArrived = false;
     const done = (): void => {
       loading.hide();
@@ -125,7 +127,7 @@ export class TurnirCalendarPage {
 
   /** Loads the games of the chosen stage ("Все игры": every stage). */
   purposeSelect(choice: string): void {
-    const loading = showLoading(this.loadings, LOADING_TEXT);
+    const loading = showLoading(this.loadings, LOADING_TEXT, this.host);
     this.replaceLoad(
       this.calendar.postCalendarGames(this.command.id, stageOf(choice), ALL_TEAMS).subscribe({
         next: (reply) => {

@@ -75,6 +75,8 @@ export class TurnirPlayersPage implements OnInit {
   private readonly context = inject(TournamentContext);
   private readonly provider = inject(TurnirStatsProvider);
   private readonly loadingCtrl = inject(LoadingController);
+  /** The screen's element: a loading overlay goes when the screen is left. */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
 
@@ -147,7 +149,7 @@ export class TurnirPlayersPage implements OnInit {
       this.loadingSpinner.set(false);
       return;
     }
-    const loading = showLoading(this.loadingCtrl, LOADING_TEXT);
+    const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
     this.track(
       this.rows(this.provider.postPlayersInTurnir(id, 0, this.limit_end)).pipe(
         finalize(() => {
@@ -220,7 +222,7 @@ export class TurnirPlayersPage implements OnInit {
     const id = this.turnirId();
     if (id === null || this.keepersLoading) return;
     this.keepersLoading = true;
-    const loading = showLoading(this.loadingCtrl, LOADING_TEXT);
+    const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
     this.track(
       this.rows(this.provider.postKeeperInTurnir(id)).pipe(
         finalize(() => {

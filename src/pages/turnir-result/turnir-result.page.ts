@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -74,6 +74,8 @@ export class TurnirResultPage implements OnInit {
   private readonly calendar = inject(GameCalendarProvider);
   private readonly stats = inject(TurnirStatsProvider);
   private readonly loadingCtrl = inject(LoadingController);
+  /** The screen's element: a loading overlay goes when the screen is left. */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
   private readonly modals = inject(ModalController);
   private readonly context = inject(TournamentContext);
 
@@ -120,7 +122,7 @@ export class TurnirResultPage implements OnInit {
       this.errorData.set(CONNECTION_ERROR);
       return;
     }
-    const loading = showLoading(this.loadingCtrl, LOADING_TEXT);
+    const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
     const id = command.id;
     this.firstLoad = this.calendar
       .postPurpose(id)
@@ -196,7 +198,7 @@ export class TurnirResultPage implements OnInit {
   /** The select's change, and every pull-to-refresh with the stage already chosen. */
   choiceStage(value: string): void {
     const command = this.context.command();
-    const loading = showLoading(this.loadingCtrl, LOADING_TEXT);
+    const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
     this.gaming.set(value);
     this.askTable(loading);
     this.gamesRequest?.unsubscribe();
@@ -225,7 +227,7 @@ export class TurnirResultPage implements OnInit {
   /** The table mode switch; the games stay as they are. */
   changeMode(mode: unknown): void {
     if ((mode !== 'normal' && mode !== 'cheese') || mode === this.tableView()) return;
-    const loading = showLoading(this.loadingCtrl, LOADING_TEXT);
+    const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
     this.tableView.set(mode);
     this.askTable(loading);
   }

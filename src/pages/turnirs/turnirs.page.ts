@@ -1,5 +1,6 @@
 import {
   Component,
+  ElementRef,
   OnDestroy,
   OnInit,
   WritableSignal,
@@ -90,6 +91,8 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly modals = inject(ModalController);
   private readonly stars = new FavouriteStars(inject(FavouriteTournaments));
   private readonly content = viewChild(IonContent);
+  /** The screen's element: a loading overlay goes when the screen is left. */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
   /** The group to show, sent back by the tournament view's back control. */
   readonly turnirsTime = input<string | undefined>(undefined);
@@ -181,7 +184,7 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
   async firstLoad(): Promise<void> {
     const run = this.stopWork();
     this.loading?.hide();
-    const loading = (this.loading = showLoading(this.loadingCtrl, 'Загрузка...'));
+    const loading = (this.loading = showLoading(this.loadingCtrl, 'Загрузка...', this.host));
     for (const group of Object.values(this.groups)) group.set([]);
     this.nullTurnirs.set('');
     this.page = 0;
