@@ -9,7 +9,8 @@ export default defineConfig({
   outputDir: 'e2e/.artifacts/results',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
-  retries: 0,
+  // One more try on CI only: a test that passes on its retry is still reported as flaky.
+  retries: process.env['CI'] ? 1 : 0,
   workers: process.env['CI'] ? 6 : undefined,
   timeout: 45_000,
   expect: { timeout: 10_000 },
