@@ -140,7 +140,9 @@ export async function countTransfer(page: Page): Promise<() => number> {
 
 export async function heapAndNodes(page: Page): Promise<{ heap: number; nodes: number }> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
+  // One collection leaves what the last one only queued for finalisation (weak callbacks, objects
+  // freed by them); the figure settles after a few.
+  for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
@@ -148,6 +150,38 @@ export async function heapAndNodes(page: Page): Promise<{ heap: number; nodes: n
   const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN;
   await cdp.detach();
   return { heap: value('JSHeapUsedSize'), nodes: value('Nodes') };
+}
+
+interface HeapSnapshotJson {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * The bytes of JavaScript objects alive after collection, read from a heap snapshot, leaving out
+ * compiled code (bytecode, optimised code, their tables and constant pools) and the browser's own
+ * C++ objects and V8's hidden internals (feedback for its compilers). V8 keeps compiling and optimising the functions a long session keeps calling, and
+ * flushes and recompiles bytecode as it ages, so the plain heap figure drifts with the engine's
+ * tiering; what is left here is what the app's own code keeps.
+ */
+export async function heapObjects(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (event: { chunk: string }) => chunks.push(event.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshotJson;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeField = fields.indexOf('type');
+  const sizeField = fields.indexOf('self_size');
+  const left = new Set(['code', 'native', 'synthetic', 'hidden']);
+  let bytes = 0;
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+    if (!left.has(types[snapshot.nodes[node + typeField]!]!)) bytes += snapshot.nodes[node + sizeField]!;
+  }
+  return bytes;
 }
 
 export const RETURNING_USER = { slides_v02: '1', id_user: 'bench-user' };

@@ -1,7 +1,12 @@
 // Live game and navigation hygiene. A game view followed through 240 quiet updates under a fake
-// clock: heap and DOM nodes before and after, each after a garbage collection; then the view closed
+// clock: heap and DOM nodes before and after, each after garbage collection; then the view closed
 // and 15 minutes of clock passed: the requests sent after closing. Then opening and leaving a
 // tournament and a game 20 times: the heap's slope per round.
+//
+// Both parts warm up before their first sample: the first updates and rounds compile and optimise
+// the code they run and fill the browser's caches, which would read as growth otherwise. Beside
+// the heap, the JavaScript objects alone are read from heap snapshots (compiled code left out), as
+// the heap also follows V8's compiling and optimising of a long session.
 import type { Page, Request } from 'playwright-core';
 
 import {
@@ -9,6 +14,7 @@ import {
   benchOptions,
   formatBytes,
   heapAndNodes,
+  heapObjects,
   launchBrowser,
   median,
   phonePage,
@@ -21,6 +27,8 @@ const options = benchOptions(1);
 const UPDATES = options.quick ? 8 : 240;
 const ROUNDS = options.quick ? 3 : 20;
 const TOURNAMENT = 30;
+const WARM_UPDATES = options.quick ? 3 : 20;
+const WARM_ROUNDS = options.quick ? 1 : 3;
 
 /** The live game held in its third period, so that its updates never stop on their own. */
 const RUNNING = {
@@ -82,10 +90,12 @@ async function tick(): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-for (let i = 0; i < 3; i += 1) await tick();
+for (let i = 0; i < WARM_UPDATES; i += 1) await tick();
 const before = await heapAndNodes(page);
+const objectsBefore = await heapObjects(page);
 for (let i = 0; i < UPDATES; i += 1) await tick();
 const after = await heapAndNodes(page);
+const objectsAfter = await heapObjects(page);
 
 await closeGame(page);
 const sentAtClose = gameRequests;
@@ -98,8 +108,9 @@ await context.close();
 const nav = await phonePage(browser, { cpu: 1, network: false }, RETURNING_USER);
 const heaps: number[] = [];
 const nodes: number[] = [];
+const roundObjects = { first: NaN, last: NaN };
 await nav.page.goto(`${servers.base}turnirs`);
-for (let round = 0; round < ROUNDS; round += 1) {
+for (let round = -WARM_ROUNDS; round < ROUNDS; round += 1) {
   const card = nav.page.locator('app-tournament-card .card-open').first();
   await card.waitFor();
   await nav.page
@@ -113,6 +124,9 @@ for (let round = 0; round < ROUNDS; round += 1) {
   await nav.page.locator('app-turnir-result').getByRole('button', { name: 'Назад' }).click();
   await nav.page.locator('app-turnirs').waitFor();
   await nav.page.waitForLoadState('networkidle');
+  if (round < 0) continue;
+  if (round === 0) roundObjects.first = await heapObjects(nav.page);
+  if (round === ROUNDS - 1) roundObjects.last = await heapObjects(nav.page);
   const sample = await heapAndNodes(nav.page);
   heaps.push(sample.heap);
   nodes.push(sample.nodes);
@@ -130,8 +144,20 @@ printTable(`Live game over ${UPDATES} updates, then ${ROUNDS} rounds of navigati
     formatBytes(after.heap),
     formatBytes(after.heap - before.heap),
   ],
+  [
+    'JS objects (snapshot, no compiled code)',
+    formatBytes(objectsBefore),
+    formatBytes(objectsAfter),
+    formatBytes(objectsAfter - objectsBefore),
+  ],
   ['DOM nodes', String(before.nodes), String(after.nodes), String(after.nodes - before.nodes)],
   ['game requests after closing (15 min)', '', String(afterClose), ''],
   ['heap slope per navigation round', '', formatBytes(slope(heaps)), `median ${formatBytes(median(heaps))}`],
+  [
+    'JS objects, first round to last',
+    formatBytes(roundObjects.first),
+    formatBytes(roundObjects.last),
+    `${formatBytes((roundObjects.last - roundObjects.first) / Math.max(1, ROUNDS - 1))} per round`,
+  ],
   ['DOM nodes slope per round', '', slope(nodes).toFixed(1), `median ${median(nodes)}`],
 ]);
