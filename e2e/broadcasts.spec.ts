@@ -1,16 +1,8 @@
-import { join } from 'node:path';
-
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { RETURNING_USER, type ReplySpec, expect, seedStore, test } from './support/fixtures';
-
-/** Where to keep screenshots of the screen's states, when asked for. */
-const SHOTS = process.env['RINKORA_SHOTS'];
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
+import { shot } from './support/shots';
 
 /** Demo tournaments: one with filmed games, one without broadcasts, one with an empty list. */
 const FILMED = 30;

@@ -1,23 +1,11 @@
-import { join } from 'node:path';
-
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
+import { shot } from './support/shots';
 
 const CONNECTION_ERROR =
   'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
-
-/** Set RINKORA_SHOTS to a folder to keep a picture of each screen. */
-const SHOTS = process.env['RINKORA_SHOTS'];
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  // Let transitions and pictures settle so the picture shows the screen at rest.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
 
 interface Card {
   id: number | string;

@@ -5,12 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
-
-const SHOTS = process.env['RINKORA_SHOTS'];
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
+import { shot } from './support/shots';
 
 async function openMenu(page: Page): Promise<void> {
   await page.evaluate(() =>

@@ -1,8 +1,7 @@
-import { join } from 'node:path';
-
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
+import { shot } from './support/shots';
 
 const CONNECTION_ERROR =
   'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
@@ -15,9 +14,6 @@ const PLAYERS = { endpoint: 'get_players.php', event: 'getPlayersTest' } as cons
 const KEEPERS = { endpoint: 'get_players.php', event: 'getKeepers' } as const;
 const SEARCH = { endpoint: 'get_players.php', event: 'searchPlayer' } as const;
 
-/** Set RINKORA_SHOTS to a folder to keep a picture of each screen. */
-const SHOTS = process.env['RINKORA_SHOTS'];
-
 /** Waits until transitions and overlays are done, so what the user sees is at rest. */
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -26,12 +22,6 @@ async function settle(page: Page): Promise<void> {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await settle(page);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 const tab = (page: Page) => page.locator('app-turnir-players');

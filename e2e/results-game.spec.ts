@@ -1,9 +1,8 @@
-import { join } from 'node:path';
-
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { RETURNING_USER, type Replies, expect, formFields, seedStore, test } from './support/fixtures';
+import { shot } from './support/shots';
 
 // The demo's current cup has a live game: the first game of its list, Витязь (200) against Кристалл (204).
 const TOURNAMENT = 30;
@@ -15,13 +14,6 @@ const CONNECTION_ERROR =
 const GAMES = 'get_calendargames.php';
 const TABLES = 'get_tableresult.php';
 const UPDATE_MS = 15_000;
-
-/** Where screenshots of each screen go, when asked for. */
-const SHOTS = process.env['RINKORA_SHOTS'];
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
 
 const results = (page: Page) => page.locator('app-turnir-result');
 const gameView = (page: Page) => page.locator('app-timeline-tabs');
