@@ -113,10 +113,10 @@ await nav.page.goto(`${servers.base}turnirs`);
 for (let round = -WARM_ROUNDS; round < ROUNDS; round += 1) {
   const card = nav.page.locator('app-tournament-card .card-open').first();
   await card.waitFor();
-  await nav.page
-    .getByRole('button', { name: 'Текущие' })
-    .click()
-    .catch(() => undefined);
+  // The list comes back on the group it showed; where there is no such control the click waited
+  // out the whole action timeout, half a minute of every round.
+  const current = nav.page.getByRole('button', { name: 'Текущие' });
+  if ((await current.count()) > 0) await current.first().click();
   await card.click();
   await nav.page.locator('ion-tab-button', { hasText: 'Результаты' }).click();
   await openFirstGame(nav.page);
