@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { RETURNING_USER, type ReplySpec, expect, seedStore, test } from './support/fixtures';
+import { pullToRefresh as pullContent } from './support/faults';
 import { shot } from './support/shots';
 
 /** Demo tournaments: one with filmed games, one without broadcasts, one with an empty list. */
@@ -45,24 +46,7 @@ async function loadedEntries(page: Page): Promise<number> {
   return entries(page).count();
 }
 
-/**
- * Drags the list down from its top with a finger, far enough to start a refresh. Touch, not the
- * mouse: a touch stays with the element it started on, while mouse moves over an open player go to
- * the player's own document.
- */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await tab(page).locator('ion-content').boundingBox();
-  if (!box) throw new Error('no content to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 20; step += 1) await touch('touchMove', y + step * 15);
-  await touch('touchEnd');
-  await cdp.detach();
-}
+const pullToRefresh = (page: Page) => pullContent(page, tab(page));
 
 function entry(
   team1: string,

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { RETURNING_USER, type Replies, expect, seedStore, test } from './support/fixtures';
+import { externalAddresses, recordExternal } from './support/faults';
 import { shot } from './support/shots';
 
 const CONNECTION_ERROR =
@@ -20,28 +21,7 @@ async function someTournament(request: APIRequestContext): Promise<Turnir> {
   return list[0];
 }
 
-/**
- * Addresses the app hands to the system. In a browser they leave through a detached anchor that is
- * clicked (or window.open); both are recorded instead of followed.
- */
-async function recordExternal(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __external: string[] }).__external = opened;
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.isConnected) return click.call(this);
-      opened.push(this.href);
-    };
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const external = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __external: string[] }).__external.slice());
+const external = externalAddresses;
 
 /** The screen shown now: Ionic keeps earlier screens in the page, hidden. */
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
