@@ -82,8 +82,8 @@ test.describe('broadcasts tab', () => {
     ).result as {
       team1: { team_name: string };
       team2: { team_name: string };
-      point_t1: number;
-      point_t2: number;
+      point_t1: number | string | null;
+      point_t2: number | string | null;
       purpose_game: string;
       date_game: string;
     }[];
@@ -98,7 +98,12 @@ test.describe('broadcasts tab', () => {
       listed[0]!.team1.team_name,
       listed[0]!.team2.team_name,
     ]);
-    await expect(first.locator('.score')).toHaveText(/^\s*\d+\s*:\s*\d+\s*$/);
+    // A game not yet played has no score; the server's own values are shown as they come.
+    const score = (value: unknown) =>
+      value === null || value === undefined || value === '' ? '–' : String(value);
+    await expect(first.locator('.score')).toHaveText(
+      `${score(listed[0]!.point_t1)}:${score(listed[0]!.point_t2)}`,
+    );
     await expect(first.locator('.broadcast-date')).toHaveText(listed[0]!.date_game);
     const logo = first.locator('.team-logo img').first();
     await expect(logo).toHaveAttribute('src', /\/api\/img\/teams\/\d+\.svg$/);

@@ -169,6 +169,8 @@ test.describe('players tab', () => {
     await expect(positions(screen)).toHaveCount(100);
     expect(replies.sent(SEARCH)).toHaveLength(0);
 
+    // Typing on where the text ends, as the user does.
+    await input.press('End');
     await input.pressSequentially(surname.slice(3, 4));
     await expect(positions(screen).first()).toHaveText('1');
     await expect(rows(screen).first()).toContainText(surname);
