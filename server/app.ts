@@ -91,67 +91,71 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(404).send({ error: 'not found' });
   });
 
-  const preflight = (request: FastifyRequest, reply: FastifyReply) => {
-    reply
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header(
-        'Access-Control-Allow-Headers',
-        request.headers['access-control-request-headers'] ?? 'Content-Type',
-      )
-      .header('Access-Control-Max-Age', '86400')
-      .code(204)
-      .send();
-  };
-  app.options('/api/*', preflight);
-  app.options('/video/*', preflight);
+  // The servers' routes are registered as a plugin of their own, after the compression plugin has
+  // loaded: routes added to the root at once would miss its hook and go out uncompressed.
+  app.register(async (api) => {
+    const preflight = (request: FastifyRequest, reply: FastifyReply) => {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header(
+          'Access-Control-Allow-Headers',
+          request.headers['access-control-request-headers'] ?? 'Content-Type',
+        )
+        .header('Access-Control-Max-Age', '86400')
+        .code(204)
+        .send();
+    };
+    api.options('/api/*', preflight);
+    api.options('/video/*', preflight);
 
-  app.post<{ Params: { endpoint: string } }>('/api/:endpoint', async (request) =>
-    handleEndpoint(request.params.endpoint, request.body, demo),
-  );
+    api.post<{ Params: { endpoint: string } }>('/api/:endpoint', async (request) =>
+      handleEndpoint(request.params.endpoint, request.body, demo),
+    );
 
-  // Registering an installation is the protocol's one GET.
-  app.get<{ Params: { endpoint: string } }>('/api/:endpoint', async (request, reply) => {
-    const name = request.params.endpoint;
-    if (name === 'post_turnirs.php') return [demo.newUserId()];
-    if (Object.hasOwn(ENDPOINTS, name)) {
-      return reply
-        .code(405)
-        .header('Allow', 'POST')
-        .send({ error: `${name} answers POST requests` });
-    }
-    throw new HttpError(404, `unknown endpoint ${name}`);
+    // Registering an installation is the protocol's one GET.
+    api.get<{ Params: { endpoint: string } }>('/api/:endpoint', async (request, reply) => {
+      const name = request.params.endpoint;
+      if (name === 'post_turnirs.php') return [demo.newUserId()];
+      if (Object.hasOwn(ENDPOINTS, name)) {
+        return reply
+          .code(405)
+          .header('Allow', 'POST')
+          .send({ error: `${name} answers POST requests` });
+      }
+      throw new HttpError(404, `unknown endpoint ${name}`);
+    });
+
+    api.get<{ Params: { kind: string; file: string } }>('/api/img/:kind/:file', async (request, reply) => {
+      const m = /^(\d{1,12})\.svg$/.exec(request.params.file);
+      if (!m) return svgReply(reply, null);
+      const key = Number(m[1]);
+      const world = demo.world();
+      switch (request.params.kind) {
+        case 'teams':
+          return svgReply(
+            reply,
+            key === 0
+              ? teamLogo(undefined)
+              : world.people.clubById(key)
+                ? teamLogo(world.people.clubById(key))
+                : null,
+          );
+        case 'players':
+          return svgReply(reply, world.person(key) ? playerAvatar(world.person(key)) : null);
+        case 'turnirs':
+          return svgReply(
+            reply,
+            world.tournament(key) ? tournamentLogo(key, world.tournament(key)!.name) : null,
+          );
+        default:
+          return svgReply(reply, null);
+      }
+    });
+
+    api.get<{ Querystring: Record<string, unknown> }>('/video/app/games/translations/page', async (request) =>
+      translationsPage(request.query, (id) => demo.world().tournament(id), demo.now()),
+    );
   });
-
-  app.get<{ Params: { kind: string; file: string } }>('/api/img/:kind/:file', async (request, reply) => {
-    const m = /^(\d{1,12})\.svg$/.exec(request.params.file);
-    if (!m) return svgReply(reply, null);
-    const key = Number(m[1]);
-    const world = demo.world();
-    switch (request.params.kind) {
-      case 'teams':
-        return svgReply(
-          reply,
-          key === 0
-            ? teamLogo(undefined)
-            : world.people.clubById(key)
-              ? teamLogo(world.people.clubById(key))
-              : null,
-        );
-      case 'players':
-        return svgReply(reply, world.person(key) ? playerAvatar(world.person(key)) : null);
-      case 'turnirs':
-        return svgReply(
-          reply,
-          world.tournament(key) ? tournamentLogo(key, world.tournament(key)!.name) : null,
-        );
-      default:
-        return svgReply(reply, null);
-    }
-  });
-
-  app.get<{ Querystring: Record<string, unknown> }>('/video/app/games/translations/page', async (request) =>
-    translationsPage(request.query, (id) => demo.world().tournament(id), demo.now()),
-  );
 
   app.register(fastifyStatic, { root: wwwDir, prefix: '/', wildcard: true, index: 'index.html' });
 

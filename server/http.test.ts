@@ -2,9 +2,11 @@
 // production build with a fallback for the app's routes, pictures, caching
 // and cross-origin headers for a dev server on another port.
 
+import { createHash } from 'node:crypto';
 import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
@@ -105,6 +107,22 @@ describe('service replies', () => {
       assert.equal(res.statusCode, 200);
       assert.equal(res.headers['cache-control'], 'no-store');
       assert.equal(res.headers['access-control-allow-origin'], '*');
+    }
+  });
+
+  test('go out compressed to a client that accepts it, as a phone does', async () => {
+    for (const [method, url] of [
+      ['POST', '/api/get_turnirs.php'],
+      ['GET', '/video/app/games/translations/page?turnir_id=31'],
+    ] as const) {
+      const res = await app.inject({
+        method,
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'gzip' },
+        payload: method === 'POST' ? 'page=0' : undefined,
+      });
+      assert.equal(res.headers['content-encoding'], 'gzip', url);
+      assert.ok(JSON.parse(gunzipSync(res.rawPayload).toString('utf8')), url);
     }
   });
 
@@ -214,6 +232,18 @@ describe('the pages carry a Content Security Policy made from the build settings
     ]);
     assert.deepEqual(policy['frame-src'], ['https://player.example.org']);
     assert.deepEqual(policy['script-src'], ["'self'"]);
+  });
+
+  test("the build's own inline scripts are allowed by their hash, and nothing else", async () => {
+    const script = 'window.early = 1;';
+    await writeFile(
+      join(www, 'index.html'),
+      `<!doctype html><script>${script}</script><script src="main.js" type="module"></script><app-root></app-root>`,
+    );
+    const policy = await policyWith({ url: 'api/', api_video: 'video/', support_telegram: 'https://t.me/x' });
+    const hash = createHash('sha256').update(script).digest('base64');
+    assert.deepEqual(policy['script-src'], ["'self'", `'sha256-${hash}'`]);
+    assert.ok(!policy['script-src']!.includes("'unsafe-inline'"));
   });
 
   test('service replies carry no page policy', async () => {
