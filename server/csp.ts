@@ -1,7 +1,9 @@
 // The Content Security Policy of the app's pages, made from the settings.json that the build
 // carries: the page may talk only to the servers it is configured for and frame only the listed
-// video hosts, and runs no inline script.
+// video hosts, and runs no inline script but the ones the build itself put into the page, each
+// allowed by its hash.
 
+import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -28,7 +30,16 @@ function originOf(address: unknown): string | null {
   }
 }
 
-export function contentSecurityPolicy(settings: unknown): string {
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+
+/** The hash sources of the page's inline scripts (those with no attributes, as the build writes them). */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map(
+    (match) => `'sha256-${createHash('sha256').update(match[1]!).digest('base64')}'`,
+  );
+}
+
+export function contentSecurityPolicy(settings: unknown, scriptHashes: readonly string[] = []): string {
   const record =
     typeof settings === 'object' && settings !== null ? (settings as Record<string, unknown>) : {};
   const servers = [originOf(record['url']), originOf(record['api_video'])].filter(
@@ -39,7 +50,7 @@ export function contentSecurityPolicy(settings: unknown): string {
   const unique = (items: string[]) => [...new Set(items)].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     // Ionic and Angular set styles at run time.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${unique(["'self'", 'data:', 'blob:', ...servers])}`,
@@ -56,27 +67,36 @@ export function contentSecurityPolicy(settings: unknown): string {
   ].join('; ');
 }
 
-/** Reads the build's settings again only when the file changed. */
+function modified(file: string): number {
+  try {
+    return statSync(file).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+function readOr<T>(file: string, read: (text: string) => T, fallback: T): T {
+  try {
+    return read(readFileSync(file, 'utf8'));
+  } catch {
+    return fallback;
+  }
+}
+
+/** Reads the build's settings and page again only when one of them changed. */
 export function policyForBuild(wwwDir: string): () => string {
-  let stamp = -1;
+  const settingsFile = join(wwwDir, 'settings.json');
+  const pageFile = join(wwwDir, 'index.html');
+  let stamp = '';
   let policy = contentSecurityPolicy({});
   return () => {
-    const file = join(wwwDir, 'settings.json');
-    let mtime = 0;
-    try {
-      mtime = statSync(file).mtimeMs;
-    } catch {
-      mtime = 0;
-    }
-    if (mtime !== stamp) {
-      stamp = mtime;
-      let settings: unknown = {};
-      try {
-        settings = JSON.parse(readFileSync(file, 'utf8'));
-      } catch {
-        settings = {};
-      }
-      policy = contentSecurityPolicy(settings);
+    const now = `${modified(settingsFile)}/${modified(pageFile)}`;
+    if (now !== stamp) {
+      stamp = now;
+      policy = contentSecurityPolicy(
+        readOr<unknown>(settingsFile, JSON.parse, {}),
+        readOr(pageFile, inlineScriptHashes, []),
+      );
     }
     return policy;
   };

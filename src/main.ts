@@ -4,23 +4,35 @@ import { AppRoot } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { Capacitor } from '@capacitor/core';
 
+import {
+  FIRST_PAGE_FIELDS,
+  FIRST_PAGE_PATH,
+  firstPageWanted,
+  rememberServer,
+} from './first-paint/first-page';
+import { endFirstPaint, firstPaint } from './first-paint/hand-over';
+import { adoptEarly, sendEarly } from './providers/early-request';
+import { formBody } from './providers/form-body';
 import { GlobalConfig, loadSettings } from './providers/global-config';
-import { sendEarly } from './providers/early-request';
-import { peekBrowserStore } from './providers/local-store';
-import { isSet } from './shared/values';
 
 /**
- * A returning visitor of the competitions list without a filter sees page 0 first: ask for it now,
+ * A returning visitor of the competitions list without a filter sees page 0 first. The start-up
+ * script may have asked for it already from the server of the last visit; that request is kept
+ * when the settings still name that server, else its cards go and the page is asked for now,
  * while the scripts start, instead of after them. Anything else (a filter, the onboarding, another
  * screen, a phone with its native store) goes the ordinary way.
  */
 function askForFirstPage(config: GlobalConfig): void {
   if (Capacitor.isNativePlatform()) return;
-  const path = new URL(document.baseURI).pathname;
-  const here = location.pathname.startsWith(path) ? location.pathname.slice(path.length) : location.pathname;
-  if (here !== '' && here !== 'turnirs') return;
-  if (!isSet(peekBrowserStore('slides_v02')) || peekBrowserStore('filter') !== null) return;
-  sendEarly(config.url + 'get_turnirs.php', { page: 0 });
+  const address = config.url + FIRST_PAGE_PATH;
+  const early = firstPaint()?.request;
+  if (early && early.address === address && early.body === formBody(FIRST_PAGE_FIELDS)) {
+    adoptEarly(early);
+  } else {
+    endFirstPaint();
+    if (firstPageWanted()) sendEarly(address, FIRST_PAGE_FIELDS);
+  }
+  rememberServer(config.url);
 }
 
 /** Without settings the app has no server to ask; say so on the screen instead of a blank page. */

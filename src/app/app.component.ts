@@ -13,7 +13,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, first } from 'rxjs';
 
+import { endFirstPaint } from '../first-paint/hand-over';
 import { AppEvents } from '../platform/app-events';
 import { openExternal } from '../platform/links';
 import { styleSystemBars } from '../platform/system-bars';
@@ -57,6 +60,14 @@ export class AppRoot {
       .on('newids')
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => void this.menuSet());
+    // The cards drawn before start are the competitions list's; any other first screen ends them.
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        first((event) => !event.urlAfterRedirects.startsWith('/turnirs')),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe(() => endFirstPaint());
     void this.menuSet();
     void this.platform.ready().then(() => this.initializeApp());
   }

@@ -1,7 +1,7 @@
-import { formBody, type Fields } from './backend';
+import { formBody, type Fields } from './form-body';
 
 /** A request sent before the app has started, kept until the screen that needs it asks for it. */
-interface EarlyRequest {
+export interface EarlyRequest {
   address: string;
   body: string;
   sentAt: number;
@@ -14,11 +14,10 @@ const FRESH_MS = 15_000;
 let early: EarlyRequest | null = null;
 
 /**
- * Sends one POST of the request convention straight away, with the browser's own fetch, so that it
- * travels while the scripts start. The screen's own request then takes this reply instead of
- * sending its own: on a phone at the rink every round trip saved is half a second.
+ * One POST of the request convention with the browser's own fetch, for the moments before the
+ * app's HTTP client exists.
  */
-export function sendEarly(address: string, fields: Fields, now: () => number = Date.now): void {
+export function postEarly(address: string, fields: Fields, now: () => number = Date.now): EarlyRequest {
   const body = formBody(fields);
   const reply = fetch(address, {
     method: 'POST',
@@ -32,7 +31,21 @@ export function sendEarly(address: string, fields: Fields, now: () => number = D
   });
   // Nobody may ever ask for it; its failure is then nobody's business.
   reply.catch(() => undefined);
-  early = { address, body, sentAt: now(), reply };
+  return { address, body, sentAt: now(), reply };
+}
+
+/**
+ * Sends a request straight away, so that it travels while the scripts start. The screen's own
+ * request then takes this reply instead of sending its own: on a phone at the rink every round
+ * trip saved is half a second.
+ */
+export function sendEarly(address: string, fields: Fields, now: () => number = Date.now): void {
+  early = postEarly(address, fields, now);
+}
+
+/** Keeps a request that the start-up script sent before these scripts arrived. */
+export function adoptEarly(request: EarlyRequest): void {
+  early = request;
 }
 
 /** The early reply for exactly this request, once; null when there is none or it is stale. */

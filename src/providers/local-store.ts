@@ -1,7 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+// The plugin's own web implementation; the package has no entry point for it of its own.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
-import { Id, TournamentFilter } from './turnir-data';
+import { STORE_GROUP } from './browser-store';
+import type { Id, TournamentFilter } from './turnir-data';
 
 /** Every key the app keeps, with the form of its value. */
 export interface StoreValues {
@@ -15,7 +19,7 @@ export interface StoreValues {
 
 export type StoreKey = keyof StoreValues;
 
-export const STORE_GROUP = '__rinkora_app';
+export { STORE_GROUP, peekBrowserStore } from './browser-store';
 
 /** The storage engine behind the store: Capacitor Preferences, or a stand-in in tests. */
 export interface StoreBackend {
@@ -26,18 +30,30 @@ export interface StoreBackend {
 
 let configured: Promise<void> | undefined;
 
+/**
+ * In a browser the plugin's web implementation is used directly: through the plugin it would be
+ * fetched as a chunk of its own at the first read, a round trip before the first screen can
+ * decide anything. Same class, same storage, same keys.
+ */
+let plugin: Pick<PreferencesPlugin, 'configure' | 'get' | 'set' | 'remove'> | undefined;
+function preferences(): Pick<PreferencesPlugin, 'configure' | 'get' | 'set' | 'remove'> {
+  return (plugin ??= Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb());
+}
+
+async function ready(): Promise<Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>> {
+  await (configured ??= preferences().configure({ group: STORE_GROUP }));
+  return preferences();
+}
+
 export const preferencesBackend: StoreBackend = {
   async get(key) {
-    await (configured ??= Preferences.configure({ group: STORE_GROUP }));
-    return (await Preferences.get({ key })).value;
+    return (await (await ready()).get({ key })).value;
   },
   async set(key, value) {
-    await (configured ??= Preferences.configure({ group: STORE_GROUP }));
-    await Preferences.set({ key, value });
+    await (await ready()).set({ key, value });
   },
   async remove(key) {
-    await (configured ??= Preferences.configure({ group: STORE_GROUP }));
-    await Preferences.remove({ key });
+    await (await ready()).remove({ key });
   },
 };
 
@@ -87,21 +103,5 @@ export class LocalStore {
 
   remove(key: StoreKey): Promise<void> {
     return this.enqueue(() => this.backend.remove(key));
-  }
-}
-
-/**
- * A stored value read at once from the browser's storage, before the app has started; null on a
- * phone (whose store is native and answers only asynchronously) and for anything unreadable.
- */
-export function peekBrowserStore<K extends StoreKey>(
-  key: K,
-  storage: Storage | undefined = globalThis.localStorage,
-): StoreValues[K] | null {
-  try {
-    const text = storage?.getItem(`${STORE_GROUP}.${key}`);
-    return text === null || text === undefined ? null : (JSON.parse(text) as StoreValues[K]);
-  } catch {
-    return null;
   }
 }

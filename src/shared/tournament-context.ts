@@ -3,14 +3,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { Tournament } from '../providers/turnir-data';
 
-/** The segment the competitions list showed when the tournament was opened. */
-export type TurnirsTime = 'now' | 'future' | 'past';
+import type { TurnirsTime } from './turnirs-time';
 
-export const TURNIRS_TIMES: readonly TurnirsTime[] = ['future', 'now', 'past'];
-
-export function isTurnirsTime(value: unknown): value is TurnirsTime {
-  return typeof value === 'string' && (TURNIRS_TIMES as readonly string[]).includes(value);
-}
+export { TURNIRS_TIMES, isTurnirsTime, type TurnirsTime } from './turnirs-time';
 
 /** What an opener hands to the tournament view, kept whole and shared by every tab root. */
 export interface TournamentParams {

@@ -1,6 +1,6 @@
-import { Tournament } from '../../providers/turnir-data';
+import type { Tournament } from '../../providers/turnir-data';
 import { parseCalendarDay } from '../../shared/date-state';
-import { TurnirsTime, isTurnirsTime } from '../../shared/tournament-context';
+import { TurnirsTime, isTurnirsTime } from '../../shared/turnirs-time';
 
 /** A value of the segment control. */
 export type Segment = TurnirsTime;
@@ -10,6 +10,9 @@ export const SEGMENTS: readonly { value: Segment; title: string }[] = [
   { value: 'now', title: 'Текущие' },
   { value: 'past', title: 'Прошедшие' },
 ];
+
+/** The end of a group that has nothing more to show. */
+export const GROUP_END = 'Соревнования не найдены';
 
 export type Groups = Record<Segment, Tournament[]>;
 

@@ -1,6 +1,8 @@
 import {
   Component,
   ElementRef,
+  Injector,
+  afterNextRender,
   OnDestroy,
   OnInit,
   WritableSignal,
@@ -36,6 +38,7 @@ import { addIcons } from 'ionicons';
 import { funnel, search } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 
+import { HandOver, endFirstPaint, firstPaint } from '../../first-paint/hand-over';
 import { LocalStore } from '../../providers/local-store';
 import { Id, Tournament, TournamentFilter, TurnirDataProvider } from '../../providers/turnir-data';
 import { inclusiveDateState, startOfToday } from '../../shared/date-state';
@@ -47,11 +50,12 @@ import { replaceRecord, tournamentList, withView } from '../../shared/tournament
 import { openTournament } from '../../shared/tournament-context';
 import { storedFilter } from '../../shared/tournament-filter';
 import { isSet } from '../../shared/values';
-import { SEGMENTS, Segment, chooseSegment, segmentFromParam, sortByTime } from './turnir-groups';
+import { GROUP_END, SEGMENTS, Segment, chooseSegment, segmentFromParam, sortByTime } from './turnir-groups';
+
+export { GROUP_END } from './turnir-groups';
 
 export const NOT_FOUND = 'Соревнования не найдены.';
 export const NOT_FOUND_WITH_FILTER = 'Соревнования не найдены, измените параметры фильтра.';
-export const GROUP_END = 'Соревнования не найдены';
 export const PAGE_ERROR = 'Ошибка соединения... Попробуйте еще раз.';
 /** Pause before a further page is asked for, so a fling to the end does not fire a burst. */
 export const NEXT_PAGE_DELAY_MS = 1000;
@@ -91,6 +95,7 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly modals = inject(ModalController);
   private readonly stars = new FavouriteStars(inject(FavouriteTournaments));
   private readonly content = viewChild(IonContent);
+  private readonly injector = inject(Injector);
   /** The screen's element: a loading overlay goes when the screen is left. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
@@ -165,6 +170,7 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    endFirstPaint();
     this.stopWork();
     clearTimeout(this.pageErrorTimer);
     this.loading?.hide();
@@ -197,8 +203,35 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
     const end = () => {
       loading.hide();
       this.loadingSpinner.set(false);
+      this.takeOverFirstPaint();
     };
     this.requestFirstPage(filter, end);
+  }
+
+  /** The cards drawn before start go once this list is on screen, whatever its first load brought. */
+  private takeOverFirstPaint(): void {
+    if (!firstPaint()) return;
+    afterNextRender(
+      // Ionic draws the new segment bar a frame after the list; the early cards cover it until then.
+      () => requestAnimationFrame(() => requestAnimationFrame(() => void this.carryOn(endFirstPaint()))),
+      { injector: this.injector },
+    );
+  }
+
+  /** Carries on from where the user was on the early cards: segment, scroll, then taps in order. */
+  private async carryOn(handOver: HandOver | null): Promise<void> {
+    if (!handOver || this.destroyed) return;
+    if (handOver.segment) this.turnirChangeTime(handOver.segment);
+    if (handOver.scrollTop > 0) await this.content()?.scrollToPoint(0, handOver.scrollTop, 0);
+    for (const tap of handOver.taps) {
+      if (this.destroyed) return;
+      if (tap.kind === 'star') {
+        await this.addToFavoriteTurnir(tap.id);
+      } else {
+        const turnir = this.CommandsList()?.find((item) => String(item.id) === String(tap.id));
+        if (turnir) this.openTurnir(turnir);
+      }
+    }
   }
 
   /** Sorts one received page into the three groups. */

@@ -4,6 +4,7 @@ import { DateRule } from '../date-state';
 import { PicturePipe } from '../picture.pipe';
 import { displayText } from '../display';
 import { CARD_ICONS } from './card-icons';
+import { STAR_LABELS, actionAria, datesLine } from './card-texts';
 import { locationLine, viewsText } from './tournament-record';
 
 /**
@@ -15,12 +16,7 @@ export type CardVariant = 'list' | 'search';
 /** The control at the end of the bottom row: a favourite star, or the favourites screen's removal. */
 export type CardAction = 'star' | 'remove';
 
-export const STAR_LABELS = { starred: 'В избранном', unstarred: 'В избранное' } as const;
-
-/** The icon of a favourite star. */
-export function starIcon(starred: boolean): 'star' | 'star-outline' {
-  return starred ? 'star' : 'star-outline';
-}
+export { STAR_LABELS, starIcon } from './card-texts';
 
 /**
  * One competition as the list, the search and "Мои турниры" draw it. Kept to plain elements and a
@@ -48,11 +44,7 @@ export class TournamentCardComponent {
   protected readonly logoFailed = signal(false);
 
   protected readonly name = computed(() => displayText(this.turnir().name));
-  protected readonly dates = computed(() => {
-    const start = displayText(this.turnir().date_start).trim();
-    const end = displayText(this.turnir().date_end).trim();
-    return start && end ? `${start} - ${end}` : start || end;
-  });
+  protected readonly dates = computed(() => datesLine(this.turnir()));
   protected readonly dateState = computed(() =>
     this.dateRule()(this.turnir().date_start, this.turnir().date_end),
   );
@@ -68,9 +60,5 @@ export class TournamentCardComponent {
     if (this.action() === 'remove') return 'Удалить';
     return this.starred() ? STAR_LABELS.starred : STAR_LABELS.unstarred;
   });
-  protected readonly actionAria = computed(() => {
-    const name = this.name();
-    if (this.action() === 'remove') return `Удалить из избранного: ${name}`;
-    return `${this.starred() ? 'Убрать из избранного' : 'Добавить в избранное'}: ${name}`;
-  });
+  protected readonly actionAria = computed(() => actionAria(this.action(), this.starred(), this.name()));
 }

@@ -1,4 +1,4 @@
-import { Tournament } from '../../providers/turnir-data';
+import type { Tournament } from '../../providers/turnir-data';
 import { displayText } from '../display';
 
 /** A record the screens can draw and open: an object with an identifier. */

@@ -1,0 +1,168 @@
+import type { Page, Route } from '@playwright/test';
+
+import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
+
+const CONNECTION_ERROR =
+  'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
+
+const early = (page: Page) => page.locator('.first-paint');
+const earlyNames = (page: Page) => early(page).locator('.card-name');
+const appCards = (page: Page) => page.locator('app-turnirs app-tournament-card');
+
+/** The browser of a returning visitor: the store, and the tournament server of the last visit. */
+async function returningVisitor(
+  page: Page,
+  server: string,
+  store: Record<string, unknown> = {},
+): Promise<void> {
+  await seedStore(page, { ...RETURNING_USER, ...store });
+  await page.addInitScript((address) => {
+    if (window.top === window && !sessionStorage.getItem('__e2e_server')) {
+      sessionStorage.setItem('__e2e_server', '1');
+      localStorage.setItem('rinkora.server', address);
+    }
+  }, server);
+}
+
+/** Holds the app's main script back, as a slow connection does, until the returned function is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[^/]*\.js$/, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const apiOf = (baseURL: string | undefined) => new URL('api/', baseURL).href;
+
+test.describe('the first cards before the app has started', () => {
+  test('are drawn from the first page while the scripts are on their way, and the app takes over in place', async ({
+    page,
+    baseURL,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await returningVisitor(page, apiOf(baseURL));
+    const release = await holdAppScript(page);
+    await page.goto('/turnirs', { waitUntil: 'commit' });
+
+    await expect(earlyNames(page).first()).toBeVisible();
+    const drawn = await earlyNames(page).allTextContents();
+    expect(drawn.length).toBeGreaterThan(0);
+    await expect(early(page).locator('[role=tab][aria-selected=true]')).toHaveText('Текущие');
+    expect(await page.locator('app-turnirs').count()).toBe(0);
+
+    release();
+    await expect(early(page)).toHaveCount(0);
+    await expect(appCards(page).locator('.card-name')).toHaveText(drawn);
+    // The app took the reply the start-up script asked for; nothing was asked twice.
+    expect(replies.sent({ endpoint: 'get_turnirs.php' })).toEqual([{ page: '0' }]);
+  });
+
+  test('keep what the user did with them: a star, a segment, an opened competition', async ({
+    page,
+    baseURL,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await returningVisitor(page, apiOf(baseURL), { favoritesId: [0] });
+    let release = await holdAppScript(page);
+    await page.goto('/turnirs', { waitUntil: 'commit' });
+
+    const firstStar = early(page).locator('.card-action').first();
+    await firstStar.click();
+    await expect(firstStar).toHaveAttribute('aria-pressed', 'true');
+    const starredId = Number(await firstStar.getAttribute('data-star'));
+    await early(page).getByRole('tab', { name: 'Предстоящие' }).click();
+    const upcoming = await earlyNames(page).allTextContents();
+    release();
+
+    await expect(early(page)).toHaveCount(0);
+    await expect(page.locator('app-turnirs ion-segment-button', { hasText: 'Предстоящие' })).toHaveClass(
+      /segment-button-checked/,
+    );
+    await expect(appCards(page).locator('.card-name')).toHaveText(upcoming);
+    await expect.poll(() => readStore(page, 'favoritesId')).toEqual([0, starredId]);
+
+    // A competition opened from the early cards opens once the app is there.
+    await page.unroute(/\/main-[^/]*\.js$/);
+    release = await holdAppScript(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(earlyNames(page).first()).toBeVisible();
+    const opened = await earlyNames(page).first().textContent();
+    await earlyNames(page).first().click();
+    release();
+    await expect(page).toHaveURL(/\/tabs\//);
+    await expect(page.locator('app-turnir-info').getByText(opened!, { exact: true }).first()).toBeVisible();
+  });
+
+  test('from a server the settings no longer name are taken away, and the new server is remembered', async ({
+    page,
+    baseURL,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const old = new URL('old-api/', baseURL).href;
+    await page.route('**/old-api/get_turnirs.php', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify([
+          {
+            id: 1,
+            name: 'Турнир старого сервера',
+            date_proved_start: '2000-01-01',
+            date_proved_end: '2100-01-01',
+          },
+        ]),
+      }),
+    );
+    // The settings come late, so the old server's cards are drawn first.
+    await page.route('**/settings.json', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await returningVisitor(page, old);
+    await page.goto('/turnirs', { waitUntil: 'commit' });
+    await expect(earlyNames(page)).toHaveText(['Турнир старого сервера']);
+
+    await expect(appCards(page).first()).toBeVisible();
+    await expect(early(page)).toHaveCount(0);
+    await expect(page.getByText('Турнир старого сервера')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('rinkora.server'))).toBe(apiOf(baseURL));
+  });
+
+  test('are not drawn on a first visit, which only remembers the server', async ({
+    page,
+    baseURL,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/turnirs');
+    await expect(appCards(page).first()).toBeVisible();
+    expect(await page.evaluate(() => 'rinkoraFirstPaint' in window)).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('rinkora.server'))).toBe(apiOf(baseURL));
+  });
+
+  for (const [fault, reply] of [
+    ['an error page', { status: 200, body: '<html>Ошибка</html>', contentType: 'text/html' }],
+    ['a failed connection', { abort: 'connectionreset' as const }],
+  ] as const) {
+    test(`leave ${fault} to the app's own text`, async ({ page, baseURL, replies, pageErrors }) => {
+      void pageErrors;
+      await replies.replace({ endpoint: 'get_turnirs.php', fields: { page: '0' } }, { ...reply, times: 1 });
+      await returningVisitor(page, apiOf(baseURL));
+      await page.goto('/turnirs');
+      await expect(page.locator('app-turnirs').getByText(CONNECTION_ERROR)).toBeVisible();
+      await expect(early(page)).toHaveCount(0);
+      expect(
+        await page.evaluate(
+          () => (window as { rinkoraFirstPaint?: { layer: unknown } }).rinkoraFirstPaint?.layer,
+        ),
+      ).toBeNull();
+    });
+  }
+});

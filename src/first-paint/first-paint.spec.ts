@@ -1,0 +1,197 @@
+import type { Tournament } from '../providers/turnir-data';
+import { SERVER_KEY, firstPageWanted, rememberServer, rememberedServer } from './first-page';
+import { endFirstPaint, type FirstPaint } from './hand-over';
+import { drawLayer, type LayerInput } from './layer';
+
+function storage(entries: Record<string, string> = {}): Storage {
+  const map = new Map(Object.entries(entries));
+  return {
+    get length() {
+      return map.size;
+    },
+    key: (index) => [...map.keys()][index] ?? null,
+    getItem: (key) => map.get(key) ?? null,
+    setItem: vi.fn((key: string, value: string) => void map.set(key, value)),
+    removeItem: (key) => void map.delete(key),
+    clear: () => map.clear(),
+  };
+}
+
+const ONBOARDED = { '__rinkora_app.slides_v02': '"1"' };
+
+describe('whether the first page can be asked for before the app starts', () => {
+  it.each([
+    ['the root', '/', ONBOARDED, true],
+    ['the list', '/turnirs', ONBOARDED, true],
+    ['another screen', '/search', ONBOARDED, false],
+    ['a tournament', '/tabs/turnir-info', ONBOARDED, false],
+    ['a first visit', '/turnirs', {}, false],
+    ['an unfinished onboarding', '/turnirs', { '__rinkora_app.slides_v02': '""' }, false],
+    ['a filter', '/turnirs', { ...ONBOARDED, '__rinkora_app.filter': '{"city":"Омск"}' }, false],
+    // A damaged filter reads as none, as the list itself reads it.
+    ['a damaged filter', '/turnirs', { ...ONBOARDED, '__rinkora_app.filter': '{"ci' }, true],
+  ])('%s', (_case, pathname, entries, wanted) => {
+    expect(firstPageWanted({ pathname }, 'https://app.example/', storage(entries))).toBe(wanted);
+  });
+
+  it('reads the path below the page base', () => {
+    const store = storage(ONBOARDED);
+    expect(firstPageWanted({ pathname: '/rinkora/turnirs' }, 'https://app.example/rinkora/', store)).toBe(
+      true,
+    );
+    expect(firstPageWanted({ pathname: '/rinkora/search' }, 'https://app.example/rinkora/', store)).toBe(
+      false,
+    );
+  });
+});
+
+describe('the remembered tournament server', () => {
+  it.each([
+    ['an https address', 'https://t.example/api/', 'https://t.example/api/'],
+    ['an http address', 'http://127.0.0.1:8100/api/', 'http://127.0.0.1:8100/api/'],
+    ['a script address', 'javascript:alert(1)//', null],
+    ['a relative path', 'api/', null],
+    ['nothing', undefined, null],
+  ])('%s', (_case, stored, expected) => {
+    expect(rememberedServer(storage(stored === undefined ? {} : { [SERVER_KEY]: stored }))).toBe(expected);
+  });
+
+  it('is written only when it changes, and a refusing storage is no failure', () => {
+    const store = storage({ [SERVER_KEY]: 'https://t.example/api/' });
+    rememberServer('https://t.example/api/', store);
+    expect(store.setItem).not.toHaveBeenCalled();
+    rememberServer('https://other.example/api/', store);
+    expect(rememberedServer(store)).toBe('https://other.example/api/');
+
+    const full = storage();
+    vi.mocked(full.setItem).mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(() => rememberServer('https://t.example/api/', full)).not.toThrow();
+    expect(rememberedServer(undefined)).toBeNull();
+  });
+});
+
+const TODAY = new Date(2026, 11, 23);
+
+function turnir(id: number | string, start: string, end: string, more: Partial<Tournament> = {}): Tournament {
+  return {
+    id,
+    name: `Турнир ${id}`,
+    date_start: start.split('-').reverse().join('.'),
+    date_end: end.split('-').reverse().join('.'),
+    date_proved_start: start,
+    date_proved_end: end,
+    ...more,
+  } as Tournament;
+}
+
+const PAGE = [
+  turnir(1, '2026-12-20', '2026-12-25', {
+    region: 'Омская область',
+    city: 'Омск',
+    location: 'Арена',
+    views: 7,
+  }),
+  turnir('2', '2026-12-21', '2026-12-24', { logotype: 'img/2.svg' }),
+  turnir(3, '2027-01-10', '2027-01-12'),
+  turnir(4, '2026-11-01', '2026-11-03'),
+];
+
+function layerOf(input: Partial<LayerInput> = {}) {
+  return drawLayer(document, {
+    list: PAGE,
+    today: TODAY,
+    segment: null,
+    favourites: [0, '1'],
+    server: 'https://t.example/api/',
+    ...input,
+  });
+}
+
+const texts = (root: HTMLElement, selector: string) =>
+  [...root.querySelectorAll(selector)].map((element) => element.textContent?.trim());
+
+describe('the cards drawn before the app starts', () => {
+  it('show the group the list would choose, as the app draws its cards', () => {
+    const { element, segment } = layerOf();
+    expect(segment).toBe('now');
+    expect(texts(element, '.card-name')).toEqual(['Турнир 1', 'Турнир 2']);
+    expect(texts(element, '.card-dates')).toEqual(['20.12.2026 - 25.12.2026', '21.12.2026 - 24.12.2026']);
+    expect(element.querySelector('.card-dates')!.classList).toContain('date-currentTime');
+    expect(texts(element, '.card-location')).toEqual(['Омская область, Омск, Арена']);
+    expect(texts(element, '.card-views')).toEqual(['Просмотров: 7', 'Просмотров: 0']);
+    expect(element.querySelector('img')!.getAttribute('src')).toBe('https://t.example/api/img/2.svg');
+    // Only the first card is marked for timing, as only the first counts.
+    expect(element.querySelectorAll('[elementtiming]')).toHaveLength(1);
+    expect(texts(element, '[role=tab][aria-selected=true]')).toEqual(['Текущие']);
+  });
+
+  it('star the favourites whatever the kind of their ids, and survive a damaged list', () => {
+    const stars = (favourites: unknown) =>
+      [...layerOf({ favourites }).element.querySelectorAll('.card-action')].map((b) =>
+        b.getAttribute('aria-pressed'),
+      );
+    expect(stars([0, '1', 2])).toEqual(['true', 'true']);
+    expect(stars({ toString: 1 })).toEqual(['false', 'false']);
+    expect(stars(null)).toEqual(['false', 'false']);
+  });
+
+  it('put server texts on screen as text', () => {
+    const hostile = '<img src=x onerror="window.__ran=1">';
+    const { element } = layerOf({
+      list: [
+        turnir(9, '2026-12-20', '2026-12-25', { name: hostile, views: '<b>12</b>' as unknown as number }),
+      ],
+    });
+    expect(texts(element, '.card-name')).toEqual([hostile]);
+    expect(texts(element, '.card-views')).toEqual(['Просмотров: 12']);
+    expect(element.querySelectorAll('img, b')).toHaveLength(0);
+  });
+
+  it('show the group the address names, with the end text when it is empty', () => {
+    const { element } = layerOf({ list: [PAGE[0]!], segment: 'past' });
+    expect(texts(element, '.card-name')).toEqual([]);
+    expect(texts(element, '.list-end')).toEqual(['Соревнования не найдены']);
+  });
+
+  it('keep the taps for the app, star at once and switch segments', () => {
+    const layer = layerOf();
+    const click = (selector: string) => layer.element.querySelector<HTMLElement>(selector)!.click();
+    click('[data-star="2"]');
+    expect(layer.element.querySelector('[data-star="2"]')!.getAttribute('aria-pressed')).toBe('true');
+    click('[data-open="1"] .card-name');
+    click('[data-segment="future"]');
+    expect(texts(layer.element, '.card-name')).toEqual(['Турнир 3']);
+    // The ids go back as the server sent them.
+    expect(layer.taps).toEqual([
+      { kind: 'star', id: '2' },
+      { kind: 'open', id: 1 },
+    ]);
+    expect([layer.segment, layer.segmentPicked]).toEqual(['future', true]);
+  });
+});
+
+describe('handing the screen over to the app', () => {
+  afterEach(() => delete window.rinkoraFirstPaint);
+
+  it('removes the early cards once and tells what the user did', () => {
+    const layer = layerOf();
+    document.body.append(layer.element);
+    layer.taps.push({ kind: 'open', id: 1 });
+    const state: FirstPaint = {
+      request: { address: '', body: '', sentAt: 0, reply: Promise.resolve('') },
+      ended: false,
+      layer,
+    };
+    window.rinkoraFirstPaint = state;
+    expect(endFirstPaint()).toEqual({ segment: null, scrollTop: 0, taps: [{ kind: 'open', id: 1 }] });
+    expect(document.querySelector('.first-paint')).toBeNull();
+    expect(state.ended).toBe(true);
+    expect(endFirstPaint()).toBeNull();
+  });
+
+  it('is nothing when the start-up script drew nothing', () => {
+    expect(endFirstPaint()).toBeNull();
+  });
+});

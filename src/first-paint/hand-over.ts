@@ -1,0 +1,61 @@
+import type { Segment } from '../pages/turnirs/turnir-groups';
+import type { EarlyRequest } from '../providers/early-request';
+import type { Id } from '../providers/turnir-data';
+
+/** A tap on a card drawn before the app started, kept for the app to carry out. */
+export interface FirstPaintTap {
+  kind: 'open' | 'star';
+  id: Id;
+}
+
+/** The cards the start-up script drew, until the app's own list replaces them. */
+export interface FirstPaintLayer {
+  element: HTMLElement;
+  scroller: HTMLElement;
+  segment: Segment;
+  /** The user chose the segment; otherwise the list chooses it as it always does. */
+  segmentPicked: boolean;
+  taps: FirstPaintTap[];
+}
+
+/** What the start-up script leaves for the app on the window. */
+export interface FirstPaint {
+  request: EarlyRequest;
+  /** Set once the app has taken over: a reply arriving later draws nothing. */
+  ended: boolean;
+  layer: FirstPaintLayer | null;
+}
+
+/** What the app carries on with when it takes the screen over. */
+export interface HandOver {
+  segment: Segment | null;
+  scrollTop: number;
+  taps: FirstPaintTap[];
+}
+
+declare global {
+  interface Window {
+    rinkoraFirstPaint?: FirstPaint;
+  }
+}
+
+export function firstPaint(): FirstPaint | null {
+  return globalThis.window?.rinkoraFirstPaint ?? null;
+}
+
+/**
+ * Removes the early cards, if any were drawn, and tells what the user did with them. Called once
+ * the app's own list is on screen, and whenever the app goes anywhere else, so that the early
+ * cards never outstay the start.
+ */
+export function endFirstPaint(): HandOver | null {
+  const state = firstPaint();
+  if (!state || state.ended) return null;
+  state.ended = true;
+  const layer = state.layer;
+  state.layer = null;
+  if (!layer) return null;
+  const scrollTop = layer.scroller.scrollTop;
+  layer.element.remove();
+  return { segment: layer.segmentPicked ? layer.segment : null, scrollTop, taps: layer.taps };
+}

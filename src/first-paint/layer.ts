@@ -1,0 +1,213 @@
+import { funnel, menuSharp, search } from 'ionicons/icons';
+
+import { GROUP_END, SEGMENTS, type Segment, chooseSegment, sortByTime } from '../pages/turnirs/turnir-groups';
+import type { Id, Tournament } from '../providers/turnir-data';
+import { inclusiveDateState } from '../shared/date-state';
+import { displayText } from '../shared/display';
+import { CARD_ICONS, iconMask } from '../shared/tournament-card/card-icons';
+import { STAR_LABELS, actionAria, datesLine } from '../shared/tournament-card/card-texts';
+import { locationLine, viewsText } from '../shared/tournament-card/tournament-record';
+import type { FirstPaintLayer } from './hand-over';
+
+/** What the early cards are drawn from. */
+export interface LayerInput {
+  list: readonly Tournament[];
+  today: Date;
+  /** The segment named by the address, which the list shows whatever the groups hold. */
+  segment: Segment | null;
+  favourites: unknown;
+  /** The tournament server's base address, before a logo's path. */
+  server: string;
+}
+
+const TOOLBAR_ICONS = { menu: iconMask(menuSharp), search: iconMask(search), funnel: iconMask(funnel) };
+
+type Make = <K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+  text?: string,
+) => HTMLElementTagNameMap[K];
+
+function maker(doc: Document): Make {
+  return (tag, className, text) => {
+    const element = doc.createElement(tag);
+    if (className) element.className = className;
+    if (text !== undefined) element.textContent = text;
+    return element;
+  };
+}
+
+function icon(make: Make, mask: string, className = 'icon'): HTMLSpanElement {
+  const element = make('span', className);
+  element.setAttribute('aria-hidden', 'true');
+  element.style.setProperty('--icon', mask);
+  return element;
+}
+
+/**
+ * The view count goes into the app's card as sanitised markup; here only its text is shown. An
+ * inert document reads it: nothing in it runs or loads.
+ */
+function viewsPlain(doc: Document, views: unknown): string {
+  const text = viewsText(views);
+  if (!/[<&]/.test(text)) return text;
+  const inert = doc.implementation.createHTMLDocument('');
+  inert.body.innerHTML = text;
+  return inert.body.textContent ?? '';
+}
+
+function card(
+  make: Make,
+  doc: Document,
+  turnir: Tournament,
+  starred: boolean,
+  server: string,
+  first: boolean,
+) {
+  const article = make('article', 'card');
+  const open = make('button', 'card-open');
+  open.type = 'button';
+  open.dataset['open'] = String(turnir.id);
+
+  const top = make('span', 'card-top');
+  const logoBox = make('span', 'card-logo');
+  const logoPath = turnir.logotype;
+  const placeholder = () => icon(make, CARD_ICONS.trophy, 'icon icon-placeholder');
+  if (typeof logoPath === 'string' && logoPath.trim() !== '') {
+    const img = make('img');
+    Object.assign(img, { alt: '', width: 64, height: 64, loading: 'lazy', decoding: 'async' });
+    img.addEventListener('error', () => img.replaceWith(placeholder()), { once: true });
+    img.src = server + logoPath;
+    logoBox.append(img);
+  } else {
+    logoBox.append(placeholder());
+  }
+
+  const head = make('span', 'card-head');
+  const name = displayText(turnir.name);
+  const nameElement = make('span', 'card-name', name);
+  // The app's own cards carry the same mark: the start-up benchmark times whichever comes first.
+  if (first) nameElement.setAttribute('elementtiming', 'turnir-card');
+  head.append(nameElement);
+  const dates = datesLine(turnir);
+  if (dates) {
+    const state = inclusiveDateState(turnir.date_start, turnir.date_end);
+    const line = make('span', state ? `card-dates date-${state}` : 'card-dates');
+    line.append(icon(make, CARD_ICONS.calendar), make('span', undefined, dates));
+    head.append(line);
+  }
+  top.append(logoBox, head);
+  open.append(top);
+
+  const place = locationLine(turnir, true);
+  if (place.marker || place.text) {
+    const line = make('span', 'card-location');
+    if (place.marker) line.append(icon(make, CARD_ICONS.location));
+    line.append(make('span', undefined, place.text));
+    open.append(line);
+  }
+  const views = make('span', 'card-views');
+  const viewsLabel = make('span', undefined, 'Просмотров: ');
+  viewsLabel.append(make('span', undefined, viewsPlain(doc, turnir.views)));
+  views.append(icon(make, CARD_ICONS.eye), viewsLabel);
+  open.append(views);
+
+  const action = make('button', 'card-action card-action-star');
+  action.type = 'button';
+  action.dataset['star'] = String(turnir.id);
+  const drawStar = (on: boolean) => {
+    action.classList.toggle('card-action-on', on);
+    action.setAttribute('aria-label', actionAria('star', on, name));
+    action.setAttribute('aria-pressed', String(on));
+    action.replaceChildren(
+      icon(make, on ? CARD_ICONS.star : CARD_ICONS.starOutline),
+      make('span', undefined, on ? STAR_LABELS.starred : STAR_LABELS.unstarred),
+    );
+  };
+  drawStar(starred);
+  article.append(open, action);
+  const item = make('div', 'first-paint-item');
+  item.append(article);
+  return { item, toggleStar: () => drawStar(!action.classList.contains('card-action-on')) };
+}
+
+/**
+ * The competitions list as it looks once loaded, drawn from the first page with plain elements
+ * before the app's scripts have arrived. Taps are kept for the app, which carries them out when it
+ * takes over; a star shows its new state at once, as it does in the app.
+ */
+export function drawLayer(doc: Document, input: LayerInput): FirstPaintLayer {
+  const make = maker(doc);
+  const groups = sortByTime(input.list, input.today);
+  const starredKeys = new Set(
+    Array.isArray(input.favourites) ? input.favourites.map((id) => String(id)) : [],
+  );
+
+  const element = make('div', 'first-paint');
+  element.setAttribute('aria-busy', 'true');
+  const header = make('header', 'first-paint-header');
+  const toolbar = make('div', 'first-paint-toolbar');
+  toolbar.append(
+    icon(make, TOOLBAR_ICONS.menu, 'icon first-paint-tool'),
+    make('h1', 'first-paint-title', 'Соревнования'),
+    icon(make, TOOLBAR_ICONS.search, 'icon first-paint-tool'),
+  );
+  const segmentBar = make('div', 'first-paint-segments');
+  segmentBar.setAttribute('role', 'tablist');
+  header.append(toolbar, segmentBar);
+
+  const scroller = make('main', 'first-paint-list');
+  const fab = make('span', 'first-paint-fab');
+  fab.append(icon(make, TOOLBAR_ICONS.funnel));
+  element.append(header, scroller, fab);
+
+  const layer: FirstPaintLayer = {
+    element,
+    scroller,
+    segment: input.segment ?? chooseSegment(groups),
+    segmentPicked: false,
+    taps: [],
+  };
+  const stars = new Map<string, () => void>();
+
+  const drawList = () => {
+    const shown = groups[layer.segment];
+    const items = shown.map((turnir, index) => {
+      const drawn = card(make, doc, turnir, starredKeys.has(String(turnir.id)), input.server, index === 0);
+      stars.set(String(turnir.id), drawn.toggleStar);
+      return drawn.item;
+    });
+    const end = shown.length === 0 ? [make('p', 'list-end', GROUP_END)] : [];
+    scroller.replaceChildren(...items, ...end);
+    scroller.scrollTop = 0;
+    segmentBar.replaceChildren(
+      ...SEGMENTS.map(({ value, title }) => {
+        const button = make('button', 'first-paint-segment', title);
+        button.type = 'button';
+        button.dataset['segment'] = value;
+        button.setAttribute('role', 'tab');
+        button.setAttribute('aria-selected', String(value === layer.segment));
+        return button;
+      }),
+    );
+  };
+
+  const idOf = (text: string): Id => input.list.find((turnir) => String(turnir.id) === text)?.id ?? text;
+  element.addEventListener('click', (event) => {
+    const target = (event.target as Element).closest<HTMLElement>('[data-open],[data-star],[data-segment]');
+    if (!target) return;
+    const { open, star, segment } = target.dataset;
+    if (segment !== undefined) {
+      layer.segment = segment as Segment;
+      layer.segmentPicked = true;
+      drawList();
+    } else if (star !== undefined) {
+      layer.taps.push({ kind: 'star', id: idOf(star) });
+      stars.get(star)?.();
+    } else if (open !== undefined) {
+      layer.taps.push({ kind: 'open', id: idOf(open) });
+    }
+  });
+  drawList();
+  return layer;
+}
