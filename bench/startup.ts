@@ -17,6 +17,9 @@ import {
   type Throttle,
 } from './lib.ts';
 import { LIMIT_PAGE } from './limit-page.ts';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 interface Sample {
   firstCard: number;
@@ -25,16 +28,24 @@ interface Sample {
 
 const options = benchOptions(10);
 const servers = await startDemoServers(options.port, process.env['RINKORA_WWW'] ?? 'www');
+// The limit page comes from a second demo server whose whole build is that one page, over the same
+// throttled network as the app's (a page answered inside the browser would skip a round trip).
+const limitBuild = mkdtempSync(join(tmpdir(), 'rinkora-limit-'));
+writeFileSync(join(limitBuild, 'index.html'), LIMIT_PAGE);
+const limitServers = await startDemoServers(options.port + 1, limitBuild);
 const browser = await launchBrowser();
 
-async function measure(path: string, throttle: Throttle, limit: boolean): Promise<Sample> {
+/**
+ * A returning visitor's browser also remembers the tournament server of the last visit, so the app
+ * can ask for the first page before its settings arrive; `remembered: false` is a visitor whose
+ * browser has lost that one entry.
+ */
+async function measure(base: string, throttle: Throttle, remembered = true): Promise<Sample> {
   const { context, page } = await phonePage(browser, throttle, RETURNING_USER);
-  const bytes = await countTransfer(page);
-  if (limit) {
-    await page.route('**/__limit', (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: LIMIT_PAGE }),
-    );
+  if (remembered) {
+    await page.addInitScript((server) => localStorage.setItem('rinkora.server', server), base + 'api/');
   }
+  const bytes = await countTransfer(page);
   await page.addInitScript(() => {
     const w = window as unknown as { __firstCard?: number };
     new PerformanceObserver((list) => {
@@ -48,7 +59,7 @@ async function measure(path: string, throttle: Throttle, limit: boolean): Promis
       }
     }).observe({ type: 'element', buffered: true });
   });
-  await page.goto(servers.base + path, { waitUntil: 'commit' });
+  await page.goto(base + 'turnirs', { waitUntil: 'commit' });
   const firstCard = await page
     .waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, null, {
       timeout: 60_000,
@@ -64,13 +75,16 @@ const phone: Throttle = options.quick ? { cpu: 1, network: false } : { cpu: MOBI
 const fastCpu: Throttle = options.quick ? phone : { cpu: 1, network: true };
 
 const results = await interleave(options.runs, {
-  A: () => measure('turnirs', phone, false),
-  L: () => measure('__limit', phone, true),
-  'A (CPU 1×)': () => measure('turnirs', fastCpu, false),
+  A: () => measure(servers.base, phone),
+  L: () => measure(limitServers.base, phone, false),
+  'A (CPU 1×)': () => measure(servers.base, fastCpu),
+  'A (server not remembered)': () => measure(servers.base, phone, false),
 });
 
 await browser.close();
 await servers.stop();
+await limitServers.stop();
+rmSync(limitBuild, { recursive: true, force: true });
 
 const first = (name: string) => median(results[name]!.map((sample) => sample.firstCard));
 const bytes = (name: string) => median(results[name]!.map((sample) => sample.bytes));
@@ -80,11 +94,11 @@ printTable(
     ['page', 'first card', 'first-load bytes', 'vs L'],
     ['A', formatMs(first('A')), formatBytes(bytes('A')), (first('A') / first('L')).toFixed(2)],
     ['L', formatMs(first('L')), formatBytes(bytes('L')), '1.00'],
-    [
-      'A (CPU 1×)',
-      formatMs(first('A (CPU 1×)')),
-      formatBytes(bytes('A (CPU 1×)')),
-      (first('A (CPU 1×)') / first('L')).toFixed(2),
-    ],
+    ...['A (CPU 1×)', 'A (server not remembered)'].map((name) => [
+      name,
+      formatMs(first(name)),
+      formatBytes(bytes(name)),
+      (first(name) / first('L')).toFixed(2),
+    ]),
   ],
 );
