@@ -15,7 +15,10 @@ for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\
 }
 
 function sizes(file: string): { raw: number; gzip: number; brotli: number } {
-  const bytes = readFileSync(join(www, file));
+  return sizesOf(readFileSync(join(www, file)));
+}
+
+function sizesOf(bytes: Buffer): { raw: number; gzip: number; brotli: number } {
   return {
     raw: bytes.length,
     gzip: gzipSync(bytes, { level: 9 }).length,
@@ -23,8 +26,12 @@ function sizes(file: string): { raw: number; gzip: number; brotli: number } {
   };
 }
 
-const total = { raw: 0, gzip: 0, brotli: 0 };
-let script = 0;
+// The page itself comes first, with the start-up script inlined into it.
+const total = sizes('index.html');
+const inline = sizesOf(
+  Buffer.from([...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('\n')),
+);
+let script = inline.gzip;
 for (const file of initial) {
   const size = sizes(file);
   total.raw += size.raw;
@@ -43,6 +50,7 @@ printTable('Bundle of the production build', [
   ['part', 'raw', 'gzip', 'brotli'],
   ['first load (all)', formatBytes(total.raw), formatBytes(total.gzip), formatBytes(total.brotli)],
   ['first load (script)', '', formatBytes(script), ''],
+  ['of it inline in the page', formatBytes(inline.raw), formatBytes(inline.gzip), formatBytes(inline.brotli)],
   [
     `largest lazy chunk (${largest?.file ?? 'none'})`,
     formatBytes(largest?.raw ?? NaN),
