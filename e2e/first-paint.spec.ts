@@ -99,6 +99,23 @@ test.describe('the first cards before the app has started', () => {
     await expect(page.locator('app-turnir-info').getByText(opened!, { exact: true }).first()).toBeVisible();
   });
 
+  test('carry out every star but only the first way off the list', async ({ page, baseURL, pageErrors }) => {
+    void pageErrors;
+    await returningVisitor(page, apiOf(baseURL), { favoritesId: [0] });
+    const release = await holdAppScript(page);
+    await page.goto('/turnirs', { waitUntil: 'commit' });
+    const stars = early(page).locator('.card-action');
+    await stars.nth(0).click();
+    await early(page).getByRole('button', { name: 'Фильтр' }).click();
+    await early(page).getByRole('button', { name: 'Поиск турниров' }).click();
+    const starredId = Number(await stars.nth(0).getAttribute('data-star'));
+    release();
+
+    await expect(page.locator('ion-modal app-modal-settings')).toBeVisible();
+    await expect(page).toHaveURL(/\/turnirs$/);
+    await expect.poll(() => readStore(page, 'favoritesId')).toEqual([0, starredId]);
+  });
+
   test('from a server the settings no longer name are taken away, and the new server is remembered', async ({
     page,
     baseURL,

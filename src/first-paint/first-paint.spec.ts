@@ -163,11 +163,9 @@ describe('the cards drawn before the app starts', () => {
     click('[data-open="1"] .card-name');
     click('[data-segment="future"]');
     expect(texts(layer.element, '.card-name')).toEqual(['Турнир 3']);
+    click('[aria-label="Фильтр"]');
     // The ids go back as the server sent them.
-    expect(layer.taps).toEqual([
-      { kind: 'star', id: '2' },
-      { kind: 'open', id: 1 },
-    ]);
+    expect(layer.taps).toEqual([{ kind: 'star', id: '2' }, { kind: 'open', id: 1 }, { kind: 'filter' }]);
     expect([layer.segment, layer.segmentPicked]).toEqual(['future', true]);
   });
 });

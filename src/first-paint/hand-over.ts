@@ -2,11 +2,10 @@ import type { Segment } from '../pages/turnirs/turnir-groups';
 import type { EarlyRequest } from '../providers/early-request';
 import type { Id } from '../providers/turnir-data';
 
-/** A tap on a card drawn before the app started, kept for the app to carry out. */
-export interface FirstPaintTap {
-  kind: 'open' | 'star';
-  id: Id;
-}
+/** A tap on the cards drawn before the app started, kept for the app to carry out. */
+export type FirstPaintTap = { kind: 'open' | 'star'; id: Id } | { kind: 'menu' | 'search' | 'filter' };
+
+export const TOOL_TAPS = ['menu', 'search', 'filter'] as const;
 
 /** The cards the start-up script drew, until the app's own list replaces them. */
 export interface FirstPaintLayer {

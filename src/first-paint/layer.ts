@@ -7,7 +7,7 @@ import { displayText } from '../shared/display';
 import { CARD_ICONS, iconMask } from '../shared/tournament-card/card-icons';
 import { STAR_LABELS, actionAria, datesLine } from '../shared/tournament-card/card-texts';
 import { locationLine, viewsText } from '../shared/tournament-card/tournament-record';
-import type { FirstPaintLayer } from './hand-over';
+import { TOOL_TAPS, type FirstPaintLayer } from './hand-over';
 
 /** What the early cards are drawn from. */
 export interface LayerInput {
@@ -35,6 +35,16 @@ function maker(doc: Document): Make {
     if (text !== undefined) element.textContent = text;
     return element;
   };
+}
+
+/** A control of the list's toolbars, drawn as the app's own and kept for the app when tapped. */
+function tool(make: Make, kind: (typeof TOOL_TAPS)[number], label: string, mask: string, className: string) {
+  const button = make('button', className);
+  button.type = 'button';
+  button.dataset['tool'] = kind;
+  button.setAttribute('aria-label', label);
+  button.append(icon(make, mask));
+  return button;
 }
 
 function icon(make: Make, mask: string, className = 'icon'): HTMLSpanElement {
@@ -147,19 +157,18 @@ export function drawLayer(doc: Document, input: LayerInput): FirstPaintLayer {
   element.setAttribute('aria-busy', 'true');
   const header = make('header', 'first-paint-header');
   const toolbar = make('div', 'first-paint-toolbar');
+  // The labels are the app's own controls'.
   toolbar.append(
-    icon(make, TOOLBAR_ICONS.menu, 'icon first-paint-tool'),
+    tool(make, 'menu', 'Меню', TOOLBAR_ICONS.menu, 'first-paint-tool'),
     make('h1', 'first-paint-title', 'Соревнования'),
-    icon(make, TOOLBAR_ICONS.search, 'icon first-paint-tool'),
+    tool(make, 'search', 'Поиск турниров', TOOLBAR_ICONS.search, 'first-paint-tool'),
   );
   const segmentBar = make('div', 'first-paint-segments');
   segmentBar.setAttribute('role', 'tablist');
   header.append(toolbar, segmentBar);
 
   const scroller = make('main', 'first-paint-list');
-  const fab = make('span', 'first-paint-fab');
-  fab.append(icon(make, TOOLBAR_ICONS.funnel));
-  element.append(header, scroller, fab);
+  element.append(header, scroller, tool(make, 'filter', 'Фильтр', TOOLBAR_ICONS.funnel, 'first-paint-fab'));
 
   const layer: FirstPaintLayer = {
     element,
@@ -194,10 +203,15 @@ export function drawLayer(doc: Document, input: LayerInput): FirstPaintLayer {
 
   const idOf = (text: string): Id => input.list.find((turnir) => String(turnir.id) === text)?.id ?? text;
   element.addEventListener('click', (event) => {
-    const target = (event.target as Element).closest<HTMLElement>('[data-open],[data-star],[data-segment]');
+    const target = (event.target as Element).closest<HTMLElement>(
+      '[data-open],[data-star],[data-segment],[data-tool]',
+    );
     if (!target) return;
-    const { open, star, segment } = target.dataset;
-    if (segment !== undefined) {
+    const { open, star, segment, tool: kind } = target.dataset;
+    const toolTap = TOOL_TAPS.find((name) => name === kind);
+    if (toolTap) {
+      layer.taps.push({ kind: toolTap });
+    } else if (segment !== undefined) {
       layer.segment = segment as Segment;
       layer.segmentPicked = true;
       drawList();

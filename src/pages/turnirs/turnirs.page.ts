@@ -31,6 +31,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
@@ -93,6 +94,7 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modals = inject(ModalController);
+  private readonly menu = inject(MenuController);
   private readonly stars = new FavouriteStars(inject(FavouriteTournaments));
   private readonly content = viewChild(IonContent);
   private readonly injector = inject(Injector);
@@ -218,19 +220,29 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
     );
   }
 
-  /** Carries on from where the user was on the early cards: segment, scroll, then taps in order. */
+  /**
+   * Carries on from where the user was on the early cards: the segment and the scroll, every star in
+   * order, then the first tap that leaves the list (the user would have been on that screen for the
+   * rest).
+   */
   private async carryOn(handOver: HandOver | null): Promise<void> {
     if (!handOver || this.destroyed) return;
     if (handOver.segment) this.turnirChangeTime(handOver.segment);
     if (handOver.scrollTop > 0) await this.content()?.scrollToPoint(0, handOver.scrollTop, 0);
     for (const tap of handOver.taps) {
-      if (this.destroyed) return;
-      if (tap.kind === 'star') {
-        await this.addToFavoriteTurnir(tap.id);
-      } else {
-        const turnir = this.CommandsList()?.find((item) => String(item.id) === String(tap.id));
-        if (turnir) this.openTurnir(turnir);
-      }
+      if (tap.kind === 'star' && !this.destroyed) await this.addToFavoriteTurnir(tap.id);
+    }
+    const leave = handOver.taps.find((tap) => tap.kind !== 'star');
+    if (!leave || this.destroyed) return;
+    if (leave.kind === 'open') {
+      const turnir = this.CommandsList()?.find((item) => String(item.id) === String(leave.id));
+      if (turnir) this.openTurnir(turnir);
+    } else if (leave.kind === 'search') {
+      await this.openSearch();
+    } else if (leave.kind === 'filter') {
+      await this.openModal();
+    } else {
+      await this.menu.open('main');
     }
   }
 
