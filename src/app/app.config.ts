@@ -9,10 +9,10 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { GlobalConfig } from '../providers/global-config';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic';
 
 export function appConfig(config: GlobalConfig): ApplicationConfig {
   return {
@@ -22,7 +22,7 @@ export function appConfig(config: GlobalConfig): ApplicationConfig {
       { provide: GlobalConfig, useValue: config },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // Screens draw their own back controls; the edge swipe would skip what they decide.
-      provideIonicAngular({ swipeBackEnabled: false }),
+      provideIonic({ swipeBackEnabled: false }),
       provideRouter(routes, withComponentInputBinding()),
       provideHttpClient(withFetch()),
       // The worker keeps the app shell (never a server reply) so that the installed web app opens

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import fc from 'fast-check';
@@ -21,6 +20,7 @@ import {
 } from '../../testing/fuzz';
 import { cardHead, turnirLine } from './player-card';
 import { PlayerInfoPage } from './player-info.page';
+import { Dialogs } from '../../shared/dialogs';
 
 describe('PlayerInfoPage under random and damaged replies', () => {
   it('builds the head and the tournament rows of any record without a slip', () => {
@@ -52,7 +52,7 @@ describe('PlayerInfoPage under random and damaged replies', () => {
             provide: ToastController,
             useValue: { create: async () => ({ present: async () => undefined }) },
           },
-          { provide: ModalController, useValue: { create: vi.fn() } },
+          { provide: Dialogs, useValue: { create: vi.fn() } },
           { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateBack: vi.fn() } },
           { provide: IonRouterOutlet, useValue: { canGoBack: () => false } },
           FUZZ_CONFIG,

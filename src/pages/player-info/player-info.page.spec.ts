@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
@@ -12,6 +11,7 @@ import { PendingReplies } from '../../testing/pending-replies';
 import { tabRoute } from '../../testing/tab-route';
 import { PlayerStatTurnirPage } from '../player-stat-turnir/player-stat-turnir.page';
 import { PlayerInfoPage } from './player-info.page';
+import { Dialogs } from '../../shared/dialogs';
 
 function player(extra: Partial<Player> = {}): Player {
   return {
@@ -86,7 +86,7 @@ async function setUp(options: Options = {}) {
         },
       },
       {
-        provide: ModalController,
+        provide: Dialogs,
         useValue: {
           create: (opts: (typeof modalsOpened)[number]) => {
             modalsOpened.push(opts);

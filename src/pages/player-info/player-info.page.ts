@@ -12,7 +12,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
@@ -32,6 +31,7 @@ import { withRoleText } from '../../shared/roles';
 import { tabAddress } from '../../shared/tab-stack';
 import { TournamentContext } from '../../shared/tournament-context';
 import { TurnirLine, cardHead, turnirLine } from './player-card';
+import { Dialogs } from '../../shared/dialogs';
 
 export const TOAST_TEXT = 'Ошибка соединения с сервером';
 export const TOAST_MS = 3000;
@@ -64,7 +64,7 @@ function playerReply(reply: unknown): Player | null {
 export class PlayerInfoPage implements OnInit {
   private readonly provider = inject(DataPlayersProvider);
   private readonly toasts = inject(ToastController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Dialogs);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly outlet = inject(IonRouterOutlet, { optional: true });

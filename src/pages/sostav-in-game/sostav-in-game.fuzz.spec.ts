@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
@@ -16,6 +15,7 @@ import {
   FUZZ_CONFIG,
 } from '../../testing/fuzz';
 import { SostavInGamePage } from './sostav-in-game.page';
+import { Dialogs } from '../../shared/dialogs';
 
 describe('SostavInGamePage under random and damaged lineups', () => {
   it(
@@ -31,7 +31,7 @@ describe('SostavInGamePage under random and damaged lineups', () => {
               getTeamSostavInGameKeepers: () => of(replies[1]),
             },
           },
-          { provide: ModalController, useValue: { create: vi.fn() } },
+          { provide: Dialogs, useValue: { create: vi.fn() } },
           FUZZ_CONFIG,
         ],
       });

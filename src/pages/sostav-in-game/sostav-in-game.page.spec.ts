@@ -1,10 +1,10 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
 import { GameCalendarProvider } from '../../providers/game-calendar';
 import { LINEUP_ERROR, SostavInGamePage } from './sostav-in-game.page';
+import { Dialogs } from '../../shared/dialogs';
 
 type Kind = 'players' | 'keepers';
 
@@ -27,7 +27,7 @@ function setUp() {
           getTeamSostavInGameKeepers: request('keepers'),
         },
       },
-      { provide: ModalController, useValue: modals },
+      { provide: Dialogs, useValue: modals },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
     ],
   });

@@ -5,7 +5,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription, map } from 'rxjs';
 
 import { GameCalendarProvider, LineupFieldPlayer, LineupGoalkeeper } from '../../providers/game-calendar';
@@ -18,6 +17,7 @@ import { joinNames } from '../../shared/names';
 import { PicturePipe } from '../../shared/picture.pipe';
 import { TeamRef } from '../../shared/team-ref';
 import { isSet } from '../../shared/values';
+import { Dialogs } from '../../shared/dialogs';
 
 export type TypePlayers = 'poleplayers' | 'keepers';
 
@@ -86,7 +86,7 @@ function keeperRow(keeper: LineupGoalkeeper, index: number): LineupRow {
 })
 export class SostavInGamePage implements OnInit {
   private readonly calendar = inject(GameCalendarProvider);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Dialogs);
 
   // Plain inputs: the stack may hand its parameters over by assignment, which signal inputs would
   // not survive. Both are read once, when the screen is loaded.

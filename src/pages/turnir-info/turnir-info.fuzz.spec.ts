@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
@@ -17,6 +16,7 @@ import {
   FUZZ_CONFIG,
 } from '../../testing/fuzz';
 import { TurnirInfoPage } from './turnir-info.page';
+import { Dialogs } from '../../shared/dialogs';
 
 describe('TurnirInfoPage under damaged tournament records and team replies', () => {
   it(
@@ -28,7 +28,7 @@ describe('TurnirInfoPage under damaged tournament records and team replies', () 
           TournamentContext,
           { provide: TurnirDataProvider, useValue: { GetTeamsInTurnir: () => of(teams) } },
           { provide: NavController, useValue: { navigateForward: vi.fn(), navigateRoot: vi.fn() } },
-          { provide: ModalController, useValue: { create: vi.fn() } },
+          { provide: Dialogs, useValue: { create: vi.fn() } },
           { provide: ActivatedRoute, useValue: {} },
           FUZZ_CONFIG,
         ],

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { GlobalConfig } from '../../providers/global-config';
@@ -9,6 +8,7 @@ import { TournamentContext } from '../../shared/tournament-context';
 import { PendingReplies } from '../../testing/pending-replies';
 import { messengerText, shareAddresses, webShareText } from './share-addresses';
 import { NO_TEAMS, TEAMS_HEADING, TEAMS_LOADING, TurnirInfoPage, locationLine } from './turnir-info.page';
+import { Dialogs } from '../../shared/dialogs';
 
 const place = (region: unknown, city: unknown, location: unknown) =>
   ({ region, city, location }) as Pick<Tournament, 'region' | 'city' | 'location'>;
@@ -112,7 +112,7 @@ async function setUp(command: Partial<Tournament> = {}) {
       { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
       { provide: TurnirDataProvider, useValue: { GetTeamsInTurnir: teams.fn } },
       { provide: NavController, useValue: nav },
-      { provide: ModalController, useValue: modals },
+      { provide: Dialogs, useValue: modals },
       { provide: ActivatedRoute, useValue: {} },
     ],
   });

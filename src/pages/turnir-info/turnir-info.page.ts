@@ -12,7 +12,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -36,6 +35,7 @@ import { tabAddress } from '../../shared/tab-stack';
 import { TournamentContext } from '../../shared/tournament-context';
 import { TournamentToolbarComponent } from '../../shared/tournament-toolbar.component';
 import { ShareAddresses, shareAddresses } from './share-addresses';
+import { Dialogs } from '../../shared/dialogs';
 
 export const TEAMS_LOADING = 'Загрузка команд';
 export const TEAMS_HEADING = 'Команды';
@@ -151,7 +151,7 @@ interface FactRow {
 export class TurnirInfoPage {
   private readonly context = inject(TournamentContext);
   private readonly turnirs = inject(TurnirDataProvider);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Dialogs);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly config = inject(GlobalConfig);

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
@@ -22,6 +21,7 @@ import {
 import { fakeLoadingController } from '../../testing/pending-replies';
 import { standingsHtml } from './standings';
 import { TurnirResultPage } from './turnir-result.page';
+import { Dialogs } from '../../shared/dialogs';
 
 /** A standings reply: blocks given as texts, lists or numbered objects, with odd values among them. */
 const standingsReply = fc.oneof(
@@ -65,7 +65,7 @@ describe('TurnirResultPage under random and damaged replies', () => {
           },
           { provide: TurnirStatsProvider, useValue: { postTableResult: () => of(replies[1]) } },
           { provide: LoadingController, useValue: loading.controller },
-          { provide: ModalController, useValue: { create: vi.fn() } },
+          { provide: Dialogs, useValue: { create: vi.fn() } },
           FUZZ_CONFIG,
         ],
       });

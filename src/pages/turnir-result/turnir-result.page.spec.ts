@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ModalController, NavController } from '@ionic/angular';
+import { LoadingController, NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
 import { GameCalendarProvider } from '../../providers/game-calendar';
@@ -9,6 +9,7 @@ import { CONNECTION_ERROR } from '../../shared/texts';
 import { TournamentContext } from '../../shared/tournament-context';
 import { TurnirResultPage } from './turnir-result.page';
 import { standingsHtml } from './standings';
+import { Dialogs } from '../../shared/dialogs';
 
 type Kind = 'stages' | 'table' | 'games';
 
@@ -53,7 +54,7 @@ function setUp() {
       },
       { provide: TurnirStatsProvider, useValue: { postTableResult: request('table') } },
       { provide: LoadingController, useValue: loading },
-      { provide: ModalController, useValue: modals },
+      { provide: Dialogs, useValue: modals },
     ],
   });
   TestBed.inject(TournamentContext).command.set({ id: 30, name: 'Кубок' } as Tournament);

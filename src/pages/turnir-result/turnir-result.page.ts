@@ -12,7 +12,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { EMPTY, Observable, Subscription, catchError, finalize, map, switchMap } from 'rxjs';
 
@@ -27,6 +26,7 @@ import { CONNECTION_ERROR } from '../../shared/texts';
 import { TournamentContext } from '../../shared/tournament-context';
 import { TournamentToolbarComponent } from '../../shared/tournament-toolbar.component';
 import { standingsHtml } from './standings';
+import { Dialogs } from '../../shared/dialogs';
 
 const LOADING_TEXT = 'Загрузка...';
 const NO_GAMES = 'Игры не найдены';
@@ -76,7 +76,7 @@ export class TurnirResultPage implements OnInit {
   private readonly loadingCtrl = inject(LoadingController);
   /** The screen's element: a loading overlay goes when the screen is left. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Dialogs);
   private readonly context = inject(TournamentContext);
 
   readonly purpose = signal<Stage[] | null>(null);

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import fc from 'fast-check';
@@ -13,6 +12,7 @@ import { memoryStore } from '../../testing/memory-store';
 import { fakeLoadingController } from '../../testing/pending-replies';
 import { sortByTime } from './turnir-groups';
 import { TurnirsPage } from './turnirs.page';
+import { Dialogs } from '../../shared/dialogs';
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0) }));
 afterEach(() => vi.useRealTimers());
@@ -41,7 +41,7 @@ describe('TurnirsPage under random and damaged pages', () => {
             useValue: { getRemoteData: () => of(replies.shift() ?? null), addViews: () => of(null) },
           },
           { provide: LoadingController, useValue: loading.controller },
-          { provide: ModalController, useValue: { create: vi.fn() } },
+          { provide: Dialogs, useValue: { create: vi.fn() } },
           { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
           FUZZ_CONFIG,
         ],

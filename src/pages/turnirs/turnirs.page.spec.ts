@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { of } from 'rxjs';
@@ -11,6 +10,7 @@ import { CONNECTION_ERROR } from '../../shared/texts';
 import { memoryStore } from '../../testing/memory-store';
 import { PendingReplies, fakeLoadingController } from '../../testing/pending-replies';
 import { GROUP_END, NOT_FOUND, NOT_FOUND_WITH_FILTER, PAGE_ERROR, TurnirsPage } from './turnirs.page';
+import { Dialogs } from '../../shared/dialogs';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -78,7 +78,7 @@ async function setUp(options: { stored?: Record<string, unknown>; turnirsTime?: 
       { provide: TurnirDataProvider, useValue: data },
       { provide: LoadingController, useValue: loading.controller },
       { provide: NavController, useValue: nav },
-      { provide: ModalController, useValue: modals },
+      { provide: Dialogs, useValue: modals },
     ],
   });
   TestBed.overrideComponent(TurnirsPage, { set: { template: '', imports: [] } });

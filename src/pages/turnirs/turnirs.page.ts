@@ -32,7 +32,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -52,6 +51,7 @@ import { openTournament } from '../../shared/tournament-context';
 import { storedFilter } from '../../shared/tournament-filter';
 import { isSet } from '../../shared/values';
 import { GROUP_END, SEGMENTS, Segment, chooseSegment, segmentFromParam, sortByTime } from './turnir-groups';
+import { Dialogs } from '../../shared/dialogs';
 
 export { GROUP_END } from './turnir-groups';
 
@@ -93,7 +93,7 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Dialogs);
   private readonly menu = inject(MenuController);
   private readonly stars = new FavouriteStars(inject(FavouriteTournaments));
   private readonly content = viewChild(IonContent);
