@@ -1,4 +1,4 @@
-import type { Segment } from '../pages/turnirs/turnir-groups';
+import type { Segment } from '../shared/turnir-groups';
 import type { EarlyRequest } from '../providers/early-request';
 import type { Id } from '../providers/turnir-data';
 

@@ -1,6 +1,6 @@
 import { funnel, menuSharp, search } from 'ionicons/icons';
 
-import { GROUP_END, SEGMENTS, type Segment, chooseSegment, sortByTime } from '../pages/turnirs/turnir-groups';
+import { GROUP_END, SEGMENTS, type Segment, chooseSegment, sortByTime } from '../shared/turnir-groups';
 import type { Id, Tournament } from '../providers/turnir-data';
 import { inclusiveDateState } from '../shared/date-state';
 import { displayText } from '../shared/display';

@@ -10,7 +10,7 @@ import { tournamentList } from '../../shared/tournament-card/tournament-record';
 import { DEMO_TOURNAMENT, FUZZ, FUZZ_TIMEOUT, leaks, replyLike, FUZZ_CONFIG } from '../../testing/fuzz';
 import { memoryStore } from '../../testing/memory-store';
 import { fakeLoadingController } from '../../testing/pending-replies';
-import { sortByTime } from './turnir-groups';
+import { sortByTime } from '../../shared/turnir-groups';
 import { TurnirsPage } from './turnirs.page';
 import { Dialogs } from '../../shared/dialogs';
 

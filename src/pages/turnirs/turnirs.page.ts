@@ -50,10 +50,17 @@ import { replaceRecord, tournamentList, withView } from '../../shared/tournament
 import { openTournament } from '../../shared/tournament-context';
 import { storedFilter } from '../../shared/tournament-filter';
 import { isSet } from '../../shared/values';
-import { GROUP_END, SEGMENTS, Segment, chooseSegment, segmentFromParam, sortByTime } from './turnir-groups';
+import {
+  GROUP_END,
+  SEGMENTS,
+  Segment,
+  chooseSegment,
+  segmentFromParam,
+  sortByTime,
+} from '../../shared/turnir-groups';
 import { Dialogs } from '../../shared/dialogs';
 
-export { GROUP_END } from './turnir-groups';
+export { GROUP_END } from '../../shared/turnir-groups';
 
 export const NOT_FOUND = 'Соревнования не найдены.';
 export const NOT_FOUND_WITH_FILTER = 'Соревнования не найдены, измените параметры фильтра.';

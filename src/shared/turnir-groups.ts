@@ -1,6 +1,6 @@
-import type { Tournament } from '../../providers/turnir-data';
-import { parseCalendarDay } from '../../shared/date-state';
-import { TurnirsTime, isTurnirsTime } from '../../shared/turnirs-time';
+import type { Tournament } from '../providers/turnir-data';
+import { parseCalendarDay } from './date-state';
+import { TurnirsTime, isTurnirsTime } from './turnirs-time';
 
 /** A value of the segment control. */
 export type Segment = TurnirsTime;
