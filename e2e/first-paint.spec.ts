@@ -171,15 +171,24 @@ test.describe('the first cards before the app has started', () => {
     test(`leave ${fault} to the app's own text`, async ({ page, baseURL, replies, pageErrors }) => {
       void pageErrors;
       await replies.replace({ endpoint: 'get_turnirs.php', fields: { page: '0' } }, { ...reply, times: 1 });
+      // Early cards would be noticed even if they were gone again by the time of the checks.
+      await page.addInitScript(() => {
+        new MutationObserver((changes) => {
+          for (const change of changes) {
+            for (const node of change.addedNodes) {
+              if (node instanceof Element && node.classList.contains('first-paint')) {
+                (window as { __earlyDrawn?: boolean }).__earlyDrawn = true;
+              }
+            }
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
       await returningVisitor(page, apiOf(baseURL));
       await page.goto('/turnirs');
       await expect(page.locator('app-turnirs').getByText(CONNECTION_ERROR)).toBeVisible();
-      await expect(early(page)).toHaveCount(0);
-      expect(
-        await page.evaluate(
-          () => (window as { rinkoraFirstPaint?: { layer: unknown } }).rinkoraFirstPaint?.layer,
-        ),
-      ).toBeNull();
+      expect(await page.evaluate(() => (window as { __earlyDrawn?: boolean }).__earlyDrawn ?? false)).toBe(
+        false,
+      );
     });
   }
 });

@@ -186,6 +186,7 @@ describe('handing the screen over to the app', () => {
     expect(endFirstPaint()).toEqual({ segment: null, scrollTop: 0, taps: [{ kind: 'open', id: 1 }] });
     expect(document.querySelector('.first-paint')).toBeNull();
     expect(state.ended).toBe(true);
+    expect(window.rinkoraFirstPaint).toBeUndefined();
     expect(endFirstPaint()).toBeNull();
   });
 

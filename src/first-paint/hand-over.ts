@@ -51,6 +51,8 @@ export function endFirstPaint(): HandOver | null {
   const state = firstPaint();
   if (!state || state.ended) return null;
   state.ended = true;
+  // The app has the reply by now; the window keeps neither it nor the cards.
+  delete window.rinkoraFirstPaint;
   const layer = state.layer;
   state.layer = null;
   if (!layer) return null;
