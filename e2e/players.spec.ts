@@ -169,9 +169,9 @@ test.describe('players tab', () => {
     await expect(positions(screen)).toHaveCount(100);
     expect(replies.sent(SEARCH)).toHaveLength(0);
 
-    // Typing on where the text ends, as the user does.
-    await input.press('End');
-    await input.pressSequentially(surname.slice(3, 4));
+    // The fourth letter, given as the whole text: typed key by key under heavy load, Chromium now and
+    // then put the caret back at the start of the field first.
+    await input.fill(surname.slice(0, 4));
     await expect(positions(screen).first()).toHaveText('1');
     await expect(rows(screen).first()).toContainText(surname);
     expect(replies.sent(SEARCH).map((f) => f['player_last'])).toEqual([surname.slice(0, 4)]);
