@@ -70,11 +70,30 @@ interface Sample {
   heap: number;
 }
 
+/** A long animation frame: when it began (page clock) and how long it took. */
+interface Frame {
+  start: number;
+  duration: number;
+}
+
+interface Probe {
+  __paints: number[];
+  __frames: Frame[];
+  /** The element that scrolls the list: the host itself, or the inner element of an `ion-content`. */
+  __scroller(selector: string): Promise<HTMLElement>;
+}
+
 async function instrument(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __paints: number[]; __frames: number[] };
+    const w = window as unknown as Probe;
     w.__paints = [];
     w.__frames = [];
+    w.__scroller = async (selector) => {
+      const host = document.querySelector(selector) as HTMLElement & {
+        getScrollElement?: () => Promise<HTMLElement>;
+      };
+      return host.getScrollElement ? host.getScrollElement() : host;
+    };
     let seen = 0;
     const observer = new MutationObserver(() => {
       const count = document.querySelectorAll('.rows .row.player').length;
@@ -90,35 +109,46 @@ async function instrument(page: Page): Promise<void> {
       observer.observe(document.body, { childList: true, subtree: true }),
     );
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__frames.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        w.__frames.push({ start: entry.startTime, duration: entry.duration });
+      }
     }).observe({ type: 'long-animation-frame', buffered: true });
   });
 }
 
-/** Scrolls the list's scroller to its end again and again until all pages have arrived. */
+/**
+ * Scrolls the list's scroller to its end again and again until all pages have arrived and the last
+ * one is painted: a page still being drawn is no part of the scroll that follows.
+ */
 async function grow(page: Page, scroller: string): Promise<void> {
   for (let attempt = 0; attempt < PAGES * 40; attempt += 1) {
-    const count = await page.locator('.rows .row.player').count();
-    if (count >= PAGES * 100) return;
+    const painted = await page.evaluate(() => (window as unknown as Probe).__paints.length);
+    if (painted >= PAGES) return;
     await page.evaluate(async (selector) => {
-      const host = document.querySelector(selector) as
-        (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-      const element = host?.getScrollElement ? await host.getScrollElement() : host;
-      if (element) element.scrollTop = element.scrollHeight;
+      const element = await (window as unknown as Probe).__scroller(selector);
+      element.scrollTop = element.scrollHeight;
     }, scroller);
     await page.waitForTimeout(250);
   }
   throw new Error('the list did not grow to its full length');
 }
 
-async function scrollThrough(page: Page, scroller: string): Promise<void> {
-  await page.evaluate(async (selector) => {
-    const w = window as unknown as { __frames: number[] };
-    w.__frames = [];
-    const host = document.querySelector(selector) as
-      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-    const element = host?.getScrollElement ? await host.getScrollElement() : host!;
+/**
+ * The longest animation frame scrolling from the first row to the last, 900 px a frame, and half a
+ * second after. The jump back to the top comes first and is let settle: its frame also runs the
+ * benchmark's own call. Frames are told apart by when they began, not by when the browser reported
+ * them, so one from before the scroll reported late does not count.
+ */
+async function scrollThrough(page: Page, scroller: string): Promise<number> {
+  const since = await page.evaluate(async (selector) => {
+    const element = await (window as unknown as Probe).__scroller(selector);
     element.scrollTop = 0;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return performance.now();
+  }, scroller);
+  await page.evaluate(async (selector) => {
+    const element = await (window as unknown as Probe).__scroller(selector);
     await new Promise<void>((resolve) => {
       const step = () => {
         element.scrollTop += 900;
@@ -129,6 +159,11 @@ async function scrollThrough(page: Page, scroller: string): Promise<void> {
     });
     await new Promise((resolve) => setTimeout(resolve, 500));
   }, scroller);
+  const frames = await page.evaluate(
+    (from) => (window as unknown as Probe).__frames.filter((frame) => frame.start >= from),
+    since,
+  );
+  return Math.max(0, ...frames.map((frame) => frame.duration));
 }
 
 async function measure(variant: 'A' | 'L', throttle: Throttle): Promise<Sample> {
@@ -148,13 +183,12 @@ async function measure(variant: 'A' | 'L', throttle: Throttle): Promise<Sample> 
   await page.locator('.rows .row.player').first().waitFor({ timeout: 60_000 });
   await grow(page, scroller);
   await page.waitForTimeout(300);
-  const paints = await page.evaluate(() => (window as unknown as { __paints: number[] }).__paints);
+  const paints = await page.evaluate(() => (window as unknown as Probe).__paints);
   const delays = paints.map((paint, index) => paint - (sentAt[index] ?? NaN)).filter((d) => d >= 0);
-  await scrollThrough(page, scroller);
-  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  const longestFrame = await scrollThrough(page, scroller);
   const { heap, nodes } = await heapAndNodes(page);
   await context.close();
-  return { pagePaint: median(delays), longestFrame: Math.max(0, ...frames), nodes, heap };
+  return { pagePaint: median(delays), longestFrame, nodes, heap };
 }
 
 const servers = await startDemoServers(options.port, process.env['RINKORA_WWW'] ?? 'www');
