@@ -8,7 +8,16 @@ import { KeeperStatRow, PlayerStatRow, TurnirStatsProvider } from '../../provide
 import { TournamentContext } from '../../shared/tournament-context';
 import { PendingReplies, fakeLoadingController } from '../../testing/pending-replies';
 import { tabRoute } from '../../testing/tab-route';
-import { KeeperLine, ListState, filterKeepers, keeperLine, stateOnInput } from './players-list';
+import {
+  BLOCK_ROWS,
+  KeeperLine,
+  ListState,
+  blocksOf,
+  filterKeepers,
+  keeperLine,
+  playerLine,
+  stateOnInput,
+} from './players-list';
 import { NEXT_PAGE_DELAY_MS, TurnirPlayersPage } from './turnir-players.page';
 
 const TURNIR = { id: 31, name: 'Первенство области' } as Tournament;
@@ -183,6 +192,20 @@ describe('players list rules', () => {
     expect(stateOnInput('playersList', '😀a')).toBe('playersList');
     expect(stateOnInput('playersList', '  а ')).toBe('SearchPlayersList');
   });
+
+  it.each([0, 1, BLOCK_ROWS - 1, BLOCK_ROWS, BLOCK_ROWS + 1, 100])(
+    'a page of %i rows after 200 makes full blocks numbered on from 200, only the last one short',
+    (count) => {
+      const rows = page100(201, count).map((row, index) => playerLine(row, String(200 + index)));
+      const blocks = blocksOf(rows, 200);
+      expect(blocks.flatMap((block) => block.rows)).toEqual(rows);
+      blocks.forEach((block, index) => {
+        expect(block.first).toBe(200 + index * BLOCK_ROWS);
+        if (index < blocks.length - 1) expect(block.rows).toHaveLength(BLOCK_ROWS);
+      });
+      expect(blocks).toHaveLength(Math.ceil(count / BLOCK_ROWS));
+    },
+  );
 
   describe('goalkeeper filter', () => {
     const lines = [

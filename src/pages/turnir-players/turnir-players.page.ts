@@ -27,7 +27,9 @@ import { TournamentToolbarComponent } from '../../shared/tournament-toolbar.comp
 import {
   KeeperLine,
   ListState,
+  PlayerBlock,
   PlayerLine,
+  blocksOf,
   filterKeepers,
   keeperLine,
   playerLine,
@@ -42,12 +44,6 @@ const LOADING_TEXT = 'Загрузка...';
 export const END_OF_LIST = 'Игроков не найдено';
 export const NOT_FOUND = 'Игрок не найден';
 export const SEARCH_FAILED = 'Ошибка поиска';
-
-/** One page of player rows as it arrived; a block's rows never change once drawn. */
-interface PlayerBlock {
-  first: number;
-  rows: readonly PlayerLine[];
-}
 
 /** Which loaded list stands as the list on show. */
 type Shown = 'players' | 'keepers' | null;
@@ -81,7 +77,7 @@ export class TurnirPlayersPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
 
   readonly stats = signal<ListState>('playersList');
-  /** The loaded player rows as the pages came, each drawn as one block. */
+  /** The loaded player rows as the pages came, in blocks of a quarter page. */
   protected readonly playerBlocks = signal<readonly PlayerBlock[]>([]);
   /** Every player row loaded so far, pages appended in order. */
   readonly localJsonPlayers = computed(() => this.playerBlocks().flatMap((block) => block.rows));
@@ -163,7 +159,12 @@ export class TurnirPlayersPage implements OnInit {
           this.shown.set(null);
           return;
         }
-        this.playerBlocks.set([{ first: 0, rows: rows.map((row, index) => playerLine(row, String(index))) }]);
+        this.playerBlocks.set(
+          blocksOf(
+            rows.map((row, index) => playerLine(row, String(index))),
+            0,
+          ),
+        );
         this.shown.set('players');
       },
       () => this.fail(),
@@ -202,7 +203,7 @@ export class TurnirPlayersPage implements OnInit {
           // Appended to the player list whichever list is on show meanwhile.
           const first = this.localJsonPlayers().length;
           const lines = rows.map((row, index) => playerLine(row, String(first + index)));
-          if (lines.length > 0) this.playerBlocks.update((blocks) => [...blocks, { first, rows: lines }]);
+          if (lines.length > 0) this.playerBlocks.update((blocks) => [...blocks, ...blocksOf(lines, first)]);
         },
         // The offset stays where it was: the next trigger asks for this block again.
         () => undefined,
