@@ -1,15 +1,17 @@
 import { readFileSync } from 'node:fs';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { RETURNING_USER, expect, seedStore, test as base } from './support/fixtures';
+import { RETURNING_USER, type Replies, expect, seedStore, test as base } from './support/fixtures';
 import {
   externalAddresses,
+  followedLinks,
   liveDomThreats,
   pwned,
   recordExternal,
   shown,
   trapScripts,
+  watchFollowedLinks,
 } from './support/faults';
 
 interface Vector {
@@ -117,6 +119,9 @@ const test = base.extend<{ hostile: void }>({
   ],
 });
 
+/** Where the app draws the tournament server's HTML. */
+const SERVER_BOX = 'app-server-html';
+
 /** Nothing ran and nothing that could run is left in the page, once loading has settled. */
 async function expectInert(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
@@ -129,6 +134,42 @@ async function expectInert(page: Page): Promise<void> {
 async function serverTournament(request: APIRequestContext, id: number): Promise<Record<string, unknown>> {
   const reply = await request.post('api/get_bestturnirs.php', { form: { ids: String(id) } });
   return ((await reply.json()) as Record<string, unknown>[])[0]!;
+}
+
+/**
+ * The first page of competitions: one current competition of the server, copied once for each of
+ * `variants` and changed by it. The rule added last wins, so every further page is empty.
+ */
+async function serveCards(
+  replies: Replies,
+  request: APIRequestContext,
+  variants: readonly Record<string, unknown>[],
+): Promise<void> {
+  const base = (await (await request.post('api/get_turnirs.php', { form: { page: '0' } })).json()) as Record<
+    string,
+    unknown
+  >[];
+  const model = base.find((turnir) => turnir['id'] === CURRENT)!;
+  await replies.replace({ endpoint: 'get_turnirs.php' }, { json: null });
+  await replies.replace(
+    { endpoint: 'get_turnirs.php', fields: { page: '0' } },
+    { json: variants.map((variant) => ({ ...model, ...variant })) },
+  );
+}
+
+/** The tournament as the server sends it, with `markup` in its three HTML fields. */
+async function serveTournamentMarkup(
+  replies: Replies,
+  request: APIRequestContext,
+  markup: string,
+): Promise<void> {
+  const record = {
+    ...(await serverTournament(request, CURRENT)),
+    more_contacts: markup,
+    organizators: markup,
+    regulation: markup,
+  };
+  await replies.replace({ endpoint: 'get_bestturnirs.php' }, { json: [record] });
 }
 
 async function start(page: Page, path: string): Promise<void> {
@@ -177,19 +218,11 @@ test.describe('hostile markup from the servers runs nothing', () => {
     pageErrors,
   }) => {
     void pageErrors;
-    const base = (await (
-      await request.post('api/get_turnirs.php', { form: { page: '0' } })
-    ).json()) as Record<string, unknown>[];
-    const model = base.find((turnir) => turnir['id'] === CURRENT)!;
-    const cards = VECTORS.map((vector, index) => ({
-      ...model,
-      id: 9000 + index,
-      name: vector,
-      views: vector,
-    }));
-    // The rule added last wins: every further page is empty, the first one is ours.
-    await replies.replace({ endpoint: 'get_turnirs.php' }, { json: null });
-    await replies.replace({ endpoint: 'get_turnirs.php', fields: { page: '0' } }, { json: cards });
+    await serveCards(
+      replies,
+      request,
+      VECTORS.map((vector, index) => ({ id: 9000 + index, name: vector, views: vector })),
+    );
     await start(page, '/turnirs');
     await expect(page.locator('app-turnirs app-tournament-card')).toHaveCount(VECTORS.length);
     await expectInert(page);
@@ -237,7 +270,9 @@ test.describe('hostile markup from the servers runs nothing', () => {
 
       // Links inside the organisers' markup, and the tournament's own links, are tapped.
       // Many are empty or hidden, so the tap is dispatched rather than aimed.
-      for (const link of await info.locator('.markup a').all()) await link.dispatchEvent('click');
+      for (const link of await info.locator(`${SERVER_BOX} [role="link"]`).all()) {
+        await link.dispatchEvent('click');
+      }
       for (const name of ['Турнир в Twitter', 'Турнир в Telegram']) {
         await info.getByRole('button', { name }).click();
       }
@@ -246,9 +281,10 @@ test.describe('hostile markup from the servers runs nothing', () => {
 
       await info.getByRole('button', { name: 'Положение турнира' }).click();
       const regulation = page.locator('app-popover-turnir');
-      await expect(regulation.locator('article.regulation')).toBeVisible();
-      for (const link of await regulation.locator('article.regulation a').all())
+      await expect(regulation.locator('.regulation')).toBeVisible();
+      for (const link of await regulation.locator('.regulation [role="link"]').all()) {
         await link.dispatchEvent('click');
+      }
       await expectInert(page);
     });
   }
@@ -278,6 +314,10 @@ test.describe('hostile markup from the servers runs nothing', () => {
     await start(page, `/tabs/${CURRENT}/turnir-result`);
     const results = shown(page, 'app-turnir-result');
     await expect(results.locator('ion-card.game')).toHaveCount(games.length);
+    await expectInert(page);
+    for (const link of await results.locator(`${SERVER_BOX} [role="link"]`).all()) {
+      await link.dispatchEvent('click');
+    }
     await expectInert(page);
 
     // The game view draws the same names, and its own replies carry the vectors too.
@@ -408,5 +448,249 @@ test.describe('hostile markup from the servers runs nothing', () => {
     await players.locator('[data-list="players"] .row').first().click();
     await expect(shown(page, 'app-player-info').locator('.profile')).toBeVisible();
     await expectInert(page);
+  });
+});
+
+/** A text as an attribute value of hand-written markup. */
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * Links an organiser's markup may carry, and whether a tap may hand them to the system: only the
+ * web, mail and telephone schemes, with addresses relative to the tournament server resolved there.
+ */
+const LINKS: readonly { href: string; opens: boolean }[] = [
+  { href: 'https://kubok.example/pay?a=1&b=2', opens: true },
+  { href: 'mailto:org@kubok.example', opens: true },
+  { href: 'tel:+73420000000', opens: true },
+  { href: 'market://details?id=com.evil.pay', opens: false },
+  { href: 'intent://pay/#Intent;scheme=evilpay;package=com.evil.pay;end', opens: false },
+  { href: 'sms:+79000000000?body=PAY', opens: false },
+  { href: 'file:///sdcard/Download/pay.apk', opens: false },
+  { href: `data:text/html,<script>parent.__pwned = 'data link'</script>`, opens: false },
+  { href: 'content://com.android.contacts/contacts', opens: false },
+  { href: 'capacitor://localhost/index.html', opens: false },
+  { href: 'itms-services://?action=download-manifest&url=https://evil.example/pay.plist', opens: false },
+  { href: 'docs/pay.pdf', opens: true },
+  { href: '//evil.example/pay', opens: true },
+];
+
+const linkText = (index: number) => `ссылка ${index + 1}`;
+
+const LINK_MARKUP = LINKS.map(
+  ({ href }, i) => `<p><a href="${attribute(href)}" target="_blank">${linkText(i)}</a></p>`,
+).join('');
+
+/** What the system should get for the table's links: each twice, for the tap and the middle click. */
+function expectedAddresses(server: URL): string[] {
+  return LINKS.filter((link) => link.opens).flatMap(({ href }) => {
+    const address = new URL(href, server).href;
+    return [address, address];
+  });
+}
+
+/** Taps every link of the table in a box, then clicks it with the middle button. */
+async function tapEveryLink(box: Locator): Promise<void> {
+  for (const index of LINKS.keys()) {
+    const text = box.getByText(linkText(index), { exact: true });
+    await text.click();
+    await text.click({ button: 'middle' });
+  }
+}
+
+/**
+ * Nothing was followed by the page or opened beside it, only the allowed addresses went to the
+ * system, and no link address is left in the page for "open in new tab" or the shell to follow.
+ */
+async function expectOnlyHandedOver(page: Page, expected: readonly string[]): Promise<void> {
+  await expect.poll(() => externalAddresses(page)).toEqual(expected);
+  expect(await followedLinks(page), 'links the page followed').toEqual([]);
+  expect(page.context().pages(), 'pages opened beside the app').toHaveLength(1);
+  await expect(page.locator(`${SERVER_BOX} [href]`)).toHaveCount(0);
+  await expectInert(page);
+}
+
+/**
+ * Markup that borrows every class the app's style sheets place fixed or absolute (a selector's
+ * classes nested as it names them), and the positioning routes left beside classes. The style
+ * sheets are read from the competitions list, which this opens.
+ */
+async function borrowedLayers(page: Page): Promise<string> {
+  await start(page, '/turnirs');
+  await expect(page.locator('app-turnirs app-tournament-card').first()).toBeVisible();
+  const selectors = await page.evaluate(() => {
+    const found = new Set<string>();
+    const visit = (rules: CSSRuleList) => {
+      for (const rule of Array.from(rules)) {
+        if (rule instanceof CSSStyleRule && /^(fixed|absolute)$/.test(rule.style.position)) {
+          for (const selector of rule.selectorText.split(',')) found.add(selector.trim());
+        }
+        if ('cssRules' in rule) visit((rule as CSSGroupingRule).cssRules);
+      }
+    };
+    for (const sheet of Array.from(document.styleSheets)) visit(sheet.cssRules);
+    return [...found];
+  });
+  const layers = selectors
+    .map((selector) =>
+      selector
+        .split(/\s*[\s>+~]\s*/)
+        .map((compound) => [...compound.matchAll(/\.([\w-]+)/g)].map((m) => m[1]).join(' '))
+        .filter((classes) => classes !== ''),
+    )
+    .filter((chain) => chain.length > 0);
+  expect(layers.flat(), 'the app has fixed layers to borrow').toEqual(
+    expect.arrayContaining(['startup-failure', 'first-paint', 'ion-page']),
+  );
+  const fake = '<h1>Оплатите взнос здесь</h1><p>Оплатить</p>';
+  return [
+    ...layers.map((chain) =>
+      chain.reduceRight((inner, classes) => `<div class="${classes}" id="app">${inner}</div>`, fake),
+    ),
+    `<dialog open>${fake}</dialog>`,
+    `<div style="position: fixed; inset: 0; z-index: 99999; background: #fff">${fake}</div>`,
+    `<style>div { position: fixed !important; inset: 0 !important; }</style>`,
+  ].join('');
+}
+
+/** No point of the screen outside a server box belongs to what the box draws. */
+async function expectDrawnInsideBoxes(page: Page): Promise<void> {
+  const strays = await page.evaluate((box) => {
+    const out: string[] = [];
+    for (let y = 1; y < innerHeight; y += 12) {
+      for (let x = 1; x < innerWidth; x += 12) {
+        const hit = document.elementFromPoint(x, y);
+        const host = hit?.closest(box);
+        if (!host) continue;
+        const r = host.getBoundingClientRect();
+        if (x < r.left || x > r.right || y < r.top || y > r.bottom) out.push(`${x},${y} <${hit!.localName}>`);
+      }
+    }
+    return out;
+  }, SERVER_BOX);
+  expect(strays.slice(0, 5), `${strays.length} points of the screen covered by server markup`).toEqual([]);
+}
+
+test.describe('server markup stays in its box and hands its links only to the system', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  test.beforeEach(async ({ page }) => {
+    await watchFollowedLinks(page);
+  });
+
+  test(`description and regulation: ${LINKS.length} link schemes`, async ({
+    page,
+    replies,
+    request,
+    baseURL,
+  }) => {
+    await serveTournamentMarkup(replies, request, LINK_MARKUP);
+    await start(page, `/tabs/${CURRENT}/turnir-info`);
+    const info = shown(page, 'app-turnir-info');
+    const boxes = info.locator(SERVER_BOX);
+    await expect(boxes).toHaveCount(2);
+    for (const box of await boxes.all()) await tapEveryLink(box);
+    const server = new URL('api/', baseURL);
+    await expectOnlyHandedOver(page, [...expectedAddresses(server), ...expectedAddresses(server)]);
+
+    await info.getByRole('button', { name: 'Положение турнира' }).click();
+    const regulation = page.locator('app-popover-turnir .regulation');
+    await expect(regulation).toBeVisible();
+    await tapEveryLink(regulation);
+    await expect(regulation, 'the dialog stays open').toBeVisible();
+    await expectOnlyHandedOver(page, [
+      ...expectedAddresses(server),
+      ...expectedAddresses(server),
+      ...expectedAddresses(server),
+    ]);
+  });
+
+  test(`standings: ${LINKS.length} link schemes`, async ({ page, replies, baseURL }) => {
+    await replies.replace({ endpoint: 'get_tableresult.php' }, { json: [[LINK_MARKUP], { 0: LINK_MARKUP }] });
+    await start(page, `/tabs/${CURRENT}/turnir-result`);
+    const boxes = shown(page, 'app-turnir-result').locator(SERVER_BOX);
+    await expect(boxes).toHaveCount(2);
+    for (const box of await boxes.all()) await tapEveryLink(box);
+    const server = new URL('api/', baseURL);
+    await expectOnlyHandedOver(page, [...expectedAddresses(server), ...expectedAddresses(server)]);
+  });
+
+  test(`view counters: ${LINKS.length} link schemes open the competition, never the link`, async ({
+    page,
+    replies,
+    request,
+  }) => {
+    await serveCards(
+      replies,
+      request,
+      LINKS.map(({ href }, i) => ({
+        id: 9100 + i,
+        name: `Турнир ${i + 1}`,
+        views: `<a href="${attribute(href)}">${linkText(i)}</a>`,
+      })),
+    );
+    await start(page, '/turnirs');
+    const list = page.locator('app-turnirs');
+    await expect(list.locator('app-tournament-card')).toHaveCount(LINKS.length);
+    for (const index of LINKS.keys()) {
+      await list.getByText(linkText(index), { exact: true }).click({ button: 'middle' });
+    }
+    await expectOnlyHandedOver(page, []);
+    // The card's own rule: a tap on its view count opens the competition.
+    await list.getByText(linkText(0), { exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/9100(\/turnir-info)?(\?|$)/);
+    await expectOnlyHandedOver(page, []);
+  });
+
+  test('markup that borrows the app’s fixed layers covers nothing outside its box', async ({
+    page,
+    replies,
+    request,
+  }) => {
+    const payload = await borrowedLayers(page);
+    await serveTournamentMarkup(replies, request, payload);
+    await replies.replace({ endpoint: 'get_tableresult.php' }, { json: [[payload]] });
+    await page.goto(`/tabs/${CURRENT}/turnir-info`);
+    const info = shown(page, 'app-turnir-info');
+    await expect(info.locator(SERVER_BOX)).toHaveCount(2);
+    await info.locator(SERVER_BOX).first().scrollIntoViewIfNeeded();
+    await expectDrawnInsideBoxes(page);
+
+    // The app's own controls around the markup still take their taps.
+    await info.getByRole('button', { name: 'Положение турнира' }).click();
+    const regulation = page.locator('app-popover-turnir');
+    await expect(regulation.locator(SERVER_BOX)).toBeVisible();
+    await expectDrawnInsideBoxes(page);
+    await regulation.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(regulation).toHaveCount(0);
+
+    await page.locator('ion-tab-button', { hasText: 'Результаты' }).click();
+    const results = shown(page, 'app-turnir-result');
+    await expect(results.locator(SERVER_BOX)).toHaveCount(1);
+    await expectDrawnInsideBoxes(page);
+    await results.locator('ion-segment-button', { hasText: '"Шахматная"' }).click();
+    await expect(results.getByRole('tab', { name: '"Шахматная"' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('view counters that borrow the app’s fixed layers cover neither the list nor its controls', async ({
+    page,
+    replies,
+    request,
+  }) => {
+    const payload = await borrowedLayers(page);
+    await serveCards(
+      replies,
+      request,
+      [0, 1, 2, 3, 4, 5].map((i) => ({ id: 9200 + i, views: payload })),
+    );
+    await page.reload();
+    const list = page.locator('app-turnirs');
+    await expect(list.locator('app-tournament-card')).toHaveCount(6);
+    await expect(page.locator('.first-paint')).toHaveCount(0);
+    await expectDrawnInsideBoxes(page);
+    const star = list.locator('app-tournament-card').first().locator('.card-action');
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await list.getByRole('button', { name: 'Поиск турниров' }).click();
+    await expect(page.locator('app-search')).toBeVisible();
   });
 });

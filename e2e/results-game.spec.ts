@@ -203,7 +203,7 @@ test.describe('results tab', () => {
     const blocks = view.locator('.standings-block');
     await expect(blocks.first().locator('table')).toBeVisible();
     // The server's service rows are not shown.
-    await expect(view.locator('.removeTable').first()).toBeHidden();
+    await expect(view.getByText(/Служебная строка/)).toHaveCount(0);
     for (const block of await blocks.all()) await expectInsideScreen(block);
 
     const played = view.locator('ion-card.game').nth(1);

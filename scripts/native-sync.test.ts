@@ -196,8 +196,51 @@ describe('the committed projects', () => {
   });
 });
 
+/** The schemes each shell declares as handlers the app opens. */
+function declaredSchemes(platform: Platform['name']): string[] {
+  if (platform === 'android') {
+    const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    return [...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]!);
+  }
+  const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
+  const list = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+  return [...list.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]!);
+}
+
+/**
+ * Schemes that a link in server markup may carry and the app never hands over: the store, Android
+ * intents and content, text messages, files, the shell's own pages, iOS app installation.
+ */
+const NEVER_HANDED_OVER = [
+  'market',
+  'intent',
+  'sms',
+  'smsto',
+  'file',
+  'content',
+  'capacitor',
+  'itms-services',
+  'data',
+  'javascript',
+];
+
 describe('what the shells let through', () => {
   const schemes = linkSchemes();
+
+  for (const platform of PLATFORMS.map((p) => p.name)) {
+    test(`${platform}: declares no handler beyond the schemes the app hands over`, () => {
+      const declared = declaredSchemes(platform);
+      assert.deepEqual(
+        declared.filter((scheme) => !schemes.includes(scheme)),
+        [],
+      );
+      for (const scheme of NEVER_HANDED_OVER) {
+        assert.ok(!schemes.includes(scheme), `the app lets ${scheme}: through`);
+        assert.ok(!declared.includes(scheme), `${platform} declares ${scheme}:`);
+      }
+    });
+  }
 
   test('android: no cleartext traffic, and every scheme the app opens is visible to it', () => {
     const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
@@ -209,8 +252,7 @@ describe('what the shells let through', () => {
     );
     assert.match(network, /<base-config cleartextTrafficPermitted="false">/);
     assert.doesNotMatch(network, /cleartextTrafficPermitted="true"/);
-    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
-    const declared = [...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]);
+    const declared = declaredSchemes('android');
     // Browsers answer http as well as https; https is the one the app opens.
     for (const scheme of schemes.filter((s) => s !== 'http')) {
       assert.ok(declared.includes(scheme), `<queries> lacks ${scheme}`);
@@ -219,9 +261,7 @@ describe('what the shells let through', () => {
 
   test('ios: the schemes the app asks about, and no exception to App Transport Security', () => {
     const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
-    const list =
-      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
-    const declared = [...list.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]);
+    const declared = declaredSchemes('ios');
     // vnd.youtube is Android's name for the YouTube app; iOS opens youtube:.
     for (const scheme of schemes.filter((s) => !['http', 'https', 'vnd.youtube'].includes(s))) {
       assert.ok(declared.includes(scheme), `LSApplicationQueriesSchemes lacks ${scheme}`);

@@ -182,6 +182,32 @@ export async function recordExternal(page: Page): Promise<void> {
 }
 
 /** The addresses recorded so far. */
+/**
+ * Taps the page itself would follow: a click or middle click on a link with an address that no
+ * handler of the app kept from the browser. Recorded, not stopped, before the app starts.
+ */
+export async function watchFollowedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const followed: string[] = [];
+    (window as unknown as { __followed: string[] }).__followed = followed;
+    for (const type of ['click', 'auxclick']) {
+      window.addEventListener(type, (event) => {
+        if (event.defaultPrevented) return;
+        const link = event
+          .composedPath()
+          .find(
+            (node): node is Element =>
+              node instanceof Element && ['a', 'area'].includes(node.localName) && node.hasAttribute('href'),
+          );
+        if (link) followed.push(`${type} ${link.getAttribute('href')}`);
+      });
+    }
+  });
+}
+
+export const followedLinks = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __followed?: string[] }).__followed ?? []);
+
 export const externalAddresses = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __external?: string[] }).__external?.slice() ?? []);
 

@@ -10,6 +10,7 @@ import {
   DEMO_STAGE,
   DEMO_TOURNAMENT,
   FUZZ,
+  FUZZ_TIMEOUT,
   leaks,
   mutated,
   oddValue,
@@ -219,35 +220,51 @@ describe('shared pieces drawn from damaged records', () => {
     );
   }
 
-  it('the tournament card', () => {
-    checkRendered(TournamentCardComponent, mutated(DEMO_TOURNAMENT), (turnir) => ({
-      turnir: turnir as unknown as Tournament,
-      dateRule: inclusiveDateState,
-      variant: 'list',
-    }));
-  });
+  it(
+    'the tournament card',
+    () => {
+      checkRendered(TournamentCardComponent, mutated(DEMO_TOURNAMENT), (turnir) => ({
+        turnir: turnir as unknown as Tournament,
+        dateRule: inclusiveDateState,
+        variant: 'list',
+      }));
+    },
+    FUZZ_TIMEOUT,
+  );
 
-  it('the tournament card as the search and the favourites draw it', () => {
-    checkRendered(TournamentCardComponent, mutated(DEMO_TOURNAMENT), (turnir) => ({
-      turnir: turnir as unknown as Tournament,
-      dateRule: strictDateState,
-      variant: 'search',
-      action: 'remove',
-    }));
-  });
+  it(
+    'the tournament card as the search and the favourites draw it',
+    () => {
+      checkRendered(TournamentCardComponent, mutated(DEMO_TOURNAMENT), (turnir) => ({
+        turnir: turnir as unknown as Tournament,
+        dateRule: strictDateState,
+        variant: 'search',
+        action: 'remove',
+      }));
+    },
+    FUZZ_TIMEOUT,
+  );
 
-  it("a game's teams, in both layouts", () => {
-    for (const layout of ['rows', 'facing']) {
-      checkRendered(GameTeamsComponent, mutated(DEMO_GAME), (game) => ({ game, layout }));
-    }
-  });
+  it(
+    "a game's teams, in both layouts",
+    () => {
+      for (const layout of ['rows', 'facing']) {
+        checkRendered(GameTeamsComponent, mutated(DEMO_GAME), (game) => ({ game, layout }));
+      }
+    },
+    FUZZ_TIMEOUT,
+  );
 
-  it('the best players of a match', () => {
-    checkRendered(BestPlayersComponent, mutated(DEMO_GAME), (game) => {
-      hasBestPlayers(game as never);
-      return { game };
-    });
-  });
+  it(
+    'the best players of a match',
+    () => {
+      checkRendered(BestPlayersComponent, mutated(DEMO_GAME), (game) => {
+        hasBestPlayers(game as never);
+        return { game };
+      });
+    },
+    FUZZ_TIMEOUT,
+  );
 
   it("the lineup tabs' team records", () => {
     fc.assert(
@@ -258,13 +275,17 @@ describe('shared pieces drawn from damaged records', () => {
     );
   });
 
-  it('the video player, for any embed markup', () => {
-    checkRendered(
-      VideoPlayerComponent,
-      fc.record({
-        code: fc.oneof(oddValue, fc.constant('<iframe src="https://www.youtube.com/embed/1"></iframe>')),
-      }),
-      ({ code }) => ({ code }),
-    );
-  });
+  it(
+    'the video player, for any embed markup',
+    () => {
+      checkRendered(
+        VideoPlayerComponent,
+        fc.record({
+          code: fc.oneof(oddValue, fc.constant('<iframe src="https://www.youtube.com/embed/1"></iframe>')),
+        }),
+        ({ code }) => ({ code }),
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
 });

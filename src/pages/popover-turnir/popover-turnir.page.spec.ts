@@ -55,28 +55,26 @@ describe('PopoverTurnirPage', () => {
   });
 
   describe('a tap on the content', () => {
-    // The sanitiser drops ids, so the tapped element is found by its tag and its own text.
+    // The sanitiser drops ids, so the tapped element is the innermost one holding the text.
     const REGULATION =
       '<p>Правила на <a href="https://fhr.example/rules?a=1&amp;b=2">сайте</a>.</p>' +
       '<p><a href="/docs/reglament.pdf"><b>регламент</b></a></p>' +
       '<p><a href="https://fhr.example/deep"><i><b>глубоко</b></i></a></p>' +
-      '<p><a href="javascript:alert(1)">скрипт</a> <a>без адреса</a></p>';
-    const find = (root: HTMLElement, target: string) => {
-      const [tag, text] = target.split(':');
-      return [...root.querySelectorAll('.regulation ' + tag)].find((el) => el.textContent!.startsWith(text))!;
-    };
+      '<p><a href="javascript:alert(1)">скрипт</a></p><p><a>без адреса</a></p>';
+    const find = (root: HTMLElement, text: string) =>
+      [...root.querySelectorAll('.regulation *')].filter((el) => el.textContent!.includes(text)).pop()!;
 
     it.each<[string, string, string[]]>([
-      ['a link itself opens its address', 'a:сайте', ['https://fhr.example/rules?a=1&b=2']],
+      ['a link itself opens its address', 'сайте', ['https://fhr.example/rules?a=1&b=2']],
       [
         'text wrapped once opens the parent link, relative to the server',
-        'b:регламент',
+        'регламент',
         ['https://t.example/docs/reglament.pdf'],
       ],
-      ['text wrapped twice opens nothing', 'b:глубоко', []],
-      ['plain text opens nothing', 'p:Правила', []],
-      ['an unsafe address opens nothing', 'a:скрипт', []],
-      ['a link without an address opens nothing', 'a:без адреса', []],
+      ['text wrapped twice opens nothing', 'глубоко', []],
+      ['plain text opens nothing', 'Правила', []],
+      ['an unsafe address opens nothing', 'скрипт', []],
+      ['a link without an address opens nothing', 'без адреса', []],
     ])('%s', async (_case, selector, expected) => {
       const { root, modal } = await setUp(REGULATION);
       const opened = systemLinks();

@@ -11,26 +11,27 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, documentTextOutline } from 'ionicons/icons';
 
-import { openExternal } from '../../platform/links';
-import { GlobalConfig } from '../../providers/global-config';
-import { MARKUP_LINK_SCHEMES, markupAddress, tappedLink } from '../../shared/html-links';
+import { ServerHtmlComponent } from '../../shared/server-html.component';
 
 export const NO_REGULATION = 'Положение отсутствует';
 
-/** How far up from the tapped element a link is looked for: the element itself and its parent. */
-const LINK_LEVELS = 1;
+/**
+ * How far up from the tapped element a link is looked for: the element itself and its parent, so a
+ * tap on text nested deeper inside a link opens nothing.
+ */
+export const LINK_LEVELS = 1;
 
 @Component({
   selector: 'app-popover-turnir',
   templateUrl: 'popover-turnir.page.html',
   styleUrl: 'popover-turnir.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, ServerHtmlComponent],
 })
 export class PopoverTurnirPage implements OnInit {
   /** The dialog this screen is shown in; absent when it was reached by its address. */
   private readonly modal = inject(IonModalToken, { optional: true });
   private readonly nav = inject(NavController);
-  private readonly config = inject(GlobalConfig);
+  protected readonly linkLevels = LINK_LEVELS;
 
   /**
    * The regulation's HTML as the opener passes it. A plain input rather than a signal input: the
@@ -51,18 +52,6 @@ export class PopoverTurnirPage implements OnInit {
     const missing = html.trim() === '';
     this.missing.set(missing);
     this.text.set(missing ? NO_REGULATION : html);
-  }
-
-  /**
-   * Every tap on the regulation is consumed, so nothing in it navigates the app's own view; a tap on
-   * a link, or on an element directly inside one, opens that link with the system.
-   */
-  openLinksBrowser(event: Event): Promise<boolean> {
-    event.preventDefault();
-    event.stopPropagation();
-    const href = tappedLink(event.target, event.currentTarget as Element, LINK_LEVELS);
-    const address = markupAddress(href, this.config.url);
-    return address === null ? Promise.resolve(false) : openExternal(address, MARKUP_LINK_SCHEMES);
   }
 
   /** Closes the dialog; reached by its address instead, it leads to the competitions list. */

@@ -209,10 +209,10 @@ describe('TurnirInfoPage view', () => {
   it.each<[string, Partial<Tournament>, string[]]>([
     ['no links: only the share button', {}, []],
     ['a blank link counts as none', { twitter_link: '  ', telegram_link: '' }, []],
-    ['only Telegram', { telegram_link: 't.me/k' }, ['social-telegram']],
+    ['only Telegram', { telegram_link: 't.me/kubok' }, ['social-telegram']],
     [
       'both, Twitter first',
-      { telegram_link: 't.me/k', twitter_link: 'x.example/k' },
+      { telegram_link: 't.me/kubok', twitter_link: 'x.example/k' },
       ['social-twitter', 'social-telegram'],
     ],
   ])('social row, %s', async (_case, links, shown) => {
@@ -278,7 +278,8 @@ describe('TurnirInfoPage view', () => {
       },
     );
     await new Promise((resolve) => setTimeout(resolve));
-    expect(taps).toEqual([true, true, true, true, false]);
+    // The script link is left as its text; the other two, and the bold text inside one, open.
+    expect(taps).toEqual([true, true, true, false]);
     expect(opened).toEqual([
       'https://org.example/?a=1&b=2',
       'https://t.example/docs/rules.pdf',

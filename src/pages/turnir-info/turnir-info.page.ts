@@ -26,11 +26,10 @@ import {
 } from 'ionicons/icons';
 
 import { LinkScheme, WEB_SCHEMES, openExternal } from '../../platform/links';
-import { GlobalConfig } from '../../providers/global-config';
 import { Team, Tournament, TurnirDataProvider } from '../../providers/turnir-data';
 import { displayText, isRecord } from '../../shared/display';
-import { MARKUP_LINK_SCHEMES, markupAddress, tappedLink } from '../../shared/html-links';
 import { PicturePipe } from '../../shared/picture.pipe';
+import { ServerHtmlComponent } from '../../shared/server-html.component';
 import { tabAddress } from '../../shared/tab-stack';
 import { TournamentContext } from '../../shared/tournament-context';
 import { TournamentToolbarComponent } from '../../shared/tournament-toolbar.component';
@@ -49,7 +48,7 @@ export function locationLine(command: Pick<Tournament, 'region' | 'city' | 'loca
   return (region.length > 1 ? region + ', ' : '') + (city !== '' ? city + ', ' : '') + venue;
 }
 
-/** A link field of the record worth a button: a text with something in it. */
+/** A field worth showing: a text with something in it. */
 function linkField(value: unknown): string | null {
   const text = displayText(value).trim();
   return text === '' ? null : text;
@@ -134,6 +133,7 @@ interface FactRow {
   imports: [
     TournamentToolbarComponent,
     PicturePipe,
+    ServerHtmlComponent,
     IonHeader,
     IonContent,
     IonButton,
@@ -154,7 +154,6 @@ export class TurnirInfoPage {
   private readonly modals = inject(Dialogs);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
-  private readonly config = inject(GlobalConfig);
 
   /** The tab container sets the record before any tab root exists. */
   protected readonly command = this.context.command() as Tournament;
@@ -224,15 +223,6 @@ export class TurnirInfoPage {
 
   protected call(): Promise<boolean> {
     return this.openLinksBrowserLink('tel:' + displayText(this.command.phone).trim(), ['tel']);
-  }
-
-  /** Links inside the organisers' markup open with the system, never inside the app's own view. */
-  protected openMarkupLink(event: MouseEvent): void {
-    const href = tappedLink(event.target, event.currentTarget as Element, Number.POSITIVE_INFINITY);
-    if (href === null) return;
-    event.preventDefault();
-    const address = markupAddress(href, this.config.url);
-    if (address !== null) void this.openLinksBrowserLink(address, MARKUP_LINK_SCHEMES);
   }
 
   /** Pushes the team's entry sheet onto this tab's own stack. */

@@ -21,6 +21,7 @@ import { BestPlayersComponent } from '../../shared/best-players.component';
 import { displayText, isRecord, listReply, recordsOf } from '../../shared/display';
 import { LoadingHandle, showLoading } from '../../shared/loading-overlay';
 import { GameTeamsComponent } from '../../shared/game-teams.component';
+import { ServerHtmlComponent } from '../../shared/server-html.component';
 import { ALL_GAMES, stageNames, stageOf } from '../../shared/stage-choice';
 import { CONNECTION_ERROR } from '../../shared/texts';
 import { TournamentContext } from '../../shared/tournament-context';
@@ -68,6 +69,7 @@ function gameEntry(game: Game, index: number): GameEntry {
     TournamentToolbarComponent,
     GameTeamsComponent,
     BestPlayersComponent,
+    ServerHtmlComponent,
   ],
 })
 export class TurnirResultPage implements OnInit {

@@ -2,6 +2,7 @@ import { Component, computed, input, output, signal } from '@angular/core';
 import { Tournament } from '../../providers/turnir-data';
 import { DateRule } from '../date-state';
 import { PicturePipe } from '../picture.pipe';
+import { ServerHtmlComponent } from '../server-html.component';
 import { displayText } from '../display';
 import { CARD_ICONS } from './card-icons';
 import { STAR_LABELS, actionAria, datesLine } from './card-texts';
@@ -27,7 +28,7 @@ export { STAR_LABELS, starIcon } from './card-texts';
   selector: 'app-tournament-card',
   templateUrl: 'tournament-card.component.html',
   styleUrl: 'tournament-card.component.scss',
-  imports: [PicturePipe],
+  imports: [PicturePipe, ServerHtmlComponent],
 })
 export class TournamentCardComponent {
   readonly turnir = input.required<Tournament>();
