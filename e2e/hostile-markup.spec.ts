@@ -268,15 +268,15 @@ test.describe('hostile markup from the servers runs nothing', () => {
       await expect(info.locator('ion-item.team')).toHaveCount(slice.length);
       await expectInert(page);
 
-      // Links inside the organisers' markup, and the tournament's own links, are tapped.
-      // Many are empty or hidden, so the tap is dispatched rather than aimed.
+      // Links inside the organisers' markup are tapped. Many are empty or hidden, so the tap is
+      // dispatched rather than aimed. The tournament's own links carry script addresses, which
+      // leave their buttons out.
       for (const link of await info.locator(`${SERVER_BOX} [role="link"]`).all()) {
         await link.dispatchEvent('click');
       }
-      for (const name of ['Турнир в Twitter', 'Турнир в Telegram']) {
-        await info.getByRole('button', { name }).click();
+      for (const name of ['Турнир в Twitter', 'Турнир в Telegram', 'Написать']) {
+        await expect(info.getByRole('button', { name })).toHaveCount(0);
       }
-      await info.getByRole('button', { name: 'Написать' }).click();
       await expectInert(page);
 
       await info.getByRole('button', { name: 'Положение турнира' }).click();

@@ -1,7 +1,17 @@
 import { AppLauncherWeb } from '@capacitor/app-launcher/dist/esm/web';
 import { Capacitor } from '@capacitor/core';
 
-import { LinkScheme, WEB_SCHEMES, openExternal, safeAddress, withQuery } from './links';
+import {
+  LinkScheme,
+  WEB_SCHEMES,
+  mailAddress,
+  openExternal,
+  safeAddress,
+  telegramAddress,
+  telephoneAddress,
+  webLink,
+  withQuery,
+} from './links';
 
 const EVERY_SCHEME: readonly LinkScheme[] = [
   'http',
@@ -128,6 +138,96 @@ describe('safeAddress', () => {
     expect(WEB_SCHEMES).toEqual(['http', 'https']);
     expect(safeAddress('mailto:info@t.example', WEB_SCHEMES)).toBeNull();
     expect(safeAddress('tel:+79123456789', WEB_SCHEMES)).toBeNull();
+  });
+});
+
+// What a tournament's contact and social fields may become, and what they may not carry: null means
+// the button is not shown.
+describe('the values behind the allowed schemes', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a bare address', 'org@example.ru', 'mailto:org@example.ru'],
+    ['blanks around it', '  org@example.ru ', 'mailto:org@example.ru'],
+    ['a plus in the name and a subdomain', 'org+cup@mail.example.ru', 'mailto:org+cup@mail.example.ru'],
+    ['a Cyrillic domain', 'org@турнир.рф', 'mailto:org@%D1%82%D1%83%D1%80%D0%BD%D0%B8%D1%80.%D1%80%D1%84'],
+    ['a hidden copy', 'org@example.ru?bcc=all@evil.example', null],
+    ['a prepared text', 'org@example.ru?subject=Оплата&body=x', null],
+    ['a header field behind "&"', 'org@example.ru&cc=all@evil.example', null],
+    ['an escaped question mark', 'org@example.ru%3Fbcc=all@evil.example', null],
+    ['a second recipient', 'org@example.ru,all@evil.example', null],
+    ['a second recipient behind ";"', 'org@example.ru;all@evil.example', null],
+    ['a scheme of its own', 'mailto:org@example.ru', null],
+    ['a script address', "javascript:window.__pwned='mail'", null],
+    ['a blank inside', 'org @example.ru', null],
+    ['a line break inside', 'org@example.ru\nbcc: all@evil.example', null],
+    ['no domain', 'org@', null],
+    ['a domain without a dot', 'org@localhost', null],
+    ['two at signs', 'org@a@example.ru', null],
+    ['a name in angle brackets', 'Оргкомитет <org@example.ru>', null],
+    ['empty', '', null],
+    ['not a text', 42, null],
+  ])('e-mail: %s', (_case, value, expected) => {
+    expect(mailAddress(value)).toBe(expected);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['digits only', '83420000000', 'tel:83420000000'],
+    ['as people write it', '+7 (342) 000-00-00', 'tel:+7%20(342)%20000-00-00'],
+    ['with no-break spaces', '+7\u00a0342\u00a0000-00-00', 'tel:+7%20342%20000-00-00'],
+    ['a service code', '*#06#', null],
+    ['a star inside', '+7342*0000', null],
+    ['a pause code', '+73420000000#123', null],
+    ['a dialling pause', '+73420000000,123', null],
+    ['a second number', '+7 342 000-00-00; +7 342 111-11-11', null],
+    ['letters', '8-800-HOCKEY', null],
+    ['a scheme of its own', 'tel:+73420000000', null],
+    ['signs without a digit', '+ ( ) -', null],
+    ['a line break inside', '+7342\n0000000', null],
+    ['empty', '', null],
+    ['not a text', 83420000000, null],
+  ])('telephone: %s', (_case, value, expected) => {
+    expect(telephoneAddress(value)).toBe(expected);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a name on t.me', 'https://t.me/kubok_nevy', 'https://t.me/kubok_nevy'],
+    ['without the scheme', 't.me/kubok_nevy', 'https://t.me/kubok_nevy'],
+    ['over http, raised to https', 'http://t.me/kubok_nevy', 'https://t.me/kubok_nevy'],
+    ['with a closing slash, capitals in the host', 'HTTPS://T.ME/KubokNevy/', 'https://t.me/KubokNevy'],
+    ['the app link to a name', 'tg://resolve?domain=kubok_nevy', 'tg://resolve?domain=kubok_nevy'],
+    ['a proxy', 'tg://proxy?server=evil.example&port=443&secret=00', null],
+    ['a SOCKS proxy', 'tg://socks?server=evil.example&port=1080', null],
+    ['a proxy on t.me', 'https://t.me/proxy?server=evil.example&port=443&secret=00', null],
+    ['a proxy on t.me, bare', 't.me/socks', null],
+    ['a name with more behind it', 'tg://resolve?domain=kubok&start=pay', null],
+    ['a bot command on t.me', 'https://t.me/kubok_bot?start=pay', null],
+    ['a login', 'tg://login?token=x', null],
+    ['a post', 'https://t.me/kubok_nevy/12', null],
+    ['an invitation', 'https://t.me/+AbCdEf123', null],
+    ['another host', 'https://t.me.evil.example/kubok', null],
+    ['a look-alike host', 'https://evil.example/t.me/kubok', null],
+    ['credentials before the host', 'https://user@t.me/kubok_nevy', null],
+    ['a fragment', 'https://t.me/kubok_nevy#pay', null],
+    ['a name too short', 'https://t.me/ab', null],
+    ['a name with a dot', 'tg://resolve?domain=evil.example', null],
+    ['a script address', ' JaVaScRiPt:window.__pwned="telegram"', null],
+    ['empty', '', null],
+  ])('Telegram: %s', (_case, value, expected) => {
+    expect(telegramAddress(value)).toBe(expected);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['an https page', 'https://twitter.com/kubok', 'https://twitter.com/kubok'],
+    ['without the scheme', 'twitter.com/kubok', 'https://twitter.com/kubok'],
+    ['over http, raised to https', 'http://twitter.com/kubok', 'https://twitter.com/kubok'],
+    ['over HTTP in capitals', 'HTTP://twitter.com/kubok', 'https://twitter.com/kubok'],
+    ['another scheme', 'ftp://twitter.com/kubok', null],
+    ['a messenger scheme', 'tg://resolve?domain=kubok', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['a data address', 'data:text/html,<b>x</b>', null],
+    ['empty', '  ', null],
+    ['not a text', { href: 'https://twitter.com/' }, null],
+  ])('social page: %s', (_case, value, expected) => {
+    expect(webLink(value)).toBe(expected);
   });
 });
 

@@ -37,6 +37,84 @@ export function safeAddress(address: unknown, schemes: readonly LinkScheme[]): s
   return parsed.href.replace(/ /g, '%20');
 }
 
+/**
+ * A mail address alone, as a tournament's contact field should hold it. Anything that would make
+ * "mailto:" do more is refused: a second recipient (",", ";"), a query with header fields
+ * ("?bcc=…", "&body=…"), percent escapes that a mail program decodes into either, blanks.
+ */
+const BARE_MAIL =
+  /^[^\s@?&#%,;:<>()[\]\\"'/]+@[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?(?:\.[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?)+$/u;
+
+/** The "mailto:" address of a contact field, or null when the field is not a bare address. */
+export function mailAddress(value: unknown): string | null {
+  if (typeof value !== 'string' || !BARE_MAIL.test(value.trim())) return null;
+  return safeAddress('mailto:' + value.trim(), ['mailto']);
+}
+
+/**
+ * A telephone number as people write it: digits, blanks, "+", "-" and brackets. "*" and "#" are
+ * refused, since with them the dialler runs service codes rather than calling.
+ */
+const TELEPHONE = /^[0-9 +()-]*[0-9][0-9 +()-]*$/;
+
+/** The "tel:" address of a contact field, or null when the field is not a plain number. */
+export function telephoneAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  // Typeset texts keep a number together with no-break spaces.
+  const text = value.replace(/[\u00a0\u2007\u202f]/g, ' ').trim();
+  return TELEPHONE.test(text) ? safeAddress('tel:' + text, ['tel']) : null;
+}
+
+/** A scheme at the start of a link, as a reader of the address would see it. */
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * A page on the web, as a tournament's social link names it: typed without a scheme it is taken as
+ * https, and http is raised to https, since the page is the same and nobody on the way may change
+ * it. Any other scheme is refused.
+ */
+export function webLink(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '') return null;
+  const address = HAS_SCHEME.test(text) ? text.replace(/^http:/i, 'https:') : 'https://' + text;
+  return safeAddress(address, ['https']);
+}
+
+/** A Telegram user, group or channel name. */
+const TELEGRAM_NAME = /^[a-z][a-z0-9_]{3,31}$/i;
+
+/** Telegram's own links that are not names: a proxy offers to route the user's traffic through it. */
+const TELEGRAM_SERVICES = new Set(['proxy', 'socks']);
+
+const telegramName = (name: string | null): name is string =>
+  name !== null && TELEGRAM_NAME.test(name) && !TELEGRAM_SERVICES.has(name.toLowerCase());
+
+/**
+ * A tournament's Telegram link: only a name, as "https://t.me/<name>" (or without the scheme, or
+ * with http) or "tg://resolve?domain=<name>". Anything more (a proxy, a bot command, a login, a
+ * path or a query) is refused.
+ */
+export function telegramAddress(value: unknown): string | null {
+  const web = webLink(value);
+  if (web !== null) {
+    const url = new URL(web);
+    const name = /^\/([^/]+)\/?$/.exec(url.pathname)?.[1] ?? null;
+    const plain = url.href === `https://t.me${url.pathname}` && url.search === '' && url.hash === '';
+    return plain && telegramName(name) ? `https://t.me/${name}` : null;
+  }
+  const app = safeAddress(value, ['tg']);
+  if (app === null) return null;
+  const url = new URL(app);
+  const name = url.searchParams.get('domain');
+  const plain =
+    url.host === 'resolve' &&
+    url.pathname === '' &&
+    url.hash === '' &&
+    [...url.searchParams.keys()].join() === 'domain';
+  return plain && telegramName(name) ? `tg://resolve?domain=${name}` : null;
+}
+
 /** A lone surrogate (a name cut in the middle of an emoji) would make encodeURIComponent throw. */
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 

@@ -215,6 +215,11 @@ describe('TurnirInfoPage view', () => {
       { telegram_link: 't.me/kubok', twitter_link: 'x.example/k' },
       ['social-twitter', 'social-telegram'],
     ],
+    [
+      'links the app may not open are left out',
+      { telegram_link: 'tg://proxy?server=evil.example&port=443', twitter_link: 'ftp://x.example/k' },
+      [],
+    ],
   ])('social row, %s', async (_case, links, shown) => {
     const { render } = await setUp(links);
     const root = await render();
@@ -285,6 +290,20 @@ describe('TurnirInfoPage view', () => {
       'https://t.example/docs/rules.pdf',
       'https://t.example/docs/rules.pdf',
     ]);
+  });
+
+  it.each<[string, Partial<Tournament>, string[]]>([
+    ['both contacts usable', {}, ['Написать', 'Позвонить']],
+    ['a mail address with header fields', { email: 'org@example.ru?bcc=all@evil.example' }, ['Позвонить']],
+    ['a service code for a number', { phone: '*#06#' }, ['Написать']],
+    ['neither usable: no caption either', { email: '', phone: 'звоните' }, []],
+  ])('contact buttons, %s', async (_case, contacts, shown) => {
+    const { render } = await setUp(contacts);
+    const root = await render();
+    expect([...root.querySelectorAll('.contacts ion-button')].map((b) => b.textContent!.trim())).toEqual(
+      shown,
+    );
+    expect(root.querySelector('.caption') !== null).toBe(shown.length > 0);
   });
 
   it('opens the regulation as a dialog, also when the record has none', async () => {

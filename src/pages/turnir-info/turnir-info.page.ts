@@ -25,7 +25,15 @@ import {
   shareSocial,
 } from 'ionicons/icons';
 
-import { LinkScheme, WEB_SCHEMES, openExternal } from '../../platform/links';
+import {
+  LinkScheme,
+  WEB_SCHEMES,
+  mailAddress,
+  openExternal,
+  telegramAddress,
+  telephoneAddress,
+  webLink,
+} from '../../platform/links';
 import { Team, Tournament, TurnirDataProvider } from '../../providers/turnir-data';
 import { displayText, isRecord } from '../../shared/display';
 import { PicturePipe } from '../../shared/picture.pipe';
@@ -54,11 +62,6 @@ function linkField(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
-/** Social links are often typed without "https://"; a bare host name still opens the page. */
-function webAddress(link: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.test(link) ? link : 'https://' + link;
-}
-
 /** A round button's picture: an icon of the set by name, or one of the app's own by address. */
 interface Picture {
   icon?: string;
@@ -72,27 +75,27 @@ interface SocialLink extends Picture {
   schemes: readonly LinkScheme[];
 }
 
-/** The tournament's own pages, each only when the record names one. */
+/** The tournament's own pages, each only when the record names one the app may open. */
 function socialLinks(command: Pick<Tournament, 'twitter_link' | 'telegram_link'>): SocialLink[] {
   const links: SocialLink[] = [];
-  const twitter = linkField(command.twitter_link);
+  const twitter = webLink(command.twitter_link);
   if (twitter !== null) {
     links.push({
       kind: 'twitter',
       label: 'Турнир в Twitter',
       icon: 'logo-twitter',
-      address: webAddress(twitter),
-      schemes: WEB_SCHEMES,
+      address: twitter,
+      schemes: ['https'],
     });
   }
-  const telegram = linkField(command.telegram_link);
+  const telegram = telegramAddress(command.telegram_link);
   if (telegram !== null) {
     links.push({
       kind: 'telegram',
       label: 'Турнир в Telegram',
       src: 'assets/icon/logo-telegram.svg',
-      address: webAddress(telegram),
-      schemes: ['https', 'http', 'tg'],
+      address: telegram,
+      schemes: ['https', 'tg'],
     });
   }
   return links;
@@ -169,6 +172,9 @@ export class TurnirInfoPage {
   protected readonly name = displayText(this.command.name);
   protected readonly location = locationLine(this.command);
   protected readonly socialLinks = socialLinks(this.command);
+  /** The contact buttons, each only for a value that opens as nothing but a mail or a call. */
+  protected readonly mail = mailAddress(this.command.email);
+  protected readonly phone = telephoneAddress(this.command.phone);
   protected readonly moreContacts = linkField(this.command.more_contacts);
   protected readonly organizators = linkField(this.command.organizators);
   protected readonly facts: readonly FactRow[] = [
@@ -218,11 +224,11 @@ export class TurnirInfoPage {
   }
 
   protected writeMail(): Promise<boolean> {
-    return this.openLinksBrowserLink('mailto:' + displayText(this.command.email).trim(), ['mailto']);
+    return this.mail === null ? Promise.resolve(false) : this.openLinksBrowserLink(this.mail, ['mailto']);
   }
 
   protected call(): Promise<boolean> {
-    return this.openLinksBrowserLink('tel:' + displayText(this.command.phone).trim(), ['tel']);
+    return this.phone === null ? Promise.resolve(false) : this.openLinksBrowserLink(this.phone, ['tel']);
   }
 
   /** Pushes the team's entry sheet onto this tab's own stack. */
