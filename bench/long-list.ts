@@ -1,6 +1,8 @@
 // Long list: the players tab grown page by page to 3,000 rows. For each page, the time from its
-// reply to its rows painted; then the longest animation frame while scrolling through the whole
-// list; DOM nodes and JS heap at the end. L is the limit: plain DOM rows appended by a minimal page.
+// reply to its rows painted, and the longest animation frame while the pages were appended; then
+// the longest animation frame while scrolling through the whole list; DOM nodes and JS heap at the
+// end. L is the limit: plain DOM rows appended by a minimal page. Then the competitions list grown
+// to 500 cards: the longest animation frame while its fifth page is drawn.
 import type { Page, Route } from 'playwright-core';
 
 import {
@@ -65,6 +67,7 @@ list.addEventListener('scroll',function(){if(list.scrollTop+list.clientHeight>li
 
 interface Sample {
   pagePaint: number;
+  longestAppending: number;
   longestFrame: number;
   nodes: number;
   heap: number;
@@ -181,14 +184,85 @@ async function measure(variant: 'A' | 'L', throttle: Throttle): Promise<Sample> 
   }
   const scroller = variant === 'A' ? 'app-turnir-players ion-content' : '#list';
   await page.locator('.rows .row.player').first().waitFor({ timeout: 60_000 });
+  // From the first page on screen to the last painted: every frame of appending the other pages.
+  const growing = await page.evaluate(() => performance.now());
   await grow(page, scroller);
+  const grown = await page.evaluate(() => performance.now());
   await page.waitForTimeout(300);
+  const appending = await page.evaluate(
+    ([from, to]) =>
+      (window as unknown as Probe).__frames.filter((frame) => frame.start >= from && frame.start <= to),
+    [growing, grown] as const,
+  );
+  const longestAppending = Math.max(0, ...appending.map((frame) => frame.duration));
   const paints = await page.evaluate(() => (window as unknown as Probe).__paints);
   const delays = paints.map((paint, index) => paint - (sentAt[index] ?? NaN)).filter((d) => d >= 0);
   const longestFrame = await scrollThrough(page, scroller);
   const { heap, nodes } = await heapAndNodes(page);
   await context.close();
-  return { pagePaint: median(delays), longestFrame, nodes, heap };
+  return { pagePaint: median(delays), longestAppending, longestFrame, nodes, heap };
+}
+
+const CARD_PAGES = 5;
+
+/** Serves pages of 100 current competitions, then nothing. */
+async function serveCards(page: Page): Promise<void> {
+  const today = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const iso = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+  const dotted = `${pad(today.getDate())}.${pad(today.getMonth() + 1)}.${today.getFullYear()}`;
+  await page.route('**/api/get_turnirs.php', async (route: Route) => {
+    const index = Number(new URLSearchParams(route.request().postData() ?? '').get('page'));
+    const cards =
+      index < CARD_PAGES
+        ? Array.from({ length: 100 }, (_, i) => ({
+            id: index * 100 + i + 1,
+            name: `Турнир ${index * 100 + i + 1}`,
+            logotype: 'img/turnirs/30.svg',
+            date_start: dotted,
+            date_end: dotted,
+            date_proved_start: iso,
+            date_proved_end: iso,
+            region: 'Московская область',
+            city: 'Подольск',
+            location: 'Ледовый дворец «Витязь»',
+            views: i,
+          }))
+        : null;
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(cards) });
+  });
+}
+
+/** The longest animation frame from asking for the fifth page of competitions to its cards painted. */
+async function measureCards(throttle: Throttle): Promise<number> {
+  const { context, page } = await phonePage(browser, throttle, RETURNING_USER);
+  await instrument(page);
+  await serveCards(page);
+  await page.goto(`${servers.base}turnirs`);
+  const cards = page.locator('app-turnirs app-tournament-card');
+  const toEnd = () =>
+    page.evaluate(async () => {
+      const element = await (window as unknown as Probe).__scroller('app-turnirs ion-content');
+      element.scrollTop = element.scrollHeight;
+    });
+  for (let shown = 100; shown < (CARD_PAGES - 1) * 100; shown += 100) {
+    await cards.nth(shown - 1).waitFor({ timeout: 60_000 });
+    await toEnd();
+  }
+  await cards.nth((CARD_PAGES - 1) * 100 - 1).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const since = await page.evaluate(() => performance.now());
+  await toEnd();
+  await cards.nth(CARD_PAGES * 100 - 1).waitFor({ timeout: 60_000 });
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const frames = await page.evaluate(
+    (from) => (window as unknown as Probe).__frames.filter((frame) => frame.start >= from),
+    since,
+  );
+  await context.close();
+  return Math.max(0, ...frames.map((frame) => frame.duration));
 }
 
 const servers = await startDemoServers(options.port, process.env['RINKORA_WWW'] ?? 'www');
@@ -198,6 +272,7 @@ const results = await interleave(options.runs, {
   A: () => measure('A', throttle),
   L: () => measure('L', throttle),
 });
+const cardFrames = await interleave(options.runs, { A: () => measureCards(throttle) });
 await browser.close();
 await servers.stop();
 
@@ -205,10 +280,18 @@ const m = (name: string, key: keyof Sample) => median(results[name]!.map((sample
 printTable(
   `Long list of ${PAGES * 100} rows, median of ${options.runs} runs${options.quick ? ' (quick, no throttling)' : ` (CPU ${MOBILE.cpu}× slower)`}`,
   [
-    ['page', 'reply → rows painted', 'longest frame scrolling', 'DOM nodes', 'JS heap'],
+    [
+      'page',
+      'reply → rows painted',
+      'longest frame appending',
+      'longest frame scrolling',
+      'DOM nodes',
+      'JS heap',
+    ],
     ...(['A', 'L'] as const).map((name) => [
       name,
       formatMs(m(name, 'pagePaint')),
+      formatMs(m(name, 'longestAppending')),
       formatMs(m(name, 'longestFrame')),
       String(Math.round(m(name, 'nodes'))),
       formatBytes(m(name, 'heap')),
@@ -216,9 +299,17 @@ printTable(
     [
       'A/L',
       (m('A', 'pagePaint') / m('L', 'pagePaint')).toFixed(2),
+      (m('A', 'longestAppending') / Math.max(1, m('L', 'longestAppending'))).toFixed(2),
       (m('A', 'longestFrame') / Math.max(1, m('L', 'longestFrame'))).toFixed(2),
       (m('A', 'nodes') / m('L', 'nodes')).toFixed(2),
       (m('A', 'heap') / m('L', 'heap')).toFixed(2),
     ],
+  ],
+);
+printTable(
+  `Competitions list grown to ${CARD_PAGES * 100} cards, median of ${options.runs} runs${options.quick ? ' (quick, no throttling)' : ` (CPU ${MOBILE.cpu}× slower)`}`,
+  [
+    ['page', 'longest frame drawing the last page'],
+    ['A', formatMs(median(cardFrames['A']!))],
   ],
 );

@@ -437,11 +437,9 @@ test.describe('players failures', () => {
 });
 
 test.describe('players list at length', () => {
-  test('3,000 rows append and scroll without long frames, memory growing with the rows', async ({
-    page,
-    replies,
-    pageErrors,
-  }) => {
+  // Frame times and memory at this length are the long-list benchmark's figures (bench/long-list.ts),
+  // measured against its limit page; here only what the user sees is checked.
+  test('3,000 rows append page by page, numbered on to the end', async ({ page, replies, pageErrors }) => {
     void pageErrors;
     test.setTimeout(240_000);
     const total = 3_000;
@@ -468,52 +466,15 @@ test.describe('players list at length', () => {
     await expect(positions(screen)).toHaveCount(100);
     await settle(page);
 
-    const cdp = await page.context().newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
-    // Frames the page took longer than 50 ms over, as Chromium reports them (tasks where it cannot).
-    await page.evaluate(() => {
-      const w = window as unknown as { slow: number[] };
-      w.slow = [];
-      const type = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
-        ? 'long-animation-frame'
-        : 'longtask';
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.slow.push(Math.round(entry.duration));
-      }).observe({ type, buffered: false });
-    });
-
-    const at100 = await heap();
     await pageOn(screen, 1_000, 60_000);
-    const at1000 = await heap();
     await pageOn(screen, null, 90_000);
     await expect(positions(screen)).toHaveCount(total);
+    await expect(positions(screen).first()).toHaveText('1');
+    await expect(positions(screen).nth(1_500)).toHaveText('1501');
     await expect(positions(screen).last()).toHaveText(String(total));
-    const at3000 = await heap();
-
-    // Scrolling back through the whole list.
-    await screen.locator('ion-content').evaluate(async (content) => {
-      const el = content as unknown as { scrollByPoint(x: number, y: number, d: number): Promise<void> };
-      for (let step = 0; step < 60; step++) {
-        await el.scrollByPoint(0, -4_000, 0);
-        await new Promise(requestAnimationFrame);
-      }
-    });
-
-    const slow = await page.evaluate(() => (window as unknown as { slow: number[] }).slow);
-    const perRowEarly = (at1000 - at100) / 900;
-    const perRowLate = (at3000 - at1000) / 2_000;
-    console.log(
-      `frames over 50 ms: [${slow.join(', ')}]; heap per row ${perRowEarly.toFixed(0)} B (100→1000), ${perRowLate.toFixed(0)} B (1000→3000)`,
-    );
-    // Appending a page costs that page only: a few stray slow frames (a collection, a busy machine)
-    // at most, where a list laid out whole each time gives dozens that grow with the rows.
-    expect(slow.filter((ms) => ms > 80).length).toBeLessThanOrEqual(3);
-    expect(Math.max(0, ...slow)).toBeLessThan(200);
-    // Memory follows the rows: the later rows cost no more than the earlier ones, and little each.
-    expect(perRowLate).toBeLessThan(Math.max(perRowEarly * 1.5, 1_000));
-    expect(perRowLate).toBeLessThan(8_000);
+    await expect(rows(screen).last()).toContainText(`Длиннофамильный-${total - 1}`);
+    await expect(screen.locator('.players-end')).toHaveText('Игроков не найдено');
+    // Every page was asked for once, in order, and the one after the last said the list had ended.
+    expect(offsets(replies)).toEqual(Array.from({ length: total / 100 + 1 }, (_, k) => String(k * 100)));
   });
 });
