@@ -444,16 +444,32 @@ describe('catalogue filter and search', () => {
     return year >= from! && year <= (to ?? from)!;
   };
 
-  test('region and city match the whole name, in any case', async () => {
-    assert.deepEqual(
-      await filtered({ region: 'московская область' }),
-      ids((t) => t['region'] === 'Московская область'),
-    );
-    assert.deepEqual(await filtered({ region: 'Московская' }), []);
-    assert.deepEqual(
-      await filtered({ city: 'Казань', region: 'Татарстан' }),
-      ids((t) => t['city'] === 'Казань'),
-    );
+  test('region and city match by the start of a word, in any case', async () => {
+    const words = (name: unknown) =>
+      String(name)
+        .toLowerCase()
+        .split(/[^а-яёa-z0-9]+/);
+    const cases: [string, Json, (t: Json) => boolean][] = [
+      ['the whole region', { region: 'московская область' }, (t) => t['region'] === 'Московская область'],
+      ['its first word', { region: 'Московская' }, (t) => t['region'] === 'Московская область'],
+      [
+        'the start of a word, in two regions',
+        { region: 'моск' },
+        (t) => t['region'] === 'Московская область' || t['region'] === 'Москва',
+      ],
+      ['its second word', { region: 'ОБЛАСТЬ' }, (t) => words(t['region']).includes('область')],
+      ['a city and its region', { city: 'Казань', region: 'Татарстан' }, (t) => t['city'] === 'Казань'],
+      ['a word after a hyphen', { city: 'петербург' }, (t) => t['city'] === 'Санкт-Петербург'],
+      ['the start of a second word', { city: 'нижний нов' }, (t) => t['city'] === 'Нижний Новгород'],
+      ['the middle of a word', { region: 'сковская' }, () => false],
+      ['a word the name lacks', { region: 'московская губерния' }, () => false],
+    ];
+    for (const [name, filter, expected] of cases) {
+      const wanted = ids(expected);
+      if (name !== 'the middle of a word' && name !== 'a word the name lacks')
+        assert.ok(wanted.length > 0, `${name}: the demo has such tournaments`);
+      assert.deepEqual(await filtered(filter), wanted, name);
+    }
   });
 
   test('a member emptied again narrows nothing', async () => {

@@ -85,9 +85,23 @@ function parseFilter(raw: unknown): Filter {
   return filter;
 }
 
+const WORD_BREAK = /[^\p{L}\p{N}]+/u;
+
+/**
+ * Whether every word typed begins a word of the name, as a catalogue's own filter would match:
+ * "моск" and "Московская" find "Московская область", "петербург" finds "Санкт-Петербург".
+ */
+function startsWords(name: string, typed: string): boolean {
+  const words = fold(name).split(WORD_BREAK).filter(Boolean);
+  return typed
+    .split(WORD_BREAK)
+    .filter(Boolean)
+    .every((part) => words.some((word) => word.startsWith(part)));
+}
+
 function matchesFilter(t: Tournament, filter: Filter): boolean {
-  if (filter.region !== undefined && fold(t.region) !== filter.region) return false;
-  if (filter.city !== undefined && fold(t.city) !== filter.city) return false;
+  if (filter.region !== undefined && !startsWords(t.region, filter.region)) return false;
+  if (filter.city !== undefined && !startsWords(t.city, filter.city)) return false;
   if (filter.year !== undefined && (filter.year < t.birthYears[0] || filter.year > t.birthYears[1]))
     return false;
   // The tournament and the chosen span overlap by at least one day.
