@@ -536,6 +536,18 @@ describe('catalogue filter and search', () => {
     assert.equal(afterViews, Number(before ?? 0) + 2);
   });
 
+  test("a tournament's chief judge is the same person in its contacts and its regulation", async () => {
+    let compared = 0;
+    for (const t of all) {
+      const inContacts = /<b>Главный судья:<\/b> ([^,<]+),/.exec(String(t['more_contacts']))?.[1];
+      const inRegulation = /Главный судья соревнования — ([^.<]+)\./.exec(String(t['regulation']))?.[1];
+      if (inContacts === undefined || inRegulation === undefined) continue;
+      compared++;
+      assert.equal(inContacts, inRegulation, String(t['name']));
+    }
+    assert.ok(compared >= 5, `${compared} tournaments name their chief judge in both`);
+  });
+
   test('regulations: full documents with links, and a couple left empty', async () => {
     const empty = all.filter((t) => t['regulation'] === '');
     assert.ok(empty.length >= 2);

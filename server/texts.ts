@@ -25,6 +25,14 @@ export interface TournamentTexts {
   readonly adult: boolean;
   /** How many groups feed the play-offs; 0 for a round robin without them. */
   readonly playoffGroups: number;
+  readonly staff: Staff;
+}
+
+/** Who holds each of the organisers' posts of one tournament, named alike in all its texts. */
+export type Staff = Readonly<Record<(typeof JUDGE_TITLES)[number], string>>;
+
+export function staffOf(rng: Random): Staff {
+  return Object.fromEntries(JUDGE_TITLES.map((title) => [title, personName(rng)])) as Staff;
 }
 
 export function phoneNumber(rng: Random, code: string): string {
@@ -36,14 +44,14 @@ function personName(rng: Random): string {
   return `${rng.pick(SURNAMES)} ${rng.pick(FIRST_NAMES)} ${rng.pick(PATRONYMICS)}`;
 }
 
-export function moreContactsHtml(rng: Random, code: string): string {
+export function moreContactsHtml(rng: Random, code: string, staff: Staff): string {
   const rows = rng
     .shuffle(JUDGE_TITLES)
     .slice(0, rng.int(1, 3))
     .map((title) => {
       const phone = phoneNumber(rng, code);
       const digits = phone.replace(/[^\d+]/g, '');
-      return `<p><b>${escapeHtml(title)}:</b> ${escapeHtml(personName(rng))}, <a href="tel:${digits}">${escapeHtml(phone)}</a></p>`;
+      return `<p><b>${escapeHtml(title)}:</b> ${escapeHtml(staff[title])}, <a href="tel:${digits}">${escapeHtml(phone)}</a></p>`;
     });
   return rows.join('');
 }
@@ -54,7 +62,6 @@ export function organisersHtml(organisers: readonly string[]): string {
 
 export function regulationHtml(t: TournamentTexts, rng: Random): string {
   const e = escapeHtml;
-  const judge = personName(rng);
   const deadline = rng.int(10, 30);
   const periods = t.adult
     ? 'три периода по 20 минут «грязного» времени'
@@ -79,7 +86,7 @@ export function regulationHtml(t: TournamentTexts, rng: Random): string {
     '<p>Приезд команд и мандатная комиссия — накануне первого игрового дня с 15:00 до 19:00.</p>',
     '<h3>3. Руководство проведением</h3>',
     `<p>Общее руководство осуществляют: ${t.organisers.map(e).join('; ')}.</p>`,
-    `<p>Главный судья соревнования — ${e(judge)}.</p>`,
+    `<p>Главный судья соревнования — ${e(t.staff['Главный судья'])}.</p>`,
     '<h3>4. Участники</h3>',
     `<p>${ageRule}</p>`,
     `<p>В соревновании принимают участие ${t.teams} команд. Состав команды — до 25 игроков, в том числе не более трёх вратарей, и 2 официальных представителя.</p>`,

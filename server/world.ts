@@ -9,7 +9,7 @@ import { createPeople, type Club, type People, type Person } from './people.ts';
 import { FEATURED_CLUB, tournamentPlans, type Format, type Plan } from './plans.ts';
 import { randomFor, type Random } from './random.ts';
 import { rankTeams } from './ranking.ts';
-import { moreContactsHtml, organisersHtml, phoneNumber, regulationHtml } from './texts.ts';
+import { moreContactsHtml, organisersHtml, phoneNumber, regulationHtml, staffOf } from './texts.ts';
 
 export interface Team {
   readonly club: Club;
@@ -378,6 +378,7 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
   const handle = slug.replace(/-/g, '_');
   const ageDays = daysBetween(start, today);
   const baseViews = ageDays < -30 ? null : Math.round(Math.max(3, (ageDays + 40) * rng.int(4, 30)) % 9000);
+  const staff = staffOf(rng);
 
   Object.assign(tournament, {
     id,
@@ -396,7 +397,7 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
     phone,
     twitterLink: rng.chance(0.4) || plan.live ? `https://twitter.com/${handle}` : '',
     telegramLink: rng.chance(0.5) || plan.live ? `https://t.me/${handle}` : '',
-    moreContacts: rng.chance(0.75) ? moreContactsHtml(rng, region ? region.phoneCode : '375') : '',
+    moreContacts: rng.chance(0.75) ? moreContactsHtml(rng, region ? region.phoneCode : '375', staff) : '',
     organizators: rng.chance(0.9) ? organisersHtml(organisers) : '',
     regulation: plan.regulation
       ? regulationHtml(
@@ -415,6 +416,7 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
             site: `https://rinkora-demo.ru/turnirs/${id}`,
             adult,
             playoffGroups: hasPlayoffs ? groupCount : 0,
+            staff,
           },
           rng,
         )
