@@ -71,15 +71,15 @@ const frame = (src: string) => `<iframe width="560" height="315" src="${src}" al
 test.describe('broadcasts tab', () => {
   test('shows the filmed games with logos, stage, score and date', async ({ page, replies, pageErrors }) => {
     void pageErrors;
+    // What the video server itself listed, in its order: the reply the tab got, as the live game's
+    // score moves on between one request and the next.
+    const reply = page.waitForResponse((response) => response.url().includes('/translations/page?'));
     await openTab(page, FILMED);
     await expect(entries(page).first()).toBeVisible();
     await expect(tab(page).getByText('Загрузка...')).toHaveCount(0);
 
     expect(replies.sent(ENDPOINT)).toEqual([{ turnir_id: String(FILMED) }]);
-    // What the video server itself lists, in its order.
-    const listed = (
-      await (await page.request.get(`video/app/games/translations/page?turnir_id=${FILMED}`)).json()
-    ).result as {
+    const listed = (await (await reply).json()).result as {
       team1: { team_name: string };
       team2: { team_name: string };
       point_t1: number | string | null;
