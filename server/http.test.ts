@@ -215,24 +215,76 @@ describe('the pages carry a Content Security Policy made from the build settings
     assert.deepEqual(policy['script-src'], ["'self'"]);
     assert.deepEqual(policy['connect-src'], ["'self'", 'data:']);
     assert.deepEqual(policy['object-src'], ["'none'"]);
-    assert.ok(policy['frame-src']!.includes('https://www.youtube-nocookie.com'));
+    assert.deepEqual(policy['frame-ancestors'], ["'self'"]);
+    assert.ok(policy['frame-src']!.includes('https://www.youtube-nocookie.com/embed/'));
   });
 
-  test('absolute servers and listed video hosts are named; odd hosts are left out', async () => {
+  test('absolute servers and listed video players are named, each player with its path', async () => {
     const policy = await policyWith({
       url: 'https://t.example.org/api/',
-      api_video: 'https://v.example.org/',
-      video_hosts: ['player.example.org', 'bad host; script-src *'],
+      api_video: 'https://v.example.org:8443/',
+      support_telegram: 'https://t.me/x',
+      video_hosts: ['player.example.org', 'rutube.ru/play/embed/'],
     });
     assert.deepEqual(policy['connect-src'], [
       "'self'",
       'data:',
       'https://t.example.org',
-      'https://v.example.org',
+      'https://v.example.org:8443',
     ]);
-    assert.deepEqual(policy['frame-src'], ['https://player.example.org']);
+    assert.deepEqual(policy['img-src'], [
+      "'self'",
+      'data:',
+      'blob:',
+      'https://t.example.org',
+      'https://v.example.org:8443',
+    ]);
+    assert.deepEqual(policy['frame-src'], ['https://player.example.org', 'https://rutube.ru/play/embed/']);
     assert.deepEqual(policy['script-src'], ["'self'"]);
   });
+
+  // Each would widen the policy or add a directive if it were copied; the app refuses them all,
+  // so the page is given a policy that reaches no other host.
+  for (const [name, changes] of [
+    ['a wildcard server', { url: 'https://*/' }],
+    ['a wildcard host', { api_video: 'https://*.example.org/' }],
+    ['a directive after a semicolon', { url: 'https://t.example.org;script-src *' }],
+    ['a second source after a blank', { api_video: 'https://v.example.org/ https:' }],
+    ['a plain http server', { url: 'http://t.example.org/' }],
+    ['another host without a scheme', { url: '//t.example.org/api/' }],
+    ['a wildcard player', { video_hosts: ['*'] }],
+    ['a player with a directive', { video_hosts: ['player.example.org; script-src *'] }],
+    ['a player as an address', { video_hosts: ['https://player.example.org'] }],
+    ['no support link', { support_telegram: undefined }],
+  ] as const) {
+    test(`settings with ${name} give a policy that allows no other host`, async () => {
+      const policy = await policyWith({
+        url: 'https://t.example.org/api/',
+        api_video: 'https://v.example.org/',
+        support_telegram: 'https://t.me/x',
+        ...changes,
+      });
+      assert.deepEqual(policy['connect-src'], ["'self'", 'data:']);
+      assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'blob:']);
+      assert.deepEqual(policy['frame-src'], ["'none'"]);
+      assert.deepEqual(policy['script-src'], ["'self'"]);
+      assert.deepEqual(Object.keys(policy), [
+        'default-src',
+        'script-src',
+        'style-src',
+        'img-src',
+        'font-src',
+        'connect-src',
+        'frame-src',
+        'worker-src',
+        'manifest-src',
+        'object-src',
+        'base-uri',
+        'form-action',
+        'frame-ancestors',
+      ]);
+    });
+  }
 
   test("the build's own inline scripts are allowed by their hash, and nothing else", async () => {
     const script = 'window.early = 1;';

@@ -21,11 +21,13 @@ describe('parseSettings', () => {
     ['a relative address, against the page', 'api/', 'https://demo.example/app/api/'],
     ['a relative address without the slash', 'api', 'https://demo.example/app/api/'],
     ['a root-relative address', '/api', 'https://demo.example/api/'],
-    ['a protocol-relative address', '//t.example/api', 'https://t.example/api/'],
+    ['a parent-relative address', '../api/', 'https://demo.example/api/'],
     ['an absolute address', 'https://t.example/', 'https://t.example/'],
     ['an absolute address without the slash', 'https://t.example/api', 'https://t.example/api/'],
-    ['a plain http address with a port', 'http://localhost:8080/api/', 'http://localhost:8080/api/'],
+    ['an address with a port', 'https://t.example:8443/api/', 'https://t.example:8443/api/'],
+    ['an address in capitals', 'HTTPS://T.EXAMPLE/api/', 'https://t.example/api/'],
     ['an address with blanks around it', '  https://t.example/api/ ', 'https://t.example/api/'],
+    ['an address on an IP', 'https://192.0.2.7/api/', 'https://192.0.2.7/api/'],
   ])('takes %s as a base address ending in "/"', (_case, value, expected) => {
     const config = parseSettings(settings({ url: value, api_video: value }), PAGE);
     expect(config).toBeInstanceOf(GlobalConfig);
@@ -38,9 +40,31 @@ describe('parseSettings', () => {
     expect(config.video_hosts).toEqual(DEFAULT_VIDEO_HOSTS);
   });
 
-  it('takes the video hosts it is given, in lower case', () => {
-    const config = parseSettings(settings({ video_hosts: ['Player.Example.COM', 'www.youtube.com'] }), PAGE);
-    expect(config.video_hosts).toEqual(['player.example.com', 'www.youtube.com']);
+  it('takes the video hosts it is given, hosts in lower case, paths as written', () => {
+    const config = parseSettings(
+      settings({ video_hosts: ['Player.Example.COM', 'RUTUBE.RU/play/embed/', 'vk.com/video_ext.php'] }),
+      PAGE,
+    );
+    expect(config.video_hosts).toEqual([
+      'player.example.com',
+      'rutube.ru/play/embed/',
+      'vk.com/video_ext.php',
+    ]);
+    expect(config.players).toEqual([
+      { host: 'player.example.com', path: '' },
+      { host: 'rutube.ru', path: '/play/embed/' },
+      { host: 'vk.com', path: '/video_ext.php' },
+    ]);
+  });
+
+  it('names each default video host with the path of its embedded player, and no demo host', () => {
+    expect(DEFAULT_VIDEO_HOSTS).toEqual([
+      'www.youtube.com/embed/',
+      'www.youtube-nocookie.com/embed/',
+      'vk.com/video_ext.php',
+      'vkvideo.ru/video_ext.php',
+      'rutube.ru/play/embed/',
+    ]);
   });
 
   it.each<[string, unknown]>([
@@ -59,6 +83,22 @@ describe('parseSettings', () => {
     ['an address ending in "?"', 'https://t.example/api?'],
     ['an address with a fragment', 'https://t.example/api#top'],
     ['an address with a user name and password', 'https://user:secret@t.example/api/'],
+    ['a plain http address', 'http://t.example/api/'],
+    ['a plain http address with a port', 'http://localhost:8080/api/'],
+    ['a protocol-relative address, another host', '//t.example/api'],
+    ['a relative address that is protocol-relative through a backslash', '/\\evil.example/api'],
+    ['https without its slashes', 'https:t.example/api'],
+    ['a wildcard for any host', 'https://*/'],
+    ['a wildcard host', 'https://*.example.org/api/'],
+    ['a wildcard port', 'https://t.example:*/api/'],
+    ['a directive after a semicolon', 'https://t.example;script-src *'],
+    ['a directive after a semicolon in the path', 'https://t.example/api;script-src'],
+    ['a source list after a blank', 'https://t.example/ https://evil.example/'],
+    ['a tab inside', 'https://t.example/\tapi'],
+    ['a backslash', 'https://t.example\\api'],
+    ['a host with an underscore', 'https://t_example.org/api/'],
+    ['a host in brackets', 'https://[::1]/api/'],
+    ['a quotation mark', "https://t.example/'self'"],
   ])('refuses a base address that is %s', (_case, value) => {
     expect(() => parseSettings(settings({ url: value }), PAGE)).toThrow(SettingsError);
     expect(() => parseSettings(settings({ api_video: value }), PAGE)).toThrow(SettingsError);
@@ -80,8 +120,18 @@ describe('parseSettings', () => {
     ['a list with an empty host', ['']],
     ['a list with an address', ['https://www.youtube.com']],
     ['a list with a host and port', ['player.example:8443']],
-    ['a list with a path', ['www.youtube.com/embed']],
     ['a list with a blank', ['www.youtube.com ']],
+    ['a wildcard host', ['*.youtube.com']],
+    ['a wildcard for any host', ['*']],
+    ['a wildcard path', ['www.youtube.com/*']],
+    ['a directive after a semicolon', ['player.example.org;script-src *']],
+    ['a directive after a semicolon in the path', ['player.example.org/embed;script-src']],
+    ['a second source after a blank', ['player.example.org https://evil.example']],
+    ['a second source after a comma', ['player.example.org,evil.example']],
+    ['a path that climbs out', ['www.youtube.com/embed/../']],
+    ['a path with a query', ['www.youtube.com/embed?x=1']],
+    ['a path with a quotation mark', ["www.youtube.com/'self'"]],
+    ['a host with a scheme-like prefix', ['https:www.youtube.com']],
   ])('refuses video hosts that are %s', (_case, value) => {
     expect(() => parseSettings(settings({ video_hosts: value }), PAGE)).toThrow(SettingsError);
   });

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 
 import { GlobalConfig } from '../providers/global-config';
+import { videoHost } from '../providers/settings-rules';
 import { Tournament } from '../providers/turnir-data';
 import {
   DEMO_GAME,
@@ -34,7 +35,9 @@ import { storedFilter } from './tournament-filter';
 import { playerAddress, embedAddress } from './video-embed';
 import { VideoPlayerComponent } from './video-player.component';
 
-const HOSTS = ['www.youtube-nocookie.com', 'player.rinkora-demo.ru'];
+const HOST_NAMES = ['www.youtube-nocookie.com', 'player.rinkora-demo.ru'];
+const HOSTS = HOST_NAMES.map(videoHost);
+const PAGE = 'https://app.example.org';
 
 /** A text as a row draws it must be clean of what a slip in the app would print. */
 function expectClean(drawn: unknown, input: unknown): void {
@@ -175,12 +178,12 @@ describe('reply handling shared by the screens, under random and damaged replies
     );
     fc.assert(
       fc.property(markup, (code) => {
-        const address = embedAddress(code, HOSTS);
+        const address = embedAddress(code, HOSTS, PAGE);
         if (address === null) return;
         const url = new URL(address);
         expect(url.protocol).toBe('https:');
-        expect(HOSTS).toContain(url.hostname);
-        expect(playerAddress(address, HOSTS)).toBe(address);
+        expect(HOST_NAMES).toContain(url.hostname);
+        expect(playerAddress(address, HOSTS, PAGE)).toBe(address);
       }),
       FUZZ,
     );

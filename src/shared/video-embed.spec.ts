@@ -1,6 +1,9 @@
+import { DEFAULT_VIDEO_HOSTS, videoHost } from '../providers/settings-rules';
 import { embedAddress } from './video-embed';
 
-const HOSTS = ['www.youtube.com', 'www.youtube-nocookie.com', 'player.rinkora-demo.ru'];
+const hosts = (entries: readonly string[]) => entries.map(videoHost);
+const HOSTS = hosts(['www.youtube.com', 'www.youtube-nocookie.com', 'player.rinkora-demo.ru']);
+const PAGE = 'https://app.example.org';
 const GOOD = 'https://www.youtube.com/embed/dQw4w9WgXcQ';
 const frame = (src: string) => `<iframe width="560" height="315" src="${src}" allowfullscreen></iframe>`;
 
@@ -36,7 +39,7 @@ describe('embedAddress', () => {
       ],
       ['blanks around the address', frame(`  ${GOOD}  `), GOOD],
     ])('%s', (_case, markup, expected) => {
-      expect(embedAddress(markup, HOSTS)).toBe(expected);
+      expect(embedAddress(markup, HOSTS, PAGE)).toBe(expected);
     });
   });
 
@@ -87,7 +90,7 @@ describe('embedAddress', () => {
       ['the player address as bare text', GOOD],
       ['an unreasonably long snippet', frame(GOOD) + ' '.repeat(20_001)],
     ])('%s', (_case, markup) => {
-      expect(embedAddress(markup, HOSTS)).toBeNull();
+      expect(embedAddress(markup, HOSTS, PAGE)).toBeNull();
     });
 
     it.each([
@@ -96,14 +99,81 @@ describe('embedAddress', () => {
       ['an object', { src: GOOD }],
       ['nothing', undefined],
     ])('a code that is %s', (_case, code) => {
-      expect(embedAddress(code, HOSTS)).toBeNull();
+      expect(embedAddress(code, HOSTS, PAGE)).toBeNull();
     });
   });
 
   it('takes its hosts from the list it is given, not from a built-in one', () => {
     const own = frame('https://video.example.org/embed/7');
-    expect(embedAddress(own, ['video.example.org'])).toBe('https://video.example.org/embed/7');
-    expect(embedAddress(frame(GOOD), ['video.example.org'])).toBeNull();
-    expect(embedAddress(frame(GOOD), [])).toBeNull();
+    expect(embedAddress(own, hosts(['video.example.org']), PAGE)).toBe('https://video.example.org/embed/7');
+    expect(embedAddress(frame(GOOD), hosts(['video.example.org']), PAGE)).toBeNull();
+    expect(embedAddress(frame(GOOD), [], PAGE)).toBeNull();
+  });
+
+  describe("refuses a player on the page's own origin, even on a listed host", () => {
+    const listed = hosts(['app.example.org', 'www.youtube.com/embed/']);
+    it.each([
+      ['the same origin', 'https://app.example.org', frame('https://app.example.org/embed/1')],
+      [
+        'its default port written out',
+        'https://app.example.org',
+        frame('https://app.example.org:443/embed/1'),
+      ],
+      ['in capitals', 'https://app.example.org', frame('HTTPS://APP.EXAMPLE.ORG/embed/1')],
+      ['an app served from a player host', 'https://www.youtube.com', frame(GOOD)],
+    ])('%s', (_case, page, markup) => {
+      expect(embedAddress(markup, listed, page)).toBeNull();
+    });
+
+    it('but not one of another origin on the same site', () => {
+      expect(embedAddress(frame('https://app.example.org/embed/1'), listed, 'https://www.example.org')).toBe(
+        'https://app.example.org/embed/1',
+      );
+    });
+  });
+
+  describe('keeps to the path of an entry that names one', () => {
+    const listed = hosts(['www.youtube.com/embed/', 'vk.com/video_ext.php', 'player.example.org']);
+    it.each<[string, string, boolean]>([
+      ['a video under the embed path', 'https://www.youtube.com/embed/dQw4w9WgXcQ?start=30', true],
+      ['the redirector beside it', 'https://www.youtube.com/redirect?q=https://evil.example.org/', false],
+      ['the site itself', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', false],
+      ['the embed path without its slash', 'https://www.youtube.com/embed', false],
+      ['a look-alike path', 'https://www.youtube.com/embedded/x', false],
+      ['a way out of the path with dots', 'https://www.youtube.com/embed/../redirect?q=x', false],
+      ['a way out with encoded dots', 'https://www.youtube.com/embed/%2e%2e/redirect?q=x', false],
+      ['the one page of an exact path', 'https://vk.com/video_ext.php?oid=-1&id=2&hash=ab', true],
+      ['below an exact path', 'https://vk.com/video_ext.php/x', false],
+      ['an exact path with more after it', 'https://vk.com/video_ext.phpx', false],
+      ['another page of that host', 'https://vk.com/away.php?to=https://evil.example.org/', false],
+      ['any path on a host listed without one', 'https://player.example.org/anything/at/all', true],
+    ])('%s', (_case, src, allowed) => {
+      const address = embedAddress(frame(src), listed, PAGE);
+      expect(address !== null).toBe(allowed);
+      if (allowed) expect(address).toBe(new URL(src).href);
+    });
+  });
+
+  describe('by default', () => {
+    const defaults = hosts(DEFAULT_VIDEO_HOSTS);
+    it.each<[string, string]>([
+      ['YouTube', 'https://www.youtube.com/embed/dQw4w9WgXcQ'],
+      ['YouTube without cookies', 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?rel=0'],
+      ['VK Video', 'https://vk.com/video_ext.php?oid=-22822305&id=456241864&hd=2'],
+      ['VK Video on its own domain', 'https://vkvideo.ru/video_ext.php?oid=-22822305&id=456241864'],
+      ['Rutube', 'https://rutube.ru/play/embed/7e4ba9a3a4a4a6c1d1f0b0c6e1e2f3a4'],
+    ])('frames the embedded player of %s', (_case, src) => {
+      expect(embedAddress(frame(src), defaults, PAGE)).toBe(src);
+    });
+
+    it.each<[string, string]>([
+      ['the demo player', 'https://player.rinkora-demo.ru/embed/7'],
+      ['YouTube without www', 'https://youtube.com/embed/dQw4w9WgXcQ'],
+      ["YouTube's redirector", 'https://www.youtube.com/redirect?q=https%3A%2F%2Fevil.example.org'],
+      ['a VK page that is not the player', 'https://vk.com/away.php?to=https%3A%2F%2Fevil.example.org'],
+      ['a Rutube page that is not the player', 'https://rutube.ru/video/7e4ba9a3a4a4a6c1/'],
+    ])('refuses %s', (_case, src) => {
+      expect(embedAddress(frame(src), defaults, PAGE)).toBeNull();
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { safeAddress } from '../platform/links';
+import { playerAllowed, type VideoHost } from '../providers/settings-rules';
 
 /** Longer than any embed snippet a video server sends; parsing more is pointless work. */
 const MAX_MARKUP = 20_000;
@@ -8,7 +9,7 @@ const WRAPPERS = new Set(['DIV', 'P', 'SPAN', 'CENTER', 'BR']);
 
 /**
  * The player address in a video server's embed markup, or null when the markup is not a plain
- * embed of a player on one of the allowed hosts.
+ * embed of a player on one of the allowed hosts and paths, or is on the page's own origin.
  *
  * The markup is parsed into a detached document (DOMParser): such a document has no browsing
  * context, so nothing in it runs and nothing is fetched. It is never inserted into the page; the
@@ -19,7 +20,11 @@ const WRAPPERS = new Set(['DIV', 'P', 'SPAN', 'CENTER', 'BR']);
  * server produces one: either the server is compromised or the snippet is something else, and
  * picking the frame out of it would lend the app's trust to markup we cannot vouch for.
  */
-export function embedAddress(markup: unknown, hosts: readonly string[]): string | null {
+export function embedAddress(
+  markup: unknown,
+  hosts: readonly VideoHost[],
+  pageOrigin: string,
+): string | null {
   if (typeof markup !== 'string' || markup.length > MAX_MARKUP) return null;
   const doc = new DOMParser().parseFromString(markup, 'text/html');
   if (doc.head.children.length > 0) return null;
@@ -34,18 +39,20 @@ export function embedAddress(markup: unknown, hosts: readonly string[]): string 
   const frame = frames[0]!;
   // A frame that brings its own document would not be the host's player at all.
   if (frame.hasAttribute('srcdoc')) return null;
-  return playerAddress(frame.getAttribute('src'), hosts);
+  return playerAddress(frame.getAttribute('src'), hosts, pageOrigin);
 }
 
 /**
- * An https address on exactly one of the hosts, without user info or a port, in the normalised
- * form the browser will load (so what was checked is what is framed).
+ * An https address on exactly one of the hosts and under its path, without user info or a port,
+ * in the normalised form the browser will load (so what was checked is what is framed). Never one
+ * of the page's own origin: the player's frame may run scripts with its own origin, and a frame
+ * of the app's origin allowed that could lift its own sandbox and reach into the app.
  */
-export function playerAddress(src: unknown, hosts: readonly string[]): string | null {
+export function playerAddress(src: unknown, hosts: readonly VideoHost[], pageOrigin: string): string | null {
   const address = safeAddress(src, ['https']);
   if (address === null) return null;
   const url = new URL(address);
   if (url.username !== '' || url.password !== '' || url.port !== '') return null;
-  const allowed = hosts.map((host) => host.toLowerCase());
-  return allowed.includes(url.hostname) ? url.href : null;
+  if (url.origin === pageOrigin) return null;
+  return playerAllowed(url, hosts) ? url.href : null;
 }

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 
@@ -55,6 +56,7 @@ import { embedAddress } from './video-embed';
 export class VideoPlayerComponent {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly config = inject(GlobalConfig);
+  private readonly pageOrigin = inject(DOCUMENT).location.origin;
 
   /** The video server's embed markup, as it came. */
   readonly code = input<unknown>(undefined);
@@ -62,7 +64,7 @@ export class VideoPlayerComponent {
   readonly label = input('Видеоплеер');
 
   protected readonly address = computed<SafeResourceUrl | null>(() => {
-    const checked = embedAddress(this.code(), this.config.video_hosts);
+    const checked = embedAddress(this.code(), this.config.players, this.pageOrigin);
     // The only place the app vouches for an address itself: it has just passed the host check.
     return checked === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(checked);
   });

@@ -173,6 +173,8 @@ describe('TurnirTranslationPage', () => {
             url: 'https://t.example.org/',
             api_video: 'https://v.example.org/',
             support_telegram: 'https://t.me/x',
+            // The demo's own player, which only the demo's settings allow.
+            video_hosts: ['www.youtube.com/embed/', 'player.rinkora-demo.ru/embed/'],
           }),
         },
       ],
