@@ -1,13 +1,16 @@
 // Puts the start-up script into the built index.html, where it runs before any file has arrived
-// (a file of its own would cost a round trip first), and brings the service worker's record of
-// the page's contents up to date with the change.
+// (a file of its own would cost a round trip first), then the page's Content Security Policy made
+// from the build's settings, which allows that script by its hash, and brings the service
+// worker's record of the page's contents up to date with the change.
 //
 //   node scripts/inline-first-paint.ts [build folder, default www]
 
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
+
+import { applySettings } from './apply-settings.ts';
 
 const PLACEHOLDER = '<!-- first-paint -->';
 
@@ -33,13 +36,8 @@ const result = await build({
 const code = result.outputFiles[0]!.text.trim().replace(/<\/(script)/gi, '<\\/$1');
 writeFileSync(indexFile, html.replace(PLACEHOLDER, `<script>${code}</script>`));
 
-// The service worker checks every file against its recorded hash; only the page has changed.
-const worker = join(www, 'ngsw.json');
-if (existsSync(worker)) {
-  const manifest = JSON.parse(readFileSync(worker, 'utf8')) as { hashTable: Record<string, string> };
-  manifest.hashTable['/index.html'] = createHash('sha1').update(readFileSync(indexFile)).digest('hex');
-  writeFileSync(worker, JSON.stringify(manifest, null, 2));
-}
+const { policy } = applySettings(www, readFileSync(join(www, 'settings.json'), 'utf8'));
 
 const digest = createHash('sha256').update(code).digest('base64');
 console.log(`start-up script: ${(code.length / 1024).toFixed(1)} kB inline, sha256-${digest}`);
+console.log(`Content-Security-Policy (in index.html): ${policy}`);
