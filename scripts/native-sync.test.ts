@@ -62,6 +62,55 @@ function linkSchemes(): string[] {
   return [...union.matchAll(/'([^']+)'/g)].map((m) => m[1]!);
 }
 
+/** The group of Capacitor Preferences the app's store uses (STORE_GROUP of src/providers/browser-store.ts). */
+function storeGroup(): string {
+  const source = readFileSync(join(root, 'src/providers/browser-store.ts'), 'utf8');
+  const group = /export const STORE_GROUP = '([^']+)';/.exec(source)?.[1];
+  assert.ok(group, 'STORE_GROUP not found in src/providers/browser-store.ts');
+  return group;
+}
+
+/** Directives whose sources name where the page may load from, with what stands for them when absent. */
+const FETCH_DIRECTIVES = ['img-src', 'frame-src', 'connect-src', 'script-src'] as const;
+
+/**
+ * What is wrong with the Content Security Policy a page carries in its own <meta>: none, or one
+ * that lets images, frames or connections come from any host, or scripts from outside the build.
+ */
+function policyFaults(html: string): string[] {
+  const metas = [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"[^>]*>/gi)];
+  if (metas.length === 0) return ['no Content Security Policy'];
+  const faults: string[] = [];
+  if (html.search(/<script/i) >= 0 && html.search(/<script/i) < metas[0]!.index) {
+    faults.push('a script comes before the policy');
+  }
+  const directives = new Map<string, string[]>();
+  for (const part of metas[0]![1]!.replace(/&amp;/g, '&').split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) directives.set(name.toLowerCase(), sources);
+  }
+  for (const name of FETCH_DIRECTIVES) {
+    const sources = directives.get(name) ?? directives.get('default-src');
+    if (!sources) {
+      faults.push(`${name} allows anything`);
+      continue;
+    }
+    for (const source of sources) {
+      const anyHost =
+        source.includes('*') ||
+        (/^[a-z][a-z0-9+.-]*:$/i.test(source) && !['data:', 'blob:'].includes(source));
+      if (anyHost) faults.push(`${name} allows any host (${source})`);
+      if (
+        name === 'script-src' &&
+        (/^'unsafe-/.test(source) || /^(https?:)?\/\//.test(source) || source === 'data:')
+      ) {
+        faults.push(`script-src allows ${source}`);
+      }
+    }
+  }
+  return faults;
+}
+
 /** The native project files a clone has: committed ones and new ones not ignored. */
 const projectFiles = execFileSync(
   'git',
@@ -116,6 +165,13 @@ for (const platform of PLATFORMS) {
       for (const file of expected) {
         assert.ok(readFileSync(join(copied, file)).equals(readFileSync(join(web, file))), `${file} differs`);
       }
+    });
+
+    test('loads its page under a Content Security Policy that names every host it allows', () => {
+      assert.deepEqual(
+        policyFaults(readFileSync(join(work, platform.assets, 'public/index.html'), 'utf8')),
+        [],
+      );
     });
 
     test('carries the app configuration: local content only, no web inspector in release builds', () => {
@@ -259,6 +315,28 @@ describe('what the shells let through', () => {
     }
   });
 
+  test('android: backups leave out the store with the installation id, and no file is shared', () => {
+    const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+    const xml = (name: string) =>
+      readFileSync(join(root, `android/app/src/main/res/xml/${name}.xml`), 'utf8');
+    const excluded = (section: string) =>
+      new RegExp(`<exclude domain="sharedpref" path="${storeGroup()}\\.xml" />`).test(section);
+    if (!/android:allowBackup="false"/.test(application)) {
+      // Android 12 and later read these rules; earlier versions the full-backup ones.
+      assert.match(application, /android:dataExtractionRules="@xml\/data_extraction_rules"/);
+      assert.match(application, /android:fullBackupContent="@xml\/backup_rules"/);
+      const rules = xml('data_extraction_rules');
+      for (const kind of ['cloud-backup', 'device-transfer']) {
+        const section = new RegExp(`<${kind}[^>]*>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1];
+        assert.ok(section !== undefined && excluded(section), `${kind} keeps the store`);
+      }
+      const full = /<full-backup-content>([\s\S]*?)<\/full-backup-content>/.exec(xml('backup_rules'))?.[1];
+      assert.ok(full !== undefined && excluded(full), 'full backups keep the store');
+    }
+    assert.doesNotMatch(xml('file_paths').replace(/<!--[\s\S]*?-->/g, ''), /-path\b/);
+  });
+
   test('ios: the schemes the app asks about, and no exception to App Transport Security', () => {
     const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
     const declared = declaredSchemes('ios');
@@ -280,4 +358,65 @@ describe('what the shells let through', () => {
       if (name !== 'Debug') assert.equal(usesDebugFlags, false, `${name} configuration reads debug.xcconfig`);
     }
   });
+});
+
+describe('the policy check itself', () => {
+  const page = (policy: string | null, script = '<script>x()</script>') =>
+    `<!doctype html><html><head><meta charset="utf-8"/>${
+      policy === null ? '' : `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
+    }${script}</head></html>`;
+  const BUILT =
+    "default-src 'self'; script-src 'self' 'sha256-abc='; img-src 'self' data: blob: https://t.example.org; " +
+    "connect-src 'self' data: https://t.example.org; frame-src https://www.youtube.com/embed/; object-src 'none'";
+  for (const [name, html, faults] of [
+    ['the policy the build makes', page(BUILT), []],
+    ['a page without a policy', page(null), ['no Content Security Policy']],
+    [
+      'a policy after the first script',
+      page(BUILT)
+        .replace('<script>x()</script>', '')
+        .replace('<meta charset="utf-8"/>', '<meta charset="utf-8"/><script>x()</script>'),
+      ['a script comes before the policy'],
+    ],
+    ['images from anywhere', page(BUILT.replace('img-src', 'img-src *')), ['img-src allows any host (*)']],
+    [
+      'frames from any https host',
+      page(BUILT.replace('frame-src', 'frame-src https:')),
+      ['frame-src allows any host (https:)'],
+    ],
+    [
+      'connections to any subdomain',
+      page(BUILT.replace('connect-src', 'connect-src https://*.example.org')),
+      ['connect-src allows any host (https://*.example.org)'],
+    ],
+    [
+      'connections to any web socket',
+      page(BUILT.replace('connect-src', 'connect-src wss:')),
+      ['connect-src allows any host (wss:)'],
+    ],
+    [
+      'no image rule under an open default',
+      page("default-src *; script-src 'self'; connect-src 'self'; frame-src 'none'"),
+      ['img-src allows any host (*)'],
+    ],
+    [
+      'no rules at all for frames',
+      page("script-src 'self'; img-src 'self'; connect-src 'self'"),
+      ['frame-src allows anything'],
+    ],
+    [
+      'inline scripts',
+      page(BUILT.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'")),
+      ["script-src allows 'unsafe-inline'"],
+    ],
+    [
+      'scripts from another host',
+      page(BUILT.replace("script-src 'self'", "script-src 'self' https://cdn.example.org")),
+      ['script-src allows https://cdn.example.org'],
+    ],
+  ] as const) {
+    test(`${name}: ${faults.length === 0 ? 'passes' : 'fails'}`, () => {
+      assert.deepEqual(policyFaults(html), faults);
+    });
+  }
 });
