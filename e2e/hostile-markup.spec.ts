@@ -365,7 +365,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
     await expectInert(page);
   });
 
-  test(`broadcast embeds and team names: ${VECTORS.length + 4} entries`, async ({
+  test(`broadcast embeds and team names: ${VECTORS.length + 8} entries`, async ({
     page,
     replies,
     pageErrors,
@@ -376,6 +376,11 @@ test.describe('hostile markup from the servers runs nothing', () => {
       `<iframe src="https://www.youtube-nocookie.com/embed/x" onload="window.__pwned='frame'"></iframe>`,
       `<div><iframe src="https://www.youtube-nocookie.com/embed/x"></iframe><script>window.__pwned='beside'</script></div>`,
       `<iframe src="https://www.youtube-nocookie.com.evil.example/embed/x"></iframe>`,
+      // Listed hosts, but not their players: each page would lead the frame elsewhere.
+      `<iframe src="https://www.youtube.com/redirect?q=https%3A%2F%2Fevil.example%2F"></iframe>`,
+      `<iframe src="https://www.youtube-nocookie.com/embed/../redirect?q=https://evil.example/"></iframe>`,
+      `<iframe src="https://vk.com/away.php?to=https%3A%2F%2Fevil.example%2F"></iframe>`,
+      `<iframe src="https://rutube.ru/video/abc/"></iframe>`,
     ];
     const entries = [...VECTORS, ...frames].map((code, i) => ({
       id: i,
