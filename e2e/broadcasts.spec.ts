@@ -357,6 +357,48 @@ test.describe('broadcasts tab: replies that are not a list', () => {
 });
 
 test.describe('broadcasts tab: pull-to-refresh', () => {
+  test("the live game's score follows the game on the other tabs, and the open player stays", async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const live = (a: number, b: number) =>
+      entry(
+        'Витязь',
+        'Кристалл',
+        { code: frame('https://www.youtube-nocookie.com/embed/abcdefghijk') },
+        {
+          point_t1: a,
+          point_t2: b,
+        },
+      );
+    await replies.replace(ENDPOINT, { json: { result: [live(3, 4)] } });
+    await openTab(page, FILMED);
+    await expect(entries(page).first().locator('.score')).toHaveText('3:4');
+    await entries(page).first().getByRole('button', { name: 'Смотреть' }).click();
+    await expect(entries(page).first().locator('iframe')).toBeVisible();
+    await entries(page)
+      .first()
+      .locator('iframe')
+      .evaluate((frame) => ((frame as HTMLIFrameElement & { __kept?: boolean }).__kept = true));
+
+    // The game goes on while the user looks at the results.
+    await page.locator('ion-tab-button', { hasText: 'Результаты' }).click();
+    await expect(page.locator('app-turnir-result')).toBeVisible();
+    await replies.replace(ENDPOINT, { json: { result: [live(4, 4)] } });
+    await page.locator('ion-tab-button', { hasText: 'Трансляции' }).click();
+    await expect(entries(page).first().locator('.score')).toHaveText('4:4');
+    // The same frame: the video the user was watching does not start again.
+    expect(
+      await entries(page)
+        .first()
+        .locator('iframe')
+        .evaluate((frame) => (frame as HTMLIFrameElement & { __kept?: boolean }).__kept),
+    ).toBe(true);
+    await expect(tab(page).getByRole('alert')).toHaveCount(0);
+  });
+
   test('a failed first load is recovered by a pull', async ({ page, replies, pageErrors }) => {
     void pageErrors;
     await replies.replace(ENDPOINT, { status: 500, json: { error: 'down' }, times: 1 });
@@ -438,11 +480,11 @@ test.describe('broadcasts tab: keeping the display awake', () => {
     await page.locator('ion-tab-button', { hasText: 'Описание' }).click();
     await expect.poll(wake).toEqual({ requests: 1, releases: 1 });
 
-    // Shown again: the display is held again, without a second load.
+    // Shown again: the display is held again, and the scores are brought up to date.
     await page.locator('ion-tab-button', { hasText: 'Трансляции' }).click();
     await expect(entries(page).first()).toBeVisible();
     await expect.poll(wake).toEqual({ requests: 2, releases: 1 });
-    expect(replies.sent(ENDPOINT)).toHaveLength(1);
+    await expect.poll(() => replies.sent(ENDPOINT).length).toBe(2);
 
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(/\/turnirs$/);
@@ -461,9 +503,10 @@ test.describe('broadcasts tab: keeping the display awake', () => {
 
     await page.locator('ion-tab-button', { hasText: 'Описание' }).click();
     await expect.poll(() => cancelled).toEqual(['net::ERR_ABORTED']);
+    // Back on the tab, the load starts again, with its "Загрузка..." as at first.
     await page.locator('ion-tab-button', { hasText: 'Трансляции' }).click();
     await expect(tab(page).getByText('Загрузка...')).toBeVisible();
-    expect(replies.sent(ENDPOINT)).toHaveLength(1);
+    await expect.poll(() => replies.sent(ENDPOINT).length).toBe(2);
   });
 });
 

@@ -222,20 +222,24 @@ describe('TurnirTranslationPage', () => {
     expect(keepAwake.calls).toEqual(['keepAwake', 'allowSleep']);
   });
 
-  it('drops a load still under way when left, keeping "Загрузка..." until a refresh completes', async () => {
+  it('drops a load still under way when left, and asks again on return as at first', async () => {
     vi.useFakeTimers();
     try {
       const { page, text, refresh } = create();
+      page.ionViewWillEnter();
       page.ionViewWillLeave();
       expect(translations.requests[0]!.cancelled).toBe(true);
       expect(text()).toContain('Загрузка...');
 
       page.ionViewWillEnter();
-      expect(translations.requests).toHaveLength(1);
+      expect(translations.requests).toHaveLength(2);
+      expect(text()).toContain('Загрузка...');
+      translations.fail(1);
+      expect(text()).toContain('Ошибка соединения');
 
       const complete = vi.fn(() => Promise.resolve());
       refresh(complete);
-      translations.answer(1, { result: [broadcast('Витязь', 'Спартак')] });
+      translations.answer(2, { result: [broadcast('Витязь', 'Спартак')] });
       expect(text()).toContain('Витязь');
       await vi.advanceTimersByTimeAsync(1499);
       expect(complete).not.toHaveBeenCalled();
@@ -244,6 +248,63 @@ describe('TurnirTranslationPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('brings the scores up to date on each return, keeping the player the user has open', () => {
+    const { fixture, page, text, refresh } = create();
+    const element = fixture.nativeElement as HTMLElement;
+    page.ionViewWillEnter();
+    const live = (a: number, b: number) => broadcast('Витязь', 'Кристалл', { point_t1: a, point_t2: b });
+    translations.answer(0, { result: [live(3, 4), broadcast('Торпедо', 'Динамо')] });
+    text();
+    (element.querySelector('article ion-button') as HTMLElement).click();
+    text();
+    const player = element.querySelector('article iframe');
+    expect(player).not.toBeNull();
+
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    expect(translations.requests).toHaveLength(2);
+    translations.answer(1, { result: [live(0, 2), broadcast('Торпедо', 'Динамо')] });
+    text();
+    const cards = element.querySelectorAll('article');
+    expect(cards[0]!.querySelector('.score')?.textContent?.replace(/\s/g, '')).toBe('0:2');
+    // The very frame the user is watching, not a new one that would start the video again.
+    expect(cards[0]!.querySelector('iframe')).toBe(player);
+    expect(cards[1]!.textContent).toContain('Смотреть');
+
+    // A pull, the user's own load, still shows fresh entries with every player hidden.
+    refresh();
+    translations.answer(2, { result: [live(1, 2)] });
+    expect(text()).toContain('1:2');
+    expect(element.querySelector('iframe')).toBeNull();
+    page.ngOnDestroy();
+  });
+
+  it.each<[string, (requests: FakeTranslations) => void]>([
+    ['fails', (t) => t.fail(1)],
+    ['is refused', (t) => t.answer(1, { result: false, error: 'Сервер занят' })],
+    ['finds nothing', (t) => t.answer(1, { result: null })],
+  ])('leaves the screen as it was when the load on return %s', (_case, answer) => {
+    const { page, text } = create();
+    page.ionViewWillEnter();
+    translations.answer(0, { result: [broadcast('Витязь', 'Спартак')] });
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    answer(translations);
+    expect(page.error()).toBe('');
+    expect(text()).toContain('Спартак');
+    page.ngOnDestroy();
+  });
+
+  it('asks nothing more on return while its own load is under way', () => {
+    const { page, refresh } = create();
+    page.ionViewWillEnter();
+    translations.answer(0, { result: [broadcast('Витязь', 'Спартак')] });
+    refresh();
+    page.ionViewWillEnter();
+    expect(translations.requests).toHaveLength(2);
+    page.ngOnDestroy();
   });
 
   it('keeps the previous entries under an error and clears the error on the next good load', () => {

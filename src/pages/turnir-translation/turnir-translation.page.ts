@@ -41,6 +41,8 @@ export const REFRESH_CLOSE_MS = 1500;
 /** One broadcast as the entry draws it; the record itself may be malformed. */
 interface BroadcastRow {
   source: Broadcast;
+  /** The same for the same game's video from one load to the next, so its entry and player stay. */
+  key: string;
   team1: string;
   team2: string;
   logo1: unknown;
@@ -56,12 +58,13 @@ interface BroadcastRow {
 
 const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 
-function toRow(entry: Broadcast): BroadcastRow {
+function toRow(entry: Broadcast, key: string): BroadcastRow {
   const team1 = recordOf(entry.team1);
   const team2 = recordOf(entry.team2);
   const video = recordOf(entry.translation);
   return {
     source: entry,
+    key,
     team1: displayText(team1['team_name']),
     team2: displayText(team2['team_name']),
     logo1: team1['team_logo'],
@@ -74,6 +77,46 @@ function toRow(entry: Broadcast): BroadcastRow {
     youtubeId: displayText(video['youtube_video_id']).trim(),
     visible: isSet(video['visible']),
   };
+}
+
+/** What tells one game's video from another's from one load to the next: its teams, date and video. */
+function identity(entry: unknown): string {
+  const record = recordOf(entry);
+  return [
+    recordOf(record['team1'])['team_name'],
+    recordOf(record['team2'])['team_name'],
+    record['date_game'],
+    recordOf(record['translation'])['code'],
+  ]
+    .map((part) => (typeof part === 'string' || typeof part === 'number' ? String(part) : ''))
+    .join('\u0000');
+}
+
+/** Rows keyed by identity, and by which of equal entries each is. */
+function rowsOf(entries: readonly Broadcast[]): BroadcastRow[] {
+  const seen = new Map<string, number>();
+  return entries.map((entry) => {
+    const base = identity(entry);
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return toRow(entry, `${base}\u0000${n}`);
+  });
+}
+
+/** A new load's entries, with the players the user has open still open. */
+function keepOpened(shown: readonly Broadcast[], fresh: Broadcast[]): Broadcast[] {
+  const open = new Set(
+    shown.filter((entry) => isSet(recordOf(recordOf(entry)['translation'])['visible'])).map(identity),
+  );
+  if (open.size === 0) return fresh;
+  return fresh.map((entry) =>
+    isRecord(entry) && open.has(identity(entry))
+      ? {
+          ...entry,
+          translation: { ...recordOf(entry.translation), visible: true } as Broadcast['translation'],
+        }
+      : entry,
+  );
 }
 
 @Component({
@@ -110,7 +153,7 @@ export class TurnirTranslationPage implements OnInit, OnDestroy, ViewWillEnter, 
   readonly search_visible = signal(false);
 
   protected readonly rows = computed(() =>
-    recordsOf<Broadcast>(this.byTeam.transform(this.translations(), this.search())).map(toRow),
+    rowsOf(recordsOf<Broadcast>(this.byTeam.transform(this.translations(), this.search()))),
   );
 
   protected readonly notFound = NOT_FOUND;
@@ -119,6 +162,8 @@ export class TurnirTranslationPage implements OnInit, OnDestroy, ViewWillEnter, 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Whether this screen currently holds the display awake. */
   private awake = false;
+  /** Whether the tab has been on screen before: a return follows the games being played. */
+  private shown = false;
 
   constructor() {
     addIcons({ arrowBack });
@@ -139,6 +184,10 @@ export class TurnirTranslationPage implements OnInit, OnDestroy, ViewWillEnter, 
   ionViewWillEnter(): void {
     // The first entry follows creation, which has already asked; only a return asks again.
     this.holdAwake();
+    // A game being played has moved on while the tab was away, and the other tabs show it as it
+    // is now: a return brings the scores up to date, unless a load is still under way.
+    if (this.shown && (!this.pending || this.pending.closed)) this.load(true);
+    this.shown = true;
   }
 
   ionViewWillLeave(): void {
@@ -196,20 +245,33 @@ export class TurnirTranslationPage implements OnInit, OnDestroy, ViewWillEnter, 
     (event.target as HTMLElement).hidden = true;
   }
 
-  private load(): void {
+  /**
+   * Asks for the broadcasts. A load on return to the tab (`catchingUp`) is the app's own idea, not
+   * the user's: once entries are shown it keeps the players the user opened, and a failure leaves
+   * the screen as it was.
+   */
+  private load(catchingUp = false): void {
     const tournament = this.context.command();
     if (!tournament) return;
-    this.error.set('');
+    const quiet = catchingUp && !this.loading();
+    if (!quiet) this.error.set('');
     // A newer load supersedes one still under way, so a slow old reply cannot overwrite it.
     this.pending?.unsubscribe();
     this.pending = this.provider.getTranslation(tournament.id).subscribe({
       next: (reply) => {
         const outcome = readBroadcastReply(reply);
-        if ('translations' in outcome) this.translations.set(outcome.translations);
-        else this.error.set(outcome.error);
+        if ('translations' in outcome) {
+          this.translations.update((shown) =>
+            quiet ? keepOpened(shown, outcome.translations) : outcome.translations,
+          );
+          if (quiet) this.error.set('');
+        } else if (!quiet) {
+          this.error.set(outcome.error);
+        }
         this.loading.set(false);
       },
       error: () => {
+        if (quiet) return;
         this.error.set(CONNECTION_FAILED);
         this.loading.set(false);
       },
