@@ -5,6 +5,7 @@
 // to 500 cards: the longest animation frame while its fifth page is drawn.
 import type { Page, Route } from 'playwright-core';
 
+import { currentCompetitions } from '../e2e/support/long-lists.ts';
 import {
   MOBILE,
   RETURNING_USER,
@@ -207,28 +208,9 @@ const CARD_PAGES = 5;
 
 /** Serves pages of 100 current competitions, then nothing. */
 async function serveCards(page: Page): Promise<void> {
-  const today = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const iso = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
-  const dotted = `${pad(today.getDate())}.${pad(today.getMonth() + 1)}.${today.getFullYear()}`;
   await page.route('**/api/get_turnirs.php', async (route: Route) => {
     const index = Number(new URLSearchParams(route.request().postData() ?? '').get('page'));
-    const cards =
-      index < CARD_PAGES
-        ? Array.from({ length: 100 }, (_, i) => ({
-            id: index * 100 + i + 1,
-            name: `Турнир ${index * 100 + i + 1}`,
-            logotype: 'img/turnirs/30.svg',
-            date_start: dotted,
-            date_end: dotted,
-            date_proved_start: iso,
-            date_proved_end: iso,
-            region: 'Московская область',
-            city: 'Подольск',
-            location: 'Ледовый дворец «Витязь»',
-            views: i,
-          }))
-        : null;
+    const cards = index < CARD_PAGES ? currentCompetitions(index) : null;
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify(cards) });
   });
 }

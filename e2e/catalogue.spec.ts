@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
+import { currentCompetitions } from './support/long-lists';
 import { shot } from './support/shots';
 
 const CONNECTION_ERROR =
@@ -137,25 +138,11 @@ test.describe('competitions list', () => {
     pageErrors,
   }) => {
     void pageErrors;
-    const today = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const iso = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
-    const dotted = `${pad(today.getDate())}.${pad(today.getMonth() + 1)}.${today.getFullYear()}`;
     for (let n = 0; n < 5; n++) {
-      const records = Array.from({ length: 100 }, (_, i) => ({
-        id: n * 100 + i + 1,
-        name: `Турнир ${n * 100 + i + 1}`,
-        logotype: 'img/turnirs/30.svg',
-        date_start: dotted,
-        date_end: dotted,
-        date_proved_start: iso,
-        date_proved_end: iso,
-        region: 'Московская область',
-        city: 'Подольск',
-        location: 'Ледовый дворец «Витязь»',
-        views: i,
-      }));
-      await replies.replace({ endpoint: 'get_turnirs.php', fields: { page: String(n) } }, { json: records });
+      await replies.replace(
+        { endpoint: 'get_turnirs.php', fields: { page: String(n) } },
+        { json: currentCompetitions(n) },
+      );
     }
     await openList(page);
     const screen = list(page);
