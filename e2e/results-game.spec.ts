@@ -363,9 +363,14 @@ test.describe('game view', () => {
   }) => {
     void pageErrors;
     await page.clock.install();
-    // The first result says the game is running, so the timer must ask again; the update then
-    // comes from the demo's live game as it stands.
+    // The first result says the game is running, so the timer must ask again, and the first
+    // timeline has events of both teams (the demo's live game has none yet at the start of each of
+    // its rounds); the update then comes from the demo's live game as it stands.
     await replies.replace({ endpoint: GAMES, event: 'getResultVzVorot' }, { json: RUNNING, times: 1 });
+    await replies.replace(
+      { endpoint: GAMES, event: 'getTimeLineNew' },
+      { json: timelineOf(Number(TEAM_A), Number(TEAM_B)), times: 1 },
+    );
     const liveResults = await passThrough(page, 'getResultVzVorot', 1);
     await openResults(page);
     await resultsShown(page);
