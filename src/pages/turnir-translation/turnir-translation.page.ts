@@ -182,10 +182,10 @@ export class TurnirTranslationPage implements OnInit, OnDestroy, ViewWillEnter, 
   }
 
   ionViewWillEnter(): void {
-    // The first entry follows creation, which has already asked; only a return asks again.
+    // The first entry follows creation, which has already held the display; only a return asks again.
     this.holdAwake();
     // A game being played has moved on while the tab was away, and the other tabs show it as it
-    // is now: a return brings the scores up to date, unless a load is still under way.
+    // is now: a return brings the scores up to date, unless a load of its own is still under way.
     if (this.shown && (!this.pending || this.pending.closed)) this.load(true);
     this.shown = true;
   }
