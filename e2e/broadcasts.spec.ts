@@ -71,22 +71,26 @@ const frame = (src: string) => `<iframe width="560" height="315" src="${src}" al
 test.describe('broadcasts tab', () => {
   test('shows the filmed games with logos, stage, score and date', async ({ page, replies, pageErrors }) => {
     void pageErrors;
-    // What the video server itself listed, in its order: the reply the tab got, as the live game's
-    // score moves on between one request and the next.
-    const reply = page.waitForResponse((response) => response.url().includes('/translations/page?'));
+    // What the video server itself lists, in its order, given to the tab as it came: the live
+    // game's score moves on between one request and the next.
+    const listed = (
+      (await (await page.request.get(`video/app/games/translations/page?turnir_id=${FILMED}`)).json()) as {
+        result: {
+          team1: { team_name: string };
+          team2: { team_name: string };
+          point_t1: number | string | null;
+          point_t2: number | string | null;
+          purpose_game: string;
+          date_game: string;
+        }[];
+      }
+    ).result;
+    await replies.replace(ENDPOINT, { json: { result: listed } });
     await openTab(page, FILMED);
     await expect(entries(page).first()).toBeVisible();
     await expect(tab(page).getByText('Загрузка...')).toHaveCount(0);
 
     expect(replies.sent(ENDPOINT)).toEqual([{ turnir_id: String(FILMED) }]);
-    const listed = (await (await reply).json()).result as {
-      team1: { team_name: string };
-      team2: { team_name: string };
-      point_t1: number | string | null;
-      point_t2: number | string | null;
-      purpose_game: string;
-      date_game: string;
-    }[];
     await expect(entries(page)).toHaveCount(listed.length);
     const staged = listed.findIndex((game) => game.purpose_game !== '');
     await expect(entries(page).nth(staged).locator('.stage')).toHaveText(listed[staged]!.purpose_game);
