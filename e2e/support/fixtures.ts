@@ -148,8 +148,10 @@ export const RETURNING_USER = { slides_v02: '1', id_user: 'e2e-user' };
 interface Fixtures {
   /** Fails the test on any Content Security Policy violation the page reports. */
   cspGuard: void;
+  /** Fails the test on any error the page writes to its console. */
+  consoleGuard: void;
   replies: Replies;
-  /** Uncaught errors of the page; each test fails when any occurred. */
+  /** Uncaught errors of the page; every test fails when any occurred. */
   pageErrors: Error[];
 }
 
@@ -176,12 +178,33 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
-  pageErrors: async ({ page }, use) => {
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await use(errors);
-    expect(errors, 'uncaught errors in the page').toEqual([]);
-  },
+  consoleGuard: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        // The browser's own record of a request that failed: tests make requests fail on purpose
+        // and check what the screen shows instead. Policy violations are the CSP guard's to judge.
+        if (text.startsWith('Failed to load resource:')) return;
+        if (text.includes('violates the following Content Security Policy directive')) return;
+        const { url, lineNumber } = message.location();
+        errors.push(`${text} (${url}:${lineNumber})`);
+      });
+      await use();
+      expect(errors, 'errors in the console').toEqual([]);
+    },
+    { auto: true },
+  ],
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   replies: async ({ page }, use) => {
     const replies = new Replies(page);
     await replies.start();

@@ -65,7 +65,7 @@ export class ModalSettingsPage implements OnInit, OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
   /** The dialog around this screen; absent when the screen was reached by its address. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly dialog = inject(IonModalToken, { optional: true });
 
   readonly filter = signal<TournamentFilter>({});
   readonly years = YEARS;
@@ -141,7 +141,7 @@ export class ModalSettingsPage implements OnInit, OnDestroy {
   }
 
   private async close(): Promise<void> {
-    if (this.modal) await this.modal.dismiss();
+    if (this.dialog) await this.dialog.dismiss();
     else await this.nav.navigateRoot('/turnirs', { animationDirection: 'back' });
   }
 }

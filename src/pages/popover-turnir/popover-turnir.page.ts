@@ -29,7 +29,7 @@ export const LINK_LEVELS = 1;
 })
 export class PopoverTurnirPage implements OnInit {
   /** The dialog this screen is shown in; absent when it was reached by its address. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly nav = inject(NavController);
   protected readonly linkLevels = LINK_LEVELS;
 
@@ -56,8 +56,8 @@ export class PopoverTurnirPage implements OnInit {
 
   /** Closes the dialog; reached by its address instead, it leads to the competitions list. */
   async dismiss(): Promise<void> {
-    if (this.modal) {
-      await this.modal.dismiss();
+    if (this.dialog) {
+      await this.dialog.dismiss();
       return;
     }
     await this.nav.navigateRoot('/turnirs', { animationDirection: 'back' });

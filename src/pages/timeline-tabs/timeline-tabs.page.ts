@@ -62,7 +62,7 @@ export function tabParams(game: Game): TabParams {
 export class TimelineTabsPage implements OnInit {
   private readonly lifetime = inject(GameViewLifetime);
   private readonly nav = inject(NavController);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly dialog = inject(IonModalToken, { optional: true });
 
   /**
    * The tapped game, as the results hand it over. A plain input: the modal controller may hand its
@@ -81,9 +81,9 @@ export class TimelineTabsPage implements OnInit {
     addIcons({ chevronDown, people, stopwatch });
     // However the dialog closes (this control, the hardware back key), the tabs stop at once.
     const onDismiss = (): void => this.lifetime.close();
-    this.modal?.addEventListener('ionModalWillDismiss', onDismiss);
+    this.dialog?.addEventListener('ionModalWillDismiss', onDismiss);
     inject(DestroyRef).onDestroy(() => {
-      this.modal?.removeEventListener('ionModalWillDismiss', onDismiss);
+      this.dialog?.removeEventListener('ionModalWillDismiss', onDismiss);
       this.lifetime.close();
     });
   }
@@ -105,8 +105,8 @@ export class TimelineTabsPage implements OnInit {
   /** Back to the results as they were; reached by its address, back to the competitions. */
   async close(): Promise<void> {
     this.lifetime.close();
-    if (this.modal) {
-      await this.modal.dismiss();
+    if (this.dialog) {
+      await this.dialog.dismiss();
       return;
     }
     await this.nav.navigateRoot('/turnirs', { animationDirection: 'back' });
