@@ -496,6 +496,84 @@ test.describe('game view', () => {
     expect(replies.log.slice(before).map((entry) => entry.fields['event'])).toEqual(['e2e-marker']);
   });
 
+  test.describe("the browser's back", () => {
+    /** The current cup opened from the competitions list, its results, then its live game. */
+    async function openFromTheList(page: Page): Promise<void> {
+      await seedStore(page, RETURNING_USER);
+      await page.goto('/turnirs');
+      await page.locator('app-turnirs .card-name', { hasText: 'Кубок «Витязя»' }).click();
+      await page.locator('ion-tab-button', { hasText: 'Результаты' }).click();
+      await resultsShown(page);
+      await openGame(page);
+    }
+
+    const card = (page: Page) => page.locator('ion-modal app-player-info');
+
+    async function openCardFromLineup(page: Page): Promise<void> {
+      await gameView(page).getByRole('tab', { name: 'Состав Б' }).click();
+      await lineup(page, 'Б').locator('.lineup-row').first().click();
+      await expect(card(page)).toBeVisible();
+    }
+
+    test('closes the game view, which then sends nothing, and leaves the results where they were', async ({
+      page,
+      replies,
+    }) => {
+      await page.clock.install();
+      await replies.replace({ endpoint: GAMES, event: 'getResultVzVorot' }, { json: RUNNING });
+      await openFromTheList(page);
+      await expect(timeline(page).locator('.state-pill')).toBeVisible();
+      const address = page.url();
+
+      await page.goBack();
+      await expect(gameView(page)).toHaveCount(0);
+      expect(page.url()).toBe(address);
+      await expect(results(page).getByText('Статистика игр')).toBeVisible();
+      const before = replies.log.length;
+      await page.clock.fastForward(UPDATE_MS * 8);
+      await settle(page, replies);
+      expect(replies.log.slice(before).map((entry) => entry.fields['event'])).toEqual(['e2e-marker']);
+
+      // The next back is the tournament view's own again: to the tab shown before.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/tabs\/30\/turnir-info\b/);
+      await expect(page.locator('app-turnir-info:not(.ion-page-hidden)')).toBeVisible();
+    });
+
+    test('closes the player card over a lineup first, then the game view', async ({ page }) => {
+      await openFromTheList(page);
+      await openCardFromLineup(page);
+      const address = page.url();
+
+      await page.goBack();
+      await expect(card(page)).toHaveCount(0);
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+      await expect(lineup(page, 'Б').locator('.lineup-row').first()).toBeVisible();
+      expect(page.url()).toBe(address);
+
+      await page.goBack();
+      await expect(gameView(page)).toHaveCount(0);
+      await expect(results(page).getByText('Статистика игр')).toBeVisible();
+      expect(page.url()).toBe(address);
+    });
+
+    test('a dialog closed by its own control takes its entry with it', async ({ page }) => {
+      await openFromTheList(page);
+      await openCardFromLineup(page);
+      await card(page).getByRole('button', { name: 'Назад' }).click();
+      await expect(card(page)).toHaveCount(0);
+      // One back for the game view beneath, not two.
+      await page.goBack();
+      await expect(gameView(page)).toHaveCount(0);
+
+      await openGame(page);
+      await gameView(page).getByRole('button', { name: 'Закрыть' }).click();
+      await expect(gameView(page)).toHaveCount(0);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/tabs\/30\/turnir-info\b/);
+    });
+  });
+
   test('sends nothing while the app is hidden and asks again once shown', async ({
     page,
     replies,

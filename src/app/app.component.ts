@@ -23,6 +23,7 @@ import { styleSystemBars } from '../platform/system-bars';
 import { GlobalConfig } from '../providers/global-config';
 import { LocalStore } from '../providers/local-store';
 import { TurnirDataProvider } from '../providers/turnir-data';
+import { DialogHistory } from '../shared/dialog-history';
 import { MenuEntry, buildMenu } from './menu';
 
 @Component({
@@ -56,6 +57,8 @@ export class AppRoot {
   private menuReads = 0;
 
   constructor() {
+    // From the start, so that the browser's back closes any dialog, however it was opened.
+    inject(DialogHistory);
     inject(AppEvents)
       .on('newids')
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
