@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { pullToRefresh } from './support/faults';
 import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
 import { currentCompetitions } from './support/long-lists';
 import { shot } from './support/shots';
@@ -347,6 +348,27 @@ test.describe('filter dialog', () => {
       list(page).getByText('Соревнования не найдены, измените параметры фильтра.', { exact: true }),
     ).toBeVisible();
     await expect(cardsOf(list(page))).toHaveCount(0);
+  });
+
+  test('a pull during the reload after the dialog takes the reload\'s "Загрузка..." with it', async ({
+    page,
+    replies,
+  }) => {
+    await openList(page);
+    await list(page).locator('ion-fab-button').click();
+    // The reload after the dialog never gets its reply; the pull's request does.
+    await replies.replace({ endpoint: 'get_turnirs.php' }, { delay: Infinity, times: 1 });
+    await dialog(page).getByRole('button', { name: 'Закрыть' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    const overlay = page.locator('ion-loading', { hasText: 'Загрузка...' });
+    await expect(overlay).toBeVisible();
+    await expect.poll(() => replies.sent({ endpoint: 'get_turnirs.php' }).length).toBe(2);
+
+    await pullToRefresh(page, list(page));
+    await expect.poll(() => replies.sent({ endpoint: 'get_turnirs.php' }).length).toBe(3);
+    await expect(list(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+    await expect(cardsOf(list(page)).first()).toBeVisible();
+    await expect(overlay).toHaveCount(0);
   });
 
   test('reached by its address it is still a screen whose arrow leads to the list', async ({

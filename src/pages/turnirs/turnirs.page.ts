@@ -182,7 +182,6 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
     endFirstPaint();
     this.stopWork();
     clearTimeout(this.pageErrorTimer);
-    this.loading?.hide();
   }
 
   private async start(): Promise<void> {
@@ -198,7 +197,6 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
   /** Loads from the first page under a loading overlay: at start and whenever the filter dialog closes. */
   async firstLoad(): Promise<void> {
     const run = this.stopWork();
-    this.loading?.hide();
     const loading = (this.loading = showLoading(this.loadingCtrl, 'Загрузка...', this.host));
     for (const group of Object.values(this.groups)) group.set([]);
     this.nullTurnirs.set('');
@@ -432,11 +430,16 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
     this.pendingInfinite = undefined;
   }
 
-  /** Drops whatever load, refresh or further page is under way; returns the new generation. */
+  /**
+   * Drops whatever load, refresh or further page is under way, the overlay of a dropped load with it;
+   * returns the new generation.
+   */
   private stopWork(): number {
     this.generation += 1;
     this.firstRequest?.unsubscribe();
     this.firstRequest = undefined;
+    this.loading?.hide();
+    this.loading = undefined;
     if (this.pendingRefresh) {
       void this.pendingRefresh.target.complete();
       this.pendingRefresh = undefined;
