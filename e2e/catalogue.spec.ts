@@ -495,6 +495,35 @@ test.describe('favourite tournaments', () => {
     await expect(page).toHaveURL(/\/tabs\/\d+(\/turnir-info)?\?bestpage=true$/);
   });
 
+  test('back from a tournament opened here asks for the list again and shows what came', async ({
+    page,
+    request,
+    replies,
+  }) => {
+    await openList(page, { favoritesId: [30, 37] });
+    await list(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Мои турниры').click();
+    await expect(cardsOf(best(page))).toHaveCount(2);
+    expect(replies.sent({ endpoint: 'get_bestturnirs.php' })).toHaveLength(1);
+    // What the server says by the time the user comes back: others have looked meanwhile.
+    const later = (await (
+      await request.post('api/get_bestturnirs.php', { form: { ids: '30,37' } })
+    ).json()) as object[];
+    await replies.replace(
+      { endpoint: 'get_bestturnirs.php' },
+      { json: later.map((turnir) => ({ ...turnir, views: 4321 })) },
+    );
+
+    await cardsOf(best(page)).first().locator('.card-name').click();
+    const info = page.locator('app-turnir-info:not(.ion-page-hidden)');
+    await expect(info.getByText('Положение турнира')).toBeVisible();
+    await info.locator('ion-header').getByRole('button', { name: 'Назад' }).click();
+    await expect(page).toHaveURL(/\/bestturnir$/);
+    await expect(cardsOf(best(page))).toHaveCount(2);
+    for (const card of await cardsOf(best(page)).all()) await expect(card).toContainText('Просмотров: 4321');
+    expect(replies.sent({ endpoint: 'get_bestturnirs.php' })).toHaveLength(2);
+  });
+
   test('with nothing stored it says so and asks nothing', async ({ page, replies, pageErrors }) => {
     void pageErrors;
     await seedStore(page, RETURNING_USER);

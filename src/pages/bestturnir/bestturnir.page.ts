@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -40,7 +41,7 @@ export const NO_FAVOURITES_FOUND = 'Избранных турниров не н�
     TournamentCardComponent,
   ],
 })
-export class BestturnirPage implements OnInit, OnDestroy {
+export class BestturnirPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly data = inject(TurnirDataProvider);
   private readonly favourites = inject(FavouriteTournaments);
   private readonly nav = inject(NavController);
@@ -60,6 +61,7 @@ export class BestturnirPage implements OnInit, OnDestroy {
   private loading?: LoadingHandle;
   private busyOpening = false;
   private destroyed = false;
+  private entered = false;
 
   constructor() {
     addIcons({ arrowBack });
@@ -67,6 +69,16 @@ export class BestturnirPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.load();
+  }
+
+  /**
+   * Back from a tournament opened here, this screen is made the root again. Ionic hands back this
+   * very screen rather than a new one, so it asks for the list anew as a new screen would: the view
+   * counts (and anything else) have changed since.
+   */
+  ionViewWillEnter(): void {
+    if (this.entered) void this.load();
+    this.entered = true;
   }
 
   ngOnDestroy(): void {
