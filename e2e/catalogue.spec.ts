@@ -524,6 +524,36 @@ test.describe('favourite tournaments', () => {
     expect(replies.sent({ endpoint: 'get_bestturnirs.php' })).toHaveLength(2);
   });
 
+  test('"Удалить" offers "Вернуть" for 4 s, which puts the card back in its place', async ({ page }) => {
+    await page.clock.install();
+    await seedStore(page, { ...RETURNING_USER, favoritesId: [0, 30, 37, 51] });
+    await page.goto('/bestturnir');
+    await expect(cardsOf(best(page))).toHaveCount(3);
+    const names = await cardNames(best(page)).allInnerTexts();
+    const remove = (index: number) =>
+      cardsOf(best(page))
+        .nth(index)
+        .getByRole('button', { name: /^Удалить из избранного/ })
+        .click();
+    const offer = page.locator('ion-toast').filter({ has: page.getByText('Турнир удалён') });
+
+    await remove(1);
+    await expect(offer).toBeVisible();
+    await expect(cardNames(best(page))).toHaveText([names[0], names[2]]);
+    await offer.getByRole('button', { name: 'Вернуть' }).click();
+    await expect(cardNames(best(page))).toHaveText(names);
+    await expect(offer).toHaveCount(0);
+    await expect.poll(() => readStore(page, 'favoritesId')).toEqual([0, 30, 37, 51]);
+
+    // Left alone, the offer goes and the removal stands.
+    await remove(1);
+    await expect(offer).toBeVisible();
+    await page.clock.fastForward(4000);
+    await expect(offer).toHaveCount(0);
+    await expect(cardNames(best(page))).toHaveText([names[0], names[2]]);
+    expect(await readStore(page, 'favoritesId')).toEqual([0, 30, 51]);
+  });
+
   test('with nothing stored it says so and asks nothing', async ({ page, replies, pageErrors }) => {
     void pageErrors;
     await seedStore(page, RETURNING_USER);

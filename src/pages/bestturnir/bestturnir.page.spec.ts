@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { of } from 'rxjs';
 
 import { Id, Tournament, TurnirDataProvider } from '../../providers/turnir-data';
 import { CONNECTION_ERROR } from '../../shared/texts';
 import { memoryStore } from '../../testing/memory-store';
 import { PendingReplies, fakeLoadingController } from '../../testing/pending-replies';
-import { BestturnirPage, NO_FAVOURITES_FOUND } from './bestturnir.page';
+import { BestturnirPage, NO_FAVOURITES_FOUND, REMOVED_TEXT, UNDO_MS, UNDO_TEXT } from './bestturnir.page';
 
 const found = (...ids: Id[]) => ids.map((id) => ({ id, name: `Турнир ${id}` }) as Tournament);
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -18,6 +19,13 @@ async function setUp(stored: Record<string, unknown>) {
   const views: Id[] = [];
   const loading = fakeLoadingController();
   const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
+  const toast = () => ({
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+    remove: vi.fn(),
+    onDidDismiss: () => new Promise(() => undefined),
+  });
+  const toasts = { create: vi.fn(async (_options: { buttons: { handler(): void }[] }) => toast()) };
   TestBed.configureTestingModule({
     providers: [
       store.provider,
@@ -33,12 +41,21 @@ async function setUp(stored: Record<string, unknown>) {
       },
       { provide: LoadingController, useValue: loading.controller },
       { provide: NavController, useValue: nav },
+      { provide: ToastController, useValue: toasts },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new BestturnirPage());
   page.ngOnInit();
   await settle();
-  return { page, best, views, loading, nav, stored: store.read };
+  /** The offers to take a removal back, in order: the toast and its "Вернуть". */
+  const offers = async () =>
+    Promise.all(
+      toasts.create.mock.results.map(async (result, index) => ({
+        toast: await (result.value as Promise<ReturnType<typeof toast>>),
+        undo: () => toasts.create.mock.calls[index][0].buttons[0].handler(),
+      })),
+    );
+  return { page, best, views, loading, nav, toasts, offers, stored: store.read };
 }
 
 describe('BestturnirPage', () => {
@@ -84,6 +101,46 @@ describe('BestturnirPage', () => {
     expect(loading.overlays).toHaveLength(2);
     best.answer(1, found(7));
     expect(page.CommandsList().map((t) => t.id)).toEqual([7]);
+  });
+
+  it('a removal takes the card out at once; "Вернуть" puts it and its id back in their places', async () => {
+    const { page, best, toasts, offers, stored, loading } = await setUp({ favoritesId: [0, 12, '3', 7] });
+    best.answer(0, found(12, '3', 7));
+    const removing = page.removeItem('3');
+    expect(page.CommandsList().map((t) => t.id)).toEqual([12, 7]);
+    await removing;
+    expect(stored('favoritesId')).toEqual([0, 12, 7]);
+    expect(toasts.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: REMOVED_TEXT,
+        duration: UNDO_MS,
+        buttons: [expect.objectContaining({ text: UNDO_TEXT })],
+      }),
+    );
+    const [offer] = await offers();
+    expect(offer.toast.present).toHaveBeenCalled();
+
+    offer.undo();
+    await settle();
+    expect(page.CommandsList().map((t) => t.id)).toEqual([12, '3', 7]);
+    expect(stored('favoritesId')).toEqual([0, 12, '3', 7]);
+    expect(loading.showing()).toBe(0);
+    // The reload after the removal comes too late: its list lacks the card put back.
+    best.answer(1, found(12, 7));
+    expect(page.CommandsList().map((t) => t.id)).toEqual([12, '3', 7]);
+  });
+
+  it('a later removal, or leaving the screen, takes the offer away', async () => {
+    const { page, best, offers, stored } = await setUp({ favoritesId: [1, 2, 3] });
+    best.answer(0, found(1, 2, 3));
+    await page.removeItem(1);
+    await page.removeItem(2);
+    const [first, second] = await offers();
+    expect(first.toast.dismiss).toHaveBeenCalled();
+    expect(second.toast.present).toHaveBeenCalled();
+    page.ionViewWillLeave();
+    expect(second.toast.dismiss).toHaveBeenCalled();
+    expect(stored('favoritesId')).toEqual([3]);
   });
 
   it('removing the last id still asks, with the ids left', async () => {

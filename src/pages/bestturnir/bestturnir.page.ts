@@ -9,7 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewWillEnter } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -24,6 +25,17 @@ import { replaceRecord, tournamentList, withView } from '../../shared/tournament
 import { openTournament } from '../../shared/tournament-context';
 
 export const NO_FAVOURITES_FOUND = 'Избранных турниров не найдено';
+export const REMOVED_TEXT = 'Турнир удалён';
+export const UNDO_TEXT = 'Вернуть';
+/** How long a removal can be taken back. */
+export const UNDO_MS = 4000;
+
+/** A card just removed, with where it stood on the screen and in the stored list. */
+interface Removal {
+  turnir: Tournament;
+  card: number;
+  stored: number;
+}
 
 @Component({
   selector: 'app-bestturnir',
@@ -41,11 +53,12 @@ export const NO_FAVOURITES_FOUND = 'Избранных турниров не н�
     TournamentCardComponent,
   ],
 })
-export class BestturnirPage implements OnInit, OnDestroy, ViewWillEnter {
+export class BestturnirPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly data = inject(TurnirDataProvider);
   private readonly favourites = inject(FavouriteTournaments);
   private readonly nav = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
   /** The screen's element: a loading overlay goes when the screen is left. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
@@ -62,6 +75,10 @@ export class BestturnirPage implements OnInit, OnDestroy, ViewWillEnter {
   private busyOpening = false;
   private destroyed = false;
   private entered = false;
+  /** The notice offering to take the last removal back, while it shows. */
+  private undoNotice?: HTMLIonToastElement;
+  /** Raised whenever an offer is dropped, so one still being made is dropped as well. */
+  private offers = 0;
 
   constructor() {
     addIcons({ arrowBack });
@@ -81,18 +98,20 @@ export class BestturnirPage implements OnInit, OnDestroy, ViewWillEnter {
     this.entered = true;
   }
 
+  /** The offer to take a removal back belongs to this screen; the removal stands once it is left. */
+  ionViewWillLeave(): void {
+    this.dropUndo();
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.run += 1;
-    this.request?.unsubscribe();
-    this.loading?.hide();
+    this.stopLoad();
+    this.dropUndo();
   }
 
   /** Fetches the starred tournaments anew: when the screen opens and after every removal. */
   async load(): Promise<void> {
-    const run = ++this.run;
-    this.request?.unsubscribe();
-    this.loading?.hide();
+    const run = this.stopLoad();
     const loading = (this.loading = showLoading(this.loadingCtrl, 'Загрузка...', this.host));
     const stored = await this.favourites.stored();
     const end = () => loading.hide();
@@ -122,10 +141,44 @@ export class BestturnirPage implements OnInit, OnDestroy, ViewWillEnter {
     });
   }
 
+  /** Takes the card out at once and offers for a while to put it back where it stood. */
   async removeItem(id: Id): Promise<void> {
+    const card = this.CommandsList().findIndex((turnir) => String(turnir.id) === String(id));
+    const removal: Removal | null =
+      card < 0
+        ? null
+        : {
+            turnir: this.CommandsList()[card],
+            card,
+            stored: this.favoritesId().findIndex((item) => String(item) === String(id)),
+          };
+    if (removal) this.CommandsList.update((list) => list.filter((_, index) => index !== card));
     const written = await this.favourites.remove(id);
     if (written) this.favoritesId.set(written);
-    if (!this.destroyed) await this.load();
+    if (this.destroyed) return;
+    if (removal) void this.offerUndo(removal);
+    await this.load();
+  }
+
+  /**
+   * Puts a removed card back in its place, at once: the id where it stood in the stored list, the
+   * card where it stood among the cards. The reload after the removal is dropped, as its reply
+   * lacks the card.
+   */
+  private async undoRemoval(removal: Removal): Promise<void> {
+    this.stopLoad();
+    const id = removal.turnir.id;
+    if (!this.CommandsList().some((turnir) => String(turnir.id) === String(id))) {
+      this.CommandsList.update((list) => [
+        ...list.slice(0, removal.card),
+        removal.turnir,
+        ...list.slice(removal.card),
+      ]);
+    }
+    this.turnirsIsNull.set(null);
+    this.errorData.set(null);
+    const written = await this.favourites.restore(id, removal.stored);
+    if (!this.destroyed) this.favoritesId.set(written);
   }
 
   openTurnir(turnir: Tournament): void {
@@ -141,5 +194,42 @@ export class BestturnirPage implements OnInit, OnDestroy, ViewWillEnter {
 
   overPage(): Promise<boolean> {
     return this.nav.navigateRoot('/turnirs', { animationDirection: 'back' });
+  }
+
+  /** Drops the load under way, its overlay with it; returns the new load's number. */
+  private stopLoad(): number {
+    this.request?.unsubscribe();
+    this.loading?.hide();
+    return ++this.run;
+  }
+
+  private async offerUndo(removal: Removal): Promise<void> {
+    // A later removal, or leaving the screen, takes the offer away: the removal stands.
+    this.dropUndo();
+    const offer = this.offers;
+    const toast = await this.toasts
+      .create({
+        message: REMOVED_TEXT,
+        duration: UNDO_MS,
+        position: 'bottom',
+        buttons: [{ text: UNDO_TEXT, handler: () => void this.undoRemoval(removal) }],
+      })
+      .catch(() => null);
+    if (!toast) return;
+    if (offer !== this.offers) {
+      toast.remove();
+      return;
+    }
+    this.undoNotice = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.undoNotice === toast) this.undoNotice = undefined;
+    });
+    await toast.present();
+  }
+
+  private dropUndo(): void {
+    this.offers += 1;
+    void this.undoNotice?.dismiss();
+    this.undoNotice = undefined;
   }
 }

@@ -53,6 +53,16 @@ describe('FavouriteTournaments', () => {
     expect(stored('favoritesId')).toEqual([0, 7]);
   });
 
+  it.each<[string, unknown[], number, unknown[]]>([
+    ['back where it stood, unsorted lists kept as they are', [0, 87, 7], 2, [0, 87, '12', 7]],
+    ['at the end when its place is gone', [0], 5, [0, '12']],
+    ['not twice when it was starred again meanwhile', [0, 12], 0, [0, 12]],
+  ])('puts a removed id %s', async (_case, before, at, after) => {
+    const { favourites, stored } = setUp({ favoritesId: before });
+    expect(await favourites.restore('12', at)).toEqual(after);
+    expect(stored('favoritesId')).toEqual(after);
+  });
+
   it('writes nothing for a removal when nothing is stored', async () => {
     const { favourites, stored } = setUp();
     expect(await favourites.remove(1)).toBeNull();

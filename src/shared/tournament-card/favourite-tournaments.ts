@@ -51,6 +51,19 @@ export class FavouriteTournaments {
     });
   }
 
+  /**
+   * Puts an id taken out back at the place it had in the list (unless it is starred again by then);
+   * resolves with the list written.
+   */
+  restore(id: Id, at: number): Promise<Id[]> {
+    return this.change(async () => {
+      const list = await this.read();
+      if (hasId(list, id)) return list;
+      const place = at < 0 ? list.length : Math.min(at, list.length);
+      return [...list.slice(0, place), id, ...list.slice(place)];
+    });
+  }
+
   private change<T extends Id[] | null>(next: () => Promise<T>): Promise<T> {
     const run = this.changes.then(async () => {
       const list = await next();
