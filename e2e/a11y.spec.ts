@@ -202,6 +202,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
             getComputedStyle(el).getPropertyValue('--ion-color-base').trim(),
           ]);
         pairs.push(['title on the toolbar', bar[0]!, bar[1]!]);
+        const [toast, toastText, toastButton] = await read([
+          '--rk-inverse-surface',
+          '--rk-on-inverse-surface',
+          '--rk-inverse-primary',
+        ]);
+        pairs.push(['text of a toast', toastText!, toast!], ['button of a toast', toastButton!, toast!]);
 
         for (const [what, fg, bg] of pairs) {
           expect(fg, what).toMatch(/^#[0-9a-f]{6}$/i);
