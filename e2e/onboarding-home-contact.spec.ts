@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
 import { shot } from './support/shots';
+import { expectBelowHeader } from './support/toasts';
 
 async function openMenu(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -19,13 +20,11 @@ async function closeMenu(page: Page): Promise<void> {
   );
 }
 
-/** A toast with the text, shown at the top of the screen. */
+/** A toast with the text, shown at the top of the screen under its header. */
 async function expectToast(page: Page, text: string): Promise<void> {
   const toast = page.locator('ion-toast');
   await expect(toast.locator('.toast-message')).toHaveText(text);
-  const wrapper = toast.locator('.toast-wrapper');
-  await expect(wrapper).toHaveCSS('opacity', '1');
-  expect((await wrapper.boundingBox())?.y).toBeLessThan(120);
+  await expectBelowHeader(page, toast);
 }
 
 /** The active slide has come to rest in view. */

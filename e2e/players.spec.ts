@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
 import { shot } from './support/shots';
+import { expectBelowHeader } from './support/toasts';
 
 const CONNECTION_ERROR =
   'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
@@ -410,6 +411,7 @@ test.describe('players failures', () => {
     await replies.replace({ endpoint: 'get_players.php', event: 'get_turnirs_player' }, { json: null });
     await page.goto(`/player-info/${KEEPER}`);
     await expect(page.locator('ion-toast')).toHaveText('Ошибка соединения с сервером');
+    await expectBelowHeader(page, page.locator('ion-toast'));
     await expect(card(page).getByText('Турниры не найдены')).toBeVisible();
     await expect(card(page).locator('ion-spinner')).toHaveCount(0);
     const shown = await card(page).innerText();

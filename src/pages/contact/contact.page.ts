@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { SupportMessage, TurnirDataProvider } from '../../providers/turnir-data';
+import { belowHeader } from '../../shared/toast-place';
 
 export const SUBJECTS: readonly string[] = [
   'Ошибка при загрузке',
@@ -76,6 +77,7 @@ export class ContactPage {
   private readonly turnirs = inject(TurnirDataProvider);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
   protected readonly subjects = SUBJECTS;
 
@@ -140,7 +142,7 @@ export class ContactPage {
   }
 
   private async notify(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
+    const toast = await this.toasts.create({ message, duration: 3000, ...belowHeader(this.host) });
     await toast.present();
   }
 }

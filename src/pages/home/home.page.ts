@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +20,7 @@ import { AppEvents } from '../../platform/app-events';
 import { LocalStore } from '../../providers/local-store';
 import { hasId, toggleId } from '../../shared/id-list';
 import { isSet } from '../../shared/values';
+import { belowHeader } from '../../shared/toast-place';
 
 /** A section of hockey the app is meant to follow; its id doubles as a side menu entry. */
 export interface HomeSection {
@@ -71,6 +72,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly events = inject(AppEvents);
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
   protected readonly items = HOME_SECTIONS;
   readonly favoritesId = signal<string[]>([]);
@@ -115,7 +117,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const toast = await this.toasts.create({
       message: WORK_IN_PROGRESS,
       duration: 2500,
-      position: 'top',
+      ...belowHeader(this.host),
       buttons: [{ icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': 'Закрыть' } }],
     });
     // A second tap replaces the notice rather than stacking another one under it.

@@ -229,7 +229,14 @@ describe('PlayerInfoPage', () => {
     expect(h.find('.profile-name')).toBe('');
     expect(h.render().querySelector('.profile-photo img')).toBeNull();
     expect(measures(h)[1]).toBe(' лет / ()');
-    expect(h.toasts).toEqual([{ message: 'Ошибка соединения с сервером', duration: 3000, position: 'top' }]);
+    expect(h.toasts).toEqual([
+      {
+        message: 'Ошибка соединения с сервером',
+        duration: 3000,
+        position: 'top',
+        positionAnchor: h.render().querySelector('ion-header'),
+      },
+    ]);
     for (const bad of ['undefined', 'NaN', 'null']) expect(h.text()).not.toContain(bad);
   });
 

@@ -29,6 +29,7 @@ import { PicturePipe } from '../../shared/picture.pipe';
 import { recordList } from '../../shared/record-list';
 import { withRoleText } from '../../shared/roles';
 import { tabAddress } from '../../shared/tab-stack';
+import { belowHeader } from '../../shared/toast-place';
 import { TournamentContext } from '../../shared/tournament-context';
 import { TurnirLine, cardHead, turnirLine } from './player-card';
 import { Dialogs } from '../../shared/dialogs';
@@ -185,7 +186,7 @@ export class PlayerInfoPage implements OnInit {
 
   private showToast(): void {
     void this.toasts
-      .create({ message: TOAST_TEXT, duration: TOAST_MS, position: 'top' })
+      .create({ message: TOAST_TEXT, duration: TOAST_MS, ...belowHeader(this.host) })
       .then((toast) => toast.present())
       .catch(() => undefined);
   }
