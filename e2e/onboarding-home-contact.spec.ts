@@ -103,6 +103,31 @@ test.describe('onboarding', () => {
   });
 });
 
+test.describe('onboarding on a first visit', () => {
+  for (const path of ['/', '/turnirs', '/home']) {
+    test(`${path} draws nothing of its screen before the slides`, async ({ page, replies }) => {
+      await page.addInitScript(() => {
+        const drawn: string[] = [];
+        (window as unknown as { drawnBeforeSlides: string[] }).drawnBeforeSlides = drawn;
+        const watch = new MutationObserver(() => {
+          if (document.querySelector('app-slids-news')) return watch.disconnect();
+          for (const tag of ['app-turnirs', 'app-home', 'ion-loading']) {
+            if (document.querySelector(tag) && !drawn.includes(tag)) drawn.push(tag);
+          }
+        });
+        watch.observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(path);
+      await slideAtRest(page, 'Добро пожаловать в Rinkora');
+      await expect(page).toHaveURL(/\/slids-news$/);
+      expect(
+        await page.evaluate(() => (window as unknown as { drawnBeforeSlides: string[] }).drawnBeforeSlides),
+      ).toEqual([]);
+      expect(replies.sent({ endpoint: 'get_turnirs.php' })).toEqual([]);
+    });
+  }
+});
+
 test.describe('home screen', () => {
   test.beforeEach(async ({ page }) => {
     await seedStore(page, RETURNING_USER);

@@ -8,6 +8,7 @@ import {
   FIRST_PAGE_FIELDS,
   FIRST_PAGE_PATH,
   firstPageWanted,
+  onboardingWanted,
   rememberServer,
 } from './first-paint/first-page';
 import { endFirstPaint, firstPaint } from './first-paint/hand-over';
@@ -35,6 +36,15 @@ function askForFirstPage(config: GlobalConfig): void {
   rememberServer(config.url);
 }
 
+/**
+ * A first visit opens on the onboarding: its screen is fetched beside the settings and the app's
+ * start rather than after them. A phone keeps its store natively, out of reach here.
+ */
+function fetchOnboarding(): void {
+  if (Capacitor.isNativePlatform() || !onboardingWanted()) return;
+  import('./pages/slids-news/slids-news.page').catch(() => undefined);
+}
+
 /** Without settings the app has no server to ask; say so on the screen instead of a blank page. */
 function showStartupFailure(): void {
   document.body.replaceChildren();
@@ -49,6 +59,7 @@ function showStartupFailure(): void {
   document.body.append(box);
 }
 
+fetchOnboarding();
 loadSettings()
   .then((config) => {
     askForFirstPage(config);

@@ -3,6 +3,7 @@ import { Routes } from '@angular/router';
 // The root screen comes with the first load: as a lazy chunk it would cost the phone a chain of
 // further round trips before the first card.
 import { TurnirsPage } from '../pages/turnirs/turnirs.page';
+import { onboardingDone } from './onboarding';
 
 /**
  * The screen table. Every screen has its route segment; the tournament view is a tabs route whose
@@ -11,13 +12,17 @@ import { TurnirsPage } from '../pages/turnirs/turnirs.page';
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'turnirs', pathMatch: 'full' },
-  { path: 'turnirs', component: TurnirsPage },
+  { path: 'turnirs', component: TurnirsPage, canActivate: [onboardingDone] },
   {
     path: 'modal-settings',
     loadComponent: () =>
       import('../pages/modal-settings/modal-settings.page').then((m) => m.ModalSettingsPage),
   },
-  { path: 'home', loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) },
+  {
+    path: 'home',
+    canActivate: [onboardingDone],
+    loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  },
   {
     path: 'slids-news',
     loadComponent: () => import('../pages/slids-news/slids-news.page').then((m) => m.SlidsNewsPage),

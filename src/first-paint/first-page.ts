@@ -22,10 +22,28 @@ export function firstPageWanted(
   baseURI: string = document.baseURI,
   storage: Storage | undefined = globalThis.localStorage,
 ): boolean {
-  const base = new URL(baseURI).pathname;
-  const here = where.pathname.startsWith(base) ? where.pathname.slice(base.length) : where.pathname;
+  const here = screenSegment(where, baseURI);
   if (here !== '' && here !== 'turnirs') return false;
   return isSet(peekBrowserStore('slides_v02', storage)) && peekBrowserStore('filter', storage) === null;
+}
+
+/**
+ * Whether this start opens on the onboarding: a visitor of the browser who has not been through it,
+ * at an address that leads there (the bare start, the competitions list, the home screen).
+ */
+export function onboardingWanted(
+  where: Pick<Location, 'pathname'> = location,
+  baseURI: string = document.baseURI,
+  storage: Storage | undefined = globalThis.localStorage,
+): boolean {
+  if (!['', 'turnirs', 'home'].includes(screenSegment(where, baseURI))) return false;
+  return !isSet(peekBrowserStore('slides_v02', storage));
+}
+
+/** The address below the page's base: the screen's route ("" for the bare start). */
+function screenSegment(where: Pick<Location, 'pathname'>, baseURI: string): string {
+  const base = new URL(baseURI).pathname;
+  return where.pathname.startsWith(base) ? where.pathname.slice(base.length) : where.pathname;
 }
 
 export function rememberedServer(storage: Storage | undefined = globalThis.localStorage): string | null {

@@ -1,5 +1,11 @@
 import type { Tournament } from '../providers/turnir-data';
-import { SERVER_KEY, firstPageWanted, rememberServer, rememberedServer } from './first-page';
+import {
+  SERVER_KEY,
+  firstPageWanted,
+  onboardingWanted,
+  rememberServer,
+  rememberedServer,
+} from './first-page';
 import { endFirstPaint, type FirstPaint } from './hand-over';
 import { drawLayer, type LayerInput } from './layer';
 
@@ -42,6 +48,19 @@ describe('whether the first page can be asked for before the app starts', () => 
     expect(firstPageWanted({ pathname: '/rinkora/search' }, 'https://app.example/rinkora/', store)).toBe(
       false,
     );
+  });
+});
+
+describe('whether the start opens on the onboarding, so its screen is fetched at once', () => {
+  it.each([
+    ['a first visit to the root', '/rinkora/', {}, true],
+    ['a first visit to the list', '/rinkora/turnirs', {}, true],
+    ['a first visit to the home screen', '/rinkora/home', {}, true],
+    ['a damaged flag', '/rinkora/turnirs', { '__rinkora_app.slides_v02': 'false' }, true],
+    ['a first visit to a tournament', '/rinkora/tabs/30/turnir-info', {}, false],
+    ['the onboarding done', '/rinkora/turnirs', ONBOARDED, false],
+  ])('%s', (_case, pathname, entries, wanted) => {
+    expect(onboardingWanted({ pathname }, 'https://app.example/rinkora/', storage(entries))).toBe(wanted);
   });
 });
 

@@ -86,21 +86,6 @@ describe('HomePage stars', () => {
   });
 });
 
-describe('HomePage onboarding', () => {
-  it.each<[string, Record<string, unknown>, boolean]>([
-    ['fresh installation', {}, true],
-    ['flag stored empty', { slides_v02: '' }, true],
-    ['flag damaged to false', { slides_v02: false }, true],
-    ['flag damaged to 0', { slides_v02: 0 }, true],
-    ['onboarding done', { slides_v02: '1' }, false],
-  ])('%s', async (_case, stored, slides) => {
-    const { nav } = setUp(stored);
-    await settle();
-    if (slides) expect(nav.navigateRoot).toHaveBeenCalledWith('/slids-news');
-    else expect(nav.navigateRoot).not.toHaveBeenCalled();
-  });
-});
-
 describe('HomePage sections', () => {
   const section = (id: string) => HOME_SECTIONS.find((item) => item.id === id)!;
 

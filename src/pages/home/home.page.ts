@@ -19,7 +19,6 @@ import { close, search, star, starOutline } from 'ionicons/icons';
 import { AppEvents } from '../../platform/app-events';
 import { LocalStore } from '../../providers/local-store';
 import { hasId, toggleId } from '../../shared/id-list';
-import { isSet } from '../../shared/values';
 import { belowHeader } from '../../shared/toast-place';
 
 /** A section of hockey the app is meant to follow; its id doubles as a side menu entry. */
@@ -87,11 +86,6 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     addIcons({ star });
     addIcons({ starOutline });
     addIcons({ close });
-    // The same test as the competitions list, so a damaged flag (false, 0) sends both screens to
-    // the onboarding rather than one of them.
-    void this.store.get('slides_v02').then((done) => {
-      if (!isSet(done)) void this.nav.navigateRoot('/slids-news');
-    });
     this.loaded = this.store.get('itemMenu').then((stored) => {
       if (stored !== null) this.favoritesId.set(storedSections(stored));
     });

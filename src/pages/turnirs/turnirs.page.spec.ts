@@ -112,13 +112,6 @@ beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 4, 15, 10, 30) }));
 afterEach(() => vi.useRealTimers());
 
 describe('TurnirsPage first load', () => {
-  it('sends a fresh installation to the onboarding and asks for nothing', async () => {
-    const { pages, nav, loading } = await setUp({ stored: { slides_v02: undefined } });
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/slids-news');
-    expect(pages.calls).toHaveLength(0);
-    expect(loading.overlays).toHaveLength(0);
-  });
-
   it.each<[string, Tournament[], string | undefined, string, Id[]]>([
     ['current ones are shown first', [past(1), current(2), upcoming(3)], undefined, 'now', [2]],
     ['upcoming ones when none is running', [past(1), upcoming(3)], undefined, 'future', [3]],

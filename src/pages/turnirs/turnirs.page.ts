@@ -49,7 +49,6 @@ import { TournamentCardComponent, starIcon } from '../../shared/tournament-card/
 import { replaceRecord, tournamentList, withView } from '../../shared/tournament-card/tournament-record';
 import { openTournament } from '../../shared/tournament-context';
 import { storedFilter } from '../../shared/tournament-filter';
-import { isSet } from '../../shared/values';
 import {
   GROUP_END,
   SEGMENTS,
@@ -168,7 +167,7 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
       this.openedWithTime = true;
       this.turnirTime.set(segment);
     }
-    void this.start();
+    void this.firstLoad();
   }
 
   ionViewWillEnter(): void {
@@ -182,16 +181,6 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
     endFirstPaint();
     this.stopWork();
     clearTimeout(this.pageErrorTimer);
-  }
-
-  private async start(): Promise<void> {
-    const onboarded = await this.store.get('slides_v02');
-    if (this.destroyed) return;
-    if (!isSet(onboarded)) {
-      await this.nav.navigateRoot('/slids-news');
-      return;
-    }
-    await this.firstLoad();
   }
 
   /** Loads from the first page under a loading overlay: at start and whenever the filter dialog closes. */
