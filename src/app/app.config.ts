@@ -4,7 +4,6 @@ import {
   isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
-  Sanitizer,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -12,7 +11,6 @@ import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { GlobalConfig } from '../providers/global-config';
-import { MarkupSanitizer } from '../shared/markup-sanitizer';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
 
@@ -22,7 +20,6 @@ export function appConfig(config: GlobalConfig): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
       { provide: GlobalConfig, useValue: config },
-      { provide: Sanitizer, useClass: MarkupSanitizer },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // Screens draw their own back controls; the edge swipe would skip what they decide.
       provideIonic({ swipeBackEnabled: false }),

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
 
 import { GlobalConfig } from '../providers/global-config';
 import { ServerHtmlComponent } from './server-html.component';
@@ -159,6 +160,18 @@ describe('ServerHtmlComponent', () => {
         '<style>p { position: fixed }</style><img src="x" onerror="window.hacked = 1">',
     );
     expect(host.innerHTML).toBe('<p>Текст</p><img src="x">');
+  });
+
+  it('draws nothing of markup the sanitiser refuses to read, without a fault', async () => {
+    TestBed.overrideProvider(DomSanitizer, {
+      useValue: {
+        sanitize: () => {
+          throw new Error('Action failed because the element is clobbered');
+        },
+      },
+    });
+    const { host } = await draw('<form><input name="parentNode">Оплата</form>');
+    expect(host.innerHTML).toBe('');
   });
 
   it('draws plain text as it stands', async () => {

@@ -97,7 +97,7 @@ export class ServerHtmlComponent {
       this.host.textContent = html;
       return;
     }
-    const safe = typeof html === 'string' ? (this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '') : '';
+    const safe = typeof html === 'string' ? this.sanitized(html) : '';
     // A template's content belongs to a document without a window: nothing in it loads or runs.
     const template = document.createElement('template');
     template.innerHTML = safe;
@@ -125,6 +125,19 @@ export class ServerHtmlComponent {
     }
     this.links = links;
     this.host.replaceChildren(template.content);
+  }
+
+  /**
+   * Markup that Angular's sanitiser refuses to read at all (an element that clobbers the properties
+   * it walks with, markup that keeps changing as it is parsed) draws nothing: its throw would reach
+   * the error handler as a fault of the screen for what is only a bad field of a server reply.
+   */
+  private sanitized(html: string): string {
+    try {
+      return this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
+    } catch {
+      return '';
+    }
   }
 
   /** The address of the link a tap means, within the levels this box looks up. */
