@@ -258,6 +258,14 @@ test.describe('filter dialog', () => {
       .filter({ has: page.getByText(label, { exact: true }) })
       .locator('input');
 
+  /** The list, its filter dialog and the dialog's choice of birth year, open. */
+  async function openYears(page: Page): Promise<Locator> {
+    await openList(page);
+    await list(page).locator('ion-fab-button').click();
+    await dialog(page).locator('ion-select').click();
+    return page.locator('ion-alert');
+  }
+
   test('a saved filter narrows the list, survives a restart and is reset', async ({
     page,
     replies,
@@ -307,10 +315,7 @@ test.describe('filter dialog', () => {
     pageErrors,
   }) => {
     void pageErrors;
-    await openList(page);
-    await list(page).locator('ion-fab-button').click();
-    await dialog(page).locator('ion-select').click();
-    const alert = page.locator('ion-alert');
+    const alert = await openYears(page);
     await alert.getByRole('radio', { name: '2012' }).click();
     await alert.getByRole('button', { name: 'Выбрать' }).click();
     await expect(alert).toHaveCount(0);
@@ -336,6 +341,29 @@ test.describe('filter dialog', () => {
       ['year', '2012'],
       ['startDate', `${year}-${String(month).padStart(2, '0')}-15`],
     ]);
+  });
+
+  test("the birth years run from 1989 to this year, so today's youngest teams can be found", async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const alert = await openYears(page);
+    const years = await alert.getByRole('radio').allTextContents();
+    const thisYear = await page.evaluate(() => new Date().getFullYear());
+    expect(years[0]).toBe('1989');
+    expect(years.at(-1)).toBe(String(thisYear));
+    expect(years).toHaveLength(thisYear - 1989 + 1);
+
+    const young = String(thisYear - 10);
+    await alert.getByRole('radio', { name: young }).click();
+    await alert.getByRole('button', { name: 'Выбрать' }).click();
+    await dialog(page).getByRole('button', { name: 'Сохранить' }).click();
+    const sorted = () => replies.sent({ endpoint: 'post_turnirs.php', event: 'sortingTurnirsNew' });
+    await expect.poll(() => sorted().map((f) => f['filter'])).toEqual([JSON.stringify({ year: young })]);
+    await expect(list(page).locator('.notice')).toHaveCount(0);
+    await expect(cardsOf(list(page)).first()).toBeVisible();
   });
 
   test('a filter that finds nothing says so', async ({ page, pageErrors }) => {

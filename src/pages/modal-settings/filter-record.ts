@@ -3,8 +3,17 @@ import { TournamentFilter } from '../../providers/turnir-data';
 export type FilterMember = keyof TournamentFilter;
 export type DateMember = 'startDate' | 'endDate';
 
-/** The birth years offered, oldest first. */
-export const YEARS: readonly string[] = Array.from({ length: 2014 - 1989 + 1 }, (_, i) => String(1989 + i));
+/** The oldest birth year offered. */
+export const FIRST_YEAR = 1989;
+
+/**
+ * The birth years offered, oldest first, up to this year: the youngest teams enter tournaments at
+ * four or five, so a list that stopped at a fixed year would soon leave them out.
+ */
+export function birthYears(today: Date = new Date()): readonly string[] {
+  const last = Math.max(today.getFullYear(), FIRST_YEAR);
+  return Array.from({ length: last - FIRST_YEAR + 1 }, (_, i) => String(FIRST_YEAR + i));
+}
 
 /**
  * The filter with one member set. A member keeps the place where it was first given a value, and a

@@ -3,7 +3,14 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { STORE_BACKEND, StoreBackend } from '../../providers/local-store';
-import { YEARS, dottedDay, emptiedMembers, isoDay, withMember, withoutEmptyMembers } from './filter-record';
+import {
+  birthYears,
+  dottedDay,
+  emptiedMembers,
+  isoDay,
+  withMember,
+  withoutEmptyMembers,
+} from './filter-record';
 import { ModalSettingsPage, RESET_DELAY_MS } from './modal-settings.page';
 
 /** A store engine whose writes finish only when the test says so. */
@@ -65,9 +72,20 @@ describe('filter record', () => {
     expect(withoutEmptyMembers({ ...emptied, region: 'Т' })).toEqual({ region: 'Т' });
   });
 
-  it('offers the birth years 1989 to 2014 as texts', () => {
-    expect(YEARS).toHaveLength(26);
-    expect([YEARS[0], YEARS.at(-1)]).toEqual(['1989', '2014']);
+  it.each([
+    [new Date(2026, 0, 1), 38, '2026'],
+    [new Date(2031, 11, 31, 23, 59), 43, '2031'],
+  ])('on %s offers the birth years from 1989 to that year, as texts', (today, count, last) => {
+    const years = birthYears(today);
+    expect(years).toHaveLength(count);
+    expect([years[0], years.at(-1)]).toEqual(['1989', last]);
+    expect(years).toContain('2016');
+  });
+
+  it("the dialog offers this year's births", async () => {
+    vi.setSystemTime(new Date(2027, 5, 1));
+    const { page } = await setUp();
+    expect(page.years.at(-1)).toBe('2027');
   });
 
   it.each<[unknown, string | null, string]>([

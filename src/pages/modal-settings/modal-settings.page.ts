@@ -25,7 +25,7 @@ import { storedFilter } from '../../shared/tournament-filter';
 import {
   DateMember,
   FilterMember,
-  YEARS,
+  birthYears,
   dottedDay,
   emptiedMembers,
   hasMembers,
@@ -68,7 +68,7 @@ export class ModalSettingsPage implements OnInit, OnDestroy {
   private readonly dialog = inject(IonModalToken, { optional: true });
 
   readonly filter = signal<TournamentFilter>({});
-  readonly years = YEARS;
+  readonly years = birthYears();
 
   protected readonly dateMembers: readonly DateMember[] = ['startDate', 'endDate'];
   protected readonly dateLabels = DATE_LABELS;
