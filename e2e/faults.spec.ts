@@ -157,7 +157,7 @@ async function fillContact(page: Page): Promise<void> {
   await screen.getByRole('textbox', { name: 'EMail' }).fill(CONTACT_FORM.email);
   await screen.locator('ion-select').click();
   await page.getByRole('radio', { name: 'Другое' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'ОК' }).click();
   await screen.getByRole('textbox', { name: 'Текст сообщения' }).fill(CONTACT_FORM.message);
 }
 

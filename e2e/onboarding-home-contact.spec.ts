@@ -241,7 +241,9 @@ test.describe('support form', () => {
     await field(page, 'EMail').fill(FORM.email);
     await page.locator('ion-select').click();
     await page.getByRole('radio', { name: FORM.header }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    // The phone's own words in Russian, not Ionic's English defaults; "ОК" is Cyrillic.
+    await expect(page.locator('ion-alert button.alert-button')).toHaveText(['Отмена', 'ОК']);
+    await page.locator('ion-alert').getByRole('button', { name: 'ОК' }).click();
     await expect(page.locator('ion-select .select-text')).toHaveText(FORM.header);
     await field(page, 'Текст сообщения').fill('abcd');
     await expect(send).toBeDisabled();

@@ -30,6 +30,10 @@ export const SUBJECTS: readonly string[] = [
   'Другое',
 ];
 
+/** The subject dialog's buttons in the words a phone set to Russian uses for its own ("ОК" in Cyrillic). */
+export const DIALOG_CANCEL = 'Отмена';
+export const DIALOG_OK = 'ОК';
+
 export const SENT = 'Ваше сообщение успешно отправлено!';
 export const NOT_SENT = 'Неудалось отправить сообщение';
 
@@ -80,6 +84,8 @@ export class ContactPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
   protected readonly subjects = SUBJECTS;
+  protected readonly dialogCancel = DIALOG_CANCEL;
+  protected readonly dialogOk = DIALOG_OK;
 
   readonly name = signal('');
   readonly email = signal('');
