@@ -8,7 +8,8 @@ export interface Figure {
 
 /**
  * A line of narrow figure columns, each a heading above its value, as the player's screens draw
- * totals and per-game figures. Columns share the width evenly, so lines of one card align.
+ * totals and per-game figures. Columns share the width evenly, so lines of one card align, and
+ * widen for a value that needs it rather than break it.
  */
 @Component({
   selector: 'app-figures',
@@ -26,9 +27,10 @@ export interface Figure {
     :host {
       display: block;
     }
+    /* A figure never breaks ("20:00" is one value): a column is at least as wide as its value. */
     .figures {
       display: grid;
-      grid-template-columns: repeat(var(--columns), minmax(0, 1fr));
+      grid-template-columns: repeat(var(--columns), minmax(max-content, 1fr));
       gap: 4px;
       margin: 0;
     }
@@ -36,8 +38,8 @@ export interface Figure {
       display: flex;
       flex-direction: column;
       align-items: center;
-      min-width: 0;
       text-align: center;
+      white-space: nowrap;
     }
     dt {
       font-size: 11px;
@@ -50,7 +52,6 @@ export interface Figure {
       font-weight: 700;
       color: var(--rk-ink, #1b1f24);
       font-variant-numeric: tabular-nums;
-      overflow-wrap: anywhere;
     }
   `,
 })

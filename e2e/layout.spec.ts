@@ -1,0 +1,165 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { RETURNING_USER, type Replies, expect, seedStore, test } from './support/fixtures';
+import { shot } from './support/shots';
+
+// How screens hold together on a small phone (360 px wide) and on a phone turned sideways.
+
+const CURRENT = 30;
+const BIG = 31;
+const KEEPER = 101300;
+const GAMES = 'get_calendargames.php';
+
+const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+const segment = (scope: Locator, label: string) => scope.locator('ion-segment-button', { hasText: label });
+
+async function post<T>(
+  request: APIRequestContext,
+  endpoint: string,
+  form: Record<string, string>,
+): Promise<T> {
+  return (await (await request.post(`api/${endpoint}`, { form })).json()) as T;
+}
+
+/**
+ * Texts of a figures row that break over more than one line, or stand out of their own figure
+ * into the next one. Every text of every figure is measured as the browser laid it out.
+ */
+async function brokenFigures(figures: Locator): Promise<string[]> {
+  await expect(figures.first()).toBeVisible();
+  return figures.evaluateAll((elements) => {
+    const broken: string[] = [];
+    for (const figure of elements) {
+      const box = figure.getBoundingClientRect();
+      const walker = document.createTreeWalker(figure, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        if (text === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        const lines = new Set(rects.map((rect) => Math.round(rect.top)));
+        const outside = rects.some((rect) => rect.left < box.left - 1 || rect.right > box.right + 1);
+        if (lines.size > 1 || outside) broken.push(text);
+      }
+    }
+    return broken;
+  });
+}
+
+/** A goalkeeper's figures as long as they come: a whole game's time, two-digit goals, a long ratio. */
+const LONG_KEEPER = { time: '20:00', psh: 12, coef: '10.00' };
+
+async function lineupKeepers(replies: Replies): Promise<void> {
+  await replies.replace(
+    { endpoint: GAMES, event: 'getTeamSostavInGameKeepers' },
+    {
+      json: [
+        {
+          id_player: KEEPER,
+          photo: '',
+          player_name: 'Константин',
+          player_last: 'Воскресенский-Прибалтийский',
+          number_player: 30,
+          ...LONG_KEEPER,
+        },
+      ],
+    },
+  );
+}
+
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test.beforeEach(async ({ page }) => {
+    await seedStore(page, RETURNING_USER);
+  });
+
+  test("a lineup's goalkeeper time and every other figure stay on one line", async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await lineupKeepers(replies);
+    await page.goto(`/tabs/${CURRENT}/turnir-result`);
+    await shown(page, 'app-turnir-result').locator('ion-card.game').first().click();
+    await page.locator('app-timeline-tabs').getByRole('tab', { name: 'Состав А' }).click();
+    const lineup = page.locator('.game-tab-sostavA app-sostav-in-game');
+    await expect(lineup.locator('.lineup-row').first()).toBeVisible();
+    expect(await brokenFigures(lineup.locator('app-figures .figure'))).toEqual([]);
+    await segment(lineup, 'Вратари').click();
+    await expect(lineup.locator('app-figures dd').first()).toHaveText('20:00');
+    await shot(page, 'lineup-keepers-360');
+    expect(await brokenFigures(lineup.locator('app-figures .figure'))).toEqual([]);
+  });
+
+  test('the players, the goalkeepers, a card and its games keep their figures on one line', async ({
+    page,
+    request,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const big = { i: 100, p: 120, g: 115, o: 235 };
+    const players = await post<Record<string, unknown>[]>(request, 'get_players.php', {
+      event: 'getPlayersTest',
+      idTurnir: String(BIG),
+      limit_start: '0',
+      limit_end: '100',
+    });
+    await replies.replace(
+      { endpoint: 'get_players.php', event: 'getPlayersTest', fields: { limit_start: '0' } },
+      { json: players.map((row) => ({ ...row, ...big })) },
+    );
+    const keepers = await post<Record<string, unknown>[]>(request, 'get_players.php', {
+      event: 'getKeepers',
+      idTurnir: String(BIG),
+    });
+    const longKeeper = { i: 100, time: '1200:00', psh: 240, coefficient: '12.00', otr_shaiba: 1500 };
+    await replies.replace(
+      { endpoint: 'get_players.php', event: 'getKeepers' },
+      { json: keepers.map((row) => ({ ...row, ...longKeeper, keeper_saves: '86.21' })) },
+    );
+
+    await page.goto(`/tabs/${BIG}/turnir-players`);
+    const tab = page.locator('app-turnir-players');
+    expect(await brokenFigures(tab.locator('[data-list="players"] .figure'))).toEqual([]);
+    await tab.getByRole('button', { name: 'Вратари' }).click();
+    expect(await brokenFigures(tab.locator('[data-list="keepers"] .figure'))).toEqual([]);
+
+    const turnirs = await post<Record<string, unknown>[]>(request, 'get_players.php', {
+      event: 'get_turnirs_player',
+      id_player: String(KEEPER),
+    });
+    await replies.replace(
+      { endpoint: 'get_players.php', event: 'get_turnirs_player' },
+      {
+        json: turnirs.map((row) => ({ ...row, stats: { ...longKeeper, keeper_saves: '86.21' } })),
+      },
+    );
+    // A tournament the goalkeeper has played games in.
+    let played = -1;
+    let games: Record<string, unknown>[] | null = null;
+    while (!games?.length) {
+      played += 1;
+      games = await post<Record<string, unknown>[] | null>(request, 'get_players.php', {
+        event: 'get_games_in_turnir_by_idplayer_keepers',
+        id_player: String(KEEPER),
+        id_turnir: String(turnirs[played]!['id_turnir']),
+      });
+    }
+    await replies.replace(
+      { endpoint: 'get_players.php', event: 'get_games_in_turnir_by_idplayer_keepers' },
+      { json: games.map((row) => ({ ...row, ...LONG_KEEPER, keeper_saves: '86.21' })) },
+    );
+    await page.goto(`/player-info/${KEEPER}`);
+    const card = page.locator('app-player-info');
+    expect(await brokenFigures(card.locator('app-figures .figure'))).toEqual([]);
+    expect(await brokenFigures(card.locator('.measure-value'))).toEqual([]);
+    await card.locator('.turnir').nth(played).click();
+    const dialog = page.locator('app-player-stat-turnir');
+    await expect(dialog.locator('article.game').first()).toBeVisible();
+    expect(await brokenFigures(dialog.locator('app-figures .figure'))).toEqual([]);
+  });
+});
