@@ -26,6 +26,8 @@ interface Screen {
   path?: (ids: Ids) => string;
   /** Started without a store, as on a first start. */
   fresh?: boolean;
+  /** Entries stored beside the returning user's. */
+  store?: (ids: Ids) => Record<string, unknown>;
   /** Brings the page into the state to check, once the screen has settled. */
   open?: (page: Page) => Promise<void>;
   /**
@@ -41,7 +43,8 @@ const inTournament = (segment: string): Screen => ({
 });
 
 const SCREENS: Screen[] = [
-  { segment: 'turnirs' },
+  // One card starred, so both looks of the star control are checked.
+  { segment: 'turnirs', store: ({ turnir }) => ({ favoritesId: [0, turnir] }) },
   { segment: 'home' },
   { segment: 'search' },
   { segment: 'bestturnir' },
@@ -155,7 +158,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       check(`${name} has no serious or critical findings`, async ({ page, pageErrors }) => {
         void pageErrors;
         const path = screen.path?.(ids) ?? `/${screen.segment}`;
-        if (!screen.fresh) await seedStore(page, RETURNING_USER);
+        if (!screen.fresh) await seedStore(page, { ...RETURNING_USER, ...screen.store?.(ids) });
         await page.goto(path);
         await settled(page, `app-${screen.segment}`);
         await screen.open?.(page);

@@ -162,4 +162,130 @@ test.describe('at 360 px', () => {
     await expect(dialog.locator('article.game').first()).toBeVisible();
     expect(await brokenFigures(dialog.locator('app-figures .figure'))).toEqual([]);
   });
+
+  test('the star control is a finger-sized target', async ({ page, pageErrors }) => {
+    void pageErrors;
+    await page.goto('/turnirs');
+    const list = page.locator('app-turnirs');
+    const first = list.locator('app-tournament-card').first();
+    await first.locator('.card-action').click();
+    await expect(first.locator('.card-action')).toHaveText('В избранном');
+    for (const action of await list.locator('app-tournament-card .card-action').all()) {
+      if (!(await action.isVisible())) continue;
+      const box = (await action.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(box.width).toBeGreaterThanOrEqual(44);
+    }
+    // The action sits over its row without covering the place line above it.
+    const place = await first.locator('.card-location').boundingBox();
+    const action = (await first.locator('.card-action').boundingBox())!;
+    if (place) expect(action.y).toBeGreaterThanOrEqual(place.y + place.height - 1);
+  });
+
+  test("both teams' logos stand on one line when one name wraps", async ({
+    page,
+    request,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const games = await post<Record<string, unknown>[]>(request, GAMES, {
+      event: 'getCalendar',
+      idTurnir: String(CURRENT),
+      purpose: 'null',
+      allTeams: 'false',
+    });
+    const long = 'Хоккейный клуб «Металлург-Магнитогорск-Юниор-2014»';
+    await replies.replace(
+      { endpoint: GAMES, event: 'getCalendar' },
+      { json: games.map((game) => ({ ...game, t1name: long, t1fullname: long })) },
+    );
+    await page.goto(`/tabs/${CURRENT}/turnir-result`);
+    const results = shown(page, 'app-turnir-result');
+    const game = results.locator('ion-card.game').first();
+    await expect(game).toBeVisible();
+    const tops = (logos: Locator) =>
+      logos.evaluateAll((elements) => elements.map((logo) => Math.round(logo.getBoundingClientRect().top)));
+    const [left, right] = await tops(game.locator('.team-logo'));
+    expect(left).toBe(right);
+
+    await game.click();
+    const scoreboard = page.locator('app-game-timeline .scoreboard');
+    await expect(scoreboard).toBeVisible();
+    await expect(scoreboard).toContainText(long);
+    const [a, b] = await tops(scoreboard.locator('.sb-logo'));
+    expect(a).toBe(b);
+  });
+
+  test("the organisers' list has no bullet standing apart", async ({ page, pageErrors }) => {
+    void pageErrors;
+    await page.goto(`/tabs/${CURRENT}/turnir-info`);
+    const organisers = shown(page, 'app-turnir-info')
+      .locator('.markup-row', { hasText: 'Организаторы' })
+      .locator('li');
+    await expect(organisers.first()).toBeVisible();
+    for (const item of await organisers.all()) {
+      expect(await item.evaluate((li) => getComputedStyle(li).listStyleType)).toBe('none');
+    }
+  });
+
+  test("the tournament search's invitation is shown whole", async ({ page, pageErrors }) => {
+    void pageErrors;
+    await page.goto('/search');
+    const input = page.locator('app-search ion-searchbar input');
+    await expect(input).toHaveAttribute('placeholder', 'Введите название, город или место...');
+    const { needed, room } = await input.evaluate((field: HTMLInputElement) => {
+      const style = getComputedStyle(field, '::placeholder');
+      const own = getComputedStyle(field);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return {
+        needed: context.measureText(field.placeholder).width,
+        room: field.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight),
+      };
+    });
+    expect(needed).toBeLessThanOrEqual(room);
+  });
 });
+
+/** WCAG contrast of two colours as the browser computes them ("rgb(…)" or "rgba(…)"). */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string): number => {
+    const [r, g, bl] = colour
+      .match(/[\d.]+/g)!
+      .slice(0, 3)
+      .map((part) => {
+        const c = Number(part) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the star control's text keeps 4.5:1 on its card, starred or not (${colorScheme})`, async ({
+    page,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await page.emulateMedia({ colorScheme });
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/turnirs');
+    const card = page.locator('app-turnirs app-tournament-card').first();
+    const action = card.locator('.card-action');
+    const ratio = () =>
+      action.evaluate((button) => {
+        const surface = button.closest('.card')!;
+        return [getComputedStyle(button).color, getComputedStyle(surface).backgroundColor];
+      });
+    await expect(action).toHaveText('В избранное');
+    const [off, ground] = await ratio();
+    expect(contrast(off!, ground!)).toBeGreaterThanOrEqual(4.5);
+    await action.click();
+    await expect(action).toHaveText('В избранном');
+    const [on, same] = await ratio();
+    expect(contrast(on!, same!)).toBeGreaterThanOrEqual(4.5);
+  });
+}

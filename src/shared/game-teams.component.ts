@@ -108,10 +108,11 @@ interface Side {
       font-variant-numeric: tabular-nums;
       color: var(--rk-accent, var(--ion-color-primary));
     }
+    /* Both logos on one line, whichever name wraps; the score stays in the middle of the row. */
     .facing {
       display: grid;
       grid-template-columns: 1fr auto 1fr;
-      align-items: center;
+      align-items: start;
       gap: 8px;
     }
     .facing-team {
@@ -123,6 +124,7 @@ interface Side {
       text-align: center;
     }
     .facing-middle {
+      align-self: center;
       display: flex;
       flex-direction: column;
       align-items: center;
