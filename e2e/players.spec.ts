@@ -198,6 +198,117 @@ test.describe('players tab', () => {
     expect(replies.sent(SEARCH)).toHaveLength(searches);
   });
 
+  test('every switch of list shows the new list from its top', async ({ page, pageErrors }) => {
+    void pageErrors;
+    const screen = await openPlayers(page);
+    const content = screen.locator('ion-content');
+    const scrollTop = () =>
+      content.evaluate(async (element) => {
+        const scroller = await (
+          element as unknown as { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        return scroller.scrollTop;
+      });
+    const farDown = async () => {
+      await content.evaluate((element) =>
+        (
+          element as unknown as { scrollToPoint(x: number, y: number, d: number): Promise<void> }
+        ).scrollToPoint(0, 4_000, 0),
+      );
+      await expect.poll(scrollTop).toBeGreaterThan(1_000);
+    };
+    const fromTop = async () => {
+      await expect(positions(screen).first()).toHaveText('1');
+      await expect(rows(screen).first()).toBeInViewport();
+      expect(await scrollTop()).toBe(0);
+    };
+
+    await farDown();
+    await screen.getByRole('button', { name: 'Вратари' }).click();
+    await expect(rows(screen).first()).toHaveClass(/keeper/);
+    await fromTop();
+
+    await farDown();
+    await screen.getByRole('button', { name: 'Игроки', exact: true }).click();
+    await expect(rows(screen).first()).toHaveClass(/player/);
+    await fromTop();
+
+    const surname = (await rows(screen).first().locator('.name').innerText()).split(' ').at(-1)!;
+    await farDown();
+    await searchbar(screen).fill(surname);
+    await expect(screen.locator('[data-list="search"] .row').first()).toContainText(surname);
+    await fromTop();
+    await searchbar(screen).fill('');
+    await expect(positions(screen)).toHaveCount(100);
+    await fromTop();
+  });
+
+  test('too few letters for a search are asked for under the bar, the list staying', async ({
+    page,
+    replies,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const screen = await openPlayers(page);
+    const hint = screen.getByText('Введите не меньше 4 букв', { exact: true });
+    await expect(hint).toHaveCount(0);
+    await searchbar(screen).fill('Аг');
+    await expect(hint).toBeVisible();
+    await expect(positions(screen)).toHaveCount(100);
+    await shot(page, 'players-short-search');
+    await searchbar(screen).fill('Агее');
+    await expect(hint).toHaveCount(0);
+    await searchbar(screen).fill('Аге');
+    await expect(hint).toBeVisible();
+    await searchbar(screen).fill('');
+    await expect(hint).toHaveCount(0);
+    // The goalkeepers are filtered from the first letter: nothing is missing there.
+    await screen.getByRole('button', { name: 'Вратари' }).click();
+    await searchbar(screen).fill('Аг');
+    await expect(hint).toHaveCount(0);
+    expect(replies.sent(SEARCH)).toHaveLength(1);
+  });
+
+  test('the figures of the lists, the card and its games are explained under them', async ({
+    page,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const legend = (scope: Locator) => scope.locator('app-figures-legend:visible');
+    /** The legend stands below every figure of its screen. */
+    const under = async (scope: Locator, figures: Locator) => {
+      // Blocks of rows far off screen are laid out only when reached.
+      await legend(scope).scrollIntoViewIfNeeded();
+      const line = (await legend(scope).boundingBox())!;
+      const last = (await figures.last().boundingBox())!;
+      expect(line.y).toBeGreaterThanOrEqual(last.y + last.height);
+    };
+
+    const screen = await openPlayers(page);
+    await expect(legend(screen)).toHaveText('И — игры, ГП — голевые передачи, Г — голы, О — очки.');
+    await under(screen, rows(screen));
+    await screen.getByRole('button', { name: 'Вратари' }).click();
+    await expect(legend(screen)).toHaveText(
+      'И — игры, В — время в игре, ПШ — пропущенные шайбы, К — коэффициент надёжности, ' +
+        'ОБ — отражённые броски, %КДВр — процент отражённых бросков.',
+    );
+    await under(screen, rows(screen));
+
+    await page.goto(`/player-info/${KEEPER}`);
+    await expect(card(page).locator('.turnir app-figures').first()).toBeVisible();
+    await expect(legend(card(page))).toContainText('В — время в игре');
+    await expect(legend(card(page))).toContainText('К — коэффициент надёжности');
+    await under(card(page), card(page).locator('.turnir'));
+    await card(page)
+      .locator('.turnir')
+      .filter({ has: page.locator('app-figures') })
+      .first()
+      .click();
+    await expect(games(page).locator('article.game').first()).toBeVisible();
+    await expect(legend(games(page))).toContainText('ПШ — пропущенные шайбы');
+    await under(games(page), games(page).locator('article.game'));
+  });
+
   test('opens a player card inside the tab and comes back to the list as it was', async ({
     page,
     replies,
@@ -363,22 +474,36 @@ test.describe('players failures', () => {
     await expect(positions(screen).nth(100)).toHaveText('101');
   });
 
-  test('a failed goalkeepers load replaces the screen with the connection text', async ({
+  test('a failed goalkeepers load replaces the screen with the connection text; "Повторить" brings them', async ({
     page,
     replies,
     pageErrors,
   }) => {
     void pageErrors;
-    await replies.replace(KEEPERS, { body: 'not json' });
+    await replies.replace(KEEPERS, { body: 'not json', times: 1 });
     await page.goto(`/tabs/${BIG}/turnir-players`);
-    await expect(positions(tab(page))).toHaveCount(100);
-    await tab(page).getByRole('button', { name: 'Вратари' }).click();
-    await expect(tab(page).getByText(CONNECTION_ERROR)).toBeVisible();
-    await expect(tab(page).locator('.row')).toHaveCount(0);
+    const screen = tab(page);
+    await expect(positions(screen)).toHaveCount(100);
+    await searchbar(screen).fill('Агеев');
+    await screen.getByRole('button', { name: 'Вратари' }).click();
+    await expect(screen.getByText(CONNECTION_ERROR)).toBeVisible();
+    await expect(screen.locator('.row')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shot(page, 'keepers-failed');
+
+    await screen.getByRole('button', { name: 'Повторить' }).click();
+    await expect(rows(screen).first()).toHaveClass(/keeper/);
+    await expect(screen.getByRole('button', { name: 'Повторить' })).toHaveCount(0);
+    // What was typed is still in the bar; the players come from memory.
+    await expect(searchbar(screen)).toHaveValue('Агеев');
+    await screen.getByRole('button', { name: 'Игроки', exact: true }).click();
+    await searchbar(screen).fill('');
+    await expect(positions(screen)).toHaveCount(100);
+    expect(replies.sent(KEEPERS)).toHaveLength(2);
+    expect(replies.sent(PLAYERS)).toHaveLength(1);
   });
 
-  test('a search failing or finding nothing says so above an empty list', async ({
+  test('a search failing or finding nothing says so above an empty list; a failed one is repeated', async ({
     page,
     replies,
     pageErrors,
@@ -391,6 +516,10 @@ test.describe('players failures', () => {
     await searchbar(screen).fill('Агеев');
     await expect(screen.getByText('Ошибка поиска')).toBeVisible();
     await expect(positions(screen)).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Повторить' }).click();
+    await expect(screen.locator('[data-list="search"] .row').first()).toContainText('Агеев');
+    await expect(screen.getByText('Ошибка поиска')).toHaveCount(0);
+    expect(replies.sent(SEARCH).map((f) => f['player_last'])).toEqual(['Агеев', 'Агеев']);
 
     await searchbar(screen).fill('Smith');
     await expect(screen.getByText('Игрок не найден')).toBeVisible();

@@ -13,6 +13,11 @@ export function isServerSearch(text: string): boolean {
   return text.length > 3 && text.length < 100;
 }
 
+/** A text begun but still too short for the server: 1 to 3 units. */
+export function isShortSearch(text: string): boolean {
+  return text.length > 0 && text.length < 4;
+}
+
 /**
  * Where one input of the search bar takes the lists. The goalkeepers are always filtered on the
  * phone, whatever the text; the players go to the server only for a text it can search, and any

@@ -473,6 +473,73 @@ describe('TurnirPlayersPage', () => {
     });
   });
 
+  describe('a way back from a failure', () => {
+    const retryButton = (h: Harness) => h.render().querySelector<HTMLElement>('app-retry-button ion-button');
+
+    it('"Повторить" after a failed first load asks for the first page again, under the spinner', () => {
+      const h = setUp();
+      h.pages.fail(0);
+      retryButton(h)!.click();
+      expect(h.pages.args).toEqual([
+        [31, 0, 100],
+        [31, 0, 100],
+      ]);
+      expect(h.text()).toContain('Загрузка...');
+      expect(h.text()).not.toContain('Ошибка соединения');
+      h.pages.answer(1, page100(1, 3));
+      expect(h.positions()).toEqual(['1', '2', '3']);
+      expect(retryButton(h)).toBeNull();
+    });
+
+    it('"Повторить" after a failed goalkeepers load asks for them alone; the players stay', () => {
+      const h = reach('playersList');
+      h.page.showKeepers();
+      h.keepers.fail(0);
+      retryButton(h)!.click();
+      expect(h.keepers.calls).toHaveLength(2);
+      expect(h.pages.calls).toHaveLength(1);
+      h.keepers.answer(1, KEEPERS);
+      expect(h.page.stats()).toBe('keepersList');
+      expect(h.positions()).toEqual(['1', '2', '3']);
+      h.page.showPlayers();
+      expect(h.text()).toContain('Игрок1');
+      expect(h.pages.calls).toHaveLength(1);
+    });
+
+    it('offers no "Повторить" when nothing was found', () => {
+      const h = setUp();
+      h.pages.answer(0, null);
+      expect(h.text()).toContain('Игроки не найдены');
+      expect(retryButton(h)).toBeNull();
+    });
+
+    it('"Повторить" under a failed search sends the same text once more', () => {
+      const h = reach('playersList');
+      h.page.search('Петров');
+      h.searches.fail(0);
+      retryButton(h)!.click();
+      expect(h.searches.args).toEqual([
+        [31, 'Петров'],
+        [31, 'Петров'],
+      ]);
+      h.searches.answer(1, [player(7)]);
+      expect(h.text()).not.toContain('Ошибка поиска');
+      expect(retryButton(h)).toBeNull();
+    });
+  });
+
+  it.each<[ListState, string, boolean]>([
+    ['playersList', 'И', true],
+    ['playersList', 'Игр', true],
+    ['playersList', 'Игро', false],
+    ['playersList', '', false],
+    ['keepersList', 'Д', false],
+  ])('in %s, the text %j asks for at least four letters: %s', (from, text, asked) => {
+    const h = reach(from);
+    h.page.search(text);
+    expect(h.text().includes('Введите не меньше 4 букв')).toBe(asked);
+  });
+
   describe('search', () => {
     it('sends the text as typed from the fourth character and numbers the rows from 1', () => {
       const h = reach('playersList');

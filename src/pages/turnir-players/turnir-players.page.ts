@@ -1,4 +1,13 @@
-import { Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,6 +29,8 @@ import { idOf } from '../../shared/ids';
 import { showLoading } from '../../shared/loading-overlay';
 import { PicturePipe } from '../../shared/picture.pipe';
 import { recordList } from '../../shared/record-list';
+import { FiguresLegendComponent } from '../../shared/figures-legend.component';
+import { RetryButtonComponent } from '../../shared/retry-button.component';
 import { CONNECTION_ERROR } from '../../shared/texts';
 import { tabAddress } from '../../shared/tab-stack';
 import { TournamentContext } from '../../shared/tournament-context';
@@ -31,6 +42,7 @@ import {
   PlayerLine,
   blocksOf,
   filterKeepers,
+  isShortSearch,
   keeperLine,
   playerLine,
   stateOnInput,
@@ -44,9 +56,17 @@ const LOADING_TEXT = 'Загрузка...';
 export const END_OF_LIST = 'Игроков не найдено';
 export const NOT_FOUND = 'Игрок не найден';
 export const SEARCH_FAILED = 'Ошибка поиска';
+export const SEARCH_TOO_SHORT = 'Введите не меньше 4 букв';
+
+const PLAYER_LABELS: readonly string[] = ['И', 'ГП', 'Г', 'О'];
+const KEEPER_LABELS: readonly string[] = ['И', 'В', 'ПШ', 'К'];
+const SAVES_LABELS: readonly string[] = ['ОБ', '%КДВр'];
 
 /** Which loaded list stands as the list on show. */
 type Shown = 'players' | 'keepers' | null;
+
+/** The load whose failure the screen shows, so "Повторить" repeats that one. */
+type FailedLoad = 'players' | 'keepers';
 
 @Component({
   selector: 'app-turnir-players',
@@ -65,6 +85,8 @@ type Shown = 'players' | 'keepers' | null;
     PicturePipe,
     PlayerRowsComponent,
     TournamentToolbarComponent,
+    FiguresLegendComponent,
+    RetryButtonComponent,
   ],
 })
 export class TurnirPlayersPage implements OnInit {
@@ -91,6 +113,10 @@ export class TurnirPlayersPage implements OnInit {
   /** A player search is under way and its reply still counts. */
   readonly searching = signal(false);
   private readonly shown = signal<Shown>('players');
+  /** The search bar's text, kept for a bar drawn again after a failure. */
+  protected readonly typed = signal('');
+  private readonly failed = signal<FailedLoad | null>(null);
+  private readonly content = viewChild(IonContent);
 
   /** Offset of the last page received; a failed page is asked for again, so none is skipped. */
   limit_start = 0;
@@ -112,6 +138,16 @@ export class TurnirPlayersPage implements OnInit {
   });
   protected readonly searchRows = computed(() =>
     this.stats() === 'SearchPlayersList' ? ((this.items() as readonly PlayerLine[] | null) ?? []) : [],
+  );
+  /** Too few letters for the server: the whole list stays, and the bar says what it needs. */
+  protected readonly searchHint = computed(() =>
+    this.stats() === 'playersList' && isShortSearch(this.typed()) ? SEARCH_TOO_SHORT : null,
+  );
+  protected readonly searchFailed = computed(() => this.searchText() === SEARCH_FAILED);
+  protected readonly retryable = computed(() => this.errorData() !== null && this.failed() !== null);
+  protected readonly playerLabels = PLAYER_LABELS;
+  protected readonly keeperLabels = computed(() =>
+    this.keeperRows().some((row) => row.saves !== null) ? [...KEEPER_LABELS, ...SAVES_LABELS] : KEEPER_LABELS,
   );
 
   /** The rows of each list by its `data-list` name, for the one click listener. */
@@ -139,6 +175,26 @@ export class TurnirPlayersPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.loadFirstPage();
+  }
+
+  /** "Повторить" under the connection text: the load that failed, and only that one. */
+  retry(): void {
+    const failed = this.failed();
+    if (failed === 'players') {
+      this.loadingSpinner.set(true);
+      this.loadFirstPage();
+    } else if (failed === 'keepers') {
+      this.loadKeepers();
+    }
+  }
+
+  /** "Повторить" under a failed search: the same text once more. */
+  retrySearch(): void {
+    this.search(this.typed());
+  }
+
+  private loadFirstPage(): void {
     const id = this.turnirId();
     if (id === null) {
       this.fail();
@@ -154,7 +210,7 @@ export class TurnirPlayersPage implements OnInit {
         }),
       ),
       (rows) => {
-        this.errorData.set(null);
+        this.clearFailure();
         if (rows === null) {
           this.shown.set(null);
           return;
@@ -167,7 +223,7 @@ export class TurnirPlayersPage implements OnInit {
         );
         this.shown.set('players');
       },
-      () => this.fail(),
+      () => this.fail('players'),
     );
   }
 
@@ -220,6 +276,10 @@ export class TurnirPlayersPage implements OnInit {
       this.showList('keepers', 'keepersList');
       return;
     }
+    this.loadKeepers();
+  }
+
+  private loadKeepers(): void {
     const id = this.turnirId();
     if (id === null || this.keepersLoading) return;
     this.keepersLoading = true;
@@ -232,7 +292,7 @@ export class TurnirPlayersPage implements OnInit {
         }),
       ),
       (rows) => {
-        this.errorData.set(null);
+        this.clearFailure();
         if (rows === null) {
           this.shown.set(null);
           this.stats.set('playersList');
@@ -241,7 +301,7 @@ export class TurnirPlayersPage implements OnInit {
         this.localJsonKeeper.set(rows.map((row, index) => keeperLine(row, 'k' + index)));
         this.showList('keepers', 'keepersList');
       },
-      () => this.fail(),
+      () => this.fail('keepers'),
     );
   }
 
@@ -255,8 +315,12 @@ export class TurnirPlayersPage implements OnInit {
   /** Every input of the search bar, its clear control included. */
   search(text: string): void {
     const seq = ++this.searchSeq;
-    const state = stateOnInput(this.stats(), text);
+    const before = this.stats();
+    const state = stateOnInput(before, text);
+    this.typed.set(text);
     this.stats.set(state);
+    // A new list, a new result or a new filter is read from its first row.
+    if (state !== before || state !== 'playersList') this.toTop();
     if (state === 'SearchKeepersList') {
       this.items.set(filterKeepers(this.localJsonKeeper() ?? [], text));
       return;
@@ -318,13 +382,25 @@ export class TurnirPlayersPage implements OnInit {
   }
 
   private showList(shown: Shown, state: ListState): void {
+    if (state !== this.stats()) this.toTop();
     this.shown.set(shown);
     this.stats.set(state);
   }
 
-  private fail(): void {
+  /** Another list is shown from its top, not at the depth the last one was scrolled to. */
+  private toTop(): void {
+    void this.content()?.scrollToTop(0);
+  }
+
+  private fail(load: FailedLoad | null = null): void {
     this.errorData.set(CONNECTION_ERROR);
+    this.failed.set(load);
     this.shown.set(null);
+  }
+
+  private clearFailure(): void {
+    this.errorData.set(null);
+    this.failed.set(null);
   }
 
   private turnirId(): Id | null {
