@@ -415,6 +415,20 @@ test.describe('game view', () => {
     await shot(page, 'timeline-bottom');
   });
 
+  test('a lineup explains the figures of the list on show under its rows', async ({ page, pageErrors }) => {
+    void pageErrors;
+    await openFromResults(page, 0);
+    await gameView(page).getByRole('tab', { name: 'Состав А' }).click();
+    const a = lineup(page, 'А');
+    const legend = a.locator('app-figures-legend');
+    await expect(a.locator('.lineup-row').first()).toBeVisible();
+    await expect(legend).toHaveText('ГП — голевые передачи, Г — голы, О — очки.');
+    const last = (await a.locator('.lineup-row').last().boundingBox())!;
+    expect((await legend.boundingBox())!.y).toBeGreaterThanOrEqual(last.y + last.height);
+    await segment(a, 'Вратари').click();
+    await expect(legend).toHaveText('В — время в игре, ПШ — пропущенные шайбы, К — коэффициент надёжности.');
+  });
+
   test('switches lineups and opens a player from a lineup', async ({ page, replies, pageErrors }) => {
     void pageErrors;
     await openResults(page);

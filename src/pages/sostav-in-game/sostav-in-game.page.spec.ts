@@ -106,6 +106,34 @@ describe('SostavInGamePage', () => {
     expect(t.shown()).toEqual({ rows: [], message: keepers });
   });
 
+  it('"Повторить" asks again for the failed list on show alone, saying it is under way', () => {
+    const t = setUp();
+    t.reply('players', [fieldPlayer({})]);
+    t.fail('keepers');
+    (t.page as any).chooseList('keepers');
+    t.page.retry();
+    t.page.retry();
+    expect(t.calls.map((c) => c.kind)).toEqual(['players', 'keepers', 'keepers']);
+    expect(t.shown().message).toBeNull();
+    expect((t.page as any).retrying()).toBe(true);
+    const again = t.calls[2]!;
+    again.reply.next([{ id_player: 9, player_name: 'Максим', player_last: 'Медведев', number_player: 30 }]);
+    again.reply.complete();
+    expect((t.page as any).retrying()).toBe(false);
+    expect(t.shown().rows.map((r: any) => r.name)).toEqual(['Максим Медведев']);
+    (t.page as any).chooseList('poleplayers');
+    expect(t.shown().rows).toHaveLength(1);
+  });
+
+  it('a repeated request that fails again shows the connection text again', () => {
+    const t = setUp();
+    t.fail('players');
+    t.page.retry();
+    t.calls[2]!.reply.error(new Error('500'));
+    expect(t.shown().message).toBe(LINEUP_ERROR);
+    expect((t.page as any).retrying()).toBe(false);
+  });
+
   it('numbers rows from 1 in each list and switches lists without asking again', () => {
     const { page, reply, shown, calls } = setUp();
     reply('players', [fieldPlayer({ id_player: 1 }), fieldPlayer({ id_player: 2 }), null]);

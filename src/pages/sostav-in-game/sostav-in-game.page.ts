@@ -1,20 +1,33 @@
-import { Component, DestroyRef, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  OnInit,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { Subscription, map } from 'rxjs';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Observable, Subscription, finalize, map } from 'rxjs';
 
 import { GameCalendarProvider, LineupFieldPlayer, LineupGoalkeeper } from '../../providers/game-calendar';
 import { Id } from '../../providers/turnir-data';
 import { displayText, isRecord, listReply, recordsOf } from '../../shared/display';
 import { hideBrokenPictures } from '../../shared/broken-pictures';
 import { Figure, FiguresComponent } from '../../shared/figures.component';
+import { FiguresLegendComponent, figureLabels } from '../../shared/figures-legend.component';
 import { idOf } from '../../shared/ids';
 import { joinNames } from '../../shared/names';
 import { PicturePipe } from '../../shared/picture.pipe';
+import { RetryButtonComponent } from '../../shared/retry-button.component';
 import { TeamRef } from '../../shared/team-ref';
 import { isSet } from '../../shared/values';
 import { Dialogs } from '../../shared/dialogs';
@@ -80,8 +93,11 @@ function keeperRow(keeper: LineupGoalkeeper, index: number): LineupRow {
     IonLabel,
     IonList,
     IonItem,
+    IonSpinner,
     PicturePipe,
     FiguresComponent,
+    FiguresLegendComponent,
+    RetryButtonComponent,
   ],
 })
 export class SostavInGamePage implements OnInit {
@@ -115,6 +131,14 @@ export class SostavInGamePage implements OnInit {
   protected readonly message = computed(() =>
     this.typePlayers() === 'poleplayers' ? this.messageUser() : this.messageUserKeeper(),
   );
+  protected readonly failed = computed(() => this.message() === LINEUP_ERROR);
+  /** A list asked for again after its failure, its reply still awaited. */
+  private readonly fieldPlayersAgain = signal(false);
+  private readonly keepersAgain = signal(false);
+  protected readonly retrying = computed(() =>
+    this.typePlayers() === 'poleplayers' ? this.fieldPlayersAgain() : this.keepersAgain(),
+  );
+  protected readonly legend = computed(() => figureLabels(this.rows().map((row) => row.figures)));
 
   private readonly requests = new Subscription();
   private opening = false;
@@ -126,33 +150,72 @@ export class SostavInGamePage implements OnInit {
 
   ngOnInit(): void {
     const team = isRecord(this.team) ? this.team : null;
-    const game = this.game;
     this.teamRecord.set(team);
-    if (!team || (typeof game !== 'string' && typeof game !== 'number')) return;
-    this.requests.add(
-      this.calendar
-        .getTeamSostavInGamePoleplayers(team.id, game)
-        .pipe(map(listReply))
-        .subscribe({
-          next: (list) => {
-            this.messageUser.set(null);
-            if (list) this.poleplayers.set(recordsOf<LineupFieldPlayer>(list));
-            else this.messageUser.set('Игроки не найдены');
-          },
-          error: () => this.messageUser.set(LINEUP_ERROR),
-        }),
+    this.loadFieldPlayers();
+    this.loadKeepers();
+  }
+
+  /** "Повторить" under the list on show: that list is asked for again, the other one stays. */
+  retry(): void {
+    if (this.typePlayers() === 'poleplayers') this.loadFieldPlayers();
+    else this.loadKeepers();
+  }
+
+  /** The team and the game to ask about, or null when the screen was given none. */
+  private subject(): { team: Id; game: Id } | null {
+    const team = this.teamRecord();
+    const game = this.game;
+    if (!team || (typeof game !== 'string' && typeof game !== 'number')) return null;
+    return { team: team.id, game };
+  }
+
+  private loadFieldPlayers(): void {
+    this.loadList(
+      (team, game) => this.calendar.getTeamSostavInGamePoleplayers(team, game),
+      { rows: this.poleplayers, message: this.messageUser, again: this.fieldPlayersAgain },
+      'Игроки не найдены',
     );
+  }
+
+  private loadKeepers(): void {
+    this.loadList(
+      (team, game) => this.calendar.getTeamSostavInGameKeepers(team, game),
+      { rows: this.keepers, message: this.messageUserKeeper, again: this.keepersAgain },
+      'Вратари не найдены',
+    );
+  }
+
+  /** One list's request: its rows, its text for nothing found, or the connection text. */
+  private loadList<T extends object>(
+    ask: (team: Id, game: Id) => Observable<T[] | null>,
+    list: {
+      rows: WritableSignal<T[]>;
+      message: WritableSignal<string | null>;
+      again: WritableSignal<boolean>;
+    },
+    none: string,
+  ): void {
+    const subject = this.subject();
+    if (!subject || list.again()) return;
+    const { rows, message, again } = list;
+    // Asked again, the list says it is under way instead of showing its old failure.
+    if (message() !== null) {
+      message.set(null);
+      again.set(true);
+    }
     this.requests.add(
-      this.calendar
-        .getTeamSostavInGameKeepers(team.id, game)
-        .pipe(map(listReply))
+      ask(subject.team, subject.game)
+        .pipe(
+          map(listReply),
+          finalize(() => again.set(false)),
+        )
         .subscribe({
-          next: (list) => {
-            this.messageUserKeeper.set(null);
-            if (list) this.keepers.set(recordsOf<LineupGoalkeeper>(list));
-            else this.messageUserKeeper.set('Вратари не найдены');
+          next: (reply) => {
+            message.set(null);
+            if (reply) rows.set(recordsOf<T>(reply));
+            else message.set(none);
           },
-          error: () => this.messageUserKeeper.set(LINEUP_ERROR),
+          error: () => message.set(LINEUP_ERROR),
         }),
     );
   }
