@@ -24,6 +24,7 @@ import { ageFrom } from '../../shared/age';
 import { hideBrokenPictures } from '../../shared/broken-pictures';
 import { isRecord } from '../../shared/display';
 import { FiguresComponent } from '../../shared/figures.component';
+import { FiguresLegendComponent, figureLabels } from '../../shared/figures-legend.component';
 import { idOf } from '../../shared/ids';
 import { PicturePipe } from '../../shared/picture.pipe';
 import { recordList } from '../../shared/record-list';
@@ -59,6 +60,7 @@ function playerReply(reply: unknown): Player | null {
     IonContent,
     IonSpinner,
     FiguresComponent,
+    FiguresLegendComponent,
     PicturePipe,
   ],
 })
@@ -98,6 +100,9 @@ export class PlayerInfoPage implements OnInit {
 
   protected readonly head = computed(() => cardHead(this.player()));
   protected readonly rows = computed<readonly TurnirLine[]>(() => this.turnirsList().map(turnirLine));
+  protected readonly legend = computed(() =>
+    figureLabels(this.rows().flatMap((row) => [row.totals, row.saves])),
+  );
 
   private opening = false;
 

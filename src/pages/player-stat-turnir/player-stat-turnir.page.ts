@@ -17,6 +17,7 @@ import { DataPlayersProvider, Player, PlayerGame, PlayerTournament } from '../..
 import { hideBrokenPictures } from '../../shared/broken-pictures';
 import { displayText, isRecord } from '../../shared/display';
 import { FiguresComponent } from '../../shared/figures.component';
+import { FiguresLegendComponent, figureLabels } from '../../shared/figures-legend.component';
 import { GameTeamsComponent } from '../../shared/game-teams.component';
 import { joinNames } from '../../shared/names';
 import { PicturePipe } from '../../shared/picture.pipe';
@@ -41,6 +42,7 @@ function recordOf<T>(value: unknown): T | null {
     IonTitle,
     IonContent,
     FiguresComponent,
+    FiguresLegendComponent,
     GameTeamsComponent,
     PicturePipe,
   ],
@@ -84,6 +86,9 @@ export class PlayerStatTurnirPage implements OnInit {
     const role = this.playerRecord()?.keeper;
     return games === null ? null : games.map((game, index) => gameLine(game, index, role));
   });
+  protected readonly legend = computed(() =>
+    figureLabels((this.lines() ?? []).flatMap((line) => [line.figures, line.saves])),
+  );
 
   constructor() {
     addIcons({ chevronDown });
