@@ -83,6 +83,8 @@ const playerGames = (page: Page) => page.locator('app-player-stat-turnir');
 const broadcasts = (page: Page) => shown(page, 'app-turnir-translation');
 
 const back = (screen: Locator) => screen.locator('ion-header').getByRole('button', { name: 'Назад' }).first();
+/** The screen's own way back from a failure, under its text. */
+const retry = (screen: Locator) => screen.getByRole('button', { name: 'Повторить' });
 const cards = (screen: Locator) => screen.locator('app-tournament-card');
 
 async function start(page: Page, path: string, store: Record<string, unknown> = STORED): Promise<void> {
@@ -333,8 +335,10 @@ const CASES: FaultCase[] = [
     odd: 'Команды отсутствуют',
     waiting: (page) => expect(info(page).getByText('Загрузка команд').first()).toBeVisible(),
     leave: (page) => leaveToList(page, info(page)),
-    recover: async (page) => {
-      await reopenFromList(page, info(page));
+    recover: async (page, fault) => {
+      // A failure is asked again in place; "Команды отсутствуют" was the server's answer.
+      if (fault.kind === 'failed') await retry(info(page)).click();
+      else await reopenFromList(page, info(page));
       await expect(info(page).locator('.teams-heading')).toHaveText('Команды');
       await expect(info(page).locator('ion-item.team').first()).toBeVisible();
     },
@@ -351,9 +355,13 @@ const CASES: FaultCase[] = [
     odd: 'Игроки отсутствуют',
     waiting: (page) => expect(sheet(page).getByLabel('Загрузка игроков')).toBeVisible(),
     leave: backTo(sheet, (page) => info(page).getByText('Положение турнира')),
-    recover: async (page) => {
-      await back(sheet(page)).click();
-      await info(page).locator('ion-item.team').first().click();
+    recover: async (page, fault) => {
+      if (fault.kind === 'failed') {
+        await retry(sheet(page)).click();
+      } else {
+        await back(sheet(page)).click();
+        await info(page).locator('ion-item.team').first().click();
+      }
       await expect(sheet(page).locator('ion-item.player').first()).toBeVisible();
     },
   },
@@ -473,13 +481,18 @@ const CASES: FaultCase[] = [
     odd: 'Не удалось соединиться с сервером',
     waiting: (page) => expect(lineupA(page).locator('ion-segment')).toBeVisible(),
     leave: closeGame,
-    recover: async (page) => {
-      // Nothing is retried in the lineup: the game is opened again.
-      await closeGame(page);
-      await results(page).locator('ion-card.game').nth(1).click();
-      await openLineupA(page);
-      await lineupA(page).locator('ion-segment-button', { hasText: list }).click();
+    recover: async (page, fault) => {
+      if (fault.kind === 'empty') {
+        // "Не найдены" was the server's answer: the game is opened again.
+        await closeGame(page);
+        await results(page).locator('ion-card.game').nth(1).click();
+        await openLineupA(page);
+        await lineupA(page).locator('ion-segment-button', { hasText: list }).click();
+      } else {
+        await retry(lineupA(page)).click();
+      }
       await expect(lineupA(page).locator('.lineup-row').first()).toBeVisible();
+      await expect(retry(lineupA(page))).toHaveCount(0);
     },
   })),
   {
@@ -491,9 +504,13 @@ const CASES: FaultCase[] = [
     odd: CONNECTION_ERROR,
     waiting: (page) => expect(players(page).getByText('Загрузка...')).toBeVisible(),
     leave: (page) => leaveToList(page, players(page)),
-    recover: async (page) => {
-      await reopenFromList(page, players(page));
-      await openTab(page, 'Игроки');
+    recover: async (page, fault) => {
+      if (fault.kind === 'empty') {
+        await reopenFromList(page, players(page));
+        await openTab(page, 'Игроки');
+      } else {
+        await retry(players(page)).click();
+      }
       await expect(players(page).locator('[data-list="players"] .row').first()).toBeVisible();
     },
   },
@@ -538,10 +555,14 @@ const CASES: FaultCase[] = [
     odd: CONNECTION_ERROR,
     waiting: (page) => expect(overlay(page)).toBeVisible(),
     leave: (page) => leaveToList(page, players(page)),
-    recover: async (page) => {
-      await reopenFromList(page, players(page));
-      await openTab(page, 'Игроки');
-      await players(page).getByRole('button', { name: 'Вратари' }).click();
+    recover: async (page, fault) => {
+      if (fault.kind === 'empty') {
+        await reopenFromList(page, players(page));
+        await openTab(page, 'Игроки');
+        await players(page).getByRole('button', { name: 'Вратари' }).click();
+      } else {
+        await retry(players(page)).click();
+      }
       await expect(players(page).locator('[data-list="keepers"] .row').first()).toBeVisible();
     },
   },
@@ -636,8 +657,14 @@ const CASES: FaultCase[] = [
     odd: 'Трансляции не найдены',
     waiting: (page) => expect(broadcasts(page).getByText('Загрузка...')).toBeVisible(),
     leave: (page) => leaveToList(page, broadcasts(page)),
-    recover: async (page) => {
-      await refreshUntil(page, broadcasts(page), broadcasts(page).locator('article.broadcast').first());
+    recover: async (page, fault) => {
+      // Over an empty screen a connection failure offers a button; "Трансляции не найдены" a pull.
+      if (fault.kind === 'odd') {
+        await refreshUntil(page, broadcasts(page), broadcasts(page).locator('article.broadcast').first());
+      } else {
+        await retry(broadcasts(page)).click();
+        await expect(broadcasts(page).locator('article.broadcast').first()).toBeVisible();
+      }
     },
   },
 ];

@@ -112,6 +112,37 @@ describe('EntrySheetPage', () => {
     expect(root.querySelector('ion-searchbar') !== null).toBe(searchBar);
   });
 
+  it('"Повторить" after a failure asks for the roster alone again, under a spinner', async () => {
+    const { players, teams, render } = await setUp({ state: HANDED });
+    players.fail(0);
+    const retry = (await render()).querySelector('app-retry-button ion-button') as HTMLElement;
+    retry.click();
+    let root = await render();
+    expect(players.args).toEqual([
+      ['12', 7],
+      ['12', 7],
+    ]);
+    expect(teams.calls).toHaveLength(0);
+    expect(root.querySelector('.spinner')).not.toBeNull();
+    expect(root.querySelector('.message')).toBeNull();
+    players.answer(1, ROSTER);
+    root = await render();
+    expect(root.querySelectorAll('ion-item.player')).toHaveLength(6);
+    expect(root.querySelector('app-retry-button')).toBeNull();
+  });
+
+  it('offers no "Повторить" for "Игроки отсутствуют", nor where there was nothing to ask with', async () => {
+    const { players, render } = await setUp({ state: HANDED });
+    players.answer(0, null);
+    expect((await render()).querySelector('app-retry-button')).toBeNull();
+    TestBed.resetTestingModule();
+    const unknown = await setUp({ teamId: '' });
+    expect(unknown.players.calls).toHaveLength(0);
+    const root = await unknown.render();
+    expect(root.querySelector('.message')?.textContent).toBe(ROSTER_FAILED);
+    expect(root.querySelector('app-retry-button')).toBeNull();
+  });
+
   it('numbers the rows shown from 1, also after a search, and says when nobody matches', async () => {
     const { page, players, render } = await setUp({ state: HANDED });
     players.answer(0, ROSTER);

@@ -20,6 +20,7 @@ import { Subscription } from 'rxjs';
 import { Id, RosterPlayer, Team, TurnirDataProvider } from '../../providers/turnir-data';
 import { displayText, isRecord } from '../../shared/display';
 import { PicturePipe } from '../../shared/picture.pipe';
+import { RetryButtonComponent } from '../../shared/retry-button.component';
 import { tabAddress } from '../../shared/tab-stack';
 import { TournamentContext } from '../../shared/tournament-context';
 import { searchRoster } from './roster-search';
@@ -75,6 +76,7 @@ function playerRow(player: RosterPlayer): PlayerRow {
     IonList,
     IonItem,
     IonLabel,
+    RetryButtonComponent,
   ],
 })
 export class EntrySheetPage implements OnInit {
@@ -95,6 +97,10 @@ export class EntrySheetPage implements OnInit {
   readonly players = signal<RosterPlayer[]>([]);
   readonly loadPlayers = signal(true);
   readonly messageUser = signal<string | null>(null);
+  /** The roster request failed, so it can be asked again. */
+  protected readonly failed = signal(false);
+  /** What the roster is asked for with. */
+  private roster: { team: string; turnir: Id } | null = null;
 
   protected readonly rows = computed(() => this.players().map(playerRow));
   protected readonly teamName = computed(() => displayText(this.team()?.team_name));
@@ -123,8 +129,23 @@ export class EntrySheetPage implements OnInit {
       this.finish(ROSTER_FAILED);
       return;
     }
+    this.roster = { team: teamId, turnir: turnirId };
+    this.loadRoster();
+  }
+
+  /** "Повторить" under the connection text: the roster alone is asked for again. */
+  retry(): void {
+    if (!this.failed() || this.loadPlayers()) return;
+    this.failed.set(false);
+    this.messageUser.set(null);
+    this.loadPlayers.set(true);
+    this.loadRoster();
+  }
+
+  private loadRoster(): void {
+    if (!this.roster) return;
     this.requests.add(
-      this.turnirs.GetPlayersInTurnir(teamId, turnirId).subscribe({
+      this.turnirs.GetPlayersInTurnir(this.roster.team, this.roster.turnir).subscribe({
         next: (reply) => {
           if (Array.isArray(reply)) {
             const roster = reply.filter(isRecord) as unknown as RosterPlayer[];
@@ -135,7 +156,10 @@ export class EntrySheetPage implements OnInit {
             this.finish(NO_PLAYERS);
           }
         },
-        error: () => this.finish(ROSTER_FAILED),
+        error: () => {
+          this.finish(ROSTER_FAILED);
+          this.failed.set(true);
+        },
       }),
     );
   }

@@ -172,6 +172,33 @@ describe('TurnirInfoPage', () => {
   });
 });
 
+describe('TurnirInfoPage team list failure', () => {
+  it('offers "Повторить" under the emptied heading, which asks for the teams again', async () => {
+    const { page, teams, render } = await setUp();
+    teams.fail(0);
+    const retry = (await render()).querySelector('.teams app-retry-button ion-button') as HTMLElement;
+    retry.click();
+    let root = await render();
+    expect(teams.args).toEqual([[7], [7]]);
+    expect(page.descriptionTeams()).toBe(TEAMS_LOADING);
+    expect(root.querySelector('.teams-spinner')).not.toBeNull();
+    expect(root.querySelector('app-retry-button')).toBeNull();
+    teams.answer(1, [{ id: 1, team_name: 'A' }]);
+    root = await render();
+    expect(page.descriptionTeams()).toBe(TEAMS_HEADING);
+    expect(root.querySelectorAll('ion-item.team')).toHaveLength(1);
+  });
+
+  it.each<[string, (teams: PendingReplies<[unknown]>) => void]>([
+    ['a list', (t) => t.answer(0, [])],
+    ['no teams', (t) => t.answer(0, null)],
+  ])('offers no "Повторить" after %s', async (_case, reply) => {
+    const { teams, render } = await setUp();
+    reply(teams);
+    expect((await render()).querySelector('app-retry-button')).toBeNull();
+  });
+});
+
 describe('TurnirInfoPage view', () => {
   /** Which buttons a row holds, by their kind (Ionic moves the labels into the inner button). */
   const kinds = (root: HTMLElement, selector: string, prefix: string) =>

@@ -25,6 +25,8 @@ import {
   shareSocial,
 } from 'ionicons/icons';
 
+import { Subscription } from 'rxjs';
+
 import {
   LinkScheme,
   WEB_SCHEMES,
@@ -37,6 +39,7 @@ import {
 import { Team, Tournament, TurnirDataProvider } from '../../providers/turnir-data';
 import { displayText, isRecord } from '../../shared/display';
 import { PicturePipe } from '../../shared/picture.pipe';
+import { RetryButtonComponent } from '../../shared/retry-button.component';
 import { ServerHtmlComponent } from '../../shared/server-html.component';
 import { tabAddress } from '../../shared/tab-stack';
 import { TournamentContext } from '../../shared/tournament-context';
@@ -149,6 +152,7 @@ interface FactRow {
     IonLabel,
     IonBadge,
     IonSpinner,
+    RetryButtonComponent,
   ],
 })
 export class TurnirInfoPage {
@@ -164,6 +168,9 @@ export class TurnirInfoPage {
   readonly teams = signal<TeamRow[]>([]);
   readonly loadTeams = signal(true);
   readonly descriptionTeams = signal(TEAMS_LOADING);
+  /** The team request failed; "Повторить" asks for the teams again. */
+  protected readonly teamsFailed = signal(false);
+  private readonly requests = new Subscription();
 
   /** Built once from the name, when the screen is created. */
   readonly share: ShareAddresses = shareAddresses(displayText(this.command.name));
@@ -196,6 +203,20 @@ export class TurnirInfoPage {
       callOutline,
       documentTextOutline,
     });
+    this.loadTeamList();
+    inject(DestroyRef).onDestroy(() => this.requests.unsubscribe());
+  }
+
+  /** "Повторить" under the emptied heading: the teams alone are asked for again. */
+  retryTeams(): void {
+    if (!this.teamsFailed() || this.loadTeams()) return;
+    this.teamsFailed.set(false);
+    this.descriptionTeams.set(TEAMS_LOADING);
+    this.loadTeams.set(true);
+    this.loadTeamList();
+  }
+
+  private loadTeamList(): void {
     const request = this.turnirs.GetTeamsInTurnir(this.command.id).subscribe({
       next: (reply) => {
         if (Array.isArray(reply)) {
@@ -209,9 +230,10 @@ export class TurnirInfoPage {
       error: () => {
         this.descriptionTeams.set('');
         this.loadTeams.set(false);
+        this.teamsFailed.set(true);
       },
     });
-    inject(DestroyRef).onDestroy(() => request.unsubscribe());
+    this.requests.add(request);
   }
 
   /** Hands an address to the system: browser, mail program, dialler or messenger. */

@@ -307,6 +307,42 @@ describe('TurnirTranslationPage', () => {
     page.ngOnDestroy();
   });
 
+  it('"Повторить" over an empty screen loads again under "Загрузка..."; leaving meanwhile shows the failure again', () => {
+    const { fixture, page, text } = create();
+    const retry = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('app-retry-button ion-button');
+    translations.fail(0);
+    expect(text()).toContain('Ошибка соединения');
+    retry()!.click();
+    expect(translations.requests).toHaveLength(2);
+    expect(text()).toContain('Загрузка...');
+    expect(text()).not.toContain('Ошибка соединения');
+
+    page.ionViewWillLeave();
+    expect(translations.requests[1]!.cancelled).toBe(true);
+    expect(text()).toContain('Ошибка соединения');
+    expect(retry()).not.toBeNull();
+
+    retry()!.click();
+    translations.answer(2, { result: [broadcast('Витязь', 'Спартак')] });
+    expect(text()).toContain('Витязь');
+    expect(text()).not.toContain('Загрузка...');
+    expect(retry()).toBeNull();
+    page.ngOnDestroy();
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an empty reply', null, true],
+    ['no broadcasts kept', { result: null }, false],
+    ["the server's refusal", { result: false, error: 'Турнир закрыт' }, true],
+  ])('after %s over an empty screen, "Повторить" is offered: %s', (_case, reply, offered) => {
+    const { fixture, page, text } = create();
+    translations.answer(0, reply as BroadcastReply | null);
+    text();
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-retry-button') !== null).toBe(offered);
+    page.ngOnDestroy();
+  });
+
   it('keeps the previous entries under an error and clears the error on the next good load', () => {
     const { page, text, refresh } = create();
     translations.answer(0, { result: [broadcast('Витязь', 'Спартак')] });

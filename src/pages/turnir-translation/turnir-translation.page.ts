@@ -29,6 +29,7 @@ import { openYoutube } from '../../platform/youtube';
 import { Broadcast, TranslationProvider } from '../../providers/translation';
 import { displayText, isRecord, recordsOf } from '../../shared/display';
 import { PicturePipe } from '../../shared/picture.pipe';
+import { RetryButtonComponent } from '../../shared/retry-button.component';
 import { TournamentContext } from '../../shared/tournament-context';
 import { isSet } from '../../shared/values';
 import { VideoPlayerComponent } from '../../shared/video-player.component';
@@ -137,6 +138,7 @@ function keepOpened(shown: readonly Broadcast[], fresh: Broadcast[]): Broadcast[
     IonSpinner,
     NgTemplateOutlet,
     PicturePipe,
+    RetryButtonComponent,
     VideoPlayerComponent,
   ],
 })
@@ -151,6 +153,10 @@ export class TurnirTranslationPage implements OnInit, OnDestroy, ViewWillEnter, 
   readonly error = signal('');
   readonly search = signal('');
   readonly search_visible = signal(false);
+  /** "Повторить" was tapped over an empty screen: it says the load is under way, as the first did. */
+  protected readonly reloading = signal(false);
+  /** The failure a repeated load replaced, shown again should the tab be left before its reply. */
+  private failureBefore = '';
 
   protected readonly rows = computed(() =>
     rowsOf(recordsOf<Broadcast>(this.byTeam.transform(this.translations(), this.search()))),
@@ -213,6 +219,13 @@ export class TurnirTranslationPage implements OnInit, OnDestroy, ViewWillEnter, 
     this.search.set(value ?? '');
   }
 
+  /** A load asked for by the button where there is nothing to pull, the same as a pull's. */
+  protected retry(): void {
+    this.failureBefore = this.error();
+    this.reloading.set(true);
+    this.load();
+  }
+
   protected doRefresh(event: RefresherCustomEvent): void {
     this.load();
     const timer = setTimeout(() => {
@@ -269,11 +282,13 @@ export class TurnirTranslationPage implements OnInit, OnDestroy, ViewWillEnter, 
           this.error.set(outcome.error);
         }
         this.loading.set(false);
+        this.reloading.set(false);
       },
       error: () => {
         if (quiet) return;
         this.error.set(CONNECTION_FAILED);
         this.loading.set(false);
+        this.reloading.set(false);
       },
     });
   }
@@ -288,6 +303,10 @@ export class TurnirTranslationPage implements OnInit, OnDestroy, ViewWillEnter, 
   private stopShowing(): void {
     this.pending?.unsubscribe();
     this.pending = null;
+    if (this.reloading()) {
+      this.reloading.set(false);
+      this.error.set(this.failureBefore);
+    }
     if (!this.awake) return;
     this.awake = false;
     void this.keepAwakeService.allowSleep();
