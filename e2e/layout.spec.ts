@@ -289,3 +289,83 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(contrast(on!, same!)).toBeGreaterThanOrEqual(4.5);
   });
 }
+
+test.describe('turned sideways (844×390)', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test.beforeEach(async ({ page }) => {
+    await seedStore(page, RETURNING_USER);
+  });
+
+  /** Lines a text shows: its visible height in lines (a line clamp lays out the lines it hides). */
+  const lines = (text: Locator) =>
+    text.evaluate(
+      (element) => element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
+    );
+  const height = async (element: Locator) => (await element.boundingBox())!.height;
+
+  test('the players tab shows at least five whole rows under bars of one line', async ({
+    page,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await page.goto(`/tabs/${BIG}/turnir-players`);
+    const tab = page.locator('app-turnir-players');
+    await expect(tab.locator('[data-list="players"] .row').first()).toBeVisible();
+    await shot(page, 'players-landscape');
+    const whole = await tab.locator('ion-content').evaluate((content) => {
+      const frame = content.getBoundingClientRect();
+      return [...content.querySelectorAll('.rows:not([hidden]) .row')].filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.top >= frame.top && box.bottom <= frame.bottom;
+      }).length;
+    });
+    expect(whole).toBeGreaterThanOrEqual(5);
+    expect(await lines(tab.locator('.tournament-title'))).toBeLessThan(1.5);
+    const bars = (await height(tab.locator('ion-header'))) + (await height(page.locator('ion-tab-bar')));
+    expect(bars).toBeLessThanOrEqual(390 / 3);
+    // The search bar's invitation is whole beside the buttons.
+    const input = tab.locator('ion-searchbar input');
+    const { needed, room } = await input.evaluate((field: HTMLInputElement) => {
+      const own = getComputedStyle(field);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = own.font;
+      return {
+        needed: context.measureText(field.placeholder).width,
+        room: field.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight),
+      };
+    });
+    expect(needed).toBeLessThanOrEqual(room);
+
+    await tab.getByRole('button', { name: 'Вратари' }).click();
+    await expect(tab.locator('[data-list="keepers"] .row').first()).toBeVisible();
+    await shot(page, 'keepers-landscape');
+    const keeper = tab.locator('[data-list="keepers"] .row').first();
+    expect(await height(keeper)).toBeLessThanOrEqual(60);
+    expect(await brokenFigures(tab.locator('[data-list="keepers"] .figure'))).toEqual([]);
+  });
+
+  test('tab bars and segment bars take their smallest height, titles one line', async ({
+    page,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await page.goto(`/tabs/${CURRENT}/turnir-result`);
+    const results = shown(page, 'app-turnir-result');
+    await expect(results.locator('ion-card.game').first()).toBeVisible();
+    await shot(page, 'results-landscape');
+    expect(await lines(results.locator('.tournament-title'))).toBeLessThan(1.5);
+    expect(await height(results.locator('ion-toolbar').first())).toBeLessThanOrEqual(48);
+    expect(await height(results.locator('ion-segment'))).toBeLessThanOrEqual(40);
+    expect(await height(page.locator('app-tabs ion-tab-bar'))).toBeLessThanOrEqual(45);
+
+    await results.locator('ion-card.game').first().click();
+    const game = page.locator('app-timeline-tabs');
+    await game.getByRole('tab', { name: 'Состав А' }).click();
+    const lineup = page.locator('.game-tab-sostavA app-sostav-in-game');
+    await expect(lineup.locator('.lineup-row').first()).toBeVisible();
+    await shot(page, 'lineup-landscape');
+    expect(await height(game.locator('ion-tab-bar'))).toBeLessThanOrEqual(45);
+    expect(await height(lineup.locator('ion-segment'))).toBeLessThanOrEqual(40);
+  });
+});

@@ -13,7 +13,8 @@ import { TournamentContext } from './tournament-context';
 
 /**
  * The top bar every tab root of the tournament view carries: the way out of the view, the
- * tournament's name (wrapping to a second line rather than cut short) and the side menu.
+ * tournament's name (wrapping to a second line rather than cut short, on one line when the phone
+ * is turned sideways) and the side menu.
  * Use it as the one child of the page's `ion-header`.
  */
 @Component({
@@ -35,6 +36,8 @@ import { TournamentContext } from './tournament-context';
     </ion-toolbar>
   `,
   styles: `
+    @use 'compact';
+
     :host {
       display: block;
     }
@@ -48,6 +51,13 @@ import { TournamentContext } from './tournament-context';
       overflow-wrap: anywhere;
       font-size: 17px;
       line-height: 1.25;
+    }
+    /* Sideways the bar has width to spare and no height: one line, cut at its end. */
+    @include compact.landscape-phone {
+      .tournament-title {
+        -webkit-line-clamp: 1;
+        line-clamp: 1;
+      }
     }
   `,
 })
