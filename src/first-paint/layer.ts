@@ -3,7 +3,7 @@ import { funnel, menuSharp, search } from 'ionicons/icons';
 import { GROUP_END, SEGMENTS, type Segment, chooseSegment, sortByTime } from '../shared/turnir-groups';
 import type { Id, Tournament } from '../providers/turnir-data';
 import { inclusiveDateState } from '../shared/date-state';
-import { displayText } from '../shared/display';
+import { LinePart, displayText } from '../shared/display';
 import { CARD_ICONS, iconMask } from '../shared/tournament-card/card-icons';
 import { STAR_LABELS, actionAria, datesLine } from '../shared/tournament-card/card-texts';
 import { locationLine, viewsText } from '../shared/tournament-card/tournament-record';
@@ -60,10 +60,17 @@ function icon(make: Make, mask: string, className = 'icon'): HTMLSpanElement {
  */
 function viewsPlain(doc: Document, views: unknown): string {
   const text = viewsText(views);
-  if (!/[<&]/.test(text)) return text;
+  if (!/[<&]/.test(text)) return displayText(text);
   const inert = doc.implementation.createHTMLDocument('');
   inert.body.innerHTML = text;
-  return inert.body.textContent ?? '';
+  return displayText(inert.body.textContent ?? '');
+}
+
+/** A line of server texts, each in an isolating element of its own, as the app's card draws it. */
+function joined(make: Make, doc: Document, parts: readonly LinePart[]): HTMLSpanElement {
+  const line = make('span');
+  for (const part of parts) line.append(make('bdi', undefined, part.text), doc.createTextNode(part.after));
+  return line;
 }
 
 function card(
@@ -96,29 +103,32 @@ function card(
   const head = make('span', 'card-head');
   const name = displayText(turnir.name);
   const nameElement = make('span', 'card-name', name);
+  nameElement.dir = 'auto';
   // The app's own cards carry the same mark: the start-up benchmark times whichever comes first.
   if (first) nameElement.setAttribute('elementtiming', 'turnir-card');
   head.append(nameElement);
   const dates = datesLine(turnir);
-  if (dates) {
+  if (dates.length > 0) {
     const state = inclusiveDateState(turnir.date_start, turnir.date_end);
     const line = make('span', state ? `card-dates date-${state}` : 'card-dates');
-    line.append(icon(make, CARD_ICONS.calendar), make('span', undefined, dates));
+    line.append(icon(make, CARD_ICONS.calendar), joined(make, doc, dates));
     head.append(line);
   }
   top.append(logoBox, head);
   open.append(top);
 
   const place = locationLine(turnir, true);
-  if (place.marker || place.text) {
+  if (place.marker || place.parts.length > 0) {
     const line = make('span', 'card-location');
     if (place.marker) line.append(icon(make, CARD_ICONS.location));
-    line.append(make('span', undefined, place.text));
+    line.append(joined(make, doc, place.parts));
     open.append(line);
   }
   const views = make('span', 'card-views');
   const viewsLabel = make('span', undefined, 'Просмотров: ');
-  viewsLabel.append(make('span', undefined, viewsPlain(doc, turnir.views)));
+  const count = make('span', undefined, viewsPlain(doc, turnir.views));
+  count.dir = 'auto';
+  viewsLabel.append(count);
   views.append(icon(make, CARD_ICONS.eye), viewsLabel);
   open.append(views);
 

@@ -43,8 +43,8 @@ function bestView(best: BestPlayer): BestView {
       <div class="best-row">
         <div class="best-side best-a">
           <div class="best-text">
-            <div class="best-last">{{ pair[0].last }}</div>
-            <div class="best-number">#{{ pair[0].number }}</div>
+            <div class="best-last" dir="auto">{{ pair[0].last }}</div>
+            <div class="best-number" dir="auto">#{{ pair[0].number }}</div>
           </div>
           <div class="best-photo">
             @if (pair[0].photo | picture; as src) {
@@ -63,8 +63,8 @@ function bestView(best: BestPlayer): BestView {
             }
           </div>
           <div class="best-text">
-            <div class="best-last">{{ pair[1].last }}</div>
-            <div class="best-number">#{{ pair[1].number }}</div>
+            <div class="best-last" dir="auto">{{ pair[1].last }}</div>
+            <div class="best-number" dir="auto">#{{ pair[1].number }}</div>
           </div>
         </div>
       </div>

@@ -18,7 +18,7 @@ export interface Figure {
       @for (figure of figures(); track figure.label) {
         <div class="figure">
           <dt>{{ figure.label }}</dt>
-          <dd>{{ figure.value }}</dd>
+          <dd dir="auto">{{ figure.value }}</dd>
         </div>
       }
     </dl>

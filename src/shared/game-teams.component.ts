@@ -33,8 +33,8 @@ interface Side {
               <img [src]="src" alt="" loading="lazy" />
             }
           </span>
-          <span class="team-name">{{ side.name }}</span>
-          <span class="team-points">{{ side.points }}</span>
+          <span class="team-name" dir="auto">{{ side.name }}</span>
+          <span class="team-points" dir="auto">{{ side.points }}</span>
         </div>
       }
     } @else {
@@ -43,9 +43,9 @@ interface Side {
         <div class="facing-middle">
           <ng-content />
           <span class="facing-score">
-            <span>{{ sides()[0].points }}</span>
+            <span dir="auto">{{ sides()[0].points }}</span>
             <span class="facing-sep">:</span>
-            <span>{{ sides()[1].points }}</span>
+            <span dir="auto">{{ sides()[1].points }}</span>
           </span>
         </div>
         <ng-container *ngTemplateOutlet="facingTeam; context: { $implicit: sides()[1] }" />
@@ -58,7 +58,7 @@ interface Side {
             <img [src]="src" alt="" loading="lazy" />
           }
         </span>
-        <span class="team-name">{{ side.name }}</span>
+        <span class="team-name" dir="auto">{{ side.name }}</span>
       </div>
     </ng-template>
   `,

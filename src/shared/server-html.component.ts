@@ -40,7 +40,8 @@ export function markupAddress(href: string | null, serverBase: string): string |
  * link address. Links keep their text and are opened only by this host, through the system, with
  * the web, mail and telephone schemes; with no address left in the page, a middle click, "open in
  * new tab" or the phone shell's own navigation has nothing to follow. The box contains its layout
- * and paint, so whatever the markup positions is placed and clipped inside it.
+ * and paint, so whatever the markup positions is placed and clipped inside it, and isolates its
+ * direction, so that the markup's text reads in its own order and reorders nothing around the box.
  */
 @Component({
   selector: 'app-server-html',
@@ -54,6 +55,8 @@ export function markupAddress(href: string | null, serverBase: string): string |
     }
   `,
   host: {
+    dir: 'auto',
+    '[style.unicode-bidi]': '"isolate"',
     '[style.display]': 'inline() ? "inline-block" : "block"',
     // A contained box has no text baseline of its own; its foot sits on the line instead.
     '[style.vertical-align]': 'inline() ? "bottom" : null',

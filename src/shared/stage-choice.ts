@@ -1,5 +1,5 @@
 import { Stage } from '../providers/game-calendar';
-import { isRecord } from './display';
+import { displayText, isRecord } from './display';
 
 /** The first option of a stage select; it stands for no stage and is never sent as such. */
 export const ALL_GAMES = 'Все игры';
@@ -22,4 +22,14 @@ export function stageNames(reply: unknown): string[] {
     .filter((name): name is string | number => typeof name === 'string' || typeof name === 'number')
     .map((name) => String(name))
     .filter((name) => name !== '');
+}
+
+/** A stage of the select: the text sent back as it came, and the label as the screen shows it. */
+export interface StageOption {
+  value: string;
+  label: string;
+}
+
+export function stageOptions(names: readonly string[]): StageOption[] {
+  return names.map((value) => ({ value, label: displayText(value) }));
 }

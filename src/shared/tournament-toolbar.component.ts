@@ -28,7 +28,7 @@ import { TournamentContext } from './tournament-context';
         </ion-button>
       </ion-buttons>
       <ion-title>
-        <span class="tournament-title">{{ name() }}</span>
+        <span class="tournament-title" dir="auto">{{ name() }}</span>
       </ion-title>
       <ion-buttons slot="end">
         <ion-menu-button menu="main" aria-label="Меню"></ion-menu-button>

@@ -18,7 +18,7 @@ import { arrowBack, person } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { Id, RosterPlayer, Team, TurnirDataProvider } from '../../providers/turnir-data';
-import { displayText, isRecord } from '../../shared/display';
+import { displayText, isRecord, valueText } from '../../shared/display';
 import { PicturePipe } from '../../shared/picture.pipe';
 import { RetryButtonComponent } from '../../shared/retry-button.component';
 import { tabAddress } from '../../shared/tab-stack';
@@ -38,7 +38,8 @@ interface PlayerRow {
   player: RosterPlayer;
   name: string;
   born: string;
-  shirt: string;
+  number: string;
+  role: string;
 }
 
 function isId(value: unknown): value is Id {
@@ -53,8 +54,9 @@ function playerRow(player: RosterPlayer): PlayerRow {
   return {
     player,
     name,
-    born: 'Дата рождения: ' + displayText(player.happy_day),
-    shirt: '#' + displayText(player.number_player) + ' (' + displayText(player.amplua) + ')',
+    born: displayText(player.happy_day),
+    number: displayText(player.number_player),
+    role: displayText(player.amplua),
   };
 }
 
@@ -117,10 +119,10 @@ export class EntrySheetPage implements OnInit {
   ngOnInit(): void {
     const state = (this.router.currentNavigation()?.extras.state ?? history.state) as EntrySheetState | null;
     const handed = isRecord(state?.team) ? (state.team as unknown as Team) : null;
-    const teamId = this.teamId() || displayText(handed?.id);
+    const teamId = this.teamId() || valueText(handed?.id);
     const turnirId = isId(state?.id_turnir) ? state.id_turnir : this.context.command()?.id;
 
-    if (handed && displayText(handed.id) === teamId) {
+    if (handed && valueText(handed.id) === teamId) {
       this.team.set(handed);
     } else if (turnirId !== undefined) {
       this.findTeam(teamId, turnirId);
@@ -170,7 +172,7 @@ export class EntrySheetPage implements OnInit {
       this.turnirs.GetTeamsInTurnir(turnirId).subscribe({
         next: (reply) => {
           const found = Array.isArray(reply)
-            ? reply.find((team) => isRecord(team) && displayText(team['id']) === teamId)
+            ? reply.find((team) => isRecord(team) && valueText(team['id']) === teamId)
             : undefined;
           if (found) this.team.set(found as Team);
         },
@@ -191,7 +193,7 @@ export class EntrySheetPage implements OnInit {
 
   /** Pushes the player's card onto this tab's stack. */
   openPlayerInfo(plid: Id): Promise<boolean> {
-    const id = displayText(plid);
+    const id = valueText(plid);
     if (id === '') return Promise.resolve(false);
     return this.nav.navigateForward(tabAddress(this.route, ['player-info', id]));
   }

@@ -78,7 +78,7 @@ export class GameTimelinePage implements OnInit {
   });
   protected readonly state = computed(() => {
     const status = this.statusGame();
-    return isSet(status) ? status : null;
+    return isSet(status) ? displayText(status) : null;
   });
   protected readonly blocks = computed(() => {
     const game = this.record();

@@ -206,7 +206,10 @@ describe('what an event card says', () => {
       marker: 'goal',
       title: 'Козлов Михаил',
       number: '#97',
-      assists: ['Горбунов Лев #12', 'Ершов Иван'],
+      assists: [
+        { name: 'Горбунов Лев', number: '#12' },
+        { name: 'Ершов Иван', number: '' },
+      ],
     });
   });
 

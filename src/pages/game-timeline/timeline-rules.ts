@@ -177,7 +177,13 @@ export interface EventView {
   title: string;
   /** "#" and the shirt number under the bold line, or empty. */
   number: string;
-  assists: string[];
+  assists: Assist[];
+}
+
+/** An assistant's line: the name and "#" with the shirt number, either of them possibly empty. */
+export interface Assist {
+  name: string;
+  number: string;
 }
 
 function numberOf(player: EventPlayer): string {
@@ -185,13 +191,11 @@ function numberOf(player: EventPlayer): string {
   return number === '' ? '' : `#${number}`;
 }
 
-function assistLine(player: unknown): string | null {
+function assistLine(player: unknown): Assist | null {
   if (!isRecord(player)) return null;
   const assistant = player as unknown as EventPlayer;
-  const line = [joinNames(assistant.player_last, assistant.player_name), numberOf(assistant)]
-    .filter((part) => part !== '')
-    .join(' ');
-  return line;
+  const line = { name: joinNames(assistant.player_last, assistant.player_name), number: numberOf(assistant) };
+  return line.name === '' && line.number === '' ? null : line;
 }
 
 function eventTime(event: TimelineEvent): string {
@@ -218,7 +222,7 @@ export function eventViews(list: readonly TimelineEvent[], game: Game): EventVie
         marker: 'goal',
         title: scorer ? joinNames(scorer.player_last, scorer.player_name) : '',
         number: scorer ? numberOf(scorer) : '',
-        assists: [assistLine(event.p1), assistLine(event.p2)].filter((line): line is string => !!line),
+        assists: [assistLine(event.p1), assistLine(event.p2)].filter((line) => line !== null),
       };
     }
     const player = isRecord(event.player) ? event.player : null;

@@ -9,8 +9,8 @@ import { isSet } from '../../shared/values';
 export interface CardHead {
   fullName: string;
   team: string | null;
-  /** The role line, or null when the player has no role. */
-  role: string | null;
+  /** The role and shirt number of the role line, or null when the player has no role. */
+  role: { text: string; number: string } | null;
   height: string | null;
   weight: string | null;
   birthday: string;
@@ -23,7 +23,7 @@ export function cardHead(player: Player | null): CardHead {
   return {
     fullName: joinNames(p.player_last, p.player_name, p.father_name),
     team: isSet(p.team_name) ? displayText(p.team_name) : null,
-    role: role ? `Амплуа: ${role} (# ${displayText(p.number_player)})` : null,
+    role: role ? { text: role, number: displayText(p.number_player) } : null,
     height: isSet(p.rost) ? displayText(p.rost) : null,
     weight: isSet(p.wt) ? displayText(p.wt) : null,
     birthday: displayText(p.happy_day),

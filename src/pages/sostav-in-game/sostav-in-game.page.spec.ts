@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { GameCalendarProvider } from '../../providers/game-calendar';
 import { LINEUP_ERROR, SostavInGamePage } from './sostav-in-game.page';
 import { Dialogs } from '../../shared/dialogs';
+import { lineText } from '../../testing/lines';
 
 type Kind = 'players' | 'keepers';
 
@@ -140,7 +141,7 @@ describe('SostavInGamePage', () => {
     reply('keepers', [{ id_player: 9, player_name: 'Максим', player_last: 'Медведев', number_player: 30 }]);
     expect(shown().rows.map((r: any) => r.position)).toEqual([1, 2]);
     (page as any).chooseList('keepers');
-    expect(shown().rows.map((r: any) => [r.position, r.name, r.details])).toEqual([
+    expect(shown().rows.map((r: any) => [r.position, r.name, lineText(r.details)])).toEqual([
       [1, 'Максим Медведев', 'Вратарь #30'],
     ]);
     expect(calls).toHaveLength(2);
@@ -154,14 +155,14 @@ describe('SostavInGamePage', () => {
   ])('a field player with %s', (_case, fields, details) => {
     const { reply, shown } = setUp();
     reply('players', [fieldPlayer(fields)]);
-    expect(shown().rows[0].details).toBe(details);
+    expect(lineText(shown().rows[0].details)).toBe(details);
   });
 
   it('a goalkeeper without a number still shows "Вратарь #"', () => {
     const { page, reply, shown } = setUp();
     reply('keepers', [{ id_player: 9, player_name: 'Максим', player_last: 'Медведев', number_player: '' }]);
     (page as any).chooseList('keepers');
-    expect(shown().rows[0].details).toBe('Вратарь #');
+    expect(lineText(shown().rows[0].details)).toBe('Вратарь #');
   });
 
   it('shows the figures under their labels, and nothing for a malformed one', () => {

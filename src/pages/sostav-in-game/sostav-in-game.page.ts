@@ -20,7 +20,7 @@ import { Observable, Subscription, finalize, map } from 'rxjs';
 
 import { GameCalendarProvider, LineupFieldPlayer, LineupGoalkeeper } from '../../providers/game-calendar';
 import { Id } from '../../providers/turnir-data';
-import { displayText, isRecord, listReply, recordsOf } from '../../shared/display';
+import { LinePart, displayText, isRecord, joinedLine, listReply, recordsOf } from '../../shared/display';
 import { hideBrokenPictures } from '../../shared/broken-pictures';
 import { Figure, FiguresComponent } from '../../shared/figures.component';
 import { FiguresLegendComponent, figureLabels } from '../../shared/figures-legend.component';
@@ -42,15 +42,19 @@ interface LineupRow {
   position: number;
   photo: unknown;
   name: string;
-  details: string;
+  /** The role and the shirt number under the name, those that are there. */
+  details: LinePart[];
   figures: readonly Figure[];
 }
 
 function fieldRow(player: LineupFieldPlayer, index: number): LineupRow {
   const number = displayText(player.number_player);
-  const details = [isSet(player.amplua) ? displayText(player.amplua) : '', number ? `#${number}` : '']
-    .filter((part) => part !== '')
-    .join(' ');
+  const details = joinedLine(
+    [isSet(player.amplua) ? displayText(player.amplua) : '', number ? `#${number}` : ''].filter(
+      (part) => part !== '',
+    ),
+    ' ',
+  );
   return {
     key: `f${index}:${displayText(player.id_player)}`,
     id: idOf(player.id_player),
@@ -73,7 +77,7 @@ function keeperRow(keeper: LineupGoalkeeper, index: number): LineupRow {
     position: index + 1,
     photo: keeper.photo,
     name: joinNames(keeper.player_name, keeper.player_last),
-    details: `Вратарь #${displayText(keeper.number_player)}`,
+    details: joinedLine(['Вратарь', `#${displayText(keeper.number_player)}`], ' '),
     figures: [
       { label: 'В', value: displayText(keeper.time) },
       { label: 'ПШ', value: displayText(keeper.psh) },

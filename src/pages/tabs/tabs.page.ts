@@ -12,7 +12,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonText } from '@ionic/angular/ion-text';
 
 import { Tournament, TurnirDataProvider } from '../../providers/turnir-data';
-import { displayText } from '../../shared/display';
+import { valueText } from '../../shared/display';
 import { CONNECTION_ERROR } from '../../shared/texts';
 import { TournamentContext, isTurnirsTime } from '../../shared/tournament-context';
 import { TournamentToolbarComponent } from '../../shared/tournament-toolbar.component';
@@ -95,7 +95,7 @@ export class TabsPage implements OnInit {
    * a text or a number: turning a server object into text can throw (`{"toString": 0}`).
    */
   private isThisTournament(record: Tournament): boolean {
-    const id = displayText(record.id);
+    const id = valueText(record.id);
     return id !== '' && id === this.turnirId();
   }
 

@@ -20,7 +20,7 @@ import { Tournament } from '../../providers/turnir-data';
 import { displayText, isRecord } from '../../shared/display';
 import { GameTeamsComponent } from '../../shared/game-teams.component';
 import { LoadingHandle, showLoading } from '../../shared/loading-overlay';
-import { ALL_GAMES, stageNames, stageOf } from '../../shared/stage-choice';
+import { ALL_GAMES, stageNames, stageOf, stageOptions } from '../../shared/stage-choice';
 import { CONNECTION_ERROR } from '../../shared/texts';
 import { TournamentContext } from '../../shared/tournament-context';
 import { TournamentToolbarComponent } from '../../shared/tournament-toolbar.component';
@@ -68,6 +68,7 @@ export class TurnirCalendarPage {
   readonly nullCalendar = signal(false);
   /** The stages offered after "Все игры", as their texts. */
   readonly purpose = signal<string[]>([]);
+  protected readonly stageOptions = computed(() => stageOptions(this.purpose()));
   readonly gaming = signal<string>(ALL_GAMES);
   readonly Calendar = signal<Game[]>([]);
   readonly gamesIsNull = signal('');

@@ -9,6 +9,7 @@ import { PendingReplies } from '../../testing/pending-replies';
 import { messengerText, shareAddresses, webShareText } from './share-addresses';
 import { NO_TEAMS, TEAMS_HEADING, TEAMS_LOADING, TurnirInfoPage, locationLine } from './turnir-info.page';
 import { Dialogs } from '../../shared/dialogs';
+import { lineText } from '../../testing/lines';
 
 const place = (region: unknown, city: unknown, location: unknown) =>
   ({ region, city, location }) as Pick<Tournament, 'region' | 'city' | 'location'>;
@@ -24,7 +25,7 @@ describe('locationLine', () => {
     ['nothing set', place('', '', ''), ''],
     ['values that are not texts show nothing', place(null, undefined, { name: 'x' }), ''],
   ])('%s', (_case, command, line) => {
-    expect(locationLine(command)).toBe(line);
+    expect(lineText(locationLine(command))).toBe(line);
   });
 });
 

@@ -37,7 +37,7 @@ import {
   webLink,
 } from '../../platform/links';
 import { Team, Tournament, TurnirDataProvider } from '../../providers/turnir-data';
-import { displayText, isRecord } from '../../shared/display';
+import { LinePart, displayText, isRecord, valueText } from '../../shared/display';
 import { PicturePipe } from '../../shared/picture.pipe';
 import { RetryButtonComponent } from '../../shared/retry-button.component';
 import { ServerHtmlComponent } from '../../shared/server-html.component';
@@ -51,12 +51,19 @@ export const TEAMS_LOADING = 'Загрузка команд';
 export const TEAMS_HEADING = 'Команды';
 export const NO_TEAMS = 'Команды отсутствуют';
 
-/** The tournament's place: region (only when longer than one letter), city and venue. */
-export function locationLine(command: Pick<Tournament, 'region' | 'city' | 'location'>): string {
+/**
+ * The tournament's place: region (only when longer than one letter) and city, each followed by
+ * ", " whether or not anything comes after it, then the venue.
+ */
+export function locationLine(command: Pick<Tournament, 'region' | 'city' | 'location'>): LinePart[] {
   const region = displayText(command.region);
   const city = displayText(command.city);
   const venue = displayText(command.location);
-  return (region.length > 1 ? region + ', ' : '') + (city !== '' ? city + ', ' : '') + venue;
+  const parts: LinePart[] = [];
+  if (region.length > 1) parts.push({ text: region, after: ', ' });
+  if (city !== '') parts.push({ text: city, after: ', ' });
+  if (venue !== '') parts.push({ text: venue, after: '' });
+  return parts;
 }
 
 /** A field worth showing: a text with something in it. */
@@ -255,7 +262,7 @@ export class TurnirInfoPage {
 
   /** Pushes the team's entry sheet onto this tab's own stack. */
   openEntrySheet(team: Team): Promise<boolean> {
-    const id = displayText(team.id);
+    const id = valueText(team.id);
     if (id === '') return Promise.resolve(false);
     return this.nav.navigateForward(tabAddress(this.route, ['entry-sheet', id]), {
       state: { team, id_turnir: this.command.id },

@@ -22,7 +22,7 @@ import { displayText, isRecord, listReply, recordsOf } from '../../shared/displa
 import { LoadingHandle, showLoading } from '../../shared/loading-overlay';
 import { GameTeamsComponent } from '../../shared/game-teams.component';
 import { ServerHtmlComponent } from '../../shared/server-html.component';
-import { ALL_GAMES, stageNames, stageOf } from '../../shared/stage-choice';
+import { ALL_GAMES, stageNames, stageOf, stageOptions } from '../../shared/stage-choice';
 import { CONNECTION_ERROR } from '../../shared/texts';
 import { TournamentContext } from '../../shared/tournament-context';
 import { TournamentToolbarComponent } from '../../shared/tournament-toolbar.component';
@@ -91,7 +91,7 @@ export class TurnirResultPage implements OnInit {
   readonly nullResults = signal(false);
   readonly loadingSpinner = signal(true);
 
-  protected readonly stageNames = computed(() => stageNames(this.purpose()));
+  protected readonly stageOptions = computed(() => stageOptions(stageNames(this.purpose())));
   protected readonly tables = computed(() => standingsHtml(this.Table()));
   protected readonly games = computed(() => (this.ResultGame() ?? []).map(gameEntry));
 

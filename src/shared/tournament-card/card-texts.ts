@@ -1,5 +1,5 @@
 import type { Tournament } from '../../providers/turnir-data';
-import { displayText } from '../display';
+import { LinePart, displayText, joinedLine } from '../display';
 
 // The card's texts in plain functions: the cards that the start-up script draws before the app
 // has started must read exactly like the app's own.
@@ -11,11 +11,14 @@ export function starIcon(starred: boolean): 'star' | 'star-outline' {
   return starred ? 'star' : 'star-outline';
 }
 
-/** The date line: both days joined by " - ", or the one that is there. */
-export function datesLine(turnir: Tournament): string {
+/** The date line: both days with " - " between them, or the one that is there. */
+export function datesLine(turnir: Tournament): LinePart[] {
   const start = displayText(turnir.date_start).trim();
   const end = displayText(turnir.date_end).trim();
-  return start && end ? `${start} - ${end}` : start || end;
+  return joinedLine(
+    [start, end].filter((day) => day !== ''),
+    ' - ',
+  );
 }
 
 /** What a screen reader says for the action control at the end of the card. */

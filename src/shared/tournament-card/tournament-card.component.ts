@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, input, output, signal } from '@angular/core';
 import { Tournament } from '../../providers/turnir-data';
 import { DateRule } from '../date-state';
@@ -28,7 +29,7 @@ export { STAR_LABELS, starIcon } from './card-texts';
   selector: 'app-tournament-card',
   templateUrl: 'tournament-card.component.html',
   styleUrl: 'tournament-card.component.scss',
-  imports: [PicturePipe, ServerHtmlComponent],
+  imports: [PicturePipe, ServerHtmlComponent, NgTemplateOutlet],
 })
 export class TournamentCardComponent {
   readonly turnir = input.required<Tournament>();

@@ -1,5 +1,6 @@
 import { Tournament } from '../../providers/turnir-data';
 import { locationLine, replaceRecord, tournamentList, viewsText, withView } from './tournament-record';
+import { lineText } from '../../testing/lines';
 
 const place = (region: unknown, city: unknown, location: unknown) =>
   ({ id: 1, region, city, location }) as unknown as Tournament;
@@ -45,7 +46,8 @@ describe('locationLine', () => {
     ['a venue alone has no marker', place('', '', 'Лёд'), false, { marker: false, text: 'Лёд' }],
     ['nothing at all', place(undefined, null, 7), true, { marker: false, text: '7' }],
   ])('%s', (_case, turnir, list, expected) => {
-    expect(locationLine(turnir, list)).toEqual(expected);
+    const { marker, parts } = locationLine(turnir, list);
+    expect({ marker, text: lineText(parts) }).toEqual(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Tournament } from '../../providers/turnir-data';
-import { displayText } from '../display';
+import { LinePart, displayText, joinedLine } from '../display';
 
 /** A record the screens can draw and open: an object with an identifier. */
 export function isTournamentRecord(value: unknown): value is Tournament {
@@ -22,12 +22,12 @@ export function tournamentList(reply: unknown): Tournament[] | null {
 export interface LocationLine {
   /** Whether the location marker stands before the text. */
   marker: boolean;
-  text: string;
+  parts: LinePart[];
 }
 
 /**
- * The card's location line: region, city and venue joined by ", " where both sides have text.
- * The competitions list hides a one-character region ("-" stands for none there).
+ * The card's location line: region, city and venue joined by ", ", those that have text. The
+ * competitions list hides a one-character region ("-" stands for none there).
  */
 export function locationLine(turnir: Tournament, hideShortRegion: boolean): LocationLine {
   const region = displayText(turnir.region).trim();
@@ -36,7 +36,10 @@ export function locationLine(turnir: Tournament, hideShortRegion: boolean): Loca
   const shownRegion = hideShortRegion && region.length <= 1 ? '' : region;
   return {
     marker: region !== '' || city !== '',
-    text: [shownRegion, city, location].filter((part) => part !== '').join(', '),
+    parts: joinedLine(
+      [shownRegion, city, location].filter((part) => part !== ''),
+      ', ',
+    ),
   };
 }
 
