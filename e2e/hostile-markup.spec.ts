@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { DIRECTION_CASES, DIRECTION_CONTROLS, MARKED, hostile } from '../src/testing/direction';
 import { RETURNING_USER, type Replies, expect, seedStore, test as base } from './support/fixtures';
 import {
   externalAddresses,
@@ -697,5 +698,401 @@ test.describe('server markup stays in its box and hands its links only to the sy
     await expect(star).toHaveAttribute('aria-pressed', 'true');
     await list.getByRole('button', { name: 'Поиск турниров' }).click();
     await expect(page.locator('app-search')).toBeVisible();
+  });
+});
+
+/**
+ * Hostile names handed out in turn, each with the next direction case. In a list of one record per
+ * case whose records take the same number of names, fewer than the cases, every field meets every case.
+ */
+class Names {
+  private count = 0;
+
+  /** The record with each field named in `fields` (blank-separated) carrying a name of its own. */
+  fill<T extends object>(record: T, fields: string): T {
+    const named = fields.split(' ').map((field) => [field, hostile(this.count++)]);
+    return { ...record, ...Object.fromEntries(named) };
+  }
+}
+
+/** A list with one record for each direction case. */
+const perCase = <T>(record: (index: number) => T): T[] => DIRECTION_CASES.map((_, index) => record(index));
+
+/** The names some records (or some of their fields) carry, as the screens draw them. */
+function namesIn(value: unknown, fields?: readonly string[]): string[] {
+  const records = Array.isArray(value) ? value : [value];
+  const picked = fields
+    ? records.map((record) => fields.map((field) => (record as Record<string, unknown>)[field]))
+    : records;
+  return JSON.stringify(picked).match(MARKED) ?? [];
+}
+
+/** Every character the direction cases put around a name. */
+const CASE_CHARACTERS = [...new Set(DIRECTION_CASES.flatMap(([, controls]) => [...controls]))].join('');
+
+interface IsolationReport {
+  missing: string[];
+  loose: string[];
+  controls: string[];
+}
+
+/**
+ * Walks every text the page draws, in shadow roots too, and reports the expected names it does not
+ * draw, every drawn name that is not in an isolating element of its own (a `bdi` or an element
+ * whose computed `unicode-bidi` isolates, holding nothing of the app's own but blanks and
+ * punctuation), and any direction control drawn outside the server markup boxes.
+ */
+async function isolationReport(page: Page, expected: readonly string[]): Promise<IsolationReport> {
+  return page.evaluate(
+    ({ expected, mark, caseCharacters, controls, box }) => {
+      const named = new RegExp(mark, 'g');
+      const added = new RegExp(`[${caseCharacters}]`, 'gu');
+      const control = new RegExp(controls);
+      const report: IsolationReport = { missing: [], loose: [], controls: [] };
+      const seen = new Set<string>();
+      const up = (node: Node): Element | null => {
+        if (node.parentElement) return node.parentElement;
+        const root = node.getRootNode();
+        return root instanceof ShadowRoot ? root.host : null;
+      };
+      const isolates = (element: Element) =>
+        element.localName === 'bdi' ||
+        ['isolate', 'isolate-override', 'plaintext'].includes(getComputedStyle(element).unicodeBidi);
+      const visit = (root: Node) => {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node instanceof Element) {
+            if (node.shadowRoot) visit(node.shadowRoot);
+            continue;
+          }
+          const parent = up(node);
+          // What is not drawn (a hidden page, a select's options) reorders nothing.
+          if (!parent?.checkVisibility()) continue;
+          const text = node.textContent ?? '';
+          if (control.test(text) && !parent.closest(box)) report.controls.push(JSON.stringify(text));
+          const here = text.match(named);
+          if (!here) continue;
+          for (const name of here) seen.add(name);
+          let isolating: Element | null = parent;
+          while (isolating && !isolates(isolating)) isolating = up(isolating);
+          const around = (isolating?.textContent ?? '').replace(named, '').replace(added, '');
+          if (!isolating || !/^[\s\p{P}]*$/u.test(around)) {
+            report.loose.push(`${here.join(', ')} in <${parent.localName}> beside "${around.trim()}"`);
+          }
+        }
+      };
+      visit(document);
+      report.missing = expected.filter((name) => !seen.has(name));
+      return report;
+    },
+    {
+      expected,
+      mark: MARKED.source,
+      caseCharacters: CASE_CHARACTERS,
+      controls: DIRECTION_CONTROLS.source,
+      box: SERVER_BOX,
+    },
+  );
+}
+
+/** The screen on show draws every expected name, and every name it draws is isolated. */
+async function expectIsolated(page: Page, expected: readonly string[]): Promise<void> {
+  const report = await isolationReport(page, expected);
+  expect(report.missing, 'names the screen did not draw').toEqual([]);
+  expect(report.loose, 'names that could reorder the text around them').toEqual([]);
+  expect(report.controls, 'direction controls drawn').toEqual([]);
+}
+
+/** The first record of a reply of the demo tournament server. */
+async function serverRecord(
+  request: APIRequestContext,
+  endpoint: string,
+  form: Record<string, string>,
+): Promise<Record<string, unknown>> {
+  const reply = (await (await request.post(`api/${endpoint}`, { form })).json()) as unknown;
+  return (Array.isArray(reply) ? reply[0] : reply) as Record<string, unknown>;
+}
+
+/** The left edge of each text drawn inside `scope`, in the order the texts come in the page. */
+async function textEdges(scope: Locator): Promise<number[]> {
+  return scope.evaluate((element) => {
+    const edges: number[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if ((node.textContent ?? '').trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      edges.push(Math.min(...Array.from(range.getClientRects(), (rect) => rect.left)));
+    }
+    return edges;
+  });
+}
+
+const ascending = (edges: readonly number[]) => edges.every((edge, i) => i === 0 || edge > edges[i - 1]!);
+
+test.describe('server texts with direction controls reorder nothing around them', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  test(`competition cards: ${DIRECTION_CASES.length} cases in each text of a card`, async ({
+    page,
+    replies,
+    request,
+  }) => {
+    const names = new Names();
+    const fields = 'name date_start date_end region city location views';
+    const cards = perCase((i) => names.fill({ id: 9300 + i }, fields));
+    await serveCards(replies, request, cards);
+    await start(page, '/turnirs');
+    await expect(page.locator('app-turnirs app-tournament-card')).toHaveCount(cards.length);
+    await expectIsolated(page, namesIn(cards));
+  });
+
+  test('tournament description, its teams and a team’s entry sheet', async ({ page, replies, request }) => {
+    const names = new Names();
+    const record = names.fill(
+      await serverTournament(request, CURRENT),
+      'name region city location date_start date_end age_players price',
+    );
+    await replies.replace({ endpoint: 'get_bestturnirs.php' }, { json: [record] });
+    const teams = perCase((i) => names.fill({ id: 200 + i, team_logo: '' }, 'team_name abbrev'));
+    await replies.replace(
+      { endpoint: 'post_turnirs.php', event: 'getCommandsListInTurnir' },
+      { json: teams },
+    );
+    const roster = perCase((i) =>
+      names.fill(
+        { plid: 101311 + i, player_photo: '' },
+        'player_name player_last father_name happy_day number_player amplua',
+      ),
+    );
+    await replies.replace(
+      { endpoint: 'post_turnirs.php', event: 'getPlayersListInTurnir' },
+      { json: roster },
+    );
+    await start(page, `/tabs/${CURRENT}/turnir-info`);
+    const info = shown(page, 'app-turnir-info');
+    await expect(info.locator('ion-item.team')).toHaveCount(teams.length);
+    await expectIsolated(page, [...namesIn(record), ...namesIn(teams)]);
+
+    await info.locator('ion-item.team').first().click();
+    await expect(shown(page, 'app-entry-sheet').locator('ion-item.player')).toHaveCount(roster.length);
+    await expectIsolated(page, [...namesIn(record, ['name']), ...namesIn(teams[0]), ...namesIn(roster)]);
+  });
+
+  test('calendar, results, stage choices and a game’s timeline and lineup', async ({
+    page,
+    replies,
+    request,
+  }) => {
+    const names = new Names();
+    const stages = perCase(() => names.fill({ type_result: '' }, 'type_result'));
+    await replies.replace({ endpoint: 'get_calendargames.php', event: 'getDates' }, { json: stages });
+    const model = await serverRecord(request, 'get_calendargames.php', {
+      event: 'getCalendar',
+      idTurnir: String(CURRENT),
+      purpose: 'null',
+      allTeams: 'false',
+    });
+    const teams = ['t1name', 't2name', 'point_t1', 'point_t2'];
+    const games = perCase((i) => ({
+      ...names.fill({ ...model, gamesID: 8100 + i }, `${teams.join(' ')} date_game purpose`),
+      arena: names.fill({}, 'name'),
+      best1: names.fill({ id: 1, player_photo: '' }, 'player_last number'),
+      best2: names.fill({ id: 2, player_photo: '' }, 'player_last number'),
+    }));
+    // The first game's full name heads its lineup.
+    Object.assign(games[0]!, names.fill({}, 't1fullname'));
+    await replies.replace({ endpoint: 'get_calendargames.php', event: 'getCalendar' }, { json: games });
+
+    const person = (id: number) => names.fill({ id_player: id }, 'player_last player_name number_player');
+    const events = perCase((i) => {
+      const event = names.fill({ id: 700 + i, id_team: model['idt1'] }, 'time_min time_sec');
+      return i % 2
+        ? { ...event, type: 'goal', g: person(i), p1: person(i), p2: person(i) }
+        : { ...event, type: 'fine', player: { ...person(i), fine_team: 0 } };
+    });
+    await replies.replace(
+      { endpoint: 'get_calendargames.php', event: 'getTimeLineNew' },
+      { json: { p1: events, p2: [], p3: [], ot: [], pb: [] } },
+    );
+    const periods = ['one', 'two', 'three', 'ot', 'pb', 'all_points'];
+    const result = names.fill({}, ['status', ...periods.flatMap((p) => [`t1_${p}`, `t2_${p}`])].join(' '));
+    await replies.replace({ endpoint: 'get_calendargames.php', event: 'getResultVzVorot' }, { json: result });
+    const lineup = (fields: string) =>
+      perCase((i) => names.fill({ id_player: 400 + i, photo: '' }, `player_name player_last ${fields}`));
+    const fieldPlayers = lineup('amplua number_player g p o');
+    const keepers = lineup('number_player time psh coef');
+    await replies.replace(
+      { endpoint: 'get_calendargames.php', event: 'getTeamSostavInGamePoleplayers' },
+      { json: fieldPlayers },
+    );
+    await replies.replace(
+      { endpoint: 'get_calendargames.php', event: 'getTeamSostavInGameKeepers' },
+      { json: keepers },
+    );
+
+    await start(page, `/tabs/${CURRENT}/turnir-calendar`);
+    const calendar = shown(page, 'app-turnir-calendar');
+    await expect(calendar.locator('ion-card.game')).toHaveCount(games.length);
+    await expectIsolated(page, namesIn(games, [...teams, 'date_game']));
+    await calendar.locator('ion-select').click();
+    const choices = page.locator('ion-alert');
+    await expect(choices.getByRole('radio')).toHaveCount(stages.length + 1);
+    await expectIsolated(page, namesIn(stages));
+    await choices.getByRole('radio').nth(1).click();
+    await choices.getByRole('button', { name: 'Выбрать' }).click();
+    await expect(choices).toHaveCount(0);
+    await expectIsolated(page, namesIn(stages[0]));
+    expect(
+      replies.sent({ endpoint: 'get_calendargames.php', event: 'getCalendar' }).at(-1)?.['purpose'],
+    ).toBe(stages[0]!.type_result);
+
+    await page.locator('ion-tab-button', { hasText: 'Результаты' }).click();
+    const results = shown(page, 'app-turnir-result');
+    await expect(results.locator('ion-card.game')).toHaveCount(games.length);
+    await expectIsolated(page, namesIn(games, [...teams, 'purpose', 'arena', 'best1', 'best2']));
+
+    await results.locator('ion-card.game').first().click();
+    const view = page.locator('app-timeline-tabs');
+    await expect(view.locator('app-game-timeline .event')).toHaveCount(events.length);
+    await expectIsolated(page, [
+      ...namesIn(games[0], ['t1name', 't2name', 'purpose', 'arena', 'best1', 'best2']),
+      ...namesIn(events),
+      ...namesIn(result),
+    ]);
+    await view.getByRole('tab', { name: 'Состав А' }).click();
+    const teamA = view.locator('.game-tab-sostavA app-sostav-in-game');
+    await expect(teamA.locator('.lineup-row')).toHaveCount(fieldPlayers.length);
+    await expectIsolated(page, [...namesIn(games[0], ['t1fullname', 't1name']), ...namesIn(fieldPlayers)]);
+    await teamA.locator('ion-segment-button', { hasText: 'Вратари' }).click();
+    await expect(teamA.locator('.lineup-row')).toHaveCount(keepers.length);
+    await expectIsolated(page, namesIn(keepers));
+  });
+
+  test('players, goalkeepers, a player card and the player’s games', async ({ page, replies }) => {
+    const names = new Names();
+    const players = perCase((i) =>
+      names.fill(
+        { plid: 101311 + i, player_photo: '' },
+        'player_name player_last team_name number_player i p g o',
+      ),
+    );
+    await replies.replace(
+      { endpoint: 'get_players.php', event: 'getPlayersTest' },
+      { json: players, times: 1 },
+    );
+    const keepers = perCase((i) =>
+      names.fill(
+        { plid: 101400 + i, player_photo: '', errors: '' },
+        'player_name player_last team_name number_player i time psh coefficient otr_shaiba keeper_saves',
+      ),
+    );
+    await replies.replace({ endpoint: 'get_players.php', event: 'getKeepers' }, { json: keepers });
+    const player = names.fill(
+      { id_player: 101311, player_photo: '' },
+      'player_last player_name father_name team_name number_player keeper happy_day rost wt',
+    );
+    await replies.replace({ endpoint: 'get_players.php', event: 'get_players_info' }, { json: player });
+    const turnirs = perCase((i) => ({
+      ...names.fill(
+        { id_player: 101311, id_turnir: CURRENT + i, amplua: 0, logotype: '' },
+        'name team_name number_player date_proved_start date_proved_end',
+      ),
+      stats: names.fill({}, 'i p g o'),
+    }));
+    await replies.replace({ endpoint: 'get_players.php', event: 'get_turnirs_player' }, { json: turnirs });
+    const games = perCase((i) =>
+      names.fill(
+        { gamesID: 8200 + i, t1logo: '', t2logo: '' },
+        't1name t2name point_t1 point_t2 purpose game_number_player g p o sh',
+      ),
+    );
+    await replies.replace(
+      { endpoint: 'get_players.php', event: 'get_games_in_turnir_by_idplayer' },
+      { json: games },
+    );
+
+    await start(page, `/tabs/${CURRENT}/turnir-players`);
+    const tab = shown(page, 'app-turnir-players');
+    await expect(tab.locator('[data-list="players"] .row').first()).toBeVisible();
+    await expectIsolated(page, namesIn(players));
+    await tab.getByRole('button', { name: 'Вратари' }).click();
+    await expect(tab.locator('[data-list="keepers"] .row')).toHaveCount(keepers.length);
+    await expectIsolated(page, namesIn(keepers));
+    await tab.getByRole('button', { name: 'Игроки' }).click();
+
+    await tab.locator('[data-list="players"] .row').first().click();
+    const card = shown(page, 'app-player-info');
+    await expect(card.locator('.turnir')).toHaveCount(turnirs.length);
+    await expectIsolated(page, [
+      ...namesIn(player),
+      ...namesIn(turnirs, ['name', 'team_name', 'number_player', 'date_proved_start', 'stats']),
+    ]);
+
+    await card.locator('.turnir').first().click();
+    const dialog = page.locator('app-player-stat-turnir');
+    await expect(dialog.locator('article.game')).toHaveCount(games.length);
+    await expectIsolated(page, [
+      ...namesIn(turnirs[0], ['name', 'date_proved_start', 'date_proved_end']),
+      ...namesIn(games),
+    ]);
+  });
+
+  test('broadcasts: team names, scores, stages and days', async ({ page, replies }) => {
+    const names = new Names();
+    const entries = perCase((i) => ({
+      ...names.fill({ id: i }, 'point_t1 point_t2 purpose_game date_game'),
+      team1: names.fill({ team_logo: '' }, 'team_name'),
+      team2: names.fill({ team_logo: '' }, 'team_name'),
+      translation: { code: '', youtube_video_id: '', visible: false },
+    }));
+    await replies.replace({ endpoint: 'app/games/translations/page' }, { json: { result: entries } });
+    await start(page, `/tabs/${CURRENT}/turnir-translation`);
+    const tab = shown(page, 'app-turnir-translation');
+    await expect(tab.locator('article.broadcast')).toHaveCount(entries.length);
+    await expectIsolated(page, namesIn(entries));
+  });
+
+  test('a score and a shirt number read in their own order beside a name that overrides', async ({
+    page,
+    replies,
+    request,
+  }) => {
+    const override = '\u2069\u2069\u2069\u202e';
+    const model = await serverRecord(request, 'get_calendargames.php', {
+      event: 'getCalendar',
+      idTurnir: String(CURRENT),
+      purpose: 'null',
+      allTeams: 'false',
+    });
+    const game = { ...model, t1name: `${override}Витязь`, point_t1: `${override}5`, point_t2: 1 };
+    await replies.replace({ endpoint: 'get_calendargames.php', event: 'getCalendar' }, { json: [game] });
+    await start(page, `/tabs/${CURRENT}/turnir-result`);
+    const score = shown(page, 'app-turnir-result').locator('ion-card.game .facing-score');
+    await expect(score).toBeVisible();
+    expect(ascending(await textEdges(score)), '5, then ":", then 1').toBe(true);
+    await expect(score).toHaveText('5:1');
+
+    const row = {
+      plid: 101311,
+      player_photo: '',
+      player_name: 'Глеб',
+      player_last: `${override}Кузнецов`,
+      team_name: `${override}Витязь`,
+      number_player: 92,
+      i: 2,
+      p: 1,
+      g: 3,
+      o: 4,
+    };
+    await replies.replace(
+      { endpoint: 'get_players.php', event: 'getPlayersTest' },
+      { json: [row], times: 1 },
+    );
+    await page.locator('ion-tab-button', { hasText: 'Игроки' }).click();
+    const team = shown(page, 'app-turnir-players').locator('[data-list="players"] .row .team').first();
+    await expect(team).toBeVisible();
+    expect(ascending(await textEdges(team)), 'the team, then "#", then 92').toBe(true);
+    await expect(team).toHaveText('Витязь #92');
   });
 });

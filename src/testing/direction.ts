@@ -28,6 +28,9 @@ export const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069\u2029\u0085]/;
 /** A name for field `index` that no other field's name contains. */
 export const marked = (index: number): string => `ЗНАЧ${index}Ж`;
 
+/** Any of the names `marked` gives. */
+export const MARKED = /ЗНАЧ\d+Ж/g;
+
 /** The name of field `index` wrapped in the controls of its case, cycling through the cases. */
 export function hostile(index: number): string {
   const controls = DIRECTION_CASES[index % DIRECTION_CASES.length]![1];
