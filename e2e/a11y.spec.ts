@@ -6,8 +6,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
 
 // Every screen that has an address, as the demo servers fill it, checked by axe-core in both colour
-// schemes. Serious and critical findings fail; lesser ones are left to review. With RINKORA_SHOTS
-// set to a folder (docs/screens for the README), each screen is also photographed in each scheme.
+// schemes once it is at rest. Serious and critical findings fail; lesser ones are left to review.
+// With RINKORA_SHOTS set to a folder (docs/screens for the README), each screen is also photographed
+// in each scheme; the README's own picture, docs/screenshot.png, is the competitions list in light.
 
 /** Where to keep the screenshots, when asked for. */
 const SHOTS = process.env['RINKORA_SHOTS'];
@@ -46,8 +47,9 @@ const SCREENS: Screen[] = [
   // One card starred, so both looks of the star control are checked.
   { segment: 'turnirs', store: ({ turnir }) => ({ favoritesId: [0, turnir] }) },
   { segment: 'home' },
-  { segment: 'search' },
-  { segment: 'bestturnir' },
+  { segment: 'search', open: search('Кубок') },
+  // Two of the user's tournaments, so the screen shows its cards rather than its empty text.
+  { segment: 'bestturnir', store: ({ turnir }) => ({ favoritesId: [0, turnir, turnir + 1] }) },
   { segment: 'contact' },
   { segment: 'slids-news', fresh: true },
   inTournament('turnir-info'),
@@ -63,6 +65,14 @@ const SCREENS: Screen[] = [
   },
   { segment: 'turnirs', name: 'side-menu', open: openMenu },
 ];
+
+/** Types a query into the search and waits for its cards. */
+function search(query: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.locator('app-search ion-searchbar input').fill(query);
+    await expect(page.locator('app-search app-tournament-card').first()).toBeVisible();
+  };
+}
 
 async function openMenu(page: Page): Promise<void> {
   const menu = page.locator('ion-menu');
@@ -104,6 +114,53 @@ async function settled(page: Page, host: string): Promise<void> {
   await page.waitForLoadState('networkidle');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(screen.locator('ion-spinner:visible')).toHaveCount(0);
+}
+
+/**
+ * Waits until the screen is at rest, as a user would look at it: Ionic's page transition and every
+ * other animation that ends have ended, the fonts are in, the pictures in view have loaded or
+ * failed, and the screen's surfaces are those of its colour scheme (a light surface in dark, or
+ * the other way round, is a screen caught between states or one that ignores the scheme).
+ */
+async function atRest(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
+  await page.waitForFunction(async (dark) => {
+    await document.fonts.ready;
+    const moving = document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running' || animation.pending)
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    if (moving.length > 0) return false;
+    const inView = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.top < innerHeight && element.checkVisibility();
+    };
+    const pictures: HTMLImageElement[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        if (element instanceof HTMLImageElement) pictures.push(element);
+        if (element.shadowRoot) collect(element.shadowRoot);
+      }
+    };
+    collect(document);
+    if (pictures.some((picture) => inView(picture) && !picture.complete)) return false;
+    // The content areas on show carry the scheme's own background.
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+      return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+    };
+    const contents = Array.from(document.querySelectorAll('ion-content')).filter(inView);
+    return (
+      contents.length > 0 &&
+      contents.every((content) => {
+        const level = luminance(getComputedStyle(content).backgroundColor);
+        return dark ? level < 0.25 : level > 0.75;
+      })
+    );
+  }, colorScheme === 'dark');
+  // One more frame, so what has just settled is painted.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }
 
 /** Serious and critical findings, one line per element: rule, element, what to change. */
@@ -162,6 +219,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.goto(path);
         await settled(page, `app-${screen.segment}`);
         await screen.open?.(page);
+        await atRest(page, colorScheme);
         if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}-${colorScheme}.png`) });
         expect(await blockingFindings(page), `axe findings on ${path} in ${colorScheme}`).toEqual([]);
       });
