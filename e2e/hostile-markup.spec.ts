@@ -738,9 +738,9 @@ interface IsolationReport {
 
 /**
  * Walks every text the page draws, in shadow roots too, and reports the expected names it does not
- * draw, every drawn name that is not in an isolating element of its own (a `bdi` or an element
- * whose computed `unicode-bidi` isolates, holding nothing of the app's own but blanks and
- * punctuation), and any direction control drawn outside the server markup boxes.
+ * draw, every drawn name that is not isolated on its own (in a `bdi` or an element whose computed
+ * `unicode-bidi` isolates, holding nothing of the app's own but blanks and punctuation, or as a
+ * flex or grid item), and any direction control drawn outside the server markup boxes.
  */
 async function isolationReport(page: Page, expected: readonly string[]): Promise<IsolationReport> {
   return page.evaluate(
@@ -773,9 +773,11 @@ async function isolationReport(page: Page, expected: readonly string[]): Promise
           const here = text.match(named);
           if (!here) continue;
           for (const name of here) seen.add(name);
+          // Text straight inside a flex or grid container is an item, and so a paragraph, of its own.
+          const item = /^(inline-)?(flex|grid)$/.test(getComputedStyle(parent).display);
           let isolating: Element | null = parent;
-          while (isolating && !isolates(isolating)) isolating = up(isolating);
-          const around = (isolating?.textContent ?? '').replace(named, '').replace(added, '');
+          while (!item && isolating && !isolates(isolating)) isolating = up(isolating);
+          const around = (item ? text : (isolating?.textContent ?? '')).replace(named, '').replace(added, '');
           if (!isolating || !/^[\s\p{P}]*$/u.test(around)) {
             report.loose.push(`${here.join(', ')} in <${parent.localName}> beside "${around.trim()}"`);
           }
