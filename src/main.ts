@@ -12,9 +12,9 @@ import {
   rememberServer,
 } from './first-paint/first-page';
 import { endFirstPaint, firstPaint } from './first-paint/hand-over';
-import { adoptEarly, sendEarly } from './providers/early-request';
-import { formBody } from './providers/form-body';
-import { GlobalConfig, loadSettings } from './providers/global-config';
+import { adoptEarly, sendEarly } from './data/early-request';
+import { formBody } from './protocol/form-body';
+import { GlobalConfig, loadSettings } from './data/global-config';
 
 /**
  * A returning visitor of the competitions list without a filter sees page 0 first. The start-up

@@ -6,9 +6,10 @@ import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 
 import { AppEvents } from '../platform/app-events';
-import { GlobalConfig } from '../providers/global-config';
-import { LocalStore } from '../providers/local-store';
-import { Id, TurnirDataProvider } from '../providers/turnir-data';
+import { GlobalConfig } from '../data/global-config';
+import { LocalStore } from '../data/local-store';
+import { Id } from '../protocol/ids';
+import { TurnirDataProvider } from '../data/tournament-api';
 import { AppRoot } from './app.component';
 import { MENU_CATALOGUE, MenuEntry } from './menu';
 

@@ -20,10 +20,10 @@ import { endFirstPaint } from '../first-paint/hand-over';
 import { AppEvents } from '../platform/app-events';
 import { openExternal } from '../platform/links';
 import { styleSystemBars } from '../platform/system-bars';
-import { GlobalConfig } from '../providers/global-config';
-import { LocalStore } from '../providers/local-store';
-import { TurnirDataProvider } from '../providers/turnir-data';
-import { DialogHistory } from '../shared/dialog-history';
+import { GlobalConfig } from '../data/global-config';
+import { LocalStore } from '../data/local-store';
+import { TurnirDataProvider } from '../data/tournament-api';
+import { DialogHistory } from './dialog-history';
 import { MenuEntry, buildMenu } from './menu';
 
 @Component({

@@ -1,4 +1,4 @@
-import type { Tournament } from '../providers/turnir-data';
+import type { Tournament } from '../protocol/tournaments';
 import {
   SERVER_KEY,
   firstPageWanted,

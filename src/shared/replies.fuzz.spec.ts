@@ -2,9 +2,9 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 
-import { GlobalConfig } from '../providers/global-config';
-import { videoHost } from '../providers/settings-rules';
-import { Tournament } from '../providers/turnir-data';
+import { GlobalConfig } from '../data/global-config';
+import { videoHost } from '../protocol/settings';
+import { Tournament } from '../protocol/tournaments';
 import {
   DEMO_GAME,
   DEMO_ROSTER_PLAYER,
@@ -19,18 +19,20 @@ import {
   textsIn,
 } from '../testing/fuzz';
 import { ageFrom } from './age';
-import { BestPlayersComponent, hasBestPlayers } from './best-players.component';
-import { inclusiveDateState, parseCalendarDay, parseDottedDay, strictDateState } from './date-state';
-import { OddReplyError, displayText, isRecord, listReply, recordsOf } from './display';
-import { GameTeamsComponent } from './game-teams.component';
-import { hasId, toggleId } from './id-list';
-import { idOf } from './ids';
-import { joinNames } from './names';
+import { BestPlayersComponent, hasBestPlayers } from '../ui/best-players.component';
+import { inclusiveDateState, parseCalendarDay, parseDottedDay, strictDateState } from '../ui/date-state';
+import { OddReplyError, isRecord, listReply, recordsOf } from '../protocol/replies';
+import { displayText } from '../ui/display';
+import { GameTeamsComponent } from '../ui/game-teams.component';
+import { hasId, toggleId } from '../data/id-list';
+import { idOf } from '../protocol/ids';
+import { joinNames } from '../ui/names';
 import { roleText, withRoleText } from './roles';
 import { stageNames } from './stage-choice';
 import { teamRef } from './team-ref';
-import { TournamentCardComponent } from './tournament-card/tournament-card.component';
-import { locationLine, tournamentList, viewsText, withView } from './tournament-card/tournament-record';
+import { TournamentCardComponent } from '../ui/tournament-card/tournament-card.component';
+import { locationLine, viewsText, withView } from '../ui/tournament-card/tournament-record';
+import { tournamentList } from '../protocol/tournaments';
 import { storedFilter } from './tournament-filter';
 import { playerAddress, embedAddress } from './video-embed';
 import { VideoPlayerComponent } from './video-player.component';

@@ -1,4 +1,4 @@
-import { KEEPER_ROLE } from '../providers/data-players';
+import { KEEPER_ROLE } from '../protocol/players';
 
 /** Playing roles by the server's code; only these three numbers have a text. */
 const ROLE_TEXTS: ReadonlyMap<unknown, string> = new Map<unknown, string>([

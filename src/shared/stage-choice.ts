@@ -1,5 +1,5 @@
-import { Stage } from '../providers/game-calendar';
-import { isRecord } from './display';
+import { Stage } from '../protocol/games';
+import { isRecord } from '../protocol/replies';
 
 /** The first option of a stage select; it stands for no stage and is never sent as such. */
 export const ALL_GAMES = 'Все игры';

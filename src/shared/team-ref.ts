@@ -1,5 +1,5 @@
-import { Game } from '../providers/game-calendar';
-import { Id } from '../providers/turnir-data';
+import { Game } from '../protocol/games';
+import { Id } from '../protocol/ids';
 
 /** One team of a game, as a lineup tab needs it. */
 export interface TeamRef {

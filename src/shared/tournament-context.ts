@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { Tournament } from '../providers/turnir-data';
+import { Tournament } from '../protocol/tournaments';
 
 import type { TurnirsTime } from './turnirs-time';
 

@@ -1,4 +1,4 @@
-import { TournamentFilter } from '../providers/turnir-data';
+import { TournamentFilter } from '../protocol/tournaments';
 
 /** The members a filter may have; each holds a text. */
 const MEMBERS: ReadonlySet<string> = new Set(['region', 'city', 'year', 'startDate', 'endDate']);

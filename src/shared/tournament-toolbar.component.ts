@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
-import { displayText } from './display';
+import { displayText } from '../ui/display';
 import { TournamentContext } from './tournament-context';
 
 /**
@@ -36,7 +36,7 @@ import { TournamentContext } from './tournament-context';
     </ion-toolbar>
   `,
   styles: `
-    @use 'compact';
+    @use '../ui/compact';
 
     :host {
       display: block;

@@ -1,4 +1,4 @@
-import { Tournament } from '../providers/turnir-data';
+import { Tournament } from '../protocol/tournaments';
 import { chooseSegment, segmentFromParam, sortByTime } from './turnir-groups';
 
 const TODAY = new Date(2026, 4, 15);

@@ -1,5 +1,5 @@
-import type { Tournament } from '../providers/turnir-data';
-import { parseCalendarDay } from './date-state';
+import type { Tournament } from '../protocol/tournaments';
+import { parseCalendarDay } from '../ui/date-state';
 import { TurnirsTime, isTurnirsTime } from './turnirs-time';
 
 /** A value of the segment control. */

@@ -1,4 +1,4 @@
-import { DEFAULT_VIDEO_HOSTS, videoHost } from '../providers/settings-rules';
+import { DEFAULT_VIDEO_HOSTS, videoHost } from '../protocol/settings';
 import { embedAddress } from './video-embed';
 
 const hosts = (entries: readonly string[]) => entries.map(videoHost);

@@ -1,5 +1,5 @@
 import { safeAddress } from '../platform/links';
-import { playerAllowed, type VideoHost } from '../providers/settings-rules';
+import { playerAllowed, type VideoHost } from '../protocol/settings';
 
 /** Longer than any embed snippet a video server sends; parsing more is pointless work. */
 const MAX_MARKUP = 20_000;

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { GlobalConfig } from '../providers/global-config';
+import { GlobalConfig } from '../data/global-config';
 import { VideoPlayerComponent } from './video-player.component';
 
 @Component({

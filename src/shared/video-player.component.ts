@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 
-import { GlobalConfig } from '../providers/global-config';
+import { GlobalConfig } from '../data/global-config';
 import { embedAddress } from './video-embed';
 
 /**

@@ -2,7 +2,7 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 
-import { GlobalConfig } from '../providers/global-config';
+import { GlobalConfig } from '../data/global-config';
 
 /** Every reply fuzz test runs the same fixed sequence, so a failure is reproduced by running it again. */
 export const FUZZ = { seed: 20261223, numRuns: 200 } as const;

@@ -4,8 +4,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { of } from 'rxjs';
 
-import { Id, Tournament, TurnirDataProvider } from '../../providers/turnir-data';
-import { CONNECTION_ERROR } from '../../shared/texts';
+import { Id } from '../../protocol/ids';
+import { Tournament } from '../../protocol/tournaments';
+import { TurnirDataProvider } from '../../data/tournament-api';
+import { CONNECTION_ERROR } from '../../ui/texts';
 import { memoryStore } from '../../testing/memory-store';
 import { PendingReplies, fakeLoadingController } from '../../testing/pending-replies';
 import { BestturnirPage, NO_FAVOURITES_FOUND, REMOVED_TEXT, UNDO_MS, UNDO_TEXT } from './bestturnir.page';

@@ -15,13 +15,16 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { Id, Tournament, TurnirDataProvider } from '../../providers/turnir-data';
-import { strictDateState } from '../../shared/date-state';
-import { LoadingHandle, showLoading } from '../../shared/loading-overlay';
-import { CONNECTION_ERROR } from '../../shared/texts';
-import { FavouriteTournaments } from '../../shared/tournament-card/favourite-tournaments';
-import { TournamentCardComponent } from '../../shared/tournament-card/tournament-card.component';
-import { replaceRecord, tournamentList, withView } from '../../shared/tournament-card/tournament-record';
+import { Id } from '../../protocol/ids';
+import { Tournament } from '../../protocol/tournaments';
+import { TurnirDataProvider } from '../../data/tournament-api';
+import { strictDateState } from '../../ui/date-state';
+import { LoadingHandle, showLoading } from '../../ui/loading-overlay';
+import { CONNECTION_ERROR } from '../../ui/texts';
+import { FavouriteTournaments } from '../../data/favourite-tournaments';
+import { TournamentCardComponent } from '../../ui/tournament-card/tournament-card.component';
+import { replaceRecord, withView } from '../../ui/tournament-card/tournament-record';
+import { tournamentList } from '../../protocol/tournaments';
 import { openTournament } from '../../shared/tournament-context';
 
 export const NO_FAVOURITES_FOUND = 'Избранных турниров не найдено';

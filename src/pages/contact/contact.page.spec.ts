@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { NavController, ToastController } from '@ionic/angular';
 
-import { GlobalConfig } from '../../providers/global-config';
-import { SupportMessage } from '../../providers/turnir-data';
+import { GlobalConfig } from '../../data/global-config';
+import { SupportMessage } from '../../protocol/tournaments';
 import { ContactPage, NOT_SENT, SENT, canSendMessage } from './contact.page';
 
 const FILLED: SupportMessage = {

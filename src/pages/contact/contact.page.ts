@@ -18,8 +18,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
-import { SupportMessage, TurnirDataProvider } from '../../providers/turnir-data';
-import { belowHeader } from '../../shared/toast-place';
+import { SupportMessage } from '../../protocol/tournaments';
+import { TurnirDataProvider } from '../../data/tournament-api';
+import { belowHeader } from '../../ui/toast-place';
 
 export const SUBJECTS: readonly string[] = [
   'Ошибка при загрузке',

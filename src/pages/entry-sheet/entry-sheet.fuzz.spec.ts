@@ -4,7 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { RosterPlayer, Tournament, TurnirDataProvider } from '../../providers/turnir-data';
+import { RosterPlayer, Tournament } from '../../protocol/tournaments';
+import { TurnirDataProvider } from '../../data/tournament-api';
 import { TournamentContext } from '../../shared/tournament-context';
 import {
   DEMO_ROSTER_PLAYER,

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { GlobalConfig } from '../../providers/global-config';
-import { RosterPlayer, Team, Tournament, TurnirDataProvider } from '../../providers/turnir-data';
+import { GlobalConfig } from '../../data/global-config';
+import { RosterPlayer, Team, Tournament } from '../../protocol/tournaments';
+import { TurnirDataProvider } from '../../data/tournament-api';
 import { TournamentContext } from '../../shared/tournament-context';
 import { PendingReplies } from '../../testing/pending-replies';
 import { EntrySheetPage, NO_PLAYERS, ROSTER_FAILED } from './entry-sheet.page';

@@ -17,10 +17,13 @@ import { addIcons } from 'ionicons';
 import { arrowBack, person } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { Id, RosterPlayer, Team, TurnirDataProvider } from '../../providers/turnir-data';
-import { displayText, isRecord } from '../../shared/display';
-import { PicturePipe } from '../../shared/picture.pipe';
-import { RetryButtonComponent } from '../../shared/retry-button.component';
+import { Id } from '../../protocol/ids';
+import { RosterPlayer, Team } from '../../protocol/tournaments';
+import { TurnirDataProvider } from '../../data/tournament-api';
+import { displayText } from '../../ui/display';
+import { isRecord } from '../../protocol/replies';
+import { PicturePipe } from '../../ui/picture.pipe';
+import { RetryButtonComponent } from '../../ui/retry-button.component';
 import { tabAddress } from '../../shared/tab-stack';
 import { TournamentContext } from '../../shared/tournament-context';
 import { searchRoster } from './roster-search';

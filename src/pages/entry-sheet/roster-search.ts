@@ -1,5 +1,5 @@
-import { RosterPlayer } from '../../providers/turnir-data';
-import { displayText } from '../../shared/display';
+import { RosterPlayer } from '../../protocol/tournaments';
+import { displayText } from '../../ui/display';
 
 /**
  * The roster rows whose last name contains the typed text, in roster order. Both sides are

@@ -3,7 +3,8 @@ import fc from 'fast-check';
 import { Observable, of, throwError } from 'rxjs';
 
 import { AppForeground } from '../../platform/foreground';
-import { Game, GameCalendarProvider, GameResult } from '../../providers/game-calendar';
+import { Game, GameResult } from '../../protocol/games';
+import { GameCalendarProvider } from '../../data/game-api';
 import { GameViewLifetime } from '../../shared/game-view';
 import {
   DEMO_FINE,

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
 import { AppForeground } from '../../platform/foreground';
-import { Game, GameCalendarProvider } from '../../providers/game-calendar';
+import { Game } from '../../protocol/games';
+import { GameCalendarProvider } from '../../data/game-api';
 import { GameViewLifetime } from '../../shared/game-view';
 import {
   GameTimelinePage,

@@ -7,12 +7,14 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { Observable, Subscription, map } from 'rxjs';
 
 import { AppForeground } from '../../platform/foreground';
-import { Game, GameCalendarProvider, GameResult } from '../../providers/game-calendar';
-import { BestPlayersComponent, hasBestPlayers } from '../../shared/best-players.component';
-import { displayText, isRecord } from '../../shared/display';
+import { Game, GameResult } from '../../protocol/games';
+import { GameCalendarProvider } from '../../data/game-api';
+import { BestPlayersComponent, hasBestPlayers } from '../../ui/best-players.component';
+import { displayText } from '../../ui/display';
+import { isRecord } from '../../protocol/replies';
 import { GameViewLifetime } from '../../shared/game-view';
-import { PicturePipe } from '../../shared/picture.pipe';
-import { isSet } from '../../shared/values';
+import { PicturePipe } from '../../ui/picture.pipe';
+import { isSet } from '../../protocol/values';
 import {
   GAME_OVER,
   NO_LISTS,

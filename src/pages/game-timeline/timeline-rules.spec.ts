@@ -1,4 +1,4 @@
-import { Game, GameResult, TimelineEvent } from '../../providers/game-calendar';
+import { Game, GameResult, TimelineEvent } from '../../protocol/games';
 import {
   GAME_OVER,
   Part,

@@ -1,7 +1,8 @@
-import { EventPlayer, Game, GameResult, TimelineEvent } from '../../providers/game-calendar';
-import { OddReplyError, displayText, isRecord, recordsOf } from '../../shared/display';
-import { joinNames } from '../../shared/names';
-import { isPresent, isSet } from '../../shared/values';
+import { EventPlayer, Game, GameResult, TimelineEvent } from '../../protocol/games';
+import { OddReplyError, isRecord, recordsOf } from '../../protocol/replies';
+import { displayText } from '../../ui/display';
+import { joinNames } from '../../ui/names';
+import { isPresent, isSet } from '../../protocol/values';
 
 export type Part = 'p1' | 'p2' | 'p3' | 'ot' | 'pb';
 

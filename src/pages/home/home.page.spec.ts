@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController, ToastController } from '@ionic/angular';
 
 import { AppEvents } from '../../platform/app-events';
-import { LocalStore } from '../../providers/local-store';
+import { LocalStore } from '../../data/local-store';
 import { memoryStore } from '../../testing/memory-store';
 import { HOME_SECTIONS, HomePage, WORK_IN_PROGRESS } from './home.page';
 

@@ -17,9 +17,9 @@ import { addIcons } from 'ionicons';
 import { close, search, star, starOutline } from 'ionicons/icons';
 
 import { AppEvents } from '../../platform/app-events';
-import { LocalStore } from '../../providers/local-store';
-import { hasId, toggleId } from '../../shared/id-list';
-import { belowHeader } from '../../shared/toast-place';
+import { LocalStore } from '../../data/local-store';
+import { hasId, toggleId } from '../../data/id-list';
+import { belowHeader } from '../../ui/toast-place';
 
 /** A section of hockey the app is meant to follow; its id doubles as a side menu entry. */
 export interface HomeSection {

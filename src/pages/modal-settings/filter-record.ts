@@ -1,4 +1,4 @@
-import { TournamentFilter } from '../../providers/turnir-data';
+import { TournamentFilter } from '../../protocol/tournaments';
 
 export type FilterMember = keyof TournamentFilter;
 export type DateMember = 'startDate' | 'endDate';

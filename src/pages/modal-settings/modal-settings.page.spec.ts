@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { STORE_BACKEND, StoreBackend } from '../../providers/local-store';
+import { STORE_BACKEND, StoreBackend } from '../../data/local-store';
 import {
   birthYears,
   dottedDay,

@@ -19,8 +19,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronDown } from 'ionicons/icons';
 
-import { LocalStore } from '../../providers/local-store';
-import { TournamentFilter } from '../../providers/turnir-data';
+import { LocalStore } from '../../data/local-store';
+import { TournamentFilter } from '../../protocol/tournaments';
 import { storedFilter } from '../../shared/tournament-filter';
 import {
   DateMember,

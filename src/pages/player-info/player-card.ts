@@ -1,9 +1,10 @@
-import { Player, PlayerTournament } from '../../providers/data-players';
-import { displayText, isRecord } from '../../shared/display';
-import { Figure } from '../../shared/figures.component';
-import { joinNames } from '../../shared/names';
+import { Player, PlayerTournament } from '../../protocol/players';
+import { displayText } from '../../ui/display';
+import { isRecord } from '../../protocol/replies';
+import { Figure } from '../../ui/figures.component';
+import { joinNames } from '../../ui/names';
 import { isKeeperAmplua, roleText } from '../../shared/roles';
-import { isSet } from '../../shared/values';
+import { isSet } from '../../protocol/values';
 
 /** What the card's head shows of the player; every value is already a safe text. */
 export interface CardHead {

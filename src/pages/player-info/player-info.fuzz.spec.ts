@@ -5,7 +5,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { DataPlayersProvider, Player, PlayerTournament } from '../../providers/data-players';
+import { DataPlayersProvider } from '../../data/player-api';
+import { Player, PlayerTournament } from '../../protocol/players';
 import {
   DEMO_PLAYER,
   DEMO_PLAYER_TOURNAMENT,
@@ -20,7 +21,7 @@ import {
 } from '../../testing/fuzz';
 import { cardHead, turnirLine } from './player-card';
 import { PlayerInfoPage } from './player-info.page';
-import { Dialogs } from '../../shared/dialogs';
+import { Dialogs } from '../../ui/dialogs';
 
 describe('PlayerInfoPage under random and damaged replies', () => {
   it('builds the head and the tournament rows of any record without a slip', () => {

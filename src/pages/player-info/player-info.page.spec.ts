@@ -4,14 +4,15 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { DataPlayersProvider, Player, PlayerTournament } from '../../providers/data-players';
-import { GlobalConfig } from '../../providers/global-config';
+import { DataPlayersProvider } from '../../data/player-api';
+import { Player, PlayerTournament } from '../../protocol/players';
+import { GlobalConfig } from '../../data/global-config';
 import { TournamentContext } from '../../shared/tournament-context';
 import { PendingReplies } from '../../testing/pending-replies';
 import { tabRoute } from '../../testing/tab-route';
 import { PlayerStatTurnirPage } from '../player-stat-turnir/player-stat-turnir.page';
 import { PlayerInfoPage } from './player-info.page';
-import { Dialogs } from '../../shared/dialogs';
+import { Dialogs } from '../../ui/dialogs';
 
 function player(extra: Partial<Player> = {}): Player {
   return {

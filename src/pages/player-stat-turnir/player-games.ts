@@ -1,8 +1,8 @@
-import { KEEPER_ROLE, PlayerGame } from '../../providers/data-players';
-import { Game } from '../../providers/game-calendar';
-import { displayText } from '../../shared/display';
-import { Figure } from '../../shared/figures.component';
-import { isSet } from '../../shared/values';
+import { KEEPER_ROLE, PlayerGame } from '../../protocol/players';
+import { Game } from '../../protocol/games';
+import { displayText } from '../../ui/display';
+import { Figure } from '../../ui/figures.component';
+import { isSet } from '../../protocol/values';
 
 /** One game of the player as its card draws it. */
 export interface GameLine {

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { DataPlayersProvider } from '../../providers/data-players';
+import { DataPlayersProvider } from '../../data/player-api';
 import {
   DEMO_PLAYER,
   DEMO_PLAYER_GAME,

@@ -4,8 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { DataPlayersProvider, Player, PlayerGame, PlayerTournament } from '../../providers/data-players';
-import { GlobalConfig } from '../../providers/global-config';
+import { DataPlayersProvider } from '../../data/player-api';
+import { Player, PlayerGame, PlayerTournament } from '../../protocol/players';
+import { GlobalConfig } from '../../data/global-config';
 import { PendingReplies } from '../../testing/pending-replies';
 import { goalsAgainst } from './player-games';
 import { PlayerStatTurnirPage } from './player-stat-turnir.page';

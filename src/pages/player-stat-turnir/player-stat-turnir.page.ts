@@ -13,15 +13,17 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, shieldOutline } from 'ionicons/icons';
 
-import { DataPlayersProvider, Player, PlayerGame, PlayerTournament } from '../../providers/data-players';
-import { hideBrokenPictures } from '../../shared/broken-pictures';
-import { displayText, isRecord } from '../../shared/display';
-import { FiguresComponent } from '../../shared/figures.component';
-import { FiguresLegendComponent, figureLabels } from '../../shared/figures-legend.component';
-import { GameTeamsComponent } from '../../shared/game-teams.component';
-import { joinNames } from '../../shared/names';
-import { PicturePipe } from '../../shared/picture.pipe';
-import { recordList } from '../../shared/record-list';
+import { DataPlayersProvider } from '../../data/player-api';
+import { Player, PlayerGame, PlayerTournament } from '../../protocol/players';
+import { hideBrokenPictures } from '../../ui/broken-pictures';
+import { displayText } from '../../ui/display';
+import { isRecord } from '../../protocol/replies';
+import { FiguresComponent } from '../../ui/figures.component';
+import { FiguresLegendComponent, figureLabels } from '../../ui/figures-legend.component';
+import { GameTeamsComponent } from '../../ui/game-teams.component';
+import { joinNames } from '../../ui/names';
+import { PicturePipe } from '../../ui/picture.pipe';
+import { recordList } from '../../data/record-list';
 import { GameLine, gameLine } from './player-games';
 
 /** A record handed over by the opener, or null for anything else. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { GlobalConfig } from '../../providers/global-config';
+import { GlobalConfig } from '../../data/global-config';
 import { NO_REGULATION, PopoverTurnirPage } from './popover-turnir.page';
 
 async function setUp(regulation: unknown, options: { inDialog?: boolean } = {}) {

@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, documentTextOutline } from 'ionicons/icons';
 
-import { ServerHtmlComponent } from '../../shared/server-html.component';
+import { ServerHtmlComponent } from '../../ui/server-html.component';
 
 export const NO_REGULATION = 'Положение отсутствует';
 

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { Tournament, TurnirDataProvider } from '../../providers/turnir-data';
+import { Tournament } from '../../protocol/tournaments';
+import { TurnirDataProvider } from '../../data/tournament-api';
 import { memoryStore } from '../../testing/memory-store';
 import { PendingReplies } from '../../testing/pending-replies';
 import { LONG_TEXT, NOTHING_FOUND, SHORT_TEXT, searchBound } from './search-rules';

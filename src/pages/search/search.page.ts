@@ -16,13 +16,15 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
 
-import { Id, Tournament, TurnirDataProvider } from '../../providers/turnir-data';
-import { strictDateState } from '../../shared/date-state';
-import { FavouriteStars, FavouriteTournaments } from '../../shared/tournament-card/favourite-tournaments';
-import { TournamentCardComponent } from '../../shared/tournament-card/tournament-card.component';
-import { tournamentList } from '../../shared/tournament-card/tournament-record';
+import { Id } from '../../protocol/ids';
+import { Tournament } from '../../protocol/tournaments';
+import { TurnirDataProvider } from '../../data/tournament-api';
+import { strictDateState } from '../../ui/date-state';
+import { FavouriteStars, FavouriteTournaments } from '../../data/favourite-tournaments';
+import { TournamentCardComponent } from '../../ui/tournament-card/tournament-card.component';
+import { tournamentList } from '../../protocol/tournaments';
 import { openTournament } from '../../shared/tournament-context';
-import { isPresent } from '../../shared/values';
+import { isPresent } from '../../protocol/values';
 import { LONG_TEXT, NOTHING_FOUND, SHORT_TEXT, searchBound } from './search-rules';
 
 /** What one change of the search text comes to. */

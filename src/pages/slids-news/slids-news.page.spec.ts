@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController, NavController } from '@ionic/angular';
 
-import { LocalStore } from '../../providers/local-store';
+import { LocalStore } from '../../data/local-store';
 import { memoryStore } from '../../testing/memory-store';
 import { BUTTON_FINISH, BUTTON_NEXT, SlidesControl, SlidsNewsPage } from './slids-news.page';
 

@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import Swiper from 'swiper';
 
-import { LocalStore } from '../../providers/local-store';
+import { LocalStore } from '../../data/local-store';
 
 /** One slide: its title and description may carry markup (the bold words). */
 export interface OnboardingSlide {

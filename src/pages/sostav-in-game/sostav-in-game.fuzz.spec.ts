@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { GameCalendarProvider } from '../../providers/game-calendar';
+import { GameCalendarProvider } from '../../data/game-api';
 import { teamRef } from '../../shared/team-ref';
 import {
   DEMO_GAME,
@@ -15,7 +15,7 @@ import {
   FUZZ_CONFIG,
 } from '../../testing/fuzz';
 import { SostavInGamePage } from './sostav-in-game.page';
-import { Dialogs } from '../../shared/dialogs';
+import { Dialogs } from '../../ui/dialogs';
 
 describe('SostavInGamePage under random and damaged lineups', () => {
   it(

@@ -2,9 +2,9 @@ import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
-import { GameCalendarProvider } from '../../providers/game-calendar';
+import { GameCalendarProvider } from '../../data/game-api';
 import { LINEUP_ERROR, SostavInGamePage } from './sostav-in-game.page';
-import { Dialogs } from '../../shared/dialogs';
+import { Dialogs } from '../../ui/dialogs';
 
 type Kind = 'players' | 'keepers';
 

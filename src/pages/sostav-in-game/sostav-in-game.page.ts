@@ -18,19 +18,21 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Observable, Subscription, finalize, map } from 'rxjs';
 
-import { GameCalendarProvider, LineupFieldPlayer, LineupGoalkeeper } from '../../providers/game-calendar';
-import { Id } from '../../providers/turnir-data';
-import { displayText, isRecord, listReply, recordsOf } from '../../shared/display';
-import { hideBrokenPictures } from '../../shared/broken-pictures';
-import { Figure, FiguresComponent } from '../../shared/figures.component';
-import { FiguresLegendComponent, figureLabels } from '../../shared/figures-legend.component';
-import { idOf } from '../../shared/ids';
-import { joinNames } from '../../shared/names';
-import { PicturePipe } from '../../shared/picture.pipe';
-import { RetryButtonComponent } from '../../shared/retry-button.component';
+import { GameCalendarProvider } from '../../data/game-api';
+import { LineupFieldPlayer, LineupGoalkeeper } from '../../protocol/games';
+import { Id } from '../../protocol/ids';
+import { displayText } from '../../ui/display';
+import { isRecord, listReply, recordsOf } from '../../protocol/replies';
+import { hideBrokenPictures } from '../../ui/broken-pictures';
+import { Figure, FiguresComponent } from '../../ui/figures.component';
+import { FiguresLegendComponent, figureLabels } from '../../ui/figures-legend.component';
+import { idOf } from '../../protocol/ids';
+import { joinNames } from '../../ui/names';
+import { PicturePipe } from '../../ui/picture.pipe';
+import { RetryButtonComponent } from '../../ui/retry-button.component';
 import { TeamRef } from '../../shared/team-ref';
-import { isSet } from '../../shared/values';
-import { Dialogs } from '../../shared/dialogs';
+import { isSet } from '../../protocol/values';
+import { Dialogs } from '../../ui/dialogs';
 
 export type TypePlayers = 'poleplayers' | 'keepers';
 

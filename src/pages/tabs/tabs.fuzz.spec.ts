@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { TurnirDataProvider } from '../../providers/turnir-data';
+import { TurnirDataProvider } from '../../data/tournament-api';
 import { TournamentContext } from '../../shared/tournament-context';
 import { DEMO_TOURNAMENT, FUZZ, oddValue, replyLike } from '../../testing/fuzz';
 import { TabsPage } from './tabs.page';

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { Tournament, TurnirDataProvider } from '../../providers/turnir-data';
-import { CONNECTION_ERROR } from '../../shared/texts';
+import { Tournament } from '../../protocol/tournaments';
+import { TurnirDataProvider } from '../../data/tournament-api';
+import { CONNECTION_ERROR } from '../../ui/texts';
 import { TournamentContext } from '../../shared/tournament-context';
 import { PendingReplies } from '../../testing/pending-replies';
 import { TabsPage } from './tabs.page';

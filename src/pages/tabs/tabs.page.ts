@@ -11,9 +11,10 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonText } from '@ionic/angular/ion-text';
 
-import { Tournament, TurnirDataProvider } from '../../providers/turnir-data';
-import { displayText } from '../../shared/display';
-import { CONNECTION_ERROR } from '../../shared/texts';
+import { Tournament } from '../../protocol/tournaments';
+import { TurnirDataProvider } from '../../data/tournament-api';
+import { displayText } from '../../ui/display';
+import { CONNECTION_ERROR } from '../../ui/texts';
 import { TournamentContext, isTurnirsTime } from '../../shared/tournament-context';
 import { TournamentToolbarComponent } from '../../shared/tournament-toolbar.component';
 

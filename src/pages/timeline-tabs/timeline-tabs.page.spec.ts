@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken, NavController } from '@ionic/angular';
 
-import { Game } from '../../providers/game-calendar';
+import { Game } from '../../protocol/games';
 import { GameViewLifetime } from '../../shared/game-view';
 import { TimelineTabsPage, tabParams } from './timeline-tabs.page';
 

@@ -15,9 +15,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, people, stopwatch } from 'ionicons/icons';
 
-import { Game } from '../../providers/game-calendar';
-import { Id } from '../../providers/turnir-data';
-import { isRecord } from '../../shared/display';
+import { Game } from '../../protocol/games';
+import { Id } from '../../protocol/ids';
+import { isRecord } from '../../protocol/replies';
 import { GameViewLifetime } from '../../shared/game-view';
 import { TeamRef, teamRef } from '../../shared/team-ref';
 import { GameTimelinePage } from '../game-timeline/game-timeline.page';

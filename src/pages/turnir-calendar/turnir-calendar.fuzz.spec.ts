@@ -3,8 +3,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { GameCalendarProvider } from '../../providers/game-calendar';
-import { Tournament } from '../../providers/turnir-data';
+import { GameCalendarProvider } from '../../data/game-api';
+import { Tournament } from '../../protocol/tournaments';
 import { TournamentContext } from '../../shared/tournament-context';
 import {
   DEMO_GAME,

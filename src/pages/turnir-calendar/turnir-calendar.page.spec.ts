@@ -2,10 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
-import { Game, GameCalendarProvider } from '../../providers/game-calendar';
-import { GlobalConfig } from '../../providers/global-config';
-import { Tournament } from '../../providers/turnir-data';
-import { CONNECTION_ERROR } from '../../shared/texts';
+import { Game } from '../../protocol/games';
+import { GameCalendarProvider } from '../../data/game-api';
+import { GlobalConfig } from '../../data/global-config';
+import { Tournament } from '../../protocol/tournaments';
+import { CONNECTION_ERROR } from '../../ui/texts';
 import { TournamentContext } from '../../shared/tournament-context';
 import { PendingReplies, fakeLoadingController } from '../../testing/pending-replies';
 import { LOADING_TEXT, NO_GAMES, TurnirCalendarPage } from './turnir-calendar.page';

@@ -15,13 +15,15 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { Subscription, switchMap } from 'rxjs';
 
-import { Game, GameCalendarProvider, Stage } from '../../providers/game-calendar';
-import { Tournament } from '../../providers/turnir-data';
-import { displayText, isRecord } from '../../shared/display';
-import { GameTeamsComponent } from '../../shared/game-teams.component';
-import { LoadingHandle, showLoading } from '../../shared/loading-overlay';
+import { Game, Stage } from '../../protocol/games';
+import { GameCalendarProvider } from '../../data/game-api';
+import { Tournament } from '../../protocol/tournaments';
+import { displayText } from '../../ui/display';
+import { isRecord } from '../../protocol/replies';
+import { GameTeamsComponent } from '../../ui/game-teams.component';
+import { LoadingHandle, showLoading } from '../../ui/loading-overlay';
 import { ALL_GAMES, stageNames, stageOf } from '../../shared/stage-choice';
-import { CONNECTION_ERROR } from '../../shared/texts';
+import { CONNECTION_ERROR } from '../../ui/texts';
 import { TournamentContext } from '../../shared/tournament-context';
 import { TournamentToolbarComponent } from '../../shared/tournament-toolbar.component';
 

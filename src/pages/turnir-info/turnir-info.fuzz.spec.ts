@@ -4,7 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { Tournament, TurnirDataProvider } from '../../providers/turnir-data';
+import { Tournament } from '../../protocol/tournaments';
+import { TurnirDataProvider } from '../../data/tournament-api';
 import { TournamentContext } from '../../shared/tournament-context';
 import {
   DEMO_TEAM,
@@ -16,7 +17,7 @@ import {
   FUZZ_CONFIG,
 } from '../../testing/fuzz';
 import { TurnirInfoPage } from './turnir-info.page';
-import { Dialogs } from '../../shared/dialogs';
+import { Dialogs } from '../../ui/dialogs';
 
 describe('TurnirInfoPage under damaged tournament records and team replies', () => {
   it(

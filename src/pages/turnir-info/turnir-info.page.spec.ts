@@ -2,13 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { GlobalConfig } from '../../providers/global-config';
-import { Tournament, TurnirDataProvider } from '../../providers/turnir-data';
+import { GlobalConfig } from '../../data/global-config';
+import { Tournament } from '../../protocol/tournaments';
+import { TurnirDataProvider } from '../../data/tournament-api';
 import { TournamentContext } from '../../shared/tournament-context';
 import { PendingReplies } from '../../testing/pending-replies';
 import { messengerText, shareAddresses, webShareText } from './share-addresses';
 import { NO_TEAMS, TEAMS_HEADING, TEAMS_LOADING, TurnirInfoPage, locationLine } from './turnir-info.page';
-import { Dialogs } from '../../shared/dialogs';
+import { Dialogs } from '../../ui/dialogs';
 
 const place = (region: unknown, city: unknown, location: unknown) =>
   ({ region, city, location }) as Pick<Tournament, 'region' | 'city' | 'location'>;

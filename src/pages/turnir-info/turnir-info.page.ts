@@ -36,16 +36,18 @@ import {
   telephoneAddress,
   webLink,
 } from '../../platform/links';
-import { Team, Tournament, TurnirDataProvider } from '../../providers/turnir-data';
-import { displayText, isRecord } from '../../shared/display';
-import { PicturePipe } from '../../shared/picture.pipe';
-import { RetryButtonComponent } from '../../shared/retry-button.component';
-import { ServerHtmlComponent } from '../../shared/server-html.component';
+import { Team, Tournament } from '../../protocol/tournaments';
+import { TurnirDataProvider } from '../../data/tournament-api';
+import { displayText } from '../../ui/display';
+import { isRecord } from '../../protocol/replies';
+import { PicturePipe } from '../../ui/picture.pipe';
+import { RetryButtonComponent } from '../../ui/retry-button.component';
+import { ServerHtmlComponent } from '../../ui/server-html.component';
 import { tabAddress } from '../../shared/tab-stack';
 import { TournamentContext } from '../../shared/tournament-context';
 import { TournamentToolbarComponent } from '../../shared/tournament-toolbar.component';
 import { ShareAddresses, shareAddresses } from './share-addresses';
-import { Dialogs } from '../../shared/dialogs';
+import { Dialogs } from '../../ui/dialogs';
 
 export const TEAMS_LOADING = 'Загрузка команд';
 export const TEAMS_HEADING = 'Команды';

@@ -7,7 +7,7 @@ import {
   input,
 } from '@angular/core';
 
-import { PicturePipe } from '../../shared/picture.pipe';
+import { PicturePipe } from '../../ui/picture.pipe';
 import { PlayerLine } from './players-list';
 
 /** Idle time where the browser offers it (not every web view does), else the next task. */

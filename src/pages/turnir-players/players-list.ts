@@ -1,9 +1,9 @@
-import { KeeperStatRow, PlayerStatRow } from '../../providers/turnir-stats';
-import { Id } from '../../providers/turnir-data';
-import { displayText } from '../../shared/display';
-import { idOf } from '../../shared/ids';
-import { joinNames } from '../../shared/names';
-import { isSet } from '../../shared/values';
+import { KeeperStatRow, PlayerStatRow } from '../../protocol/stats';
+import { Id } from '../../protocol/ids';
+import { displayText } from '../../ui/display';
+import { idOf } from '../../protocol/ids';
+import { joinNames } from '../../ui/names';
+import { isSet } from '../../protocol/values';
 
 /** Which list the screen shows, and whether it is a search result. */
 export type ListState = 'playersList' | 'keepersList' | 'SearchPlayersList' | 'SearchKeepersList';

@@ -5,8 +5,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { Tournament } from '../../providers/turnir-data';
-import { KeeperStatRow, PlayerStatRow, TurnirStatsProvider } from '../../providers/turnir-stats';
+import { Tournament } from '../../protocol/tournaments';
+import { KeeperStatRow, PlayerStatRow } from '../../protocol/stats';
+import { TurnirStatsProvider } from '../../data/stats-api';
 import { TournamentContext } from '../../shared/tournament-context';
 import {
   DEMO_STAT_KEEPER,

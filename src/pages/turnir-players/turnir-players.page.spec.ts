@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { GlobalConfig } from '../../providers/global-config';
-import { Tournament } from '../../providers/turnir-data';
-import { KeeperStatRow, PlayerStatRow, TurnirStatsProvider } from '../../providers/turnir-stats';
+import { GlobalConfig } from '../../data/global-config';
+import { Tournament } from '../../protocol/tournaments';
+import { KeeperStatRow, PlayerStatRow } from '../../protocol/stats';
+import { TurnirStatsProvider } from '../../data/stats-api';
 import { TournamentContext } from '../../shared/tournament-context';
 import { PendingReplies, fakeLoadingController } from '../../testing/pending-replies';
 import { tabRoute } from '../../testing/tab-route';

@@ -4,9 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { GameCalendarProvider } from '../../providers/game-calendar';
-import { Tournament } from '../../providers/turnir-data';
-import { TurnirStatsProvider } from '../../providers/turnir-stats';
+import { GameCalendarProvider } from '../../data/game-api';
+import { Tournament } from '../../protocol/tournaments';
+import { TurnirStatsProvider } from '../../data/stats-api';
 import { TournamentContext } from '../../shared/tournament-context';
 import {
   DEMO_GAME,
@@ -21,7 +21,7 @@ import {
 import { fakeLoadingController } from '../../testing/pending-replies';
 import { standingsHtml } from './standings';
 import { TurnirResultPage } from './turnir-result.page';
-import { Dialogs } from '../../shared/dialogs';
+import { Dialogs } from '../../ui/dialogs';
 
 /** A standings reply: blocks given as texts, lists or numbered objects, with odd values among them. */
 const standingsReply = fc.oneof(

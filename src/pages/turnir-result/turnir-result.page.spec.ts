@@ -2,14 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController, NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
-import { GameCalendarProvider } from '../../providers/game-calendar';
-import { Tournament } from '../../providers/turnir-data';
-import { TurnirStatsProvider } from '../../providers/turnir-stats';
-import { CONNECTION_ERROR } from '../../shared/texts';
+import { GameCalendarProvider } from '../../data/game-api';
+import { Tournament } from '../../protocol/tournaments';
+import { TurnirStatsProvider } from '../../data/stats-api';
+import { CONNECTION_ERROR } from '../../ui/texts';
 import { TournamentContext } from '../../shared/tournament-context';
 import { TurnirResultPage } from './turnir-result.page';
 import { standingsHtml } from './standings';
-import { Dialogs } from '../../shared/dialogs';
+import { Dialogs } from '../../ui/dialogs';
 
 type Kind = 'stages' | 'table' | 'games';
 

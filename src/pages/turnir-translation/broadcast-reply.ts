@@ -1,5 +1,5 @@
-import { Broadcast } from '../../providers/translation';
-import { isRecord } from '../../shared/display';
+import { Broadcast } from '../../protocol/broadcasts';
+import { isRecord } from '../../protocol/replies';
 
 export const CONNECTION_FAILED = 'Ошибка соединения';
 export const NOT_FOUND = 'Трансляции не найдены';

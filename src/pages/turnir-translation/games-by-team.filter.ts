@@ -1,7 +1,8 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import { Broadcast } from '../../providers/translation';
-import { displayText, isRecord } from '../../shared/display';
+import { Broadcast } from '../../protocol/broadcasts';
+import { displayText } from '../../ui/display';
+import { isRecord } from '../../protocol/replies';
 
 function teamName(entry: unknown, team: 'team1' | 'team2'): string {
   const side = isRecord(entry) ? entry[team] : undefined;

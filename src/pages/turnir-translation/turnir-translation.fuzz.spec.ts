@@ -4,8 +4,8 @@ import fc from 'fast-check';
 import { of } from 'rxjs';
 
 import { KeepAwakeService } from '../../platform/keep-awake';
-import { TranslationProvider } from '../../providers/translation';
-import { Tournament } from '../../providers/turnir-data';
+import { TranslationProvider } from '../../data/broadcast-api';
+import { Tournament } from '../../protocol/tournaments';
 import { TournamentContext } from '../../shared/tournament-context';
 import {
   DEMO_BROADCAST,

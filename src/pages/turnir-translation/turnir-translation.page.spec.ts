@@ -3,9 +3,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject } from 'rxjs';
 
 import { KeepAwakeService } from '../../platform/keep-awake';
-import { GlobalConfig } from '../../providers/global-config';
-import { Broadcast, BroadcastReply, TranslationProvider } from '../../providers/translation';
-import { Tournament } from '../../providers/turnir-data';
+import { GlobalConfig } from '../../data/global-config';
+import { Broadcast, BroadcastReply } from '../../protocol/broadcasts';
+import { TranslationProvider } from '../../data/broadcast-api';
+import { Tournament } from '../../protocol/tournaments';
 import { TournamentContext } from '../../shared/tournament-context';
 import { readBroadcastReply } from './broadcast-reply';
 import { GamesByTeamFilter } from './games-by-team.filter';

@@ -5,14 +5,14 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { TurnirDataProvider } from '../../providers/turnir-data';
-import { tournamentList } from '../../shared/tournament-card/tournament-record';
+import { TurnirDataProvider } from '../../data/tournament-api';
+import { tournamentList } from '../../protocol/tournaments';
 import { DEMO_TOURNAMENT, FUZZ, FUZZ_TIMEOUT, leaks, replyLike, FUZZ_CONFIG } from '../../testing/fuzz';
 import { memoryStore } from '../../testing/memory-store';
 import { fakeLoadingController } from '../../testing/pending-replies';
 import { sortByTime } from '../../shared/turnir-groups';
 import { TurnirsPage } from './turnirs.page';
-import { Dialogs } from '../../shared/dialogs';
+import { Dialogs } from '../../ui/dialogs';
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0) }));
 afterEach(() => vi.useRealTimers());

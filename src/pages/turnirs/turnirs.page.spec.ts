@@ -4,13 +4,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { of } from 'rxjs';
 
-import { LocalStore } from '../../providers/local-store';
-import { Id, Tournament, TournamentFilter, TurnirDataProvider } from '../../providers/turnir-data';
-import { CONNECTION_ERROR } from '../../shared/texts';
+import { LocalStore } from '../../data/local-store';
+import { Id } from '../../protocol/ids';
+import { Tournament, TournamentFilter } from '../../protocol/tournaments';
+import { TurnirDataProvider } from '../../data/tournament-api';
+import { CONNECTION_ERROR } from '../../ui/texts';
 import { memoryStore } from '../../testing/memory-store';
 import { PendingReplies, fakeLoadingController } from '../../testing/pending-replies';
 import { GROUP_END, NOT_FOUND, NOT_FOUND_WITH_FILTER, PAGE_ERROR, TurnirsPage } from './turnirs.page';
-import { Dialogs } from '../../shared/dialogs';
+import { Dialogs } from '../../ui/dialogs';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

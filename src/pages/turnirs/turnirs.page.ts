@@ -39,14 +39,17 @@ import { funnel, search } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 
 import { HandOver, endFirstPaint, firstPaint } from '../../first-paint/hand-over';
-import { LocalStore } from '../../providers/local-store';
-import { Id, Tournament, TournamentFilter, TurnirDataProvider } from '../../providers/turnir-data';
-import { inclusiveDateState, startOfToday } from '../../shared/date-state';
-import { LoadingHandle, showLoading } from '../../shared/loading-overlay';
-import { CONNECTION_ERROR } from '../../shared/texts';
-import { FavouriteStars, FavouriteTournaments } from '../../shared/tournament-card/favourite-tournaments';
-import { TournamentCardComponent, starIcon } from '../../shared/tournament-card/tournament-card.component';
-import { replaceRecord, tournamentList, withView } from '../../shared/tournament-card/tournament-record';
+import { LocalStore } from '../../data/local-store';
+import { Id } from '../../protocol/ids';
+import { Tournament, TournamentFilter } from '../../protocol/tournaments';
+import { TurnirDataProvider } from '../../data/tournament-api';
+import { inclusiveDateState, startOfToday } from '../../ui/date-state';
+import { LoadingHandle, showLoading } from '../../ui/loading-overlay';
+import { CONNECTION_ERROR } from '../../ui/texts';
+import { FavouriteStars, FavouriteTournaments } from '../../data/favourite-tournaments';
+import { TournamentCardComponent, starIcon } from '../../ui/tournament-card/tournament-card.component';
+import { replaceRecord, withView } from '../../ui/tournament-card/tournament-record';
+import { tournamentList } from '../../protocol/tournaments';
 import { openTournament } from '../../shared/tournament-context';
 import { storedFilter } from '../../shared/tournament-filter';
 import {
@@ -57,7 +60,7 @@ import {
   segmentFromParam,
   sortByTime,
 } from '../../shared/turnir-groups';
-import { Dialogs } from '../../shared/dialogs';
+import { Dialogs } from '../../ui/dialogs';
 
 export { GROUP_END } from '../../shared/turnir-groups';
 
