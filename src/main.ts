@@ -42,7 +42,7 @@ function askForFirstPage(config: GlobalConfig): void {
  */
 function fetchOnboarding(): void {
   if (Capacitor.isNativePlatform() || !onboardingWanted()) return;
-  import('./pages/slids-news/slids-news.page').catch(() => undefined);
+  import('./features/start/onboarding/onboarding.page').catch(() => undefined);
 }
 
 /** Without settings the app has no server to ask; say so on the screen instead of a blank page. */

@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 
 // The root screen comes with the first load: as a lazy chunk it would cost the phone a chain of
 // further round trips before the first card.
-import { TurnirsPage } from '../pages/turnirs/turnirs.page';
+import { TurnirsPage } from '../features/catalogue/competitions/competitions.page';
 import { onboardingDone } from './onboarding';
 
 /**
@@ -15,45 +15,48 @@ export const routes: Routes = [
   { path: 'turnirs', component: TurnirsPage, canActivate: [onboardingDone] },
   {
     path: 'modal-settings',
-    loadComponent: () =>
-      import('../pages/modal-settings/modal-settings.page').then((m) => m.ModalSettingsPage),
+    loadComponent: () => import('../features/catalogue/filter/filter.page').then((m) => m.ModalSettingsPage),
   },
   {
     path: 'home',
     canActivate: [onboardingDone],
-    loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage),
+    loadComponent: () => import('../features/start/home/home.page').then((m) => m.HomePage),
   },
   {
     path: 'slids-news',
-    loadComponent: () => import('../pages/slids-news/slids-news.page').then((m) => m.SlidsNewsPage),
+    loadComponent: () => import('../features/start/onboarding/onboarding.page').then((m) => m.SlidsNewsPage),
   },
-  { path: 'search', loadComponent: () => import('../pages/search/search.page').then((m) => m.SearchPage) },
+  {
+    path: 'search',
+    loadComponent: () => import('../features/catalogue/search/search.page').then((m) => m.SearchPage),
+  },
   {
     path: 'bestturnir',
-    loadComponent: () => import('../pages/bestturnir/bestturnir.page').then((m) => m.BestturnirPage),
+    loadComponent: () =>
+      import('../features/catalogue/favourites/favourites.page').then((m) => m.BestturnirPage),
   },
   {
     path: 'contact',
-    loadComponent: () => import('../pages/contact/contact.page').then((m) => m.ContactPage),
+    loadComponent: () => import('../features/start/support/support.page').then((m) => m.ContactPage),
   },
   {
     path: 'navigation-details',
     loadComponent: () =>
-      import('../pages/navigation-details/navigation-details.page').then((m) => m.NavigationDetailsPage),
+      import('../features/start/placeholder/placeholder.page').then((m) => m.NavigationDetailsPage),
   },
   {
     path: 'tabs/:turnirId',
-    loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.tabsRoutes),
+    loadChildren: () => import('../features/tournament/tabs.routes').then((m) => m.tabsRoutes),
   },
   { path: 'tabs', redirectTo: 'turnirs', pathMatch: 'full' },
   {
     path: 'popover-turnir',
     loadComponent: () =>
-      import('../pages/popover-turnir/popover-turnir.page').then((m) => m.PopoverTurnirPage),
+      import('../features/tournament/regulation/regulation.page').then((m) => m.PopoverTurnirPage),
   },
   {
     path: 'timeline-tabs',
-    loadComponent: () => import('../pages/timeline-tabs/timeline-tabs.page').then((m) => m.TimelineTabsPage),
+    loadComponent: () => import('../features/game/game-view.page').then((m) => m.TimelineTabsPage),
   },
   // The game's tabs live inside the game view; reached by address alone, the view's own fallback shows.
   { path: 'game-timeline', redirectTo: 'timeline-tabs', pathMatch: 'full' },
@@ -62,12 +65,12 @@ export const routes: Routes = [
   { path: 'entry-sheet', redirectTo: 'turnirs', pathMatch: 'full' },
   {
     path: 'player-info/:id_player',
-    loadComponent: () => import('../pages/player-info/player-info.page').then((m) => m.PlayerInfoPage),
+    loadComponent: () => import('../features/player/card/player-card.page').then((m) => m.PlayerInfoPage),
   },
   {
     path: 'player-stat-turnir',
     loadComponent: () =>
-      import('../pages/player-stat-turnir/player-stat-turnir.page').then((m) => m.PlayerStatTurnirPage),
+      import('../features/player/games/player-games.page').then((m) => m.PlayerStatTurnirPage),
   },
   { path: '**', redirectTo: 'turnirs' },
 ];

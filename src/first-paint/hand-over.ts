@@ -1,4 +1,4 @@
-import type { Segment } from '../shared/turnir-groups';
+import type { Segment } from '../features/catalogue/groups';
 import type { EarlyRequest } from '../data/early-request';
 import type { Id } from '../protocol/ids';
 

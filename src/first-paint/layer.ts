@@ -1,6 +1,6 @@
 import { funnel, menuSharp, search } from 'ionicons/icons';
 
-import { GROUP_END, SEGMENTS, type Segment, chooseSegment, sortByTime } from '../shared/turnir-groups';
+import { GROUP_END, SEGMENTS, type Segment, chooseSegment, sortByTime } from '../features/catalogue/groups';
 import type { Id } from '../protocol/ids';
 import type { Tournament } from '../protocol/tournaments';
 import { inclusiveDateState } from '../ui/date-state';

@@ -2,7 +2,7 @@
 // has arrived: for a returning visitor of the competitions list it asks for the first page at
 // once and draws the cards with plain elements while the app's scripts are still on their way.
 
-import { segmentFromParam } from '../shared/turnir-groups';
+import { segmentFromParam } from '../features/catalogue/groups';
 import { peekBrowserStore } from '../data/browser-store';
 import { postEarly } from '../data/early-request';
 import { startOfToday } from '../ui/date-state';

@@ -101,6 +101,36 @@ export function textsIn(value: unknown, depth = 0): string[] {
   return Object.values(value).flatMap((item) => textsIn(item, depth + 1));
 }
 
+/** A text as a row draws it must be clean of what a slip in the app would print. */
+export function expectClean(drawn: unknown, input: unknown): void {
+  for (const text of textsIn(drawn)) expect(leaks(text, input), text.slice(0, 80)).toEqual([]);
+}
+
+/**
+ * Renders a component for each generated value and checks its texts and picture addresses. The
+ * settings it draws with have to be provided by the caller's test module.
+ */
+export function checkRendered<T>(
+  component: Type<T>,
+  values: fc.Arbitrary<Record<string, unknown>>,
+  inputs: (value: Record<string, unknown>) => Record<string, unknown>,
+): void {
+  fc.assert(
+    fc.property(values, (value) => {
+      const fixture = TestBed.createComponent(component);
+      for (const [name, input] of Object.entries(inputs(value))) fixture.componentRef.setInput(name, input);
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(leaks(element.textContent ?? '', value)).toEqual([]);
+      for (const img of Array.from(element.querySelectorAll('img'))) {
+        expect(leaks(img.getAttribute('src') ?? '', value)).toEqual([]);
+      }
+      fixture.destroy();
+    }),
+    FUZZ,
+  );
+}
+
 /** A text long enough to stretch any row: a name pasted a thousand times. */
 export const LONG_TEXT = 'Очень длинное название команды '.repeat(400);
 
