@@ -18,8 +18,10 @@ interface Ids {
 }
 
 interface Screen {
-  /** Route segment and folder of the screen; its element is app-<segment>. */
+  /** Route segment of the screen. */
   segment: string;
+  /** The screen's element. */
+  host: string;
   /** Test and screenshot name, when it is not the segment. */
   name?: string;
   /** Its address, when it is not /<segment>. */
@@ -37,31 +39,33 @@ interface Screen {
   fixme?: Partial<Record<'light' | 'dark', string>>;
 }
 
-const inTournament = (segment: string): Screen => ({
+const inTournament = (segment: string, host: string): Screen => ({
   segment,
+  host,
   path: ({ turnir }) => `/tabs/${turnir}/${segment}`,
 });
 
 const SCREENS: Screen[] = [
   // One card starred, so both looks of the star control are checked.
-  { segment: 'turnirs', store: ({ turnir }) => ({ favoritesId: [0, turnir] }) },
-  { segment: 'home' },
-  { segment: 'search' },
-  { segment: 'bestturnir' },
-  { segment: 'contact' },
-  { segment: 'slids-news', fresh: true },
-  inTournament('turnir-info'),
-  inTournament('turnir-calendar'),
-  inTournament('turnir-result'),
+  { segment: 'turnirs', host: 'app-competitions', store: ({ turnir }) => ({ favoritesId: [0, turnir] }) },
+  { segment: 'home', host: 'app-home' },
+  { segment: 'search', host: 'app-search' },
+  { segment: 'bestturnir', host: 'app-favourites' },
+  { segment: 'contact', host: 'app-support' },
+  { segment: 'slids-news', host: 'app-onboarding', fresh: true },
+  inTournament('turnir-info', 'app-description'),
+  inTournament('turnir-calendar', 'app-calendar'),
+  inTournament('turnir-result', 'app-results'),
   {
-    ...inTournament('turnir-players'),
+    ...inTournament('turnir-players', 'app-players'),
   },
-  inTournament('turnir-translation'),
+  inTournament('turnir-translation', 'app-broadcasts'),
   {
     segment: 'player-info',
+    host: 'app-player-card',
     path: ({ player }) => `/player-info/${player}`,
   },
-  { segment: 'turnirs', name: 'side-menu', open: openMenu },
+  { segment: 'turnirs', host: 'app-competitions', name: 'side-menu', open: openMenu },
 ];
 
 async function openMenu(page: Page): Promise<void> {
@@ -160,7 +164,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         const path = screen.path?.(ids) ?? `/${screen.segment}`;
         if (!screen.fresh) await seedStore(page, { ...RETURNING_USER, ...screen.store?.(ids) });
         await page.goto(path);
-        await settled(page, `app-${screen.segment}`);
+        await settled(page, screen.host);
         await screen.open?.(page);
         if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}-${colorScheme}.png`) });
         expect(await blockingFindings(page), `axe findings on ${path} in ${colorScheme}`).toEqual([]);
@@ -175,7 +179,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await seedStore(page, RETURNING_USER);
         await page.goto(`/turnirs?ionic:mode=${mode}`);
         await expect(page.locator(`html.${mode}`)).toHaveCount(1);
-        await settled(page, 'app-turnirs');
+        await settled(page, 'app-competitions');
         const read = (names: string[]) =>
           page.evaluate(
             (list) => list.map((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim()),

@@ -34,10 +34,10 @@ async function openTab(page: Page, id: number): Promise<void> {
   await seedStore(page, RETURNING_USER);
   await stubPlayerHosts(page);
   await page.goto(`/tabs/${id}/turnir-translation`);
-  await expect(page.locator('app-turnir-translation ion-title')).toHaveText('Трансляции');
+  await expect(page.locator('app-broadcasts ion-title')).toHaveText('Трансляции');
 }
 
-const tab = (page: Page) => page.locator('app-turnir-translation');
+const tab = (page: Page) => page.locator('app-broadcasts');
 const entries = (page: Page) => tab(page).locator('article.broadcast');
 
 /** The number of entries once the first load has shown them. */
@@ -199,7 +199,7 @@ test.describe('broadcasts tab', () => {
     await expect(player).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     await expect(second.locator('ion-button')).toHaveCount(0);
     await expect(
-      page.frameLocator('app-turnir-translation article.broadcast >> nth=1 >> iframe').getByText('player'),
+      page.frameLocator('app-broadcasts article.broadcast >> nth=1 >> iframe').getByText('player'),
     ).toBeVisible();
 
     // Stretched to the card's width at 16:9.
@@ -299,7 +299,7 @@ test.describe('broadcasts tab', () => {
     await expect(tab(page).locator('iframe')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     await expect(
-      page.locator('app-turnir-translation script, img[src="x"], [onerror], [onload], [srcdoc]'),
+      page.locator('app-broadcasts script, img[src="x"], [onerror], [onload], [srcdoc]'),
     ).toHaveCount(0);
     expect(loads).toEqual([]);
   });
@@ -389,7 +389,7 @@ test.describe('broadcasts tab: pull-to-refresh', () => {
 
     // The game goes on while the user looks at the results.
     await page.locator('ion-tab-button', { hasText: 'Результаты' }).click();
-    await expect(page.locator('app-turnir-result')).toBeVisible();
+    await expect(page.locator('app-results')).toBeVisible();
     await replies.replace(ENDPOINT, { json: { result: [live(4, 4)] } });
     await page.locator('ion-tab-button', { hasText: 'Трансляции' }).click();
     await expect(entries(page).first().locator('.score')).toHaveText('4:4');
@@ -525,7 +525,7 @@ test.describe('broadcasts tab: accessibility', () => {
     await entries(page).first().getByRole('button', { name: 'Смотреть' }).click();
     await expect(entries(page).first().locator('iframe')).toBeVisible();
     const { violations } = await new AxeBuilder({ page })
-      .include('app-turnir-translation')
+      .include('app-broadcasts')
       .withTags(['wcag2a', 'wcag2aa'])
       .analyze();
     expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(

@@ -40,7 +40,7 @@ const isCurrent = (t: Card, today: string) =>
   t.date_proved_start.slice(0, 10) <= today && today <= t.date_proved_end.slice(0, 10);
 const isPast = (t: Card, today: string) => t.date_proved_end.slice(0, 10) < today;
 
-const list = (page: Page) => page.locator('app-turnirs');
+const list = (page: Page) => page.locator('app-competitions');
 const cardsOf = (screen: Locator) => screen.locator('app-tournament-card');
 const cardNames = (screen: Locator) => cardsOf(screen).locator('.card-name');
 const segment = (page: Page, title: string) => list(page).locator('ion-segment-button', { hasText: title });
@@ -251,7 +251,7 @@ test.describe('competitions list', () => {
 });
 
 test.describe('filter dialog', () => {
-  const dialog = (page: Page) => page.locator('app-modal-settings');
+  const dialog = (page: Page) => page.locator('app-filter');
   const field = (page: Page, label: string) =>
     dialog(page)
       .locator('ion-input')
@@ -476,7 +476,7 @@ test.describe('search', () => {
 });
 
 test.describe('favourite tournaments', () => {
-  const best = (page: Page) => page.locator('app-bestturnir');
+  const best = (page: Page) => page.locator('app-favourites');
 
   test('stars on the list show under "Мои турниры", which removes and opens them', async ({
     page,
@@ -543,7 +543,7 @@ test.describe('favourite tournaments', () => {
     );
 
     await cardsOf(best(page)).first().locator('.card-name').click();
-    const info = page.locator('app-turnir-info:not(.ion-page-hidden)');
+    const info = page.locator('app-description:not(.ion-page-hidden)');
     await expect(info.getByText('Положение турнира')).toBeVisible();
     await info.locator('ion-header').getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(/\/bestturnir$/);
@@ -610,10 +610,10 @@ test.describe('favourite tournaments', () => {
 
 test.describe('accessibility', () => {
   for (const [name, path, store, ready] of [
-    ['competitions list', '/turnirs', {}, 'app-turnirs app-tournament-card'],
-    ['filter dialog', '/modal-settings', {}, 'app-modal-settings ion-input'],
+    ['competitions list', '/turnirs', {}, 'app-competitions app-tournament-card'],
+    ['filter dialog', '/modal-settings', {}, 'app-filter ion-input'],
     ['search', '/search?page=turnirsPage', {}, 'app-search ion-searchbar'],
-    ['favourites', '/bestturnir', { favoritesId: [0, 30, 37] }, 'app-bestturnir app-tournament-card'],
+    ['favourites', '/bestturnir', { favoritesId: [0, 30, 37] }, 'app-favourites app-tournament-card'],
   ] as const) {
     test(`${name}: no axe violations`, async ({ page, pageErrors }) => {
       void pageErrors;

@@ -62,25 +62,25 @@ interface FaultCase {
   writes?: string;
 }
 
-const turnirs = (page: Page) => shown(page, 'app-turnirs');
+const turnirs = (page: Page) => shown(page, 'app-competitions');
 const search = (page: Page) => shown(page, 'app-search');
-const best = (page: Page) => shown(page, 'app-bestturnir');
-const contact = (page: Page) => shown(page, 'app-contact');
-const tabs = (page: Page) => shown(page, 'app-tabs');
-const info = (page: Page) => shown(page, 'app-turnir-info');
+const best = (page: Page) => shown(page, 'app-favourites');
+const contact = (page: Page) => shown(page, 'app-support');
+const tabs = (page: Page) => shown(page, 'app-tournament');
+const info = (page: Page) => shown(page, 'app-description');
 const sheet = (page: Page) => shown(page, 'app-entry-sheet');
-const calendar = (page: Page) => shown(page, 'app-turnir-calendar');
-const results = (page: Page) => shown(page, 'app-turnir-result');
+const calendar = (page: Page) => shown(page, 'app-calendar');
+const results = (page: Page) => shown(page, 'app-results');
 const calendarGame = (page: Page) => calendar(page).locator('ion-card.game').first();
-const timeline = (page: Page) => page.locator('app-game-timeline');
-const lineupA = (page: Page) => page.locator('.game-tab-sostavA app-sostav-in-game');
-const players = (page: Page) => shown(page, 'app-turnir-players');
-const card = (page: Page) => shown(page, 'app-player-info');
+const timeline = (page: Page) => page.locator('app-timeline');
+const lineupA = (page: Page) => page.locator('.game-tab-sostavA app-lineup');
+const players = (page: Page) => shown(page, 'app-players');
+const card = (page: Page) => shown(page, 'app-player-card');
 /** The loading overlay of the load under way (an earlier one may still be fading out). */
 const overlay = (page: Page) => page.locator('ion-loading').last();
 const profileName = (page: Page) => card(page).locator('.profile-name');
-const playerGames = (page: Page) => page.locator('app-player-stat-turnir');
-const broadcasts = (page: Page) => shown(page, 'app-turnir-translation');
+const playerGames = (page: Page) => page.locator('app-player-games');
+const broadcasts = (page: Page) => shown(page, 'app-broadcasts');
 
 const back = (screen: Locator) => screen.locator('ion-header').getByRole('button', { name: 'Назад' }).first();
 /** The screen's own way back from a failure, under its text. */
@@ -138,17 +138,17 @@ async function chooseStage(page: Page, screen: Locator, label: string): Promise<
 async function openGame(page: Page): Promise<void> {
   await start(page, `/tabs/${CURRENT}/turnir-result`);
   await results(page).locator('ion-card.game').nth(1).click();
-  await expect(page.locator('app-timeline-tabs').getByText('Информация')).toBeVisible();
+  await expect(page.locator('app-game-view').getByText('Информация')).toBeVisible();
 }
 
 async function closeGame(page: Page): Promise<void> {
-  await page.locator('app-timeline-tabs').getByRole('button', { name: 'Закрыть' }).first().click();
-  await expect(page.locator('app-timeline-tabs')).toHaveCount(0);
+  await page.locator('app-game-view').getByRole('button', { name: 'Закрыть' }).first().click();
+  await expect(page.locator('app-game-view')).toHaveCount(0);
   await expect(results(page).getByText('Статистика игр')).toBeVisible();
 }
 
 async function openLineupA(page: Page): Promise<void> {
-  await page.locator('app-timeline-tabs ion-tab-button', { hasText: 'Состав А' }).click();
+  await page.locator('app-game-view ion-tab-button', { hasText: 'Состав А' }).click();
 }
 
 const CONTACT_FORM = { name: 'Тест', email: 'test@example.com', message: 'Проверка связи' };
@@ -672,7 +672,7 @@ const CASES: FaultCase[] = [
 /** One of the game view's two first replies still awaited: the area stays empty until both are in. */
 async function oneOfTwoAwaited(page: Page): Promise<void> {
   await expect(timeline(page).locator('.game-body, .timeline-state')).toHaveCount(0);
-  await expect(page.locator('app-timeline-tabs').getByText('Информация')).toBeVisible();
+  await expect(page.locator('app-game-view').getByText('Информация')).toBeVisible();
 }
 
 async function expectNoGames(page: Page): Promise<void> {
@@ -720,7 +720,7 @@ const SCREEN_OF: Record<string, (page: Page) => Locator> = {
   'team entry sheet': sheet,
   'games calendar': calendar,
   results: results,
-  'game view': (page) => page.locator('app-timeline-tabs'),
+  'game view': (page) => page.locator('app-game-view'),
   players: players,
   'player card': card,
   broadcasts: broadcasts,

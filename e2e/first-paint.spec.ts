@@ -7,7 +7,7 @@ const CONNECTION_ERROR =
 
 const early = (page: Page) => page.locator('.first-paint');
 const earlyNames = (page: Page) => early(page).locator('.card-name');
-const appCards = (page: Page) => page.locator('app-turnirs app-tournament-card');
+const appCards = (page: Page) => page.locator('app-competitions app-tournament-card');
 
 /** The browser of a returning visitor: the store, and the tournament server of the last visit. */
 async function returningVisitor(
@@ -53,7 +53,7 @@ test.describe('the first cards before the app has started', () => {
     const drawn = await earlyNames(page).allTextContents();
     expect(drawn.length).toBeGreaterThan(0);
     await expect(early(page).locator('[role=tab][aria-selected=true]')).toHaveText('Текущие');
-    expect(await page.locator('app-turnirs').count()).toBe(0);
+    expect(await page.locator('app-competitions').count()).toBe(0);
 
     release();
     await expect(early(page)).toHaveCount(0);
@@ -81,7 +81,7 @@ test.describe('the first cards before the app has started', () => {
     release();
 
     await expect(early(page)).toHaveCount(0);
-    await expect(page.locator('app-turnirs ion-segment-button', { hasText: 'Предстоящие' })).toHaveClass(
+    await expect(page.locator('app-competitions ion-segment-button', { hasText: 'Предстоящие' })).toHaveClass(
       /segment-button-checked/,
     );
     await expect(appCards(page).locator('.card-name')).toHaveText(upcoming);
@@ -96,7 +96,7 @@ test.describe('the first cards before the app has started', () => {
     await earlyNames(page).first().click();
     release();
     await expect(page).toHaveURL(/\/tabs\//);
-    await expect(page.locator('app-turnir-info').getByText(opened!, { exact: true }).first()).toBeVisible();
+    await expect(page.locator('app-description').getByText(opened!, { exact: true }).first()).toBeVisible();
   });
 
   test('carry out every star but only the first way off the list', async ({ page, baseURL, pageErrors }) => {
@@ -111,7 +111,7 @@ test.describe('the first cards before the app has started', () => {
     const starredId = Number(await stars.nth(0).getAttribute('data-star'));
     release();
 
-    await expect(page.locator('ion-modal app-modal-settings')).toBeVisible();
+    await expect(page.locator('ion-modal app-filter')).toBeVisible();
     await expect(page).toHaveURL(/\/turnirs$/);
     await expect.poll(() => readStore(page, 'favoritesId')).toEqual([0, starredId]);
   });
@@ -185,7 +185,7 @@ test.describe('the first cards before the app has started', () => {
       });
       await returningVisitor(page, apiOf(baseURL));
       await page.goto('/turnirs');
-      await expect(page.locator('app-turnirs').getByText(CONNECTION_ERROR)).toBeVisible();
+      await expect(page.locator('app-competitions').getByText(CONNECTION_ERROR)).toBeVisible();
       expect(await page.evaluate(() => (window as { __earlyDrawn?: boolean }).__earlyDrawn ?? false)).toBe(
         false,
       );

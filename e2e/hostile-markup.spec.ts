@@ -182,7 +182,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
 
   test('the watch sees what it looks for', async ({ page }) => {
     await start(page, '/turnirs');
-    await expect(page.locator('app-turnirs ion-title')).toHaveText('Соревнования');
+    await expect(page.locator('app-competitions ion-title')).toHaveText('Соревнования');
     await page.evaluate(() => {
       const box = document.createElement('div');
       box.id = 'rk-planted';
@@ -224,7 +224,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
       VECTORS.map((vector, index) => ({ id: 9000 + index, name: vector, views: vector })),
     );
     await start(page, '/turnirs');
-    await expect(page.locator('app-turnirs app-tournament-card')).toHaveCount(VECTORS.length);
+    await expect(page.locator('app-competitions app-tournament-card')).toHaveCount(VECTORS.length);
     await expectInert(page);
   });
 
@@ -264,7 +264,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
         },
       );
       await start(page, `/tabs/${CURRENT}/turnir-info`);
-      const info = shown(page, 'app-turnir-info');
+      const info = shown(page, 'app-description');
       await expect(info.locator('ion-item.team')).toHaveCount(slice.length);
       await expectInert(page);
 
@@ -280,7 +280,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
       await expectInert(page);
 
       await info.getByRole('button', { name: 'Положение турнира' }).click();
-      const regulation = page.locator('app-popover-turnir');
+      const regulation = page.locator('app-regulation');
       await expect(regulation.locator('.regulation')).toBeVisible();
       for (const link of await regulation.locator('.regulation [role="link"]').all()) {
         await link.dispatchEvent('click');
@@ -312,7 +312,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
     await replies.replace({ endpoint: 'get_tableresult.php' }, { json: VECTORS });
     await replies.replace({ endpoint: 'get_calendargames.php', event: 'getCalendar' }, { json: games });
     await start(page, `/tabs/${CURRENT}/turnir-result`);
-    const results = shown(page, 'app-turnir-result');
+    const results = shown(page, 'app-results');
     await expect(results.locator('ion-card.game')).toHaveCount(games.length);
     await expectInert(page);
     for (const link of await results.locator(`${SERVER_BOX} [role="link"]`).all()) {
@@ -359,8 +359,8 @@ test.describe('hostile markup from the servers runs nothing', () => {
       },
     );
     await results.locator('ion-card.game').first().click();
-    await expect(page.locator('app-game-timeline .period').first()).toBeVisible();
-    await page.locator('app-timeline-tabs ion-tab-button', { hasText: 'Состав А' }).click();
+    await expect(page.locator('app-timeline .period').first()).toBeVisible();
+    await page.locator('app-game-view ion-tab-button', { hasText: 'Состав А' }).click();
     await expect(page.locator('.game-tab-sostavA .lineup-row').first()).toBeVisible();
     await expectInert(page);
   });
@@ -394,7 +394,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
     }));
     await replies.replace({ endpoint: 'app/games/translations/page' }, { json: { result: entries } });
     await start(page, `/tabs/${CURRENT}/turnir-translation`);
-    const tab = shown(page, 'app-turnir-translation');
+    const tab = shown(page, 'app-broadcasts');
     await expect(tab.locator('article.broadcast')).toHaveCount(entries.length);
     await expectInert(page);
     // The app draws its own frame only for a clean embed on a listed host: none of these is one.
@@ -441,17 +441,17 @@ test.describe('hostile markup from the servers runs nothing', () => {
       },
     );
     await start(page, `/tabs/${CURRENT}/turnir-info`);
-    await shown(page, 'app-turnir-info').locator('ion-item.team').first().click();
+    await shown(page, 'app-description').locator('ion-item.team').first().click();
     await expect(shown(page, 'app-entry-sheet').locator('ion-item.player')).toHaveCount(names.length);
     await expectInert(page);
 
     await page.locator('ion-tab-button', { hasText: 'Игроки' }).click();
-    const players = shown(page, 'app-turnir-players');
+    const players = shown(page, 'app-players');
     await expect(players.locator('[data-list="players"] .row').first()).toBeVisible();
     await expectInert(page);
 
     await players.locator('[data-list="players"] .row').first().click();
-    await expect(shown(page, 'app-player-info').locator('.profile')).toBeVisible();
+    await expect(shown(page, 'app-player-card').locator('.profile')).toBeVisible();
     await expectInert(page);
   });
 });
@@ -521,7 +521,7 @@ async function expectOnlyHandedOver(page: Page, expected: readonly string[]): Pr
  */
 async function borrowedLayers(page: Page): Promise<string> {
   await start(page, '/turnirs');
-  await expect(page.locator('app-turnirs app-tournament-card').first()).toBeVisible();
+  await expect(page.locator('app-competitions app-tournament-card').first()).toBeVisible();
   const selectors = await page.evaluate(() => {
     const found = new Set<string>();
     const visit = (rules: CSSRuleList) => {
@@ -590,7 +590,7 @@ test.describe('server markup stays in its box and hands its links only to the sy
   }) => {
     await serveTournamentMarkup(replies, request, LINK_MARKUP);
     await start(page, `/tabs/${CURRENT}/turnir-info`);
-    const info = shown(page, 'app-turnir-info');
+    const info = shown(page, 'app-description');
     const boxes = info.locator(SERVER_BOX);
     await expect(boxes).toHaveCount(2);
     for (const box of await boxes.all()) await tapEveryLink(box);
@@ -598,7 +598,7 @@ test.describe('server markup stays in its box and hands its links only to the sy
     await expectOnlyHandedOver(page, [...expectedAddresses(server), ...expectedAddresses(server)]);
 
     await info.getByRole('button', { name: 'Положение турнира' }).click();
-    const regulation = page.locator('app-popover-turnir .regulation');
+    const regulation = page.locator('app-regulation .regulation');
     await expect(regulation).toBeVisible();
     await tapEveryLink(regulation);
     await expect(regulation, 'the dialog stays open').toBeVisible();
@@ -612,7 +612,7 @@ test.describe('server markup stays in its box and hands its links only to the sy
   test(`standings: ${LINKS.length} link schemes`, async ({ page, replies, baseURL }) => {
     await replies.replace({ endpoint: 'get_tableresult.php' }, { json: [[LINK_MARKUP], { 0: LINK_MARKUP }] });
     await start(page, `/tabs/${CURRENT}/turnir-result`);
-    const boxes = shown(page, 'app-turnir-result').locator(SERVER_BOX);
+    const boxes = shown(page, 'app-results').locator(SERVER_BOX);
     await expect(boxes).toHaveCount(2);
     for (const box of await boxes.all()) await tapEveryLink(box);
     const server = new URL('api/', baseURL);
@@ -634,7 +634,7 @@ test.describe('server markup stays in its box and hands its links only to the sy
       })),
     );
     await start(page, '/turnirs');
-    const list = page.locator('app-turnirs');
+    const list = page.locator('app-competitions');
     await expect(list.locator('app-tournament-card')).toHaveCount(LINKS.length);
     for (const index of LINKS.keys()) {
       await list.getByText(linkText(index), { exact: true }).click({ button: 'middle' });
@@ -655,21 +655,21 @@ test.describe('server markup stays in its box and hands its links only to the sy
     await serveTournamentMarkup(replies, request, payload);
     await replies.replace({ endpoint: 'get_tableresult.php' }, { json: [[payload]] });
     await page.goto(`/tabs/${CURRENT}/turnir-info`);
-    const info = shown(page, 'app-turnir-info');
+    const info = shown(page, 'app-description');
     await expect(info.locator(SERVER_BOX)).toHaveCount(2);
     await info.locator(SERVER_BOX).first().scrollIntoViewIfNeeded();
     await expectDrawnInsideBoxes(page);
 
     // The app's own controls around the markup still take their taps.
     await info.getByRole('button', { name: 'Положение турнира' }).click();
-    const regulation = page.locator('app-popover-turnir');
+    const regulation = page.locator('app-regulation');
     await expect(regulation.locator(SERVER_BOX)).toBeVisible();
     await expectDrawnInsideBoxes(page);
     await regulation.getByRole('button', { name: 'Закрыть' }).click();
     await expect(regulation).toHaveCount(0);
 
     await page.locator('ion-tab-button', { hasText: 'Результаты' }).click();
-    const results = shown(page, 'app-turnir-result');
+    const results = shown(page, 'app-results');
     await expect(results.locator(SERVER_BOX)).toHaveCount(1);
     await expectDrawnInsideBoxes(page);
     await results.locator('ion-segment-button', { hasText: '"Шахматная"' }).click();
@@ -688,7 +688,7 @@ test.describe('server markup stays in its box and hands its links only to the sy
       [0, 1, 2, 3, 4, 5].map((i) => ({ id: 9200 + i, views: payload })),
     );
     await page.reload();
-    const list = page.locator('app-turnirs');
+    const list = page.locator('app-competitions');
     await expect(list.locator('app-tournament-card')).toHaveCount(6);
     await expect(page.locator('.first-paint')).toHaveCount(0);
     await expectDrawnInsideBoxes(page);

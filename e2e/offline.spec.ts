@@ -60,7 +60,7 @@ test.describe('without a connection', () => {
     });
     await seedStore(page, RETURNING_USER);
     await page.goto('/');
-    await expect(page.locator('app-turnirs')).toBeVisible();
+    await expect(page.locator('app-competitions')).toBeVisible();
     await shellCached(page);
     // Online, every kind of server request below answers; offline, none may.
     const picture = seen.find((url) => /\.(svg|png|jpe?g|webp)$/.test(url));

@@ -99,7 +99,7 @@ test.describe('onboarding', () => {
     await page.goto('/home');
     await expect(page.getByText('Выберите то, что хотите отслеживать')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('app-slids-news')).toHaveCount(0);
+    await expect(page.locator('app-onboarding')).toHaveCount(0);
   });
 });
 
@@ -110,8 +110,8 @@ test.describe('onboarding on a first visit', () => {
         const drawn: string[] = [];
         (window as unknown as { drawnBeforeSlides: string[] }).drawnBeforeSlides = drawn;
         const watch = new MutationObserver(() => {
-          if (document.querySelector('app-slids-news')) return watch.disconnect();
-          for (const tag of ['app-turnirs', 'app-home', 'ion-loading']) {
+          if (document.querySelector('app-onboarding')) return watch.disconnect();
+          for (const tag of ['app-competitions', 'app-home', 'ion-loading']) {
             if (document.querySelector(tag) && !drawn.includes(tag)) drawn.push(tag);
           }
         });

@@ -25,9 +25,9 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-const tab = (page: Page) => page.locator('app-turnir-players');
-const card = (page: Page) => page.locator('app-player-info');
-const games = (page: Page) => page.locator('app-player-stat-turnir');
+const tab = (page: Page) => page.locator('app-players');
+const card = (page: Page) => page.locator('app-player-card');
+const games = (page: Page) => page.locator('app-player-games');
 /** Rows of the list on show. One selector each: a chained one is slow over thousands of rows. */
 const rows = (screen: Locator) => screen.locator('.rows:not([hidden]) .row');
 const positions = (screen: Locator) => screen.locator('.rows:not([hidden]) .row > .position');
@@ -50,7 +50,7 @@ async function scrollToEnd(screen: Locator): Promise<void> {
     );
 }
 
-const ROWS_ON_SHOW = 'app-turnir-players .rows:not([hidden]) .row';
+const ROWS_ON_SHOW = 'app-players .rows:not([hidden]) .row';
 
 /** Scrolls to the end of the list and waits until it grows beyond `count` rows or says it has ended. */
 async function scrollForMore(screen: Locator, count: number): Promise<boolean> {

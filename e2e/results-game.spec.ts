@@ -15,11 +15,11 @@ const GAMES = 'get_calendargames.php';
 const TABLES = 'get_tableresult.php';
 const UPDATE_MS = 15_000;
 
-const results = (page: Page) => page.locator('app-turnir-result');
-const gameView = (page: Page) => page.locator('app-timeline-tabs');
-const timeline = (page: Page) => page.locator('app-game-timeline');
+const results = (page: Page) => page.locator('app-results');
+const gameView = (page: Page) => page.locator('app-game-view');
+const timeline = (page: Page) => page.locator('app-timeline');
 const lineup = (page: Page, team: 'А' | 'Б') =>
-  page.locator(`.game-tab-${team === 'А' ? 'sostavA' : 'sostavB'} app-sostav-in-game`);
+  page.locator(`.game-tab-${team === 'А' ? 'sostavA' : 'sostavB'} app-lineup`);
 /** A button of a segment switch (the host takes the tap, not its inner button). */
 const segment = (scope: Locator, label: string) => scope.locator('ion-segment-button', { hasText: label });
 
@@ -467,7 +467,7 @@ test.describe('game view', () => {
 
     await segment(b, 'Игроки').click();
     await b.locator('.lineup-row').first().click();
-    const card = page.locator('ion-modal app-player-info');
+    const card = page.locator('ion-modal app-player-card');
     await expect(card).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(2);
     const skaters = (await (
@@ -515,13 +515,13 @@ test.describe('game view', () => {
     async function openFromTheList(page: Page): Promise<void> {
       await seedStore(page, RETURNING_USER);
       await page.goto('/turnirs');
-      await page.locator('app-turnirs .card-name', { hasText: 'Кубок «Витязя»' }).click();
+      await page.locator('app-competitions .card-name', { hasText: 'Кубок «Витязя»' }).click();
       await page.locator('ion-tab-button', { hasText: 'Результаты' }).click();
       await resultsShown(page);
       await openGame(page);
     }
 
-    const card = (page: Page) => page.locator('ion-modal app-player-info');
+    const card = (page: Page) => page.locator('ion-modal app-player-card');
 
     async function openCardFromLineup(page: Page): Promise<void> {
       await gameView(page).getByRole('tab', { name: 'Состав Б' }).click();
@@ -551,7 +551,7 @@ test.describe('game view', () => {
       // The next back is the tournament view's own again: to the tab shown before.
       await page.goBack();
       await expect(page).toHaveURL(/\/tabs\/30\/turnir-info\b/);
-      await expect(page.locator('app-turnir-info:not(.ion-page-hidden)')).toBeVisible();
+      await expect(page.locator('app-description:not(.ion-page-hidden)')).toBeVisible();
     });
 
     test('closes the player card over a lineup first, then the game view', async ({ page }) => {
@@ -822,13 +822,13 @@ test.describe('game view', () => {
           .analyze();
         return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
       };
-      expect(await check('app-turnir-result')).toEqual([]);
+      expect(await check('app-results')).toEqual([]);
       await openGame(page, 1);
       await expect(timeline(page).locator('.scoreboard')).toBeVisible();
-      expect(await check('app-timeline-tabs')).toEqual([]);
+      expect(await check('app-game-view')).toEqual([]);
       await gameView(page).getByRole('tab', { name: 'Состав А' }).click();
       await expect(lineup(page, 'А').locator('.lineup-row').first()).toBeVisible();
-      expect(await check('app-timeline-tabs')).toEqual([]);
+      expect(await check('app-game-view')).toEqual([]);
     });
   }
 });

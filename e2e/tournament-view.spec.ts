@@ -25,14 +25,14 @@ const external = externalAddresses;
 
 /** The screen shown now: Ionic keeps earlier screens in the page, hidden. */
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
-const info = (page: Page) => shown(page, 'app-turnir-info');
+const info = (page: Page) => shown(page, 'app-description');
 const tabButton = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 
 /** The first card of the list's current (or chosen) group, tapped. */
 async function openFromList(page: Page, group?: string): Promise<void> {
   await seedStore(page, RETURNING_USER);
   await page.goto('/turnirs');
-  const list = page.locator('app-turnirs');
+  const list = page.locator('app-competitions');
   if (group) await list.locator('ion-segment-button', { hasText: group }).click();
   await list.locator('app-tournament-card .card-name').first().click();
   await expect(info(page).getByText('Положение турнира')).toBeVisible();
@@ -68,7 +68,9 @@ test.describe('leaving the tournament view', () => {
       await leaveFrom(page, tab);
       await expect(page).toHaveURL(/\/turnirs\?turnirsTime=future$/);
       await expect(
-        page.locator('app-turnirs ion-segment-button.segment-button-checked', { hasText: 'Предстоящие' }),
+        page.locator('app-competitions ion-segment-button.segment-button-checked', {
+          hasText: 'Предстоящие',
+        }),
       ).toBeVisible();
     }
   });
@@ -89,7 +91,9 @@ test.describe('leaving the tournament view', () => {
     await leaveFrom(page, 'Результаты');
     await expect(page).toHaveURL(/\/turnirs$/);
     await expect(page.locator('app-search')).toHaveCount(0);
-    await expect(page.locator('app-turnirs ion-segment-button.segment-button-checked')).toHaveText('Текущие');
+    await expect(page.locator('app-competitions ion-segment-button.segment-button-checked')).toHaveText(
+      'Текущие',
+    );
   });
 
   test('opened from the favourites, every tab leads to "Мои турниры", after any switching', async ({
@@ -105,7 +109,7 @@ test.describe('leaving the tournament view', () => {
       for (const other of ['Трансляции', 'Календарь', 'Описание']) await tabButton(page, other).click();
       await leaveFrom(page, tab);
       await expect(page).toHaveURL(/\/bestturnir$/);
-      await expect(page.locator('app-bestturnir ion-title')).toHaveText('Мои турниры');
+      await expect(page.locator('app-favourites ion-title')).toHaveText('Мои турниры');
     }
   });
 
@@ -115,7 +119,7 @@ test.describe('leaving the tournament view', () => {
     await tabButton(page, 'Календарь').click();
     await expect(page).toHaveURL(/\/turnir-calendar\?turnirsTime=past$/);
     await page.reload();
-    await expect(shown(page, 'app-turnir-calendar').locator('ion-select')).toBeVisible();
+    await expect(shown(page, 'app-calendar').locator('ion-select')).toBeVisible();
     await leaveFrom(page, 'Календарь');
     await expect(page).toHaveURL(/\/turnirs\?turnirsTime=past$/);
   });
@@ -422,7 +426,7 @@ test.describe('regulation', () => {
     await recordExternal(page);
     await openWith(page, request, replies, { regulation: REGULATION });
     await info(page).getByRole('button', { name: 'Положение турнира' }).click();
-    const dialog = page.locator('ion-modal app-popover-turnir');
+    const dialog = page.locator('ion-modal app-regulation');
     await expect(dialog.locator('ion-title')).toHaveText('Положение');
     await expect(dialog.getByRole('heading', { name: '1. Общие положения' })).toBeVisible();
     await shot(page, 'regulation');
@@ -523,7 +527,7 @@ test.describe('entry sheet', () => {
     await rowNames(page).first().click();
     await expect(page).toHaveURL(new RegExp(`/tabs/${turnir.id}/turnir-info/player-info/${roster[0].plid}$`));
     await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await shown(page, 'app-player-info').getByRole('button', { name: 'Назад' }).click();
+    await shown(page, 'app-player-card').getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(new RegExp(`/entry-sheet/${team.id}$`));
     await expect(rowNames(page)).toHaveCount(roster.length);
 
@@ -539,7 +543,7 @@ test.describe('entry sheet', () => {
     await info(page).locator('ion-item.team').first().click();
     await expect(sheet(page).locator('ion-item.player').first()).toBeVisible();
     await tabButton(page, 'Календарь').click();
-    await expect(shown(page, 'app-turnir-calendar').locator('ion-select')).toBeVisible();
+    await expect(shown(page, 'app-calendar').locator('ion-select')).toBeVisible();
     await tabButton(page, 'Описание').click();
     await expect(sheet(page).locator('ion-title')).toHaveText('Заявочный лист');
     await expect(page).toHaveURL(/\/entry-sheet\/\d+$/);
@@ -581,7 +585,7 @@ test.describe('entry sheet', () => {
   }
 });
 
-const calendar = (page: Page) => shown(page, 'app-turnir-calendar');
+const calendar = (page: Page) => shown(page, 'app-calendar');
 const gameCards = (page: Page) => calendar(page).locator('ion-card.game');
 
 /** Picks an option of the stage select in its dialog. */

@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 
 // The root screen comes with the first load: as a lazy chunk it would cost the phone a chain of
 // further round trips before the first card.
-import { TurnirsPage } from '../features/catalogue/competitions/competitions.page';
+import { CompetitionsPage } from '../features/catalogue/competitions/competitions.page';
 import { onboardingDone } from './onboarding';
 
 /**
@@ -12,10 +12,10 @@ import { onboardingDone } from './onboarding';
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'turnirs', pathMatch: 'full' },
-  { path: 'turnirs', component: TurnirsPage, canActivate: [onboardingDone] },
+  { path: 'turnirs', component: CompetitionsPage, canActivate: [onboardingDone] },
   {
     path: 'modal-settings',
-    loadComponent: () => import('../features/catalogue/filter/filter.page').then((m) => m.ModalSettingsPage),
+    loadComponent: () => import('../features/catalogue/filter/filter.page').then((m) => m.FilterPage),
   },
   {
     path: 'home',
@@ -24,7 +24,7 @@ export const routes: Routes = [
   },
   {
     path: 'slids-news',
-    loadComponent: () => import('../features/start/onboarding/onboarding.page').then((m) => m.SlidsNewsPage),
+    loadComponent: () => import('../features/start/onboarding/onboarding.page').then((m) => m.OnboardingPage),
   },
   {
     path: 'search',
@@ -33,16 +33,16 @@ export const routes: Routes = [
   {
     path: 'bestturnir',
     loadComponent: () =>
-      import('../features/catalogue/favourites/favourites.page').then((m) => m.BestturnirPage),
+      import('../features/catalogue/favourites/favourites.page').then((m) => m.FavouritesPage),
   },
   {
     path: 'contact',
-    loadComponent: () => import('../features/start/support/support.page').then((m) => m.ContactPage),
+    loadComponent: () => import('../features/start/support/support.page').then((m) => m.SupportPage),
   },
   {
     path: 'navigation-details',
     loadComponent: () =>
-      import('../features/start/placeholder/placeholder.page').then((m) => m.NavigationDetailsPage),
+      import('../features/start/placeholder/placeholder.page').then((m) => m.PlaceholderPage),
   },
   {
     path: 'tabs/:turnirId',
@@ -52,11 +52,11 @@ export const routes: Routes = [
   {
     path: 'popover-turnir',
     loadComponent: () =>
-      import('../features/tournament/regulation/regulation.page').then((m) => m.PopoverTurnirPage),
+      import('../features/tournament/regulation/regulation.page').then((m) => m.RegulationPage),
   },
   {
     path: 'timeline-tabs',
-    loadComponent: () => import('../features/game/game-view.page').then((m) => m.TimelineTabsPage),
+    loadComponent: () => import('../features/game/game-view.page').then((m) => m.GameViewPage),
   },
   // The game's tabs live inside the game view; reached by address alone, the view's own fallback shows.
   { path: 'game-timeline', redirectTo: 'timeline-tabs', pathMatch: 'full' },
@@ -65,12 +65,11 @@ export const routes: Routes = [
   { path: 'entry-sheet', redirectTo: 'turnirs', pathMatch: 'full' },
   {
     path: 'player-info/:id_player',
-    loadComponent: () => import('../features/player/card/player-card.page').then((m) => m.PlayerInfoPage),
+    loadComponent: () => import('../features/player/card/player-card.page').then((m) => m.PlayerCardPage),
   },
   {
     path: 'player-stat-turnir',
-    loadComponent: () =>
-      import('../features/player/games/player-games.page').then((m) => m.PlayerStatTurnirPage),
+    loadComponent: () => import('../features/player/games/player-games.page').then((m) => m.PlayerGamesPage),
   },
   { path: '**', redirectTo: 'turnirs' },
 ];

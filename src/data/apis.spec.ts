@@ -4,19 +4,19 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { ReplyFormatError } from '../protocol/replies';
-import { DataPlayersProvider } from './player-api';
-import { GameCalendarProvider } from './game-api';
+import { PlayerApi } from './player-api';
+import { GameApi } from './game-api';
 import { GlobalConfig } from './global-config';
-import { TranslationProvider } from './broadcast-api';
-import { TurnirDataProvider } from './tournament-api';
-import { TurnirStatsProvider } from './stats-api';
+import { BroadcastApi } from './broadcast-api';
+import { TournamentApi } from './tournament-api';
+import { StatsApi } from './stats-api';
 
 interface Services {
-  turnirs: TurnirDataProvider;
-  games: GameCalendarProvider;
-  stats: TurnirStatsProvider;
-  players: DataPlayersProvider;
-  video: TranslationProvider;
+  turnirs: TournamentApi;
+  games: GameApi;
+  stats: StatsApi;
+  players: PlayerApi;
+  video: BroadcastApi;
 }
 
 type Call = (services: Services) => Observable<unknown>;
@@ -55,11 +55,11 @@ beforeEach(() => {
   });
   http = TestBed.inject(HttpTestingController);
   services = {
-    turnirs: TestBed.inject(TurnirDataProvider),
-    games: TestBed.inject(GameCalendarProvider),
-    stats: TestBed.inject(TurnirStatsProvider),
-    players: TestBed.inject(DataPlayersProvider),
-    video: TestBed.inject(TranslationProvider),
+    turnirs: TestBed.inject(TournamentApi),
+    games: TestBed.inject(GameApi),
+    stats: TestBed.inject(StatsApi),
+    players: TestBed.inject(PlayerApi),
+    video: TestBed.inject(BroadcastApi),
   };
 });
 
@@ -93,12 +93,12 @@ function send(call: Call): Sent {
   return { method: request.method as Sent['method'], address: request.urlWithParams, fields };
 }
 
-describe('TurnirDataProvider requests', () => {
+describe('TournamentApi requests', () => {
   it.each<[string, Call, Sent]>([
     [
-      'sendMessage: the form as compact JSON, Cyrillic kept',
+      'sendSupportMessage: the form as compact JSON, Cyrillic kept',
       (s) =>
-        s.turnirs.sendMessage({
+        s.turnirs.sendSupportMessage({
           name: 'Иван',
           email: 'ivan@t.example',
           header: 'Вопрос',
@@ -114,48 +114,48 @@ describe('TurnirDataProvider requests', () => {
       ),
     ],
     [
-      'setUserID: a GET with no query',
-      (s) => s.turnirs.setUserID(),
+      'newUserId: a GET with no query',
+      (s) => s.turnirs.newUserId(),
       { method: 'GET', address: T + 'post_turnirs.php', fields: [] },
     ],
     [
-      'addViews: "addView", singular',
-      (s) => s.turnirs.addViews(57),
+      'addView: "addView", singular',
+      (s) => s.turnirs.addView(57),
       post('post_turnirs.php', ['event', 'addView'], ['idTurnir', '57']),
     ],
     [
-      'SearchTurnirs: the text with capitals, inner and trailing blanks unchanged',
-      (s) => s.turnirs.SearchTurnirs(' Кубок  НЕВЫ & Co '),
+      'search: the text with capitals, inner and trailing blanks unchanged',
+      (s) => s.turnirs.search(' Кубок  НЕВЫ & Co '),
       post('post_turnirs.php', ['event', 'searchDB'], ['search', ' Кубок  НЕВЫ & Co ']),
     ],
     [
-      'GetTeamsInTurnir',
-      (s) => s.turnirs.GetTeamsInTurnir('31'),
+      'teams',
+      (s) => s.turnirs.teams('31'),
       post('post_turnirs.php', ['event', 'getCommandsListInTurnir'], ['idTurnir', '31']),
     ],
     [
       'GetPlayersInTurnir for team 12 in tournament 7: the tournament first',
-      (s) => s.turnirs.GetPlayersInTurnir(12, 7),
+      (s) => s.turnirs.roster(12, 7),
       post('post_turnirs.php', ['event', 'getPlayersListInTurnir'], ['idTurnir', '7'], ['idTeam', '12']),
     ],
     [
-      'getRemoteData: page 0, no event',
-      (s) => s.turnirs.getRemoteData(0),
+      'competitionsPage: page 0, no event',
+      (s) => s.turnirs.competitionsPage(0),
       post('get_turnirs.php', ['page', '0']),
     ],
     [
-      'getRemoteDataBestTurnirs: ids 0 and 87',
-      (s) => s.turnirs.getRemoteDataBestTurnirs([0, 87]),
+      'tournamentsByIds: ids 0 and 87',
+      (s) => s.turnirs.tournamentsByIds([0, 87]),
       post('get_bestturnirs.php', ['ids', '0,87']),
     ],
     [
-      'getRemoteDataBestTurnirs: ids as the server sent them, in text order',
-      (s) => s.turnirs.getRemoteDataBestTurnirs([0, '123', 87]),
+      'tournamentsByIds: ids as the server sent them, in text order',
+      (s) => s.turnirs.tournamentsByIds([0, '123', 87]),
       post('get_bestturnirs.php', ['ids', '0,123,87']),
     ],
     [
-      'postRemoteDataParam: a filter with only a region, page 2',
-      (s) => s.turnirs.postRemoteDataParam({ region: 'Москва' }, 2),
+      'filteredPage: a filter with only a region, page 2',
+      (s) => s.turnirs.filteredPage({ region: 'Москва' }, 2),
       post(
         'post_turnirs.php',
         ['event', 'sortingTurnirsNew'],
@@ -164,9 +164,9 @@ describe('TurnirDataProvider requests', () => {
       ),
     ],
     [
-      'postRemoteDataParam: a full filter, members in their order',
+      'filteredPage: a full filter, members in their order',
       (s) =>
-        s.turnirs.postRemoteDataParam(
+        s.turnirs.filteredPage(
           {
             region: 'Ленинградская область',
             city: 'Санкт-Петербург',
@@ -191,18 +191,18 @@ describe('TurnirDataProvider requests', () => {
   });
 });
 
-describe('GameCalendarProvider requests', () => {
+describe('GameApi requests', () => {
   const games = (...fields: [string, string][]) => post('get_calendargames.php', ...fields);
 
   it.each<[string, Call, Sent]>([
     [
       'postCalendarGames for every stage: purpose "null", allTeams "true"',
-      (s) => s.games.postCalendarGames(7, null, true),
+      (s) => s.games.games(7, null, true),
       games(['event', 'getCalendar'], ['idTurnir', '7'], ['purpose', 'null'], ['allTeams', 'true']),
     ],
     [
       'postCalendarGames for one stage, exactly as its text came',
-      (s) => s.games.postCalendarGames('7', 'Группа «А», 1-й круг / плей-офф?', false),
+      (s) => s.games.games('7', 'Группа «А», 1-й круг / плей-офф?', false),
       games(
         ['event', 'getCalendar'],
         ['idTurnir', '7'],
@@ -210,69 +210,61 @@ describe('GameCalendarProvider requests', () => {
         ['allTeams', 'false'],
       ),
     ],
-    ['postPurpose', (s) => s.games.postPurpose(7), games(['event', 'getDates'], ['idTurnir', '7'])],
+    ['stages', (s) => s.games.stages(7), games(['event', 'getDates'], ['idTurnir', '7'])],
     [
-      'postBestPlayerInGames',
-      (s) => s.games.postBestPlayerInGames(7, 301, 12),
+      'bestPlayer',
+      (s) => s.games.bestPlayer(7, 301, 12),
       games(['event', 'bestPlayer'], ['idTurnir', '7'], ['idGame', '301'], ['idTeam', '12']),
     ],
     [
       'postTimeLine, a large id in plain digits',
-      (s) => s.games.postTimeLine(1000000),
+      (s) => s.games.timeline(1000000),
       games(['event', 'getTimeLineNew'], ['idGame', '1000000']),
     ],
     [
       'getTeamSostavInGamePoleplayers for team 12 in game 301: the game first',
-      (s) => s.games.getTeamSostavInGamePoleplayers(12, 301),
+      (s) => s.games.fieldPlayers(12, 301),
       games(['event', 'getTeamSostavInGamePoleplayers'], ['idGame', '301'], ['idTeam', '12']),
     ],
     [
       'getTeamSostavInGameKeepers for team 12 in game 301: the game first',
-      (s) => s.games.getTeamSostavInGameKeepers(12, 301),
+      (s) => s.games.goalkeepers(12, 301),
       games(['event', 'getTeamSostavInGameKeepers'], ['idGame', '301'], ['idTeam', '12']),
     ],
     [
-      'getResultVZVorot: "getResultVzVorot" with a small z',
-      (s) => s.games.getResultVZVorot(301, 12, 15),
+      'result: "getResultVzVorot" with a small z',
+      (s) => s.games.result(301, 12, 15),
       games(['event', 'getResultVzVorot'], ['idGame', '301'], ['t1', '12'], ['t2', '15']),
     ],
-    [
-      'getTimePeriod',
-      (s) => s.games.getTimePeriod(301),
-      games(['event', 'getTimePeriod'], ['idGame', '301']),
-    ],
+    ['periodLength', (s) => s.games.periodLength(301), games(['event', 'getTimePeriod'], ['idGame', '301'])],
   ])('%s', (_case, call, expected) => {
     expect(send(call)).toEqual(expected);
   });
 });
 
-describe('TurnirStatsProvider requests', () => {
+describe('StatsApi requests', () => {
   const players = (...fields: [string, string][]) => post('get_players.php', ...fields);
 
   it.each<[string, Call, Sent]>([
     [
       'postPlayersInTurnir, first page',
-      (s) => s.stats.postPlayersInTurnir(7, 0, 100),
+      (s) => s.stats.players(7, 0, 100),
       players(['event', 'getPlayersTest'], ['idTurnir', '7'], ['limit_start', '0'], ['limit_end', '100']),
     ],
     [
       'postPlayersInTurnir, third page: limit_end is a count',
-      (s) => s.stats.postPlayersInTurnir(7, 200, 100),
+      (s) => s.stats.players(7, 200, 100),
       players(['event', 'getPlayersTest'], ['idTurnir', '7'], ['limit_start', '200'], ['limit_end', '100']),
     ],
     [
-      'postPlayersSearchTurnir: the text with capitals, inner and trailing blanks unchanged',
-      (s) => s.stats.postPlayersSearchTurnir(7, 'ИВАНОВ  Пётр '),
+      'searchPlayers: the text with capitals, inner and trailing blanks unchanged',
+      (s) => s.stats.searchPlayers(7, 'ИВАНОВ  Пётр '),
       players(['event', 'searchPlayer'], ['idTurnir', '7'], ['player_last', 'ИВАНОВ  Пётр ']),
     ],
-    [
-      'postKeeperInTurnir',
-      (s) => s.stats.postKeeperInTurnir(7),
-      players(['event', 'getKeepers'], ['idTurnir', '7']),
-    ],
+    ['goalkeepers', (s) => s.stats.goalkeepers(7), players(['event', 'getKeepers'], ['idTurnir', '7'])],
     [
       'postTableResult, normal table, no stage: cheese "false", purpose "null"',
-      (s) => s.stats.postTableResult(7, 'normal', null),
+      (s) => s.stats.standings(7, 'normal', null),
       post(
         'get_tableresult.php',
         ['event', 'GetTableResult'],
@@ -283,7 +275,7 @@ describe('TurnirStatsProvider requests', () => {
     ],
     [
       'postTableResult, cross-table of one stage: cheese "true"',
-      (s) => s.stats.postTableResult(7, 'cheese', 'Финал 1/2'),
+      (s) => s.stats.standings(7, 'cheese', 'Финал 1/2'),
       post(
         'get_tableresult.php',
         ['event', 'GetTableResult'],
@@ -297,44 +289,40 @@ describe('TurnirStatsProvider requests', () => {
   });
 });
 
-describe('DataPlayersProvider requests', () => {
+describe('PlayerApi requests', () => {
   const players = (...fields: [string, string][]) => post('get_players.php', ...fields);
   const games = (event: string) => players(['event', event], ['id_player', '9001'], ['id_turnir', '7']);
 
   it.each<[string, Call, Sent]>([
+    ['player', (s) => s.players.player(501), players(['event', 'get_players_info'], ['id_player', '501'])],
     [
-      'getPlayerInfo',
-      (s) => s.players.getPlayerInfo(501),
-      players(['event', 'get_players_info'], ['id_player', '501']),
-    ],
-    [
-      'getTurnirsByPlayer',
-      (s) => s.players.getTurnirsByPlayer('501'),
+      'tournaments',
+      (s) => s.players.tournaments('501'),
       players(['event', 'get_turnirs_player'], ['id_player', '501']),
     ],
     [
       'getGamesInTurnir for a goalkeeper by role text',
-      (s) => s.players.getGamesInTurnir(9001, 7, 'Вратарь'),
+      (s) => s.players.games(9001, 7, 'Вратарь'),
       games('get_games_in_turnir_by_idplayer_keepers'),
     ],
     [
       'getGamesInTurnir for a goalkeeper still holding the number',
-      (s) => s.players.getGamesInTurnir(9001, 7, 1),
+      (s) => s.players.games(9001, 7, 1),
       games('get_games_in_turnir_by_idplayer'),
     ],
     [
       'getGamesInTurnir for a forward',
-      (s) => s.players.getGamesInTurnir(9001, 7, 'Нападающий'),
+      (s) => s.players.games(9001, 7, 'Нападающий'),
       games('get_games_in_turnir_by_idplayer'),
     ],
     [
       'getGamesInTurnir for a defender',
-      (s) => s.players.getGamesInTurnir(9001, 7, 'Защитник'),
+      (s) => s.players.games(9001, 7, 'Защитник'),
       games('get_games_in_turnir_by_idplayer'),
     ],
     [
       'getGamesInTurnir for a role text that is not exactly the goalkeeper one',
-      (s) => s.players.getGamesInTurnir(9001, 7, 'вратарь '),
+      (s) => s.players.games(9001, 7, 'вратарь '),
       games('get_games_in_turnir_by_idplayer'),
     ],
   ])('%s', (_case, call, expected) => {
@@ -342,9 +330,9 @@ describe('DataPlayersProvider requests', () => {
   });
 });
 
-describe('TranslationProvider requests', () => {
+describe('BroadcastApi requests', () => {
   it('getTranslation for tournament 57: a GET of the video server with turnir_id only', () => {
-    expect(send((s) => s.video.getTranslation(57))).toEqual({
+    expect(send((s) => s.video.broadcasts(57))).toEqual({
       method: 'GET',
       address: 'https://v.example/api/app/games/translations/page?turnir_id=57',
       fields: [['turnir_id', '57']],
@@ -372,12 +360,12 @@ describe('replies, across the services', () => {
   }
 
   const operations: [string, Call][] = [
-    ['getRemoteData', (s) => s.turnirs.getRemoteData(0)],
-    ['setUserID', (s) => s.turnirs.setUserID()],
-    ['postCalendarGames', (s) => s.games.postCalendarGames(7, null, true)],
-    ['postPlayersInTurnir', (s) => s.stats.postPlayersInTurnir(7, 0, 100)],
-    ['getTurnirsByPlayer', (s) => s.players.getTurnirsByPlayer(501)],
-    ['getTranslation', (s) => s.video.getTranslation(57)],
+    ['competitionsPage', (s) => s.turnirs.competitionsPage(0)],
+    ['newUserId', (s) => s.turnirs.newUserId()],
+    ['games', (s) => s.games.games(7, null, true)],
+    ['players', (s) => s.stats.players(7, 0, 100)],
+    ['tournaments', (s) => s.players.tournaments(501)],
+    ['broadcasts', (s) => s.video.broadcasts(57)],
   ];
 
   const replies: [string, Answer, Outcome][] = [
@@ -420,8 +408,8 @@ describe('replies, across the services', () => {
   });
 
   it.each<[string, Call]>([
-    ['getTranslation', (s) => s.video.getTranslation(57)],
-    ['postTimeLine', (s) => s.games.postTimeLine(301)],
+    ['broadcasts', (s) => s.video.broadcasts(57)],
+    ['timeline', (s) => s.games.timeline(301)],
   ])('%s is cancelled by unsubscribing', (_operation, call) => {
     const subscription = call(services).subscribe();
     const req = http.expectOne(() => true);

@@ -7,11 +7,11 @@ import type { Id } from '../protocol/ids';
 import type { BroadcastReply } from '../protocol/broadcasts';
 
 @Injectable({ providedIn: 'root' })
-export class TranslationProvider {
+export class BroadcastApi {
   private readonly backend = inject(Backend);
   private readonly config = inject(GlobalConfig);
 
-  getTranslation(turnirId: Id): Observable<BroadcastReply | null> {
+  broadcasts(turnirId: Id): Observable<BroadcastReply | null> {
     return this.backend.get<BroadcastReply>(this.config.api_video + 'app/games/translations/page', {
       turnir_id: turnirId,
     });

@@ -15,7 +15,7 @@ import type {
 } from '../protocol/games';
 
 @Injectable({ providedIn: 'root' })
-export class GameCalendarProvider {
+export class GameApi {
   private readonly backend = inject(Backend);
   private readonly config = inject(GlobalConfig);
 
@@ -24,36 +24,36 @@ export class GameCalendarProvider {
   }
 
   /** `purpose` null asks for every stage. */
-  postCalendarGames(idTurnir: Id, purpose: string | null, allTeams: boolean): Observable<Game[] | null> {
+  games(idTurnir: Id, purpose: string | null, allTeams: boolean): Observable<Game[] | null> {
     return this.post({ event: 'getCalendar', idTurnir, purpose, allTeams });
   }
 
-  postPurpose(idTurnir: Id): Observable<Stage[] | null> {
+  stages(idTurnir: Id): Observable<Stage[] | null> {
     return this.post({ event: 'getDates', idTurnir });
   }
 
-  postBestPlayerInGames(idTurnir: Id, idGame: Id, idTeam: Id): Observable<unknown> {
+  bestPlayer(idTurnir: Id, idGame: Id, idTeam: Id): Observable<unknown> {
     return this.post({ event: 'bestPlayer', idTurnir, idGame, idTeam });
   }
 
-  postTimeLine(idGame: Id): Observable<GameTimeline | null> {
+  timeline(idGame: Id): Observable<GameTimeline | null> {
     return this.post({ event: 'getTimeLineNew', idGame });
   }
 
   /** Takes the team first but sends the game first, as the server expects. */
-  getTeamSostavInGamePoleplayers(idTeam: Id, idGame: Id): Observable<LineupFieldPlayer[] | null> {
+  fieldPlayers(idTeam: Id, idGame: Id): Observable<LineupFieldPlayer[] | null> {
     return this.post({ event: 'getTeamSostavInGamePoleplayers', idGame, idTeam });
   }
 
-  getTeamSostavInGameKeepers(idTeam: Id, idGame: Id): Observable<LineupGoalkeeper[] | null> {
+  goalkeepers(idTeam: Id, idGame: Id): Observable<LineupGoalkeeper[] | null> {
     return this.post({ event: 'getTeamSostavInGameKeepers', idGame, idTeam });
   }
 
-  getResultVZVorot(idGame: Id, t1: Id, t2: Id): Observable<GameResult | null> {
+  result(idGame: Id, t1: Id, t2: Id): Observable<GameResult | null> {
     return this.post({ event: 'getResultVzVorot', idGame, t1, t2 });
   }
 
-  getTimePeriod(idGame: Id): Observable<number | null> {
+  periodLength(idGame: Id): Observable<number | null> {
     return this.post({ event: 'getTimePeriod', idGame });
   }
 }

@@ -8,7 +8,7 @@ import type { Id } from '../protocol/ids';
 import { KEEPER_ROLE, type Player, type PlayerGame, type PlayerTournament } from '../protocol/players';
 
 @Injectable({ providedIn: 'root' })
-export class DataPlayersProvider {
+export class PlayerApi {
   private readonly backend = inject(Backend);
   private readonly config = inject(GlobalConfig);
 
@@ -16,15 +16,15 @@ export class DataPlayersProvider {
     return this.backend.post<T>(this.config.url + 'get_players.php', fields);
   }
 
-  getPlayerInfo(idPlayer: Id): Observable<Player | null> {
+  player(idPlayer: Id): Observable<Player | null> {
     return this.post({ event: 'get_players_info', id_player: idPlayer });
   }
 
-  getTurnirsByPlayer(idPlayer: Id): Observable<PlayerTournament[] | null> {
+  tournaments(idPlayer: Id): Observable<PlayerTournament[] | null> {
     return this.post({ event: 'get_turnirs_player', id_player: idPlayer });
   }
 
-  getGamesInTurnir(idPlayer: Id, idTurnir: Id, role: unknown): Observable<PlayerGame[] | null> {
+  games(idPlayer: Id, idTurnir: Id, role: unknown): Observable<PlayerGame[] | null> {
     const event =
       role === KEEPER_ROLE ? 'get_games_in_turnir_by_idplayer_keepers' : 'get_games_in_turnir_by_idplayer';
     return this.post({ event, id_player: idPlayer, id_turnir: idTurnir });

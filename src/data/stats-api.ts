@@ -8,7 +8,7 @@ import type { Id } from '../protocol/ids';
 import type { KeeperStatRow, PlayerStatRow, StandingsBlock, TableMode } from '../protocol/stats';
 
 @Injectable({ providedIn: 'root' })
-export class TurnirStatsProvider {
+export class StatsApi {
   private readonly backend = inject(Backend);
   private readonly config = inject(GlobalConfig);
 
@@ -16,11 +16,7 @@ export class TurnirStatsProvider {
     return this.backend.post<T>(this.config.url + endpoint, fields);
   }
 
-  postPlayersInTurnir(
-    idTurnir: Id,
-    limitStart: number,
-    limitEnd: number,
-  ): Observable<PlayerStatRow[] | null> {
+  players(idTurnir: Id, limitStart: number, limitEnd: number): Observable<PlayerStatRow[] | null> {
     return this.post('get_players.php', {
       event: 'getPlayersTest',
       idTurnir,
@@ -29,15 +25,15 @@ export class TurnirStatsProvider {
     });
   }
 
-  postPlayersSearchTurnir(idTurnir: Id, playerLast: string): Observable<PlayerStatRow[] | null> {
+  searchPlayers(idTurnir: Id, playerLast: string): Observable<PlayerStatRow[] | null> {
     return this.post('get_players.php', { event: 'searchPlayer', idTurnir, player_last: playerLast });
   }
 
-  postKeeperInTurnir(idTurnir: Id): Observable<KeeperStatRow[] | null> {
+  goalkeepers(idTurnir: Id): Observable<KeeperStatRow[] | null> {
     return this.post('get_players.php', { event: 'getKeepers', idTurnir });
   }
 
-  postTableResult(
+  standings(
     idTurnir: Id,
     mode: TableMode | string,
     purpose: string | null,

@@ -14,7 +14,7 @@ import type {
 } from '../protocol/tournaments';
 
 @Injectable({ providedIn: 'root' })
-export class TurnirDataProvider {
+export class TournamentApi {
   private readonly backend = inject(Backend);
   private readonly config = inject(GlobalConfig);
 
@@ -22,40 +22,40 @@ export class TurnirDataProvider {
     return this.backend.post<T>(this.config.url + endpoint, fields);
   }
 
-  sendMessage(form: SupportMessage): Observable<unknown> {
+  sendSupportMessage(form: SupportMessage): Observable<unknown> {
     return this.post('post_turnirs.php', { event: 'sendMessage', form });
   }
 
-  setUserID(): Observable<Id[] | null> {
+  newUserId(): Observable<Id[] | null> {
     return this.backend.get<Id[]>(this.config.url + 'post_turnirs.php');
   }
 
-  addViews(idTurnir: Id): Observable<unknown> {
+  addView(idTurnir: Id): Observable<unknown> {
     return this.post('post_turnirs.php', { event: 'addView', idTurnir });
   }
 
-  SearchTurnirs(search: string): Observable<Tournament[] | null> {
+  search(search: string): Observable<Tournament[] | null> {
     return this.post('post_turnirs.php', { event: 'searchDB', search });
   }
 
-  GetTeamsInTurnir(idTurnir: Id): Observable<Team[] | null> {
+  teams(idTurnir: Id): Observable<Team[] | null> {
     return this.post('post_turnirs.php', { event: 'getCommandsListInTurnir', idTurnir });
   }
 
   /** Takes the team first but sends the tournament first, as the server expects. */
-  GetPlayersInTurnir(idTeam: Id, idTurnir: Id): Observable<RosterPlayer[] | null> {
+  roster(idTeam: Id, idTurnir: Id): Observable<RosterPlayer[] | null> {
     return this.post('post_turnirs.php', { event: 'getPlayersListInTurnir', idTurnir, idTeam });
   }
 
-  getRemoteData(page: number): Observable<Tournament[] | null> {
+  competitionsPage(page: number): Observable<Tournament[] | null> {
     return this.post('get_turnirs.php', { page });
   }
 
-  getRemoteDataBestTurnirs(ids: readonly Id[]): Observable<Tournament[] | null> {
+  tournamentsByIds(ids: readonly Id[]): Observable<Tournament[] | null> {
     return this.post('get_bestturnirs.php', { ids });
   }
 
-  postRemoteDataParam(filter: TournamentFilter, page: number): Observable<Tournament[] | null> {
+  filteredPage(filter: TournamentFilter, page: number): Observable<Tournament[] | null> {
     return this.post('post_turnirs.php', { event: 'sortingTurnirsNew', page, filter });
   }
 }

@@ -1,9 +1,8 @@
 import type { Tournament } from '../../protocol/tournaments';
 import { parseCalendarDay } from '../../ui/date-state';
-import { TurnirsTime, isTurnirsTime } from './segment';
+import { type Segment, isSegment } from './segment';
 
-/** A value of the segment control. */
-export type Segment = TurnirsTime;
+export type { Segment };
 
 export const SEGMENTS: readonly { value: Segment; title: string }[] = [
   { value: 'future', title: 'Предстоящие' },
@@ -48,5 +47,5 @@ export function chooseSegment(groups: Readonly<Record<Segment, readonly unknown[
 
 /** The `turnirsTime` parameter as a segment; any other value counts as no parameter. */
 export function segmentFromParam(value: unknown): Segment | null {
-  return isTurnirsTime(value) ? value : null;
+  return isSegment(value) ? value : null;
 }

@@ -1,8 +1,11 @@
-/** The segment the competitions list showed when the tournament was opened. */
-export type TurnirsTime = 'now' | 'future' | 'past';
+/**
+ * A group of the competitions list, as its segment control and its address (`turnirsTime`) name it;
+ * the tournament view carries the one it was opened from back to the list.
+ */
+export type Segment = 'now' | 'future' | 'past';
 
-export const TURNIRS_TIMES: readonly TurnirsTime[] = ['future', 'now', 'past'];
+export const SEGMENT_VALUES: readonly Segment[] = ['future', 'now', 'past'];
 
-export function isTurnirsTime(value: unknown): value is TurnirsTime {
-  return typeof value === 'string' && (TURNIRS_TIMES as readonly string[]).includes(value);
+export function isSegment(value: unknown): value is Segment {
+  return typeof value === 'string' && (SEGMENT_VALUES as readonly string[]).includes(value);
 }

@@ -3,7 +3,7 @@ import { IonModalToken, NavController } from '@ionic/angular';
 
 import { Game } from '../../protocol/games';
 import { GameViewLifetime } from './game-view-lifetime';
-import { TimelineTabsPage, tabParams } from './game-view.page';
+import { GameViewPage, tabParams } from './game-view.page';
 
 const GAME = {
   gamesID: 30009,
@@ -33,7 +33,7 @@ describe('tabParams', () => {
   });
 });
 
-describe('TimelineTabsPage', () => {
+describe('GameViewPage', () => {
   function setUp(inModal: boolean) {
     const modal = Object.assign(new EventTarget(), { dismiss: vi.fn(async () => true) });
     const nav = { navigateRoot: vi.fn(async () => true) };
@@ -44,7 +44,7 @@ describe('TimelineTabsPage', () => {
         ...(inModal ? [{ provide: IonModalToken, useValue: modal }] : []),
       ],
     });
-    const page = TestBed.runInInjectionContext(() => new TimelineTabsPage());
+    const page = TestBed.runInInjectionContext(() => new GameViewPage());
     const lifetime = TestBed.inject(GameViewLifetime);
     const stopped = vi.fn();
     lifetime.onClose(stopped);

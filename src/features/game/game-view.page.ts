@@ -20,8 +20,8 @@ import { Id } from '../../protocol/ids';
 import { isRecord } from '../../protocol/replies';
 import { GameViewLifetime } from './game-view-lifetime';
 import { TeamRef, teamRef } from './team-ref';
-import { GameTimelinePage } from './timeline/timeline.page';
-import { SostavInGamePage } from './lineups/lineup.page';
+import { TimelinePage } from './timeline/timeline.page';
+import { LineupPage } from './lineups/lineup.page';
 
 export type GameTab = 'sostavA' | 'events' | 'sostavB';
 
@@ -41,7 +41,7 @@ export function tabParams(game: Game): TabParams {
 }
 
 @Component({
-  selector: 'app-timeline-tabs',
+  selector: 'app-game-view',
   templateUrl: 'game-view.page.html',
   styleUrl: 'game-view.page.scss',
   providers: [GameViewLifetime],
@@ -59,7 +59,7 @@ export function tabParams(game: Game): TabParams {
     IonLabel,
   ],
 })
-export class TimelineTabsPage implements OnInit {
+export class GameViewPage implements OnInit {
   private readonly lifetime = inject(GameViewLifetime);
   private readonly nav = inject(NavController);
   private readonly dialog = inject(IonModalToken, { optional: true });
@@ -70,8 +70,8 @@ export class TimelineTabsPage implements OnInit {
    */
   @Input() game: unknown;
 
-  protected readonly sostavPage = SostavInGamePage;
-  protected readonly timelinePage = GameTimelinePage;
+  protected readonly sostavPage = LineupPage;
+  protected readonly timelinePage = TimelinePage;
   protected readonly params = signal<TabParams | null>(null);
   protected readonly selected = signal<GameTab>('events');
   /** A tab's stack is created the first time it is shown and kept afterwards. */

@@ -1,18 +1,18 @@
 import { Routes } from '@angular/router';
 
-import { TabsPage } from './tournament.page';
+import { TournamentPage } from './tournament.page';
 
 export const tabsRoutes: Routes = [
   {
     path: '',
-    component: TabsPage,
+    component: TournamentPage,
     children: [
       {
         path: 'turnir-info',
         children: [
           {
             path: '',
-            loadComponent: () => import('./description/description.page').then((m) => m.TurnirInfoPage),
+            loadComponent: () => import('./description/description.page').then((m) => m.DescriptionPage),
           },
           {
             path: 'entry-sheet/:teamId',
@@ -20,34 +20,34 @@ export const tabsRoutes: Routes = [
           },
           {
             path: 'player-info/:id_player',
-            loadComponent: () => import('../player/card/player-card.page').then((m) => m.PlayerInfoPage),
+            loadComponent: () => import('../player/card/player-card.page').then((m) => m.PlayerCardPage),
           },
         ],
       },
       {
         path: 'turnir-calendar',
-        loadComponent: () => import('./calendar/calendar.page').then((m) => m.TurnirCalendarPage),
+        loadComponent: () => import('./calendar/calendar.page').then((m) => m.CalendarPage),
       },
       {
         path: 'turnir-result',
-        loadComponent: () => import('./results/results.page').then((m) => m.TurnirResultPage),
+        loadComponent: () => import('./results/results.page').then((m) => m.ResultsPage),
       },
       {
         path: 'turnir-players',
         children: [
           {
             path: '',
-            loadComponent: () => import('./players/players.page').then((m) => m.TurnirPlayersPage),
+            loadComponent: () => import('./players/players.page').then((m) => m.PlayersPage),
           },
           {
             path: 'player-info/:id_player',
-            loadComponent: () => import('../player/card/player-card.page').then((m) => m.PlayerInfoPage),
+            loadComponent: () => import('../player/card/player-card.page').then((m) => m.PlayerCardPage),
           },
         ],
       },
       {
         path: 'turnir-translation',
-        loadComponent: () => import('./broadcasts/broadcasts.page').then((m) => m.TurnirTranslationPage),
+        loadComponent: () => import('./broadcasts/broadcasts.page').then((m) => m.BroadcastsPage),
       },
       { path: '', redirectTo: 'turnir-info', pathMatch: 'full' },
     ],

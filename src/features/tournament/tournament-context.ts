@@ -3,14 +3,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { Tournament } from '../../protocol/tournaments';
 
-import type { TurnirsTime } from '../catalogue/segment';
+import type { Segment } from '../catalogue/segment';
 
-export { TURNIRS_TIMES, isTurnirsTime, type TurnirsTime } from '../catalogue/segment';
+export { SEGMENT_VALUES, isSegment, type Segment } from '../catalogue/segment';
 
 /** What an opener hands to the tournament view, kept whole and shared by every tab root. */
 export interface TournamentParams {
-  command: Tournament;
-  turnirsTime?: TurnirsTime;
+  tournament: Tournament;
+  turnirsTime?: Segment;
   bestpage?: boolean;
 }
 
@@ -23,8 +23,8 @@ export class TournamentContext {
   private readonly nav = inject(NavController);
 
   /** The tournament; null until it is known (a reload fetches it by its identifier). */
-  readonly command = signal<Tournament | null>(null);
-  readonly turnirsTime = signal<TurnirsTime | undefined>(undefined);
+  readonly tournament = signal<Tournament | null>(null);
+  readonly turnirsTime = signal<Segment | undefined>(undefined);
   readonly bestpage = signal(false);
 
   /**
@@ -49,8 +49,9 @@ export function openTournament(nav: NavController, params: TournamentParams): Pr
   const queryParams: Record<string, string> = {};
   if (params.turnirsTime) queryParams['turnirsTime'] = params.turnirsTime;
   if (params.bestpage) queryParams['bestpage'] = 'true';
-  return nav.navigateForward(['/tabs', String(params.command.id)], {
+  return nav.navigateForward(['/tabs', String(params.tournament.id)], {
     queryParams,
-    state: { command: params.command },
+    // The view reads the record back from its history entry under this key, after a reload too.
+    state: { command: params.tournament },
   });
 }

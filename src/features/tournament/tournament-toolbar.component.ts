@@ -65,8 +65,8 @@ export class TournamentToolbarComponent {
   protected readonly context = inject(TournamentContext);
   /** Until the record is known (a view opened from its address) the bar says what it is about. */
   protected readonly name = computed(() => {
-    const command = this.context.command();
-    return command ? displayText(command.name) : 'Турнир';
+    const tournament = this.context.tournament();
+    return tournament ? displayText(tournament.name) : 'Турнир';
   });
 
   constructor() {

@@ -3,11 +3,11 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Tournament } from '../../protocol/tournaments';
-import { TurnirDataProvider } from '../../data/tournament-api';
+import { TournamentApi } from '../../data/tournament-api';
 import { CONNECTION_ERROR } from '../../ui/texts';
 import { TournamentContext } from './tournament-context';
 import { PendingReplies } from '../../testing/pending-replies';
-import { TabsPage } from './tournament.page';
+import { TournamentPage } from './tournament.page';
 
 const KUBOK = { id: 37, name: 'Кубок' } as Tournament;
 
@@ -18,12 +18,12 @@ async function setUp(inputs: { turnirId?: string; turnirsTime?: string; bestpage
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: TurnirDataProvider, useValue: { getRemoteDataBestTurnirs: best.fn } },
+      { provide: TournamentApi, useValue: { tournamentsByIds: best.fn } },
       { provide: NavController, useValue: nav },
     ],
   });
-  TestBed.overrideComponent(TabsPage, { set: { template: '', imports: [] } });
-  const fixture = TestBed.createComponent(TabsPage);
+  TestBed.overrideComponent(TournamentPage, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(TournamentPage);
   for (const [name, value] of Object.entries({ turnirId: '37', ...inputs })) {
     fixture.componentRef.setInput(name, value);
   }
@@ -33,10 +33,10 @@ async function setUp(inputs: { turnirId?: string; turnirsTime?: string; bestpage
   return { page: fixture.componentInstance, context, best, nav };
 }
 
-describe('TabsPage', () => {
+describe('TournamentPage', () => {
   it('takes the record handed over with the navigation and asks for nothing', async () => {
     const { context, best } = await setUp({ turnirsTime: 'future' }, { command: KUBOK });
-    expect(context.command()).toBe(KUBOK);
+    expect(context.tournament()).toBe(KUBOK);
     expect(context.turnirsTime()).toBe('future');
     expect(context.bestpage()).toBe(false);
     expect(best.calls).toHaveLength(0);
@@ -52,7 +52,7 @@ describe('TabsPage', () => {
     const { context, best, page } = await setUp({}, { command: { id: 5, name: 'Другой' } });
     expect(best.args).toEqual([[['37']]]);
     reply(best);
-    expect(context.command()).toEqual(command);
+    expect(context.tournament()).toEqual(command);
     expect((page as unknown as { failure(): string | null }).failure()).toBe(failure);
   });
 

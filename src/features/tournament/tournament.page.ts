@@ -12,10 +12,10 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonText } from '@ionic/angular/ion-text';
 
 import { Tournament } from '../../protocol/tournaments';
-import { TurnirDataProvider } from '../../data/tournament-api';
+import { TournamentApi } from '../../data/tournament-api';
 import { displayText } from '../../ui/display';
 import { CONNECTION_ERROR } from '../../ui/texts';
-import { TournamentContext, isTurnirsTime } from './tournament-context';
+import { TournamentContext, isSegment } from './tournament-context';
 import { TournamentToolbarComponent } from './tournament-toolbar.component';
 
 interface TabEntry {
@@ -25,7 +25,7 @@ interface TabEntry {
 }
 
 @Component({
-  selector: 'app-tabs',
+  selector: 'app-tournament',
   templateUrl: 'tournament.page.html',
   styleUrl: 'tournament.page.scss',
   providers: [TournamentContext],
@@ -43,9 +43,9 @@ interface TabEntry {
     IonButton,
   ],
 })
-export class TabsPage implements OnInit {
+export class TournamentPage implements OnInit {
   private readonly router = inject(Router);
-  private readonly turnirs = inject(TurnirDataProvider);
+  private readonly turnirs = inject(TournamentApi);
   protected readonly context = inject(TournamentContext);
 
   /** Route parameter: the tournament's identifier, so the view survives a reload. */
@@ -78,14 +78,14 @@ export class TabsPage implements OnInit {
 
   ngOnInit(): void {
     const time = this.turnirsTime();
-    this.context.turnirsTime.set(isTurnirsTime(time) ? time : undefined);
+    this.context.turnirsTime.set(isSegment(time) ? time : undefined);
     const best = this.bestpage();
     this.context.bestpage.set(best === true || best === 'true');
 
     const state = this.router.currentNavigation()?.extras.state ?? history.state;
-    const command = (state as { command?: Tournament } | null)?.command;
-    if (command && typeof command === 'object' && this.isThisTournament(command)) {
-      this.context.command.set(command);
+    const tournament = (state as { command?: Tournament } | null)?.command;
+    if (tournament && typeof tournament === 'object' && this.isThisTournament(tournament)) {
+      this.context.tournament.set(tournament);
     } else {
       this.fetchTournament();
     }
@@ -103,12 +103,12 @@ export class TabsPage implements OnInit {
   /** Reached by its address alone (a reload, a shared link): the record is asked for by its identifier. */
   protected fetchTournament(): void {
     this.failure.set(null);
-    this.turnirs.getRemoteDataBestTurnirs([this.turnirId()]).subscribe({
+    this.turnirs.tournamentsByIds([this.turnirId()]).subscribe({
       next: (list) => {
         const found = Array.isArray(list)
           ? list.find((item) => item && typeof item === 'object' && this.isThisTournament(item))
           : undefined;
-        if (found) this.context.command.set(found);
+        if (found) this.context.tournament.set(found);
         else this.failure.set('Турнир не найден');
       },
       error: () => this.failure.set(CONNECTION_ERROR),

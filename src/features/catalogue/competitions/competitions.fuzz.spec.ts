@@ -5,19 +5,19 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import { tournamentList } from '../../../protocol/tournaments';
 import { DEMO_TOURNAMENT, FUZZ, FUZZ_TIMEOUT, leaks, replyLike, FUZZ_CONFIG } from '../../../testing/fuzz';
 import { memoryStore } from '../../../testing/memory-store';
 import { fakeLoadingController } from '../../../testing/pending-replies';
 import { sortByTime } from '../groups';
-import { TurnirsPage } from './competitions.page';
+import { CompetitionsPage } from './competitions.page';
 import { Dialogs } from '../../../ui/dialogs';
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0) }));
 afterEach(() => vi.useRealTimers());
 
-describe('TurnirsPage under random and damaged pages', () => {
+describe('CompetitionsPage under random and damaged pages', () => {
   it('sorts any page into the groups, each record at most once per group', () => {
     fc.assert(
       fc.property(replyLike(DEMO_TOURNAMENT), (reply) => {
@@ -37,8 +37,8 @@ describe('TurnirsPage under random and damaged pages', () => {
         providers: [
           memoryStore({ slides_v02: '1', favoritesId: [0, 37] }).provider,
           {
-            provide: TurnirDataProvider,
-            useValue: { getRemoteData: () => of(replies.shift() ?? null), addViews: () => of(null) },
+            provide: TournamentApi,
+            useValue: { competitionsPage: () => of(replies.shift() ?? null), addView: () => of(null) },
           },
           { provide: LoadingController, useValue: loading.controller },
           { provide: Dialogs, useValue: { create: vi.fn() } },
@@ -51,7 +51,7 @@ describe('TurnirsPage under random and damaged pages', () => {
       await fc.assert(
         fc.asyncProperty(replyLike(DEMO_TOURNAMENT), replyLike(DEMO_TOURNAMENT), async (first, further) => {
           replies.splice(0, replies.length, first, further);
-          const fixture = TestBed.createComponent(TurnirsPage);
+          const fixture = TestBed.createComponent(CompetitionsPage);
           fixture.detectChanges();
           await vi.advanceTimersByTimeAsync(0);
           fixture.componentInstance.doInfiniteTurnirs(scroll);

@@ -7,11 +7,17 @@ import { of } from 'rxjs';
 import { LocalStore } from '../../../data/local-store';
 import { Id } from '../../../protocol/ids';
 import { Tournament, TournamentFilter } from '../../../protocol/tournaments';
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { memoryStore } from '../../../testing/memory-store';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
-import { GROUP_END, NOT_FOUND, NOT_FOUND_WITH_FILTER, PAGE_ERROR, TurnirsPage } from './competitions.page';
+import {
+  GROUP_END,
+  NOT_FOUND,
+  NOT_FOUND_WITH_FILTER,
+  PAGE_ERROR,
+  CompetitionsPage,
+} from './competitions.page';
 import { Dialogs } from '../../../ui/dialogs';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -59,9 +65,9 @@ async function setUp(options: { stored?: Record<string, unknown>; turnirsTime?: 
   const filtered = new PendingReplies<[TournamentFilter, number]>();
   const views: Id[] = [];
   const data = {
-    getRemoteData: pages.fn,
-    postRemoteDataParam: filtered.fn,
-    addViews: (id: Id) => {
+    competitionsPage: pages.fn,
+    filteredPage: filtered.fn,
+    addView: (id: Id) => {
       views.push(id);
       return of(null);
     },
@@ -77,14 +83,14 @@ async function setUp(options: { stored?: Record<string, unknown>; turnirsTime?: 
   TestBed.configureTestingModule({
     providers: [
       store.provider,
-      { provide: TurnirDataProvider, useValue: data },
+      { provide: TournamentApi, useValue: data },
       { provide: LoadingController, useValue: loading.controller },
       { provide: NavController, useValue: nav },
       { provide: Dialogs, useValue: modals },
     ],
   });
-  TestBed.overrideComponent(TurnirsPage, { set: { template: '', imports: [] } });
-  const fixture = TestBed.createComponent(TurnirsPage);
+  TestBed.overrideComponent(CompetitionsPage, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(CompetitionsPage);
   if (options.turnirsTime !== undefined) fixture.componentRef.setInput('turnirsTime', options.turnirsTime);
   fixture.detectChanges();
   await settle();
@@ -103,7 +109,7 @@ async function setUp(options: { stored?: Record<string, unknown>; turnirsTime?: 
 }
 
 /** Scrolls to the end and lets the pause before the request pass. */
-async function scrollToEnd(page: TurnirsPage) {
+async function scrollToEnd(page: CompetitionsPage) {
   const scroll = scrollEvent();
   page.doInfiniteTurnirs(scroll.event);
   await vi.advanceTimersByTimeAsync(1000);
@@ -113,7 +119,7 @@ async function scrollToEnd(page: TurnirsPage) {
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 4, 15, 10, 30) }));
 afterEach(() => vi.useRealTimers());
 
-describe('TurnirsPage first load', () => {
+describe('CompetitionsPage first load', () => {
   it.each<[string, Tournament[], string | undefined, string, Id[]]>([
     ['current ones are shown first', [past(1), current(2), upcoming(3)], undefined, 'now', [2]],
     ['upcoming ones when none is running', [past(1), upcoming(3)], undefined, 'future', [3]],
@@ -128,7 +134,7 @@ describe('TurnirsPage first load', () => {
     pages.answer(0, firstPage);
     await settle();
     expect(page.turnirTime()).toBe(segment);
-    expect(ids(page.CommandsList())).toEqual(shown);
+    expect(ids(page.tournaments())).toEqual(shown);
     expect(page.nullTurnirs()).toBe('');
     expect(page.dataIsNull()).toBeNull();
     expect(page.loadingSpinner()).toBe(false);
@@ -145,7 +151,7 @@ describe('TurnirsPage first load', () => {
     (stored['filter'] ? filtered : pages).answer(0, reply);
     await settle();
     expect(page.dataIsNull()).toBe(text);
-    expect(page.CommandsList()).toBeNull();
+    expect(page.tournaments()).toBeNull();
     expect(page.loadingSpinner()).toBe(false);
   });
 
@@ -162,7 +168,7 @@ describe('TurnirsPage first load', () => {
     pages.fail(0);
     await settle();
     expect(page.errorData()).toBe(CONNECTION_ERROR);
-    expect(page.CommandsList()).toBeNull();
+    expect(page.tournaments()).toBeNull();
     expect(page.filterActive()).toBe('primary');
     expect(page.loadingSpinner()).toBe(false);
     expect(loading.showing()).toBe(0);
@@ -177,7 +183,7 @@ describe('TurnirsPage first load', () => {
   });
 });
 
-describe('TurnirsPage paging', () => {
+describe('CompetitionsPage paging', () => {
   async function loaded(stored: Record<string, unknown> = {}, firstPage = [current(1), past(2)]) {
     const ctx = await setUp({ stored });
     (stored['filter'] ? ctx.filtered : ctx.pages).answer(0, firstPage);
@@ -199,7 +205,7 @@ describe('TurnirsPage paging', () => {
     const scroll = await scrollToEnd(page);
     pages.answer(1, [current(3), past(4), current(5)]);
     await settle();
-    expect(ids(page.CommandsList())).toEqual([1, 3, 5]);
+    expect(ids(page.tournaments())).toEqual([1, 3, 5]);
     expect(ids(page.turnirPast())).toEqual([2, 4]);
     expect(page.nullTurnirs()).toBe('');
     expect(scroll.complete).toHaveBeenCalled();
@@ -213,7 +219,7 @@ describe('TurnirsPage paging', () => {
     await settle();
     expect(page.nullTurnirs()).toBe(GROUP_END);
     page.turnirChangeTime('past');
-    expect(ids(page.CommandsList())).toEqual([2, 3]);
+    expect(ids(page.tournaments())).toEqual([2, 3]);
     page.turnirChangeTime('now');
     expect(page.nullTurnirs()).toBe('');
     await scrollToEnd(page);
@@ -240,7 +246,7 @@ describe('TurnirsPage paging', () => {
     pages.answer(1, null);
     await settle();
     expect(page.nullTurnirs()).toBe(GROUP_END);
-    expect(ids(page.CommandsList())).toEqual([1]);
+    expect(ids(page.tournaments())).toEqual([1]);
   });
 
   it('a failed page without a filter says so for 3 s, and the next attempt asks for that page again', async () => {
@@ -277,7 +283,7 @@ describe('TurnirsPage paging', () => {
     filtered.answer(2, [current(9)]);
     await settle();
     expect(page.errorData()).toBeNull();
-    expect(ids(page.CommandsList())).toEqual([1, 9]);
+    expect(ids(page.tournaments())).toEqual([1, 9]);
   });
 
   it('reads the filter again for every further page', async () => {
@@ -302,7 +308,7 @@ describe('TurnirsPage paging', () => {
   });
 });
 
-describe('TurnirsPage refresh', () => {
+describe('CompetitionsPage refresh', () => {
   it('a list replaces what was loaded and the group is chosen again', async () => {
     const { page, pages } = await setUp();
     pages.answer(0, [current(1)]);
@@ -313,7 +319,7 @@ describe('TurnirsPage refresh', () => {
     pages.answer(1, [upcoming(5)]);
     await settle();
     expect(page.turnirTime()).toBe('future');
-    expect(ids(page.CommandsList())).toEqual([5]);
+    expect(ids(page.tournaments())).toEqual([5]);
     expect(ids(page.turnirsNow())).toEqual([]);
     expect(pull.complete).toHaveBeenCalled();
   });
@@ -328,10 +334,10 @@ describe('TurnirsPage refresh', () => {
     pages.fail(1);
     await settle();
     expect(page.errorData()).toBe(CONNECTION_ERROR);
-    expect(page.CommandsList()).toBeNull();
+    expect(page.tournaments()).toBeNull();
     expect(pull.complete).toHaveBeenCalled();
     page.turnirChangeTime('past');
-    expect(ids(page.CommandsList())).toEqual([2]);
+    expect(ids(page.tournaments())).toEqual([2]);
     expect(page.errorData()).toBe(CONNECTION_ERROR);
   });
 
@@ -345,17 +351,17 @@ describe('TurnirsPage refresh', () => {
     await settle();
     expect(page.dataIsNull()).toBe(NOT_FOUND_WITH_FILTER);
     page.turnirChangeTime('now');
-    expect(ids(page.CommandsList())).toEqual([1]);
+    expect(ids(page.tournaments())).toEqual([1]);
   });
 });
 
-describe('TurnirsPage opening, stars and the filter dialog', () => {
+describe('CompetitionsPage opening, stars and the filter dialog', () => {
   it('opening raises the count at once, reports one view and tells the view the group shown', async () => {
     const { page, pages, views, nav } = await setUp();
     pages.answer(0, [past(5)]);
     await settle();
-    page.openTurnir(page.CommandsList()![0]);
-    expect(page.CommandsList()![0].views).toBe(1);
+    page.openTurnir(page.tournaments()![0]);
+    expect(page.tournaments()![0].views).toBe(1);
     expect(views).toEqual([5]);
     expect(nav.navigateForward).toHaveBeenCalledWith(['/tabs', '5'], {
       queryParams: { turnirsTime: 'past' },
@@ -383,10 +389,10 @@ describe('TurnirsPage opening, stars and the filter dialog', () => {
     closeDialog();
     await settle();
     expect(pages.args).toEqual([[0], [0]]);
-    expect(ids(page.CommandsList())).toEqual([]);
+    expect(ids(page.tournaments())).toEqual([]);
     pages.answer(1, [upcoming(2)]);
     await settle();
-    expect(ids(page.CommandsList())).toEqual([2]);
+    expect(ids(page.tournaments())).toEqual([2]);
     expect(loading.showing()).toBe(0);
   });
 });

@@ -42,7 +42,7 @@ import { HandOver, endFirstPaint, firstPaint } from '../../../first-paint/hand-o
 import { LocalStore } from '../../../data/local-store';
 import { Id } from '../../../protocol/ids';
 import { Tournament, TournamentFilter } from '../../../protocol/tournaments';
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import { inclusiveDateState, startOfToday } from '../../../ui/date-state';
 import { LoadingHandle, showLoading } from '../../../ui/loading-overlay';
 import { CONNECTION_ERROR } from '../../../ui/texts';
@@ -65,7 +65,7 @@ export const NEXT_PAGE_DELAY_MS = 1000;
 export const PAGE_ERROR_SHOWN_MS = 3000;
 
 @Component({
-  selector: 'app-turnirs',
+  selector: 'app-competitions',
   templateUrl: 'competitions.page.html',
   styleUrl: 'competitions.page.scss',
   imports: [
@@ -90,8 +90,8 @@ export const PAGE_ERROR_SHOWN_MS = 3000;
     TournamentCardComponent,
   ],
 })
-export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
-  private readonly data = inject(TurnirDataProvider);
+export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter {
+  private readonly data = inject(TournamentApi);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -112,7 +112,7 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
   readonly turnirAll: readonly Tournament[] = [];
   /** Which list is shown: a group itself, so appended pages appear at once; null after a failed load. */
   private readonly shown = signal<Segment | 'all' | null>(null);
-  readonly CommandsList = computed<readonly Tournament[] | null>(() => {
+  readonly tournaments = computed<readonly Tournament[] | null>(() => {
     const shown = this.shown();
     if (shown === null) return null;
     return shown === 'all' ? this.turnirAll : this.groups[shown]();
@@ -225,7 +225,7 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
     const leave = handOver.taps.find((tap) => tap.kind !== 'star');
     if (!leave || this.destroyed) return;
     if (leave.kind === 'open') {
-      const turnir = this.CommandsList()?.find((item) => String(item.id) === String(leave.id));
+      const turnir = this.tournaments()?.find((item) => String(item.id) === String(leave.id));
       if (turnir) this.openTurnir(turnir);
     } else if (leave.kind === 'search') {
       await this.openSearch();
@@ -359,8 +359,8 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
     const opened = withView(turnir);
     for (const group of Object.values(this.groups)) group.set(replaceRecord(group(), turnir, opened));
     // The count is the server's business; whether it took it does not matter here.
-    this.data.addViews(turnir.id).subscribe({ error: () => undefined });
-    void openTournament(this.nav, { command: opened, turnirsTime: this.turnirTime() }).finally(
+    this.data.addView(turnir.id).subscribe({ error: () => undefined });
+    void openTournament(this.nav, { tournament: opened, turnirsTime: this.turnirTime() }).finally(
       () => (this.busyOpening = false),
     );
   }
@@ -377,8 +377,8 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
     if (this.modalOpen) return;
     this.modalOpen = true;
     try {
-      const { ModalSettingsPage } = await import('../filter/filter.page');
-      const modal = await this.modals.create({ component: ModalSettingsPage });
+      const { FilterPage } = await import('../filter/filter.page');
+      const modal = await this.modals.create({ component: FilterPage });
       // However the dialog closes (its controls, the backdrop, the back key), the list starts over.
       void modal.onDidDismiss().then(() => {
         this.modalOpen = false;
@@ -399,7 +399,7 @@ export class TurnirsPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   private pageOf(filter: TournamentFilter | null, page: number): Observable<unknown> {
-    return filter ? this.data.postRemoteDataParam(filter, page) : this.data.getRemoteData(page);
+    return filter ? this.data.filteredPage(filter, page) : this.data.competitionsPage(page);
   }
 
   private showPageError(): void {

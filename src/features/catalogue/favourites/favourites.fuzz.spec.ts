@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import {
   DEMO_TOURNAMENT,
   FUZZ,
@@ -16,9 +16,9 @@ import {
 } from '../../../testing/fuzz';
 import { memoryStore } from '../../../testing/memory-store';
 import { fakeLoadingController } from '../../../testing/pending-replies';
-import { BestturnirPage, NO_FAVOURITES_FOUND } from './favourites.page';
+import { FavouritesPage, NO_FAVOURITES_FOUND } from './favourites.page';
 
-describe('BestturnirPage under random and damaged favourites replies', () => {
+describe('FavouritesPage under random and damaged favourites replies', () => {
   it(
     'draws cards or "Избранных турниров не найдено", and leaves no overlay',
     async () => {
@@ -28,8 +28,8 @@ describe('BestturnirPage under random and damaged favourites replies', () => {
         providers: [
           memoryStore({ favoritesId: [0, 37, '41'] }).provider,
           {
-            provide: TurnirDataProvider,
-            useValue: { getRemoteDataBestTurnirs: () => of(reply), addViews: () => of(null) },
+            provide: TournamentApi,
+            useValue: { tournamentsByIds: () => of(reply), addView: () => of(null) },
           },
           { provide: LoadingController, useValue: loading.controller },
           { provide: NavController, useValue: { navigateRoot: async () => true } },
@@ -39,14 +39,14 @@ describe('BestturnirPage under random and damaged favourites replies', () => {
       await fc.assert(
         fc.asyncProperty(replyLike(DEMO_TOURNAMENT), async (sent) => {
           reply = sent;
-          const fixture = TestBed.createComponent(BestturnirPage);
+          const fixture = TestBed.createComponent(FavouritesPage);
           fixture.detectChanges();
           await settled();
           fixture.detectChanges();
           const page = fixture.componentInstance;
           expect(leaks((fixture.nativeElement as HTMLElement).textContent ?? '', sent)).toEqual([]);
           expect(page.errorData()).toBeNull();
-          if (page.CommandsList().length === 0) expect(page.turnirsIsNull()).toBe(NO_FAVOURITES_FOUND);
+          if (page.tournaments().length === 0) expect(page.turnirsIsNull()).toBe(NO_FAVOURITES_FOUND);
           fixture.destroy();
           expect(loading.showing()).toBe(0);
         }),

@@ -6,11 +6,11 @@ import { of } from 'rxjs';
 
 import { Id } from '../../../protocol/ids';
 import { Tournament } from '../../../protocol/tournaments';
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { memoryStore } from '../../../testing/memory-store';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
-import { BestturnirPage, NO_FAVOURITES_FOUND, REMOVED_TEXT, UNDO_MS, UNDO_TEXT } from './favourites.page';
+import { FavouritesPage, NO_FAVOURITES_FOUND, REMOVED_TEXT, UNDO_MS, UNDO_TEXT } from './favourites.page';
 
 const found = (...ids: Id[]) => ids.map((id) => ({ id, name: `Турнир ${id}` }) as Tournament);
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -32,10 +32,10 @@ async function setUp(stored: Record<string, unknown>) {
     providers: [
       store.provider,
       {
-        provide: TurnirDataProvider,
+        provide: TournamentApi,
         useValue: {
-          getRemoteDataBestTurnirs: best.fn,
-          addViews: (id: Id) => {
+          tournamentsByIds: best.fn,
+          addView: (id: Id) => {
             views.push(id);
             return of(null);
           },
@@ -46,7 +46,7 @@ async function setUp(stored: Record<string, unknown>) {
       { provide: ToastController, useValue: toasts },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new BestturnirPage());
+  const page = TestBed.runInInjectionContext(() => new FavouritesPage());
   page.ngOnInit();
   await settle();
   /** The offers to take a removal back, in order: the toast and its "Вернуть". */
@@ -60,7 +60,7 @@ async function setUp(stored: Record<string, unknown>) {
   return { page, best, views, loading, nav, toasts, offers, stored: store.read };
 }
 
-describe('BestturnirPage', () => {
+describe('FavouritesPage', () => {
   it('with nothing stored says so and asks the server nothing', async () => {
     const { page, best, loading } = await setUp({});
     expect(page.turnirsIsNull()).toBe(NO_FAVOURITES_FOUND);
@@ -79,7 +79,7 @@ describe('BestturnirPage', () => {
     expect(best.args).toEqual([[[0, 12, 7]]]);
     best.answer(0, reply);
     await settle();
-    expect(page.CommandsList().map((t) => t.id)).toEqual(shown);
+    expect(page.tournaments().map((t) => t.id)).toEqual(shown);
     expect(page.turnirsIsNull()).toBe(nullText);
     expect(page.errorData()).toBe(error);
     expect(loading.showing()).toBe(0);
@@ -90,7 +90,7 @@ describe('BestturnirPage', () => {
     best.fail(0);
     await settle();
     expect(page.errorData()).toBe(CONNECTION_ERROR);
-    expect(page.CommandsList()).toEqual([]);
+    expect(page.tournaments()).toEqual([]);
     expect(loading.showing()).toBe(0);
   });
 
@@ -102,14 +102,14 @@ describe('BestturnirPage', () => {
     expect(best.args.at(-1)).toEqual([[0, 7]]);
     expect(loading.overlays).toHaveLength(2);
     best.answer(1, found(7));
-    expect(page.CommandsList().map((t) => t.id)).toEqual([7]);
+    expect(page.tournaments().map((t) => t.id)).toEqual([7]);
   });
 
   it('a removal takes the card out at once; "Вернуть" puts it and its id back in their places', async () => {
     const { page, best, toasts, offers, stored, loading } = await setUp({ favoritesId: [0, 12, '3', 7] });
     best.answer(0, found(12, '3', 7));
     const removing = page.removeItem('3');
-    expect(page.CommandsList().map((t) => t.id)).toEqual([12, 7]);
+    expect(page.tournaments().map((t) => t.id)).toEqual([12, 7]);
     await removing;
     expect(stored('favoritesId')).toEqual([0, 12, 7]);
     expect(toasts.create).toHaveBeenCalledWith(
@@ -124,12 +124,12 @@ describe('BestturnirPage', () => {
 
     offer.undo();
     await settle();
-    expect(page.CommandsList().map((t) => t.id)).toEqual([12, '3', 7]);
+    expect(page.tournaments().map((t) => t.id)).toEqual([12, '3', 7]);
     expect(stored('favoritesId')).toEqual([0, 12, '3', 7]);
     expect(loading.showing()).toBe(0);
     // The reload after the removal comes too late: its list lacks the card put back.
     best.answer(1, found(12, 7));
-    expect(page.CommandsList().map((t) => t.id)).toEqual([12, '3', 7]);
+    expect(page.tournaments().map((t) => t.id)).toEqual([12, '3', 7]);
   });
 
   it('a later removal, or leaving the screen, takes the offer away', async () => {
@@ -155,8 +155,8 @@ describe('BestturnirPage', () => {
   it('opening shows one more view at once, reports it and marks the view as opened from here', async () => {
     const { page, best, views, nav } = await setUp({ favoritesId: [0, 3] });
     best.answer(0, [{ ...found(3)[0], views: 4 }]);
-    page.openTurnir(page.CommandsList()[0]);
-    expect(page.CommandsList()[0].views).toBe(5);
+    page.openTurnir(page.tournaments()[0]);
+    expect(page.tournaments()[0].views).toBe(5);
     expect(views).toEqual([3]);
     expect(nav.navigateForward).toHaveBeenCalledWith(['/tabs', '3'], {
       queryParams: { bestpage: 'true' },

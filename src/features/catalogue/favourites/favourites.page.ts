@@ -17,7 +17,7 @@ import { Subscription } from 'rxjs';
 
 import { Id } from '../../../protocol/ids';
 import { Tournament } from '../../../protocol/tournaments';
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import { strictDateState } from '../../../ui/date-state';
 import { LoadingHandle, showLoading } from '../../../ui/loading-overlay';
 import { CONNECTION_ERROR } from '../../../ui/texts';
@@ -41,7 +41,7 @@ interface Removal {
 }
 
 @Component({
-  selector: 'app-bestturnir',
+  selector: 'app-favourites',
   templateUrl: 'favourites.page.html',
   styleUrl: 'favourites.page.scss',
   imports: [
@@ -56,8 +56,8 @@ interface Removal {
     TournamentCardComponent,
   ],
 })
-export class BestturnirPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
-  private readonly data = inject(TurnirDataProvider);
+export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+  private readonly data = inject(TournamentApi);
   private readonly favourites = inject(FavouriteTournaments);
   private readonly nav = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -66,7 +66,7 @@ export class BestturnirPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
   readonly favoritesId = signal<readonly Id[]>([]);
-  readonly CommandsList = signal<readonly Tournament[]>([]);
+  readonly tournaments = signal<readonly Tournament[]>([]);
   readonly turnirsIsNull = signal<string | null>(null);
   readonly errorData = signal<string | null>(null);
   readonly StyleDateTurnir = strictDateState;
@@ -120,17 +120,17 @@ export class BestturnirPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
     const end = () => loading.hide();
     if (run !== this.run) return end();
     if (stored === null) {
-      this.CommandsList.set([]);
+      this.tournaments.set([]);
       this.errorData.set(null);
       this.turnirsIsNull.set(NO_FAVOURITES_FOUND);
       return end();
     }
     this.favoritesId.set(stored);
-    this.request = this.data.getRemoteDataBestTurnirs(stored).subscribe({
+    this.request = this.data.tournamentsByIds(stored).subscribe({
       next: (reply) => {
         const list = tournamentList(reply);
         this.errorData.set(null);
-        this.CommandsList.set(list ?? []);
+        this.tournaments.set(list ?? []);
         // With nothing to draw, an empty screen would look broken: say that nothing was found.
         this.turnirsIsNull.set(list && list.length > 0 ? null : NO_FAVOURITES_FOUND);
         end();
@@ -138,7 +138,7 @@ export class BestturnirPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
       error: () => {
         this.errorData.set(CONNECTION_ERROR);
         this.turnirsIsNull.set(null);
-        this.CommandsList.set([]);
+        this.tournaments.set([]);
         end();
       },
     });
@@ -146,16 +146,16 @@ export class BestturnirPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
 
   /** Takes the card out at once and offers for a while to put it back where it stood. */
   async removeItem(id: Id): Promise<void> {
-    const card = this.CommandsList().findIndex((turnir) => String(turnir.id) === String(id));
+    const card = this.tournaments().findIndex((turnir) => String(turnir.id) === String(id));
     const removal: Removal | null =
       card < 0
         ? null
         : {
-            turnir: this.CommandsList()[card],
+            turnir: this.tournaments()[card],
             card,
             stored: this.favoritesId().findIndex((item) => String(item) === String(id)),
           };
-    if (removal) this.CommandsList.update((list) => list.filter((_, index) => index !== card));
+    if (removal) this.tournaments.update((list) => list.filter((_, index) => index !== card));
     const written = await this.favourites.remove(id);
     if (written) this.favoritesId.set(written);
     if (this.destroyed) return;
@@ -171,8 +171,8 @@ export class BestturnirPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   private async undoRemoval(removal: Removal): Promise<void> {
     this.stopLoad();
     const id = removal.turnir.id;
-    if (!this.CommandsList().some((turnir) => String(turnir.id) === String(id))) {
-      this.CommandsList.update((list) => [
+    if (!this.tournaments().some((turnir) => String(turnir.id) === String(id))) {
+      this.tournaments.update((list) => [
         ...list.slice(0, removal.card),
         removal.turnir,
         ...list.slice(removal.card),
@@ -188,9 +188,9 @@ export class BestturnirPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
     if (this.busyOpening) return;
     this.busyOpening = true;
     const opened = withView(turnir);
-    this.CommandsList.update((list) => replaceRecord(list, turnir, opened));
-    this.data.addViews(turnir.id).subscribe({ error: () => undefined });
-    void openTournament(this.nav, { command: opened, bestpage: true }).finally(
+    this.tournaments.update((list) => replaceRecord(list, turnir, opened));
+    this.data.addView(turnir.id).subscribe({ error: () => undefined });
+    void openTournament(this.nav, { tournament: opened, bestpage: true }).finally(
       () => (this.busyOpening = false),
     );
   }

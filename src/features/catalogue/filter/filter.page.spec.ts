@@ -11,7 +11,7 @@ import {
   withMember,
   withoutEmptyMembers,
 } from './filter-record';
-import { ModalSettingsPage, RESET_DELAY_MS } from './filter.page';
+import { FilterPage, RESET_DELAY_MS } from './filter.page';
 
 /** A store engine whose writes finish only when the test says so. */
 function slowStore(stored: Record<string, unknown> = {}) {
@@ -50,7 +50,7 @@ async function setUp(stored: Record<string, unknown> = {}, asDialog = true) {
       ...(asDialog ? [{ provide: IonModalToken, useValue: modal }] : []),
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new ModalSettingsPage());
+  const page = TestBed.runInInjectionContext(() => new FilterPage());
   await page.ngOnInit();
   return { page, store, modal, nav };
 }
@@ -101,7 +101,7 @@ describe('filter record', () => {
   });
 });
 
-describe('ModalSettingsPage', () => {
+describe('FilterPage', () => {
   it('"Сохранить" without a member writes nothing and closes', async () => {
     const { page, store, modal } = await setUp();
     await page.saveToStorage();
@@ -141,7 +141,7 @@ describe('ModalSettingsPage', () => {
         { provide: NavController, useValue: {} },
       ],
     });
-    const page = TestBed.runInInjectionContext(() => new ModalSettingsPage());
+    const page = TestBed.runInInjectionContext(() => new FilterPage());
     const loading = page.ngOnInit();
     page.setMember('city', 'Казань');
     await loading;

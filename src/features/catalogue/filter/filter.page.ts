@@ -40,7 +40,7 @@ export const RESET_DELAY_MS = 100;
 const DATE_LABELS: Record<DateMember, string> = { startDate: 'Дата начала', endDate: 'Дата окончания' };
 
 @Component({
-  selector: 'app-modal-settings',
+  selector: 'app-filter',
   templateUrl: 'filter.page.html',
   styleUrl: 'filter.page.scss',
   imports: [
@@ -61,7 +61,7 @@ const DATE_LABELS: Record<DateMember, string> = { startDate: 'Дата нача�
     IonDatetime,
   ],
 })
-export class ModalSettingsPage implements OnInit, OnDestroy {
+export class FilterPage implements OnInit, OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
   /** The dialog around this screen; absent when the screen was reached by its address. */

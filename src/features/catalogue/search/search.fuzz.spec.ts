@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import {
   DEMO_TOURNAMENT,
   FUZZ,
@@ -26,7 +26,7 @@ describe('SearchPage under random and damaged search replies', () => {
       TestBed.configureTestingModule({
         providers: [
           memoryStore({ favoritesId: [0, 37] }).provider,
-          { provide: TurnirDataProvider, useValue: { SearchTurnirs: () => of(reply) } },
+          { provide: TournamentApi, useValue: { search: () => of(reply) } },
           { provide: NavController, useValue: { navigateRoot: async () => true } },
           { provide: IonRouterOutlet, useValue: { canGoBack: () => true } },
           FUZZ_CONFIG,
@@ -44,7 +44,7 @@ describe('SearchPage under random and damaged search replies', () => {
           const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
           expect(leaks(text, sent)).toEqual([]);
           expect(page.resultsNull() === null || page.resultsNull() === NOTHING_FOUND).toBe(true);
-          expect(page.resultsNull() === null || page.CommandsList().length === 0).toBe(true);
+          expect(page.resultsNull() === null || page.tournaments().length === 0).toBe(true);
           fixture.destroy();
         }),
         FUZZ,

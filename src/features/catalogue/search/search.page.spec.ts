@@ -3,7 +3,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Tournament } from '../../../protocol/tournaments';
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import { memoryStore } from '../../../testing/memory-store';
 import { PendingReplies } from '../../../testing/pending-replies';
 import { LONG_TEXT, NOTHING_FOUND, SHORT_TEXT, searchBound } from './search-rules';
@@ -39,7 +39,7 @@ async function setUp(options: { page?: string; stored?: Record<string, unknown>;
   TestBed.configureTestingModule({
     providers: [
       store.provider,
-      { provide: TurnirDataProvider, useValue: { SearchTurnirs: search.fn } },
+      { provide: TournamentApi, useValue: { search: search.fn } },
       { provide: NavController, useValue: nav },
       { provide: IonRouterOutlet, useValue: { canGoBack: () => options.canGoBack ?? true } },
     ],
@@ -57,11 +57,11 @@ describe('SearchPage', () => {
     const { page, search } = await setUp();
     page.onInput('Каза');
     search.answer(0, found(1, 2));
-    expect(ids(page.CommandsList())).toEqual([1, 2]);
+    expect(ids(page.tournaments())).toEqual([1, 2]);
     expect(page.resultsNull()).toBeNull();
 
     page.onInput('Каз');
-    expect(page.CommandsList()).toEqual([]);
+    expect(page.tournaments()).toEqual([]);
     expect(page.resultsNull()).toBe(SHORT_TEXT);
 
     page.onInput('К'.repeat(101));
@@ -78,7 +78,7 @@ describe('SearchPage', () => {
     const { page, search } = await setUp();
     page.onInput('Лига');
     search.answer(0, reply);
-    expect(ids(page.CommandsList())).toEqual(shown);
+    expect(ids(page.tournaments())).toEqual(shown);
     expect(page.resultsNull()).toBe(text);
   });
 
@@ -88,7 +88,7 @@ describe('SearchPage', () => {
     search.answer(0, found(3));
     page.onInput('Кубок Ур');
     search.fail(1);
-    expect(ids(page.CommandsList())).toEqual([3]);
+    expect(ids(page.tournaments())).toEqual([3]);
     expect(page.resultsNull()).toBe(NOTHING_FOUND);
   });
 
@@ -101,13 +101,13 @@ describe('SearchPage', () => {
     expect(search.calls[0].cancelled).toBe(true);
     search.answer(1, found(5));
     search.answer(0, found(4));
-    expect(ids(page.CommandsList())).toEqual([5]);
+    expect(ids(page.tournaments())).toEqual([5]);
 
     // Deleting down to 3 characters drops a search still on its way.
     page.onInput('Кубок Р');
     page.onInput('Куб');
     search.answer(2, found(6));
-    expect(page.CommandsList()).toEqual([]);
+    expect(page.tournaments()).toEqual([]);
     expect(page.resultsNull()).toBe(SHORT_TEXT);
   });
 

@@ -18,7 +18,7 @@ import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
 
 import { Id } from '../../../protocol/ids';
 import { Tournament } from '../../../protocol/tournaments';
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import { strictDateState } from '../../../ui/date-state';
 import { FavouriteStars, FavouriteTournaments } from '../../../data/favourite-tournaments';
 import { TournamentCardComponent } from '../../../ui/tournament-card/tournament-card.component';
@@ -48,7 +48,7 @@ type Outcome = { kind: 'short' | 'long' | 'failed' } | { kind: 'reply'; list: To
   ],
 })
 export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
-  private readonly data = inject(TurnirDataProvider);
+  private readonly data = inject(TournamentApi);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly stars = new FavouriteStars(inject(FavouriteTournaments));
@@ -57,7 +57,7 @@ export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
   /** Set by the competitions list; absent when the search was opened from the home screen. */
   readonly page = input<string | undefined>(undefined);
 
-  readonly CommandsList = signal<readonly Tournament[]>([]);
+  readonly tournaments = signal<readonly Tournament[]>([]);
   readonly resultsNull = signal<string | null>(null);
   readonly favoritesId = this.stars.ids;
   readonly StyleDateTurnir = strictDateState;
@@ -96,7 +96,7 @@ export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
   }
 
   openTurnir(turnir: Tournament): Promise<boolean> {
-    return openTournament(this.nav, { command: turnir });
+    return openTournament(this.nav, { tournament: turnir });
   }
 
   addToFavoriteTurnir(id: Id): Promise<void> {
@@ -121,7 +121,7 @@ export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
   private outcomeOf(text: unknown): Observable<Outcome> {
     const bound = searchBound(text);
     if (bound !== 'search') return of({ kind: bound });
-    return this.data.SearchTurnirs(text as string).pipe(
+    return this.data.search(text as string).pipe(
       map((reply): Outcome => ({ kind: 'reply', list: tournamentList(reply) })),
       catchError(() => of<Outcome>({ kind: 'failed' })),
     );
@@ -130,7 +130,7 @@ export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
   private apply(outcome: Outcome): void {
     switch (outcome.kind) {
       case 'reply':
-        this.CommandsList.set(outcome.list ?? []);
+        this.tournaments.set(outcome.list ?? []);
         this.resultsNull.set(outcome.list ? null : NOTHING_FOUND);
         break;
       case 'failed':
@@ -138,11 +138,11 @@ export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
         this.resultsNull.set(NOTHING_FOUND);
         break;
       case 'short':
-        this.CommandsList.set([]);
+        this.tournaments.set([]);
         this.resultsNull.set(SHORT_TEXT);
         break;
       case 'long':
-        this.CommandsList.set([]);
+        this.tournaments.set([]);
         this.resultsNull.set(LONG_TEXT);
         break;
     }

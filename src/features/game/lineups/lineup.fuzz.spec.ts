@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { GameCalendarProvider } from '../../../data/game-api';
+import { GameApi } from '../../../data/game-api';
 import { teamRef } from '../team-ref';
 import {
   DEMO_GAME,
@@ -14,10 +14,10 @@ import {
   replyLike,
   FUZZ_CONFIG,
 } from '../../../testing/fuzz';
-import { SostavInGamePage } from './lineup.page';
+import { LineupPage } from './lineup.page';
 import { Dialogs } from '../../../ui/dialogs';
 
-describe('SostavInGamePage under random and damaged lineups', () => {
+describe('LineupPage under random and damaged lineups', () => {
   it(
     'draws both lists of any lineup of any team without a slip',
     async () => {
@@ -25,10 +25,10 @@ describe('SostavInGamePage under random and damaged lineups', () => {
       TestBed.configureTestingModule({
         providers: [
           {
-            provide: GameCalendarProvider,
+            provide: GameApi,
             useValue: {
-              getTeamSostavInGamePoleplayers: () => of(replies[0]),
-              getTeamSostavInGameKeepers: () => of(replies[1]),
+              fieldPlayers: () => of(replies[0]),
+              goalkeepers: () => of(replies[1]),
             },
           },
           { provide: Dialogs, useValue: { create: vi.fn() } },
@@ -36,7 +36,7 @@ describe('SostavInGamePage under random and damaged lineups', () => {
         ],
       });
       await assertRendered(
-        SostavInGamePage,
+        LineupPage,
         fc.tuple(
           mutated(DEMO_GAME),
           replyLike(DEMO_LINEUP_PLAYER),

@@ -2,8 +2,8 @@ import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
-import { GameCalendarProvider } from '../../../data/game-api';
-import { LINEUP_ERROR, SostavInGamePage } from './lineup.page';
+import { GameApi } from '../../../data/game-api';
+import { LINEUP_ERROR, LineupPage } from './lineup.page';
 import { Dialogs } from '../../../ui/dialogs';
 
 type Kind = 'players' | 'keepers';
@@ -21,17 +21,17 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       {
-        provide: GameCalendarProvider,
+        provide: GameApi,
         useValue: {
-          getTeamSostavInGamePoleplayers: request('players'),
-          getTeamSostavInGameKeepers: request('keepers'),
+          fieldPlayers: request('players'),
+          goalkeepers: request('keepers'),
         },
       },
       { provide: Dialogs, useValue: modals },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new SostavInGamePage());
+  const page = TestBed.runInInjectionContext(() => new LineupPage());
   page.team = { id: 204, name: 'Кристалл', fullname: 'ХК «Кристалл»', logo: 'img/204.svg' };
   page.game = 30009;
   page.ngOnInit();
@@ -58,7 +58,7 @@ const fieldPlayer = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-describe('SostavInGamePage', () => {
+describe('LineupPage', () => {
   it('asks for both lists at once with the team first and the game second', () => {
     const { calls } = setUp();
     expect(calls.map((c) => [c.kind, c.args])).toEqual([

@@ -18,7 +18,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Observable, Subscription, finalize, map } from 'rxjs';
 
-import { GameCalendarProvider } from '../../../data/game-api';
+import { GameApi } from '../../../data/game-api';
 import { LineupFieldPlayer, LineupGoalkeeper } from '../../../protocol/games';
 import { Id } from '../../../protocol/ids';
 import { displayText } from '../../../ui/display';
@@ -85,7 +85,7 @@ function keeperRow(keeper: LineupGoalkeeper, index: number): LineupRow {
 }
 
 @Component({
-  selector: 'app-sostav-in-game',
+  selector: 'app-lineup',
   templateUrl: 'lineup.page.html',
   styleUrl: 'lineup.page.scss',
   imports: [
@@ -102,8 +102,8 @@ function keeperRow(keeper: LineupGoalkeeper, index: number): LineupRow {
     RetryButtonComponent,
   ],
 })
-export class SostavInGamePage implements OnInit {
-  private readonly calendar = inject(GameCalendarProvider);
+export class LineupPage implements OnInit {
+  private readonly calendar = inject(GameApi);
   private readonly modals = inject(Dialogs);
 
   // Plain inputs: the stack may hand its parameters over by assignment, which signal inputs would
@@ -173,7 +173,7 @@ export class SostavInGamePage implements OnInit {
 
   private loadFieldPlayers(): void {
     this.loadList(
-      (team, game) => this.calendar.getTeamSostavInGamePoleplayers(team, game),
+      (team, game) => this.calendar.fieldPlayers(team, game),
       { rows: this.poleplayers, message: this.messageUser, again: this.fieldPlayersAgain },
       'Игроки не найдены',
     );
@@ -181,7 +181,7 @@ export class SostavInGamePage implements OnInit {
 
   private loadKeepers(): void {
     this.loadList(
-      (team, game) => this.calendar.getTeamSostavInGameKeepers(team, game),
+      (team, game) => this.calendar.goalkeepers(team, game),
       { rows: this.keepers, message: this.messageUserKeeper, again: this.keepersAgain },
       'Вратари не найдены',
     );
@@ -231,8 +231,8 @@ export class SostavInGamePage implements OnInit {
     if (id_player === null || this.opening) return;
     this.opening = true;
     try {
-      const { PlayerInfoPage } = await import('../../player/card/player-card.page');
-      const modal = await this.modals.create({ component: PlayerInfoPage, componentProps: { id_player } });
+      const { PlayerCardPage } = await import('../../player/card/player-card.page');
+      const modal = await this.modals.create({ component: PlayerCardPage, componentProps: { id_player } });
       await modal.present();
     } finally {
       this.opening = false;

@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 
 import { AppForeground } from '../../../platform/foreground';
 import { Game, GameResult } from '../../../protocol/games';
-import { GameCalendarProvider } from '../../../data/game-api';
+import { GameApi } from '../../../data/game-api';
 import { GameViewLifetime } from '../game-view-lifetime';
 import {
   DEMO_FINE,
@@ -22,7 +22,7 @@ import {
   textsIn,
   FUZZ_CONFIG,
 } from '../../../testing/fuzz';
-import { GameTimelinePage } from './timeline.page';
+import { TimelinePage } from './timeline.page';
 import {
   PARTS,
   eventViews,
@@ -84,7 +84,7 @@ describe('game timeline rules under random and damaged replies', () => {
   });
 });
 
-describe('GameTimelinePage under random and damaged replies', () => {
+describe('TimelinePage under random and damaged replies', () => {
   it(
     'draws any game with any timeline and result, failures included, without a slip',
     async () => {
@@ -96,8 +96,8 @@ describe('GameTimelinePage under random and damaged replies', () => {
         providers: [
           GameViewLifetime,
           {
-            provide: GameCalendarProvider,
-            useValue: { postTimeLine: () => replies.timeline, getResultVZVorot: () => replies.result },
+            provide: GameApi,
+            useValue: { timeline: () => replies.timeline, result: () => replies.result },
           },
           { provide: AppForeground, useValue: { visible: false, changes: () => of(false) } },
           FUZZ_CONFIG,
@@ -105,7 +105,7 @@ describe('GameTimelinePage under random and damaged replies', () => {
       });
       const failing = (reply: unknown) => (reply === 'fail' ? throwError(() => new Error('500')) : of(reply));
       await assertRendered(
-        GameTimelinePage,
+        TimelinePage,
         fc.tuple(
           mutated(DEMO_GAME),
           fc.oneof(timelineReply, fc.constant('fail')),

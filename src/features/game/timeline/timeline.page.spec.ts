@@ -3,10 +3,10 @@ import { Subject } from 'rxjs';
 
 import { AppForeground } from '../../../platform/foreground';
 import { Game } from '../../../protocol/games';
-import { GameCalendarProvider } from '../../../data/game-api';
+import { GameApi } from '../../../data/game-api';
 import { GameViewLifetime } from '../game-view-lifetime';
 import {
-  GameTimelinePage,
+  TimelinePage,
   REFRESH_CLOSE_MS,
   RESULT_ERROR,
   TIMELINE_ERROR,
@@ -29,18 +29,18 @@ function setUp(options: { visible?: boolean } = {}) {
       calls.push({ event, args, reply });
       return reply;
     });
-  const calendar = { postTimeLine: request('timeline'), getResultVZVorot: request('result') };
+  const calendar = { timeline: request('timeline'), result: request('result') };
   const visibility = new Subject<boolean>();
   const foreground = { visible: options.visible ?? true, changes: () => visibility };
   TestBed.configureTestingModule({
     providers: [
       GameViewLifetime,
-      { provide: GameCalendarProvider, useValue: calendar },
+      { provide: GameApi, useValue: calendar },
       { provide: AppForeground, useValue: foreground },
     ],
   });
   const lifetime = TestBed.inject(GameViewLifetime);
-  const page = TestBed.runInInjectionContext(() => new GameTimelinePage());
+  const page = TestBed.runInInjectionContext(() => new TimelinePage());
   page.game = GAME;
   page.ngOnInit();
 
@@ -58,7 +58,7 @@ function setUp(options: { visible?: boolean } = {}) {
 const status = (text: unknown) => ({ status: text, t1_all_points: 1, t2_all_points: 0 });
 const TIMELINE = { p1: [], p2: [], p3: [], ot: [], pb: [] };
 
-describe('GameTimelinePage full load', () => {
+describe('TimelinePage full load', () => {
   it('asks for the timeline and the result together, with the game and both teams', () => {
     const { calls } = setUp();
     expect(calls.map((c) => [c.event, c.args])).toEqual([
@@ -110,7 +110,7 @@ describe('GameTimelinePage full load', () => {
   });
 });
 
-describe('GameTimelinePage update timer', () => {
+describe('TimelinePage update timer', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

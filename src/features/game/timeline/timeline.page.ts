@@ -8,7 +8,7 @@ import { Observable, Subscription, map } from 'rxjs';
 
 import { AppForeground } from '../../../platform/foreground';
 import { Game, GameResult } from '../../../protocol/games';
-import { GameCalendarProvider } from '../../../data/game-api';
+import { GameApi } from '../../../data/game-api';
 import { BestPlayersComponent, hasBestPlayers } from '../../../ui/best-players.component';
 import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
@@ -35,13 +35,13 @@ export const TIMELINE_ERROR = 'Неудалось подключиться к с
 export const RESULT_ERROR = 'Результаты игры не загружены';
 
 @Component({
-  selector: 'app-game-timeline',
+  selector: 'app-timeline',
   templateUrl: 'timeline.page.html',
   styleUrl: 'timeline.page.scss',
   imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, PicturePipe, BestPlayersComponent],
 })
-export class GameTimelinePage implements OnInit {
-  private readonly calendar = inject(GameCalendarProvider);
+export class TimelinePage implements OnInit {
+  private readonly calendar = inject(GameApi);
   private readonly foreground = inject(AppForeground);
   private readonly lifetime = inject(GameViewLifetime, { optional: true });
 
@@ -141,7 +141,7 @@ export class GameTimelinePage implements OnInit {
   fullLoad(): void {
     const game = this.record();
     if (!game) return;
-    this.send(this.calendar.postTimeLine(game.gamesID).pipe(map(readTimeline)), {
+    this.send(this.calendar.timeline(game.gamesID).pipe(map(readTimeline)), {
       next: (lists) => {
         this.timeline.set(lists);
         this.spinnerTimeline.set(false);
@@ -152,7 +152,7 @@ export class GameTimelinePage implements OnInit {
         this.errorMessageLoadTimeline.set(TIMELINE_ERROR);
       },
     });
-    this.send(this.calendar.getResultVZVorot(game.gamesID, game.idt1, game.idt2).pipe(map(readResult)), {
+    this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2).pipe(map(readResult)), {
       next: (result) => {
         if (!result) return;
         this.takeResult(result);
@@ -176,13 +176,13 @@ export class GameTimelinePage implements OnInit {
     }
     const game = this.record();
     if (!game) return;
-    this.send(this.calendar.postTimeLine(game.gamesID), {
+    this.send(this.calendar.timeline(game.gamesID), {
       next: (reply) => {
         if (isSet(reply)) this.timeline.set(readTimeline(reply));
       },
       error: () => undefined,
     });
-    this.send(this.calendar.getResultVZVorot(game.gamesID, game.idt1, game.idt2), {
+    this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2), {
       next: (reply) => {
         const result = readResult(reply);
         if (result) this.takeResult(result);

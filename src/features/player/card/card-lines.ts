@@ -32,7 +32,7 @@ export function cardHead(player: Player | null): CardHead {
 }
 
 /** One tournament of the player as its row draws it. */
-export interface TurnirLine {
+export interface TournamentLine {
   key: string;
   source: PlayerTournament;
   name: string;
@@ -48,7 +48,7 @@ export interface TurnirLine {
 
 const figure = (label: string, value: unknown): Figure => ({ label, value: displayText(value) });
 
-export function turnirLine(row: PlayerTournament, index: number): TurnirLine {
+export function tournamentLine(row: PlayerTournament, index: number): TournamentLine {
   const stats = isRecord(row.stats) ? row.stats : null;
   // The totals follow the tournament's role; a text "1" counts as a goalkeeper here.
   const keeper = isKeeperAmplua(row.amplua);

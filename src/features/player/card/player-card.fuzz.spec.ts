@@ -5,7 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { DataPlayersProvider } from '../../../data/player-api';
+import { PlayerApi } from '../../../data/player-api';
 import { Player, PlayerTournament } from '../../../protocol/players';
 import {
   DEMO_PLAYER,
@@ -19,17 +19,17 @@ import {
   textsIn,
   FUZZ_CONFIG,
 } from '../../../testing/fuzz';
-import { cardHead, turnirLine } from './card-lines';
-import { PlayerInfoPage } from './player-card.page';
+import { cardHead, tournamentLine } from './card-lines';
+import { PlayerCardPage } from './player-card.page';
 import { Dialogs } from '../../../ui/dialogs';
 
-describe('PlayerInfoPage under random and damaged replies', () => {
+describe('PlayerCardPage under random and damaged replies', () => {
   it('builds the head and the tournament rows of any record without a slip', () => {
     fc.assert(
       fc.property(mutated(DEMO_PLAYER), mutated(DEMO_PLAYER_TOURNAMENT), (player, turnir) => {
         const drawn = [
           cardHead(player as unknown as Player),
-          turnirLine(turnir as unknown as PlayerTournament, 0),
+          tournamentLine(turnir as unknown as PlayerTournament, 0),
         ];
         for (const text of textsIn(drawn.map((row) => ({ ...row, source: null })))) {
           expect(leaks(text, [player, turnir])).toEqual([]);
@@ -46,8 +46,8 @@ describe('PlayerInfoPage under random and damaged replies', () => {
       TestBed.configureTestingModule({
         providers: [
           {
-            provide: DataPlayersProvider,
-            useValue: { getPlayerInfo: () => of(replies[0]), getTurnirsByPlayer: () => of(replies[1]) },
+            provide: PlayerApi,
+            useValue: { player: () => of(replies[0]), tournaments: () => of(replies[1]) },
           },
           {
             provide: ToastController,
@@ -60,7 +60,7 @@ describe('PlayerInfoPage under random and damaged replies', () => {
         ],
       });
       await assertRendered(
-        PlayerInfoPage,
+        PlayerCardPage,
         fc.tuple(replyLike(DEMO_PLAYER), replyLike(DEMO_PLAYER_TOURNAMENT)),
         {
           before: (sent) => (replies = sent),

@@ -4,14 +4,14 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { DataPlayersProvider } from '../../../data/player-api';
+import { PlayerApi } from '../../../data/player-api';
 import { Player, PlayerTournament } from '../../../protocol/players';
 import { GlobalConfig } from '../../../data/global-config';
 import { TournamentContext } from '../../tournament/tournament-context';
 import { PendingReplies } from '../../../testing/pending-replies';
 import { tabRoute } from '../../../testing/tab-route';
-import { PlayerStatTurnirPage } from '../games/player-games.page';
-import { PlayerInfoPage } from './player-card.page';
+import { PlayerGamesPage } from '../games/player-games.page';
+import { PlayerCardPage } from './player-card.page';
 import { Dialogs } from '../../../ui/dialogs';
 
 function player(extra: Partial<Player> = {}): Player {
@@ -76,7 +76,7 @@ async function setUp(options: Options = {}) {
   const modal = options.via === 'modal';
   TestBed.configureTestingModule({
     providers: [
-      { provide: DataPlayersProvider, useValue: { getPlayerInfo: info.fn, getTurnirsByPlayer: turnirs.fn } },
+      { provide: PlayerApi, useValue: { player: info.fn, tournaments: turnirs.fn } },
       {
         provide: ToastController,
         useValue: {
@@ -112,7 +112,7 @@ async function setUp(options: Options = {}) {
     ],
   });
   if (options.url) await route.at(options.url);
-  const fixture = TestBed.createComponent(PlayerInfoPage);
+  const fixture = TestBed.createComponent(PlayerCardPage);
   const page = fixture.componentInstance;
   const id = 'id' in options ? options.id : '101311';
   if (modal) {
@@ -161,7 +161,7 @@ function measures(h: Harness): string[] {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
-describe('PlayerInfoPage', () => {
+describe('PlayerCardPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each<Options['via']>(['router', 'modal'])(
@@ -377,7 +377,7 @@ describe('PlayerInfoPage', () => {
       (r.nodes[1] as HTMLElement).click();
       await vi.waitFor(() => expect(r.h.modalsOpened).toHaveLength(1));
       const opened = r.h.modalsOpened[0]!;
-      expect(opened.component).toBe(PlayerStatTurnirPage);
+      expect(opened.component).toBe(PlayerGamesPage);
       expect(opened.componentProps['turnir']).toEqual(turnir({ id_turnir: 35, name: 'Второй' }));
       expect(opened.componentProps['player']).toEqual(player({ keeper: 'Нападающий' }));
     });

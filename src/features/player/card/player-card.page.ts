@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import { map } from 'rxjs';
 
-import { DataPlayersProvider } from '../../../data/player-api';
+import { PlayerApi } from '../../../data/player-api';
 import { Player, PlayerTournament } from '../../../protocol/players';
 import { Id } from '../../../protocol/ids';
 import { ageFrom } from '../age';
@@ -33,7 +33,7 @@ import { withRoleText } from '../roles';
 import { tabAddress } from '../../tournament/tab-stack';
 import { belowHeader } from '../../../ui/toast-place';
 import { TournamentContext } from '../../tournament/tournament-context';
-import { TurnirLine, cardHead, turnirLine } from './card-lines';
+import { TournamentLine, cardHead, tournamentLine } from './card-lines';
 import { Dialogs } from '../../../ui/dialogs';
 
 export const TOAST_TEXT = 'Ошибка соединения с сервером';
@@ -47,7 +47,7 @@ function playerReply(reply: unknown): Player | null {
 }
 
 @Component({
-  selector: 'app-player-info',
+  selector: 'app-player-card',
   templateUrl: 'player-card.page.html',
   styleUrl: 'player-card.page.scss',
   imports: [
@@ -65,8 +65,8 @@ function playerReply(reply: unknown): Player | null {
     PicturePipe,
   ],
 })
-export class PlayerInfoPage implements OnInit {
-  private readonly provider = inject(DataPlayersProvider);
+export class PlayerCardPage implements OnInit {
+  private readonly provider = inject(PlayerApi);
   private readonly toasts = inject(ToastController);
   private readonly modals = inject(Dialogs);
   private readonly nav = inject(NavController);
@@ -100,7 +100,7 @@ export class PlayerInfoPage implements OnInit {
   protected readonly inDialog = signal(false);
 
   protected readonly head = computed(() => cardHead(this.player()));
-  protected readonly rows = computed<readonly TurnirLine[]>(() => this.turnirsList().map(turnirLine));
+  protected readonly rows = computed<readonly TournamentLine[]>(() => this.turnirsList().map(tournamentLine));
   protected readonly legend = computed(() =>
     figureLabels(this.rows().flatMap((row) => [row.totals, row.saves])),
   );
@@ -125,7 +125,7 @@ export class PlayerInfoPage implements OnInit {
     }
 
     this.provider
-      .getPlayerInfo(id)
+      .player(id)
       .pipe(map(playerReply), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (player) => {
@@ -141,7 +141,7 @@ export class PlayerInfoPage implements OnInit {
       });
 
     this.provider
-      .getTurnirsByPlayer(id)
+      .tournaments(id)
       .pipe(recordList<PlayerTournament>(), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (list) => {
@@ -175,13 +175,13 @@ export class PlayerInfoPage implements OnInit {
   }
 
   /** The player's games in that tournament, over the card. */
-  async openTurnir(row: TurnirLine): Promise<void> {
+  async openTurnir(row: TournamentLine): Promise<void> {
     if (this.opening) return;
     this.opening = true;
     try {
-      const { PlayerStatTurnirPage } = await import('../games/player-games.page');
+      const { PlayerGamesPage } = await import('../games/player-games.page');
       const modal = await this.modals.create({
-        component: PlayerStatTurnirPage,
+        component: PlayerGamesPage,
         componentProps: { turnir: row.source, player: this.player() },
       });
       await modal.present();

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { DataPlayersProvider } from '../../../data/player-api';
+import { PlayerApi } from '../../../data/player-api';
 import {
   DEMO_PLAYER,
   DEMO_PLAYER_GAME,
@@ -17,16 +17,16 @@ import {
   replyLike,
   FUZZ_CONFIG,
 } from '../../../testing/fuzz';
-import { PlayerStatTurnirPage } from './player-games.page';
+import { PlayerGamesPage } from './player-games.page';
 
-describe('PlayerStatTurnirPage under random and damaged replies', () => {
+describe('PlayerGamesPage under random and damaged replies', () => {
   it(
     'draws any tournament, player and games without a slip, for field players and goalkeepers',
     async () => {
       let games: unknown = null;
       TestBed.configureTestingModule({
         providers: [
-          { provide: DataPlayersProvider, useValue: { getGamesInTurnir: () => of(games) } },
+          { provide: PlayerApi, useValue: { games: () => of(games) } },
           { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
           { provide: IonModalToken, useValue: { dismiss: vi.fn() } },
           { provide: Router, useValue: { currentNavigation: () => null } },
@@ -34,7 +34,7 @@ describe('PlayerStatTurnirPage under random and damaged replies', () => {
         ],
       });
       await assertRendered(
-        PlayerStatTurnirPage,
+        PlayerGamesPage,
         fc.tuple(
           mutated(DEMO_PLAYER_TOURNAMENT),
           mutated(DEMO_PLAYER),

@@ -4,12 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { DataPlayersProvider } from '../../../data/player-api';
+import { PlayerApi } from '../../../data/player-api';
 import { Player, PlayerGame, PlayerTournament } from '../../../protocol/players';
 import { GlobalConfig } from '../../../data/global-config';
 import { PendingReplies } from '../../../testing/pending-replies';
 import { goalsAgainst } from './game-lines';
-import { PlayerStatTurnirPage } from './player-games.page';
+import { PlayerGamesPage } from './player-games.page';
 
 const T = 'https://t.example.org/';
 const config = () =>
@@ -76,13 +76,13 @@ function setUp(
   });
   TestBed.configureTestingModule({
     providers: [
-      { provide: DataPlayersProvider, useValue: { getGamesInTurnir: games.fn } },
+      { provide: PlayerApi, useValue: { games: games.fn } },
       { provide: NavController, useValue: nav },
       { provide: IonModalToken, useValue: dialog },
       { provide: GlobalConfig, useValue: config() },
     ],
   });
-  const fixture = TestBed.createComponent(PlayerStatTurnirPage);
+  const fixture = TestBed.createComponent(PlayerGamesPage);
   // As Ionic hands componentProps to a modal's page.
   Object.assign(fixture.componentInstance, props);
   fixture.detectChanges();
@@ -117,7 +117,7 @@ describe('goalsAgainst', () => {
   });
 });
 
-describe('PlayerStatTurnirPage', () => {
+describe('PlayerGamesPage', () => {
   it("asks once with the tournament row's player id, the tournament and the card's role", () => {
     const h = setUp({ turnir: TURNIR, player: player('Вратарь') });
     expect(h.games.args).toEqual([[777, 34, 'Вратарь']]);
@@ -227,7 +227,7 @@ describe('PlayerStatTurnirPage', () => {
   });
 });
 
-describe('PlayerStatTurnirPage with the player service', () => {
+describe('PlayerGamesPage with the player service', () => {
   it.each<[string, unknown, string]>([
     ['a goalkeeper card', 'Вратарь', 'get_games_in_turnir_by_idplayer_keepers'],
     ['a forward card', 'Нападающий', 'get_games_in_turnir_by_idplayer'],
@@ -243,7 +243,7 @@ describe('PlayerStatTurnirPage with the player service', () => {
         { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(true) } },
       ],
     });
-    const fixture = TestBed.createComponent(PlayerStatTurnirPage);
+    const fixture = TestBed.createComponent(PlayerGamesPage);
     Object.assign(fixture.componentInstance, {
       turnir: TURNIR,
       player: keeper === undefined ? undefined : player(keeper),

@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, shieldOutline } from 'ionicons/icons';
 
-import { DataPlayersProvider } from '../../../data/player-api';
+import { PlayerApi } from '../../../data/player-api';
 import { Player, PlayerGame, PlayerTournament } from '../../../protocol/players';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { displayText } from '../../../ui/display';
@@ -32,7 +32,7 @@ function recordOf<T>(value: unknown): T | null {
 }
 
 @Component({
-  selector: 'app-player-stat-turnir',
+  selector: 'app-player-games',
   templateUrl: 'player-games.page.html',
   styleUrl: 'player-games.page.scss',
   imports: [
@@ -49,8 +49,8 @@ function recordOf<T>(value: unknown): T | null {
     PicturePipe,
   ],
 })
-export class PlayerStatTurnirPage implements OnInit {
-  private readonly provider = inject(DataPlayersProvider);
+export class PlayerGamesPage implements OnInit {
+  private readonly provider = inject(PlayerApi);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly dialog = inject(IonModalToken, { optional: true });
@@ -107,7 +107,7 @@ export class PlayerStatTurnirPage implements OnInit {
       return;
     }
     this.provider
-      .getGamesInTurnir(turnir.id_player, turnir.id_turnir, this.playerRecord()?.keeper)
+      .games(turnir.id_player, turnir.id_turnir, this.playerRecord()?.keeper)
       .pipe(recordList<PlayerGame>(), takeUntilDestroyed(this.destroyRef))
       // A failed request shows nothing; the tournament part stays.
       .subscribe({ next: (games) => this.games.set(games), error: () => undefined });

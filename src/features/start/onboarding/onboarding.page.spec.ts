@@ -3,7 +3,7 @@ import { MenuController, NavController } from '@ionic/angular';
 
 import { LocalStore } from '../../../data/local-store';
 import { memoryStore } from '../../../testing/memory-store';
-import { BUTTON_FINISH, BUTTON_NEXT, SlidesControl, SlidsNewsPage } from './onboarding.page';
+import { BUTTON_FINISH, BUTTON_NEXT, SlidesControl, OnboardingPage } from './onboarding.page';
 
 async function setUp(stored: Record<string, unknown> = {}) {
   const { entries, provider } = memoryStore(stored);
@@ -24,7 +24,7 @@ async function setUp(stored: Record<string, unknown> = {}) {
       { provide: MenuController, useValue: menu },
     ],
   });
-  const fixture = TestBed.createComponent(SlidsNewsPage);
+  const fixture = TestBed.createComponent(OnboardingPage);
   fixture.detectChanges();
   await fixture.whenStable();
   const page = fixture.componentInstance;
@@ -52,7 +52,7 @@ async function setUp(stored: Record<string, unknown> = {}) {
   return { fixture, page, slider, nav, menu, entries, seenByList, render };
 }
 
-describe('SlidsNewsPage', () => {
+describe('OnboardingPage', () => {
   it('pages through three slides and the third tap closes them', async () => {
     const { page, slider, nav, render } = await setUp();
     expect(await render()).toBe(BUTTON_NEXT);

@@ -51,12 +51,12 @@ export interface SlidesControl {
 }
 
 @Component({
-  selector: 'app-slids-news',
+  selector: 'app-onboarding',
   templateUrl: 'onboarding.page.html',
   styleUrl: 'onboarding.page.scss',
   imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton],
 })
-export class SlidsNewsPage implements ViewWillEnter, ViewWillLeave {
+export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);

@@ -6,8 +6,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** Reached only by its address; no control opens it. */
 @Component({
-  selector: 'app-navigation-details',
+  selector: 'app-placeholder',
   templateUrl: 'placeholder.page.html',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
-export class NavigationDetailsPage {}
+export class PlaceholderPage {}

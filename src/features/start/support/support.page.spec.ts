@@ -5,7 +5,7 @@ import { NavController, ToastController } from '@ionic/angular';
 
 import { GlobalConfig } from '../../../data/global-config';
 import { SupportMessage } from '../../../protocol/tournaments';
-import { ContactPage, NOT_SENT, SENT, canSendMessage } from './support.page';
+import { SupportPage, NOT_SENT, SENT, canSendMessage } from './support.page';
 
 const FILLED: SupportMessage = {
   name: 'Иван',
@@ -33,7 +33,7 @@ describe('canSendMessage', () => {
   });
 });
 
-describe('ContactPage', () => {
+describe('SupportPage', () => {
   function setUp() {
     const toasts = {
       create: vi.fn(async (options: { message: string }) => ({
@@ -58,7 +58,7 @@ describe('ContactPage', () => {
         { provide: NavController, useValue: nav },
       ],
     });
-    const fixture = TestBed.createComponent(ContactPage);
+    const fixture = TestBed.createComponent(SupportPage);
     const page = fixture.componentInstance;
     const http = TestBed.inject(HttpTestingController);
     const fill = (form: SupportMessage) => {
@@ -83,7 +83,7 @@ describe('ContactPage', () => {
   it('sends the form as compact JSON in member order, non-ASCII letters unescaped', () => {
     const { page, http, fill } = setUp();
     fill({ name: 'Иван', email: 'не адрес', header: 'Другое', message: 'Шайба 😀 "в воротах"' });
-    page.sendMessage();
+    page.sendSupportMessage();
     const request = http.expectOne('https://hockey.test/post_turnirs.php');
     expect(request.request.method).toBe('POST');
     const fields = [...new URLSearchParams(request.request.body as string).entries()];
@@ -111,7 +111,7 @@ describe('ContactPage', () => {
   ])('after %s it thanks the user and empties every field', async (_case, body) => {
     const { page, http, fill, toasts, toastTexts } = setUp();
     fill(FILLED);
-    page.sendMessage();
+    page.sendSupportMessage();
     http.expectOne('https://hockey.test/post_turnirs.php').flush(body);
     expect(await toastTexts()).toEqual([SENT]);
     expect(toasts.create).toHaveBeenCalledWith(expect.objectContaining({ duration: 3000, position: 'top' }));
@@ -126,7 +126,7 @@ describe('ContactPage', () => {
   ])('after %s it says so and keeps everything typed', async (_case, answer) => {
     const { page, http, fill, toasts, toastTexts } = setUp();
     fill(FILLED);
-    page.sendMessage();
+    page.sendSupportMessage();
     answer(http.expectOne('https://hockey.test/post_turnirs.php'));
     expect(await toastTexts()).toEqual([NOT_SENT]);
     expect(toasts.create).toHaveBeenCalledWith(expect.objectContaining({ duration: 3000, position: 'top' }));
@@ -137,8 +137,8 @@ describe('ContactPage', () => {
   it('each tap while a send is under way sends one more message', () => {
     const { page, http, fill } = setUp();
     fill(FILLED);
-    page.sendMessage();
-    page.sendMessage();
+    page.sendSupportMessage();
+    page.sendSupportMessage();
     const requests = http.match('https://hockey.test/post_turnirs.php');
     expect(requests).toHaveLength(2);
     requests.forEach((request) => request.flush('[]'));
@@ -147,7 +147,7 @@ describe('ContactPage', () => {
   it('text typed while the message was on its way is not wiped by the success', async () => {
     const { page, http, fill, toastTexts } = setUp();
     fill(FILLED);
-    page.sendMessage();
+    page.sendSupportMessage();
     page.message.set('Привет, и ещё одно');
     http.expectOne('https://hockey.test/post_turnirs.php').flush('[]');
     expect(await toastTexts()).toEqual([SENT]);
@@ -157,7 +157,7 @@ describe('ContactPage', () => {
   it('sends nothing while the rule is not met', () => {
     const { page, fill } = setUp();
     fill({ ...FILLED, header: '' });
-    page.sendMessage();
+    page.sendSupportMessage();
     // verify() in afterEach fails on any request made.
   });
 

@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { SupportMessage } from '../../../protocol/tournaments';
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import { belowHeader } from '../../../ui/toast-place';
 
 export const SUBJECTS: readonly string[] = [
@@ -58,7 +58,7 @@ function text(value: string | number | null | undefined): string {
 }
 
 @Component({
-  selector: 'app-contact',
+  selector: 'app-support',
   templateUrl: 'support.page.html',
   styleUrl: 'support.page.scss',
   imports: [
@@ -78,8 +78,8 @@ function text(value: string | number | null | undefined): string {
     IonTextarea,
   ],
 })
-export class ContactPage {
-  private readonly turnirs = inject(TurnirDataProvider);
+export class SupportPage {
+  private readonly turnirs = inject(TournamentApi);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
@@ -123,10 +123,10 @@ export class ContactPage {
     this.message.set(text(value));
   }
 
-  sendMessage(): void {
+  sendSupportMessage(): void {
     if (!this.canSend()) return;
     const sent = this.form();
-    this.turnirs.sendMessage(sent).subscribe({
+    this.turnirs.sendSupportMessage(sent).subscribe({
       next: () => {
         // What the user started typing while the message was on its way is theirs to keep.
         if (sameForm(this.form(), sent)) this.clear();

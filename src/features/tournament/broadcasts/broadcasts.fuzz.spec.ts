@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { of } from 'rxjs';
 
 import { KeepAwakeService } from '../../../platform/keep-awake';
-import { TranslationProvider } from '../../../data/broadcast-api';
+import { BroadcastApi } from '../../../data/broadcast-api';
 import { Tournament } from '../../../protocol/tournaments';
 import { TournamentContext } from '../tournament-context';
 import {
@@ -18,7 +18,7 @@ import {
   FUZZ_CONFIG,
 } from '../../../testing/fuzz';
 import { CONNECTION_FAILED, LOOKUP_FAILED, NOT_FOUND, readBroadcastReply } from './broadcast-reply';
-import { TurnirTranslationPage } from './broadcasts.page';
+import { BroadcastsPage } from './broadcasts.page';
 
 /** A video server reply: random, or the usual envelope around damaged entries and odd errors. */
 const broadcastReply = fc.oneof(
@@ -29,7 +29,7 @@ const broadcastReply = fc.oneof(
   ),
 );
 
-describe('TurnirTranslationPage under random and damaged video server replies', () => {
+describe('BroadcastsPage under random and damaged video server replies', () => {
   it("reads any reply as entries or one text of its own (or the server's error text)", () => {
     fc.assert(
       fc.property(broadcastReply, (reply) => {
@@ -58,15 +58,15 @@ describe('TurnirTranslationPage under random and damaged video server replies', 
             provide: KeepAwakeService,
             useValue: { keepAwake: async () => undefined, allowSleep: async () => undefined },
           },
-          { provide: TranslationProvider, useValue: { getTranslation: () => of(reply) } },
+          { provide: BroadcastApi, useValue: { broadcasts: () => of(reply) } },
           FUZZ_CONFIG,
         ],
       });
-      TestBed.inject(TournamentContext).command.set({ id: 30, name: 'Кубок' } as Tournament);
+      TestBed.inject(TournamentContext).tournament.set({ id: 30, name: 'Кубок' } as Tournament);
       await fc.assert(
         fc.asyncProperty(broadcastReply, fc.constantFrom('', 'вит', 'undefined'), async (sent, search) => {
           reply = sent;
-          const fixture = TestBed.createComponent(TurnirTranslationPage);
+          const fixture = TestBed.createComponent(BroadcastsPage);
           fixture.detectChanges();
           const page = fixture.componentInstance as unknown as { search: { set(text: string): void } };
           page.search.set(search);

@@ -5,12 +5,12 @@ import { Observable, Subject } from 'rxjs';
 import { KeepAwakeService } from '../../../platform/keep-awake';
 import { GlobalConfig } from '../../../data/global-config';
 import { Broadcast, BroadcastReply } from '../../../protocol/broadcasts';
-import { TranslationProvider } from '../../../data/broadcast-api';
+import { BroadcastApi } from '../../../data/broadcast-api';
 import { Tournament } from '../../../protocol/tournaments';
 import { TournamentContext } from '../tournament-context';
 import { readBroadcastReply } from './broadcast-reply';
 import { GamesByTeamFilter } from './games-by-team.filter';
-import { TurnirTranslationPage } from './broadcasts.page';
+import { BroadcastsPage } from './broadcasts.page';
 
 function broadcast(team1: string, team2: string, extra: Partial<Broadcast> = {}): Broadcast {
   return {
@@ -131,7 +131,7 @@ class FakeTranslations {
     settled: boolean;
     cancelled: boolean;
   }[] = [];
-  getTranslation(id: unknown): Observable<BroadcastReply | null> {
+  broadcasts(id: unknown): Observable<BroadcastReply | null> {
     return new Observable((subscriber) => {
       const request = { id, reply: new Subject<BroadcastReply | null>(), settled: false, cancelled: false };
       this.requests.push(request);
@@ -155,7 +155,7 @@ class FakeTranslations {
   }
 }
 
-describe('TurnirTranslationPage', () => {
+describe('BroadcastsPage', () => {
   let keepAwake: FakeKeepAwake;
   let translations: FakeTranslations;
 
@@ -167,7 +167,7 @@ describe('TurnirTranslationPage', () => {
         TournamentContext,
         { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(true) } },
         { provide: KeepAwakeService, useValue: keepAwake },
-        { provide: TranslationProvider, useValue: translations },
+        { provide: BroadcastApi, useValue: translations },
         {
           provide: GlobalConfig,
           useValue: new GlobalConfig({
@@ -180,8 +180,8 @@ describe('TurnirTranslationPage', () => {
         },
       ],
     });
-    TestBed.inject(TournamentContext).command.set({ id: 57, name: 'Кубок' } as Tournament);
-    const fixture = TestBed.createComponent(TurnirTranslationPage);
+    TestBed.inject(TournamentContext).tournament.set({ id: 57, name: 'Кубок' } as Tournament);
+    const fixture = TestBed.createComponent(BroadcastsPage);
     fixture.detectChanges();
     const page = fixture.componentInstance;
     const text = () => {

@@ -27,7 +27,7 @@ import { Subscription } from 'rxjs';
 import { KeepAwakeService } from '../../../platform/keep-awake';
 import { openYoutube } from '../../../platform/youtube';
 import { Broadcast } from '../../../protocol/broadcasts';
-import { TranslationProvider } from '../../../data/broadcast-api';
+import { BroadcastApi } from '../../../data/broadcast-api';
 import { displayText } from '../../../ui/display';
 import { isRecord, recordsOf } from '../../../protocol/replies';
 import { PicturePipe } from '../../../ui/picture.pipe';
@@ -123,7 +123,7 @@ function keepOpened(shown: readonly Broadcast[], fresh: Broadcast[]): Broadcast[
 }
 
 @Component({
-  selector: 'app-turnir-translation',
+  selector: 'app-broadcasts',
   templateUrl: 'broadcasts.page.html',
   styleUrl: 'broadcasts.page.scss',
   imports: [
@@ -144,9 +144,9 @@ function keepOpened(shown: readonly Broadcast[], fresh: Broadcast[]): Broadcast[
     VideoPlayerComponent,
   ],
 })
-export class TurnirTranslationPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly context = inject(TournamentContext);
-  private readonly provider = inject(TranslationProvider);
+  private readonly provider = inject(BroadcastApi);
   private readonly keepAwakeService = inject(KeepAwakeService);
   private readonly byTeam = new GamesByTeamFilter();
 
@@ -266,13 +266,13 @@ export class TurnirTranslationPage implements OnInit, OnDestroy, ViewWillEnter, 
    * the screen as it was.
    */
   private load(catchingUp = false): void {
-    const tournament = this.context.command();
+    const tournament = this.context.tournament();
     if (!tournament) return;
     const quiet = catchingUp && !this.loading();
     if (!quiet) this.error.set('');
     // A newer load supersedes one still under way, so a slow old reply cannot overwrite it.
     this.pending?.unsubscribe();
-    this.pending = this.provider.getTranslation(tournament.id).subscribe({
+    this.pending = this.provider.broadcasts(tournament.id).subscribe({
       next: (reply) => {
         const outcome = readBroadcastReply(reply);
         if ('translations' in outcome) {

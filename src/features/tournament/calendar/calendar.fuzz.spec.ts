@@ -3,7 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { GameCalendarProvider } from '../../../data/game-api';
+import { GameApi } from '../../../data/game-api';
 import { Tournament } from '../../../protocol/tournaments';
 import { TournamentContext } from '../tournament-context';
 import {
@@ -15,9 +15,9 @@ import {
   FUZZ_CONFIG,
 } from '../../../testing/fuzz';
 import { fakeLoadingController } from '../../../testing/pending-replies';
-import { TurnirCalendarPage } from './calendar.page';
+import { CalendarPage } from './calendar.page';
 
-describe('TurnirCalendarPage under random and damaged replies', () => {
+describe('CalendarPage under random and damaged replies', () => {
   it(
     'draws any stages and games, and a stage choice, without a slip and without an overlay left',
     async () => {
@@ -27,15 +27,15 @@ describe('TurnirCalendarPage under random and damaged replies', () => {
         providers: [
           TournamentContext,
           {
-            provide: GameCalendarProvider,
-            useValue: { postPurpose: () => of(replies[0]), postCalendarGames: () => of(replies[1]) },
+            provide: GameApi,
+            useValue: { stages: () => of(replies[0]), games: () => of(replies[1]) },
           },
           { provide: LoadingController, useValue: loading.controller },
           FUZZ_CONFIG,
         ],
       });
-      TestBed.inject(TournamentContext).command.set({ id: 30, name: 'Кубок' } as Tournament);
-      await assertRendered(TurnirCalendarPage, fc.tuple(replyLike(DEMO_STAGE), replyLike(DEMO_GAME)), {
+      TestBed.inject(TournamentContext).tournament.set({ id: 30, name: 'Кубок' } as Tournament);
+      await assertRendered(CalendarPage, fc.tuple(replyLike(DEMO_STAGE), replyLike(DEMO_GAME)), {
         before: (sent) => (replies = sent),
         act: (page) => page.purposeSelect('Финал'),
         check: () => expect(loading.showing()).toBe(0),

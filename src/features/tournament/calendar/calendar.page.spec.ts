@@ -3,13 +3,13 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { Game } from '../../../protocol/games';
-import { GameCalendarProvider } from '../../../data/game-api';
+import { GameApi } from '../../../data/game-api';
 import { GlobalConfig } from '../../../data/global-config';
 import { Tournament } from '../../../protocol/tournaments';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { TournamentContext } from '../tournament-context';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
-import { LOADING_TEXT, NO_GAMES, TurnirCalendarPage } from './calendar.page';
+import { LOADING_TEXT, NO_GAMES, CalendarPage } from './calendar.page';
 
 const game = (id: number, date = '01.03.2026 10:00'): Game =>
   ({
@@ -34,12 +34,12 @@ async function setUp() {
     providers: [
       TournamentContext,
       { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
-      { provide: GameCalendarProvider, useValue: { postPurpose: stages.fn, postCalendarGames: games.fn } },
+      { provide: GameApi, useValue: { stages: stages.fn, games: games.fn } },
       { provide: LoadingController, useValue: loading.controller },
     ],
   });
-  TestBed.inject(TournamentContext).command.set({ id: 7, name: 'Кубок' } as Tournament);
-  const fixture = TestBed.createComponent(TurnirCalendarPage);
+  TestBed.inject(TournamentContext).tournament.set({ id: 7, name: 'Кубок' } as Tournament);
+  const fixture = TestBed.createComponent(CalendarPage);
   fixture.detectChanges();
   await fixture.whenStable();
   const render = async () => {
@@ -64,7 +64,7 @@ function pull() {
   return { complete, event: { target: { complete } } as unknown as RefresherCustomEvent };
 }
 
-describe('TurnirCalendarPage first load', () => {
+describe('CalendarPage first load', () => {
   it('asks for the stages, and for all games only after their reply', async () => {
     const { page, stages, games, loading } = await setUp();
     expect(stages.args).toEqual([[7]]);
@@ -131,7 +131,7 @@ describe('TurnirCalendarPage first load', () => {
   });
 });
 
-describe('TurnirCalendarPage stage choice', () => {
+describe('CalendarPage stage choice', () => {
   it('sends the stage text exactly as it came, and "null" for all games', async () => {
     const { page, games } = await loaded();
     page.purposeSelect('Группа «А» & финал?');
@@ -185,7 +185,7 @@ describe('TurnirCalendarPage stage choice', () => {
   });
 });
 
-describe('TurnirCalendarPage refresh', () => {
+describe('CalendarPage refresh', () => {
   it('goes back to all games and closes the pull indicator at once', async () => {
     const { page, stages, games } = await loaded();
     page.gaming.set('Плей-офф');
@@ -214,7 +214,7 @@ describe('TurnirCalendarPage refresh', () => {
   });
 });
 
-describe('TurnirCalendarPage view', () => {
+describe('CalendarPage view', () => {
   it('offers "Все игры" and the stages, and gives every game its own date line', async () => {
     const { render } = await loaded(STAGES, [game(1, '01.03.2026'), game(2, '01.03.2026')]);
     const root = await render();

@@ -16,7 +16,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { Subscription, switchMap } from 'rxjs';
 
 import { Game, Stage } from '../../../protocol/games';
-import { GameCalendarProvider } from '../../../data/game-api';
+import { GameApi } from '../../../data/game-api';
 import { Tournament } from '../../../protocol/tournaments';
 import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
@@ -39,7 +39,7 @@ function gamesOf(reply: unknown): Game[] | null {
 }
 
 @Component({
-  selector: 'app-turnir-calendar',
+  selector: 'app-calendar',
   templateUrl: 'calendar.page.html',
   styleUrl: 'calendar.page.scss',
   imports: [
@@ -57,14 +57,14 @@ function gamesOf(reply: unknown): Game[] | null {
     IonIcon,
   ],
 })
-export class TurnirCalendarPage {
+export class CalendarPage {
   private readonly context = inject(TournamentContext);
-  private readonly calendar = inject(GameCalendarProvider);
+  private readonly calendar = inject(GameApi);
   private readonly loadings = inject(LoadingController);
   /** The screen's element: a loading overlay goes when the screen is left. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
-  private readonly command = this.context.command() as Tournament;
+  private readonly tournament = this.context.tournament() as Tournament;
 
   readonly loadingSpinner = signal(true);
   readonly nullCalendar = signal(false);
@@ -99,12 +99,12 @@ export class TurnirCalendarPage {
     };
     this.replaceLoad(
       this.calendar
-        .postPurpose(this.command.id)
+        .stages(this.tournament.id)
         .pipe(
           switchMap((stages: Stage[] | null) => {
             stagesArrived = true;
             this.purpose.set(stageNames(stages));
-            return this.calendar.postCalendarGames(this.command.id, null, ALL_TEAMS);
+            return this.calendar.games(this.tournament.id, null, ALL_TEAMS);
           }),
         )
         .subscribe({
@@ -131,7 +131,7 @@ export class TurnirCalendarPage {
   purposeSelect(choice: string): void {
     const loading = showLoading(this.loadings, LOADING_TEXT, this.host);
     this.replaceLoad(
-      this.calendar.postCalendarGames(this.command.id, stageOf(choice), ALL_TEAMS).subscribe({
+      this.calendar.games(this.tournament.id, stageOf(choice), ALL_TEAMS).subscribe({
         next: (reply) => {
           const games = gamesOf(reply);
           this.errorData.set(null);

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { of } from 'rxjs';
 
 import { Tournament } from '../../../protocol/tournaments';
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import { TournamentContext } from '../tournament-context';
 import {
   DEMO_TEAM,
@@ -16,10 +16,10 @@ import {
   replyLike,
   FUZZ_CONFIG,
 } from '../../../testing/fuzz';
-import { TurnirInfoPage } from './description.page';
+import { DescriptionPage } from './description.page';
 import { Dialogs } from '../../../ui/dialogs';
 
-describe('TurnirInfoPage under damaged tournament records and team replies', () => {
+describe('DescriptionPage under damaged tournament records and team replies', () => {
   it(
     'draws any record and any team list without a slip',
     async () => {
@@ -27,7 +27,7 @@ describe('TurnirInfoPage under damaged tournament records and team replies', () 
       TestBed.configureTestingModule({
         providers: [
           TournamentContext,
-          { provide: TurnirDataProvider, useValue: { GetTeamsInTurnir: () => of(teams) } },
+          { provide: TournamentApi, useValue: { teams: () => of(teams) } },
           { provide: NavController, useValue: { navigateForward: vi.fn(), navigateRoot: vi.fn() } },
           { provide: Dialogs, useValue: { create: vi.fn() } },
           { provide: ActivatedRoute, useValue: {} },
@@ -35,11 +35,11 @@ describe('TurnirInfoPage under damaged tournament records and team replies', () 
         ],
       });
       const context = TestBed.inject(TournamentContext);
-      await assertRendered(TurnirInfoPage, fc.tuple(mutated(DEMO_TOURNAMENT), replyLike(DEMO_TEAM)), {
+      await assertRendered(DescriptionPage, fc.tuple(mutated(DEMO_TOURNAMENT), replyLike(DEMO_TEAM)), {
         before: ([record, reply]) => {
           teams = reply;
           // The tabs container hands over only records with an id.
-          context.command.set({ ...record, id: 30 } as unknown as Tournament);
+          context.tournament.set({ ...record, id: 30 } as unknown as Tournament);
         },
       });
     },

@@ -4,11 +4,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { GlobalConfig } from '../../../data/global-config';
 import { Tournament } from '../../../protocol/tournaments';
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import { TournamentContext } from '../tournament-context';
 import { PendingReplies } from '../../../testing/pending-replies';
 import { messengerText, shareAddresses, webShareText } from './share-addresses';
-import { NO_TEAMS, TEAMS_HEADING, TEAMS_LOADING, TurnirInfoPage, locationLine } from './description.page';
+import { NO_TEAMS, TEAMS_HEADING, TEAMS_LOADING, DescriptionPage, locationLine } from './description.page';
 import { Dialogs } from '../../../ui/dialogs';
 
 const place = (region: unknown, city: unknown, location: unknown) =>
@@ -111,14 +111,14 @@ async function setUp(command: Partial<Tournament> = {}) {
     providers: [
       TournamentContext,
       { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
-      { provide: TurnirDataProvider, useValue: { GetTeamsInTurnir: teams.fn } },
+      { provide: TournamentApi, useValue: { teams: teams.fn } },
       { provide: NavController, useValue: nav },
       { provide: Dialogs, useValue: modals },
       { provide: ActivatedRoute, useValue: {} },
     ],
   });
-  TestBed.inject(TournamentContext).command.set({ ...TOURNAMENT, ...command });
-  const fixture = TestBed.createComponent(TurnirInfoPage);
+  TestBed.inject(TournamentContext).tournament.set({ ...TOURNAMENT, ...command });
+  const fixture = TestBed.createComponent(DescriptionPage);
   fixture.detectChanges();
   await fixture.whenStable();
   const render = async () => {
@@ -140,7 +140,7 @@ function systemLinks() {
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('TurnirInfoPage', () => {
+describe('DescriptionPage', () => {
   it('asks for the teams once, by the tournament id', async () => {
     const { page, teams } = await setUp();
     expect(teams.args).toEqual([[7]]);
@@ -173,7 +173,7 @@ describe('TurnirInfoPage', () => {
   });
 });
 
-describe('TurnirInfoPage team list failure', () => {
+describe('DescriptionPage team list failure', () => {
   it('offers "Повторить" under the emptied heading, which asks for the teams again', async () => {
     const { page, teams, render } = await setUp();
     teams.fail(0);
@@ -200,7 +200,7 @@ describe('TurnirInfoPage team list failure', () => {
   });
 });
 
-describe('TurnirInfoPage view', () => {
+describe('DescriptionPage view', () => {
   /** Which buttons a row holds, by their kind (Ionic moves the labels into the inner button). */
   const kinds = (root: HTMLElement, selector: string, prefix: string) =>
     [...root.querySelectorAll(selector)].map((el) =>
@@ -337,9 +337,9 @@ describe('TurnirInfoPage view', () => {
   it('opens the regulation as a dialog, also when the record has none', async () => {
     const { page, modals } = await setUp({ regulation: '' });
     await page.presentPopover();
-    const { PopoverTurnirPage } = await import('../regulation/regulation.page');
+    const { RegulationPage } = await import('../regulation/regulation.page');
     expect(modals.create).toHaveBeenCalledWith({
-      component: PopoverTurnirPage,
+      component: RegulationPage,
       componentProps: { regulation: '' },
     });
   });

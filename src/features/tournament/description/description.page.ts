@@ -37,7 +37,7 @@ import {
   webLink,
 } from '../../../platform/links';
 import { Team, Tournament } from '../../../protocol/tournaments';
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
 import { PicturePipe } from '../../../ui/picture.pipe';
@@ -54,10 +54,10 @@ export const TEAMS_HEADING = 'Команды';
 export const NO_TEAMS = 'Команды отсутствуют';
 
 /** The tournament's place: region (only when longer than one letter), city and venue. */
-export function locationLine(command: Pick<Tournament, 'region' | 'city' | 'location'>): string {
-  const region = displayText(command.region);
-  const city = displayText(command.city);
-  const venue = displayText(command.location);
+export function locationLine(tournament: Pick<Tournament, 'region' | 'city' | 'location'>): string {
+  const region = displayText(tournament.region);
+  const city = displayText(tournament.city);
+  const venue = displayText(tournament.location);
   return (region.length > 1 ? region + ', ' : '') + (city !== '' ? city + ', ' : '') + venue;
 }
 
@@ -81,9 +81,9 @@ interface SocialLink extends Picture {
 }
 
 /** The tournament's own pages, each only when the record names one the app may open. */
-function socialLinks(command: Pick<Tournament, 'twitter_link' | 'telegram_link'>): SocialLink[] {
+function socialLinks(tournament: Pick<Tournament, 'twitter_link' | 'telegram_link'>): SocialLink[] {
   const links: SocialLink[] = [];
-  const twitter = webLink(command.twitter_link);
+  const twitter = webLink(tournament.twitter_link);
   if (twitter !== null) {
     links.push({
       kind: 'twitter',
@@ -93,7 +93,7 @@ function socialLinks(command: Pick<Tournament, 'twitter_link' | 'telegram_link'>
       schemes: ['https'],
     });
   }
-  const telegram = telegramAddress(command.telegram_link);
+  const telegram = telegramAddress(tournament.telegram_link);
   if (telegram !== null) {
     links.push({
       kind: 'telegram',
@@ -135,7 +135,7 @@ interface FactRow {
 }
 
 @Component({
-  selector: 'app-turnir-info',
+  selector: 'app-description',
   templateUrl: 'description.page.html',
   styleUrl: 'description.page.scss',
   imports: [
@@ -157,15 +157,15 @@ interface FactRow {
     RetryButtonComponent,
   ],
 })
-export class TurnirInfoPage {
+export class DescriptionPage {
   private readonly context = inject(TournamentContext);
-  private readonly turnirs = inject(TurnirDataProvider);
+  private readonly turnirs = inject(TournamentApi);
   private readonly modals = inject(Dialogs);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
 
   /** The tab container sets the record before any tab root exists. */
-  protected readonly command = this.context.command() as Tournament;
+  protected readonly tournament = this.context.tournament() as Tournament;
 
   readonly teams = signal<TeamRow[]>([]);
   readonly loadTeams = signal(true);
@@ -175,23 +175,23 @@ export class TurnirInfoPage {
   private readonly requests = new Subscription();
 
   /** Built once from the name, when the screen is created. */
-  readonly share: ShareAddresses = shareAddresses(displayText(this.command.name));
+  readonly share: ShareAddresses = shareAddresses(displayText(this.tournament.name));
   protected readonly shareTargets = SHARE_TARGETS;
 
-  protected readonly name = displayText(this.command.name);
-  protected readonly location = locationLine(this.command);
-  protected readonly socialLinks = socialLinks(this.command);
+  protected readonly name = displayText(this.tournament.name);
+  protected readonly location = locationLine(this.tournament);
+  protected readonly socialLinks = socialLinks(this.tournament);
   /** The contact buttons, each only for a value that opens as nothing but a mail or a call. */
-  protected readonly mail = mailAddress(this.command.email);
-  protected readonly phone = telephoneAddress(this.command.phone);
-  protected readonly moreContacts = linkField(this.command.more_contacts);
-  protected readonly organizators = linkField(this.command.organizators);
+  protected readonly mail = mailAddress(this.tournament.email);
+  protected readonly phone = telephoneAddress(this.tournament.phone);
+  protected readonly moreContacts = linkField(this.tournament.more_contacts);
+  protected readonly organizators = linkField(this.tournament.organizators);
   protected readonly facts: readonly FactRow[] = [
-    { label: 'Дата проведения турнира', value: displayText(this.command.date_start) },
-    { label: 'Дата окончания турнира', value: displayText(this.command.date_end) },
-    { label: 'Место проведения', value: displayText(this.command.location) },
-    { label: 'Год рождения участников', value: displayText(this.command.age_players) },
-    { label: 'Стоимость', value: displayText(this.command.price) },
+    { label: 'Дата проведения турнира', value: displayText(this.tournament.date_start) },
+    { label: 'Дата окончания турнира', value: displayText(this.tournament.date_end) },
+    { label: 'Место проведения', value: displayText(this.tournament.location) },
+    { label: 'Год рождения участников', value: displayText(this.tournament.age_players) },
+    { label: 'Стоимость', value: displayText(this.tournament.price) },
   ];
 
   constructor() {
@@ -219,7 +219,7 @@ export class TurnirInfoPage {
   }
 
   private loadTeamList(): void {
-    const request = this.turnirs.GetTeamsInTurnir(this.command.id).subscribe({
+    const request = this.turnirs.teams(this.tournament.id).subscribe({
       next: (reply) => {
         if (Array.isArray(reply)) {
           this.teams.set(reply.filter(isRecord).map((team) => teamRow(team as unknown as Team)));
@@ -260,15 +260,15 @@ export class TurnirInfoPage {
     const id = displayText(team.id);
     if (id === '') return Promise.resolve(false);
     return this.nav.navigateForward(tabAddress(this.route, ['entry-sheet', id]), {
-      state: { team, id_turnir: this.command.id },
+      state: { team, id_turnir: this.tournament.id },
     });
   }
 
   async presentPopover(): Promise<void> {
-    const { PopoverTurnirPage } = await import('../regulation/regulation.page');
+    const { RegulationPage } = await import('../regulation/regulation.page');
     const modal = await this.modals.create({
-      component: PopoverTurnirPage,
-      componentProps: { regulation: this.command.regulation },
+      component: RegulationPage,
+      componentProps: { regulation: this.tournament.regulation },
     });
     await modal.present();
   }

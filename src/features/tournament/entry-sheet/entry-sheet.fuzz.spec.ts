@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { of } from 'rxjs';
 
 import { RosterPlayer, Tournament } from '../../../protocol/tournaments';
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import { TournamentContext } from '../tournament-context';
 import {
   DEMO_ROSTER_PLAYER,
@@ -42,15 +42,15 @@ describe('EntrySheetPage under random and damaged rosters', () => {
         providers: [
           TournamentContext,
           {
-            provide: TurnirDataProvider,
-            useValue: { GetPlayersInTurnir: () => of(replies[0]), GetTeamsInTurnir: () => of(replies[1]) },
+            provide: TournamentApi,
+            useValue: { roster: () => of(replies[0]), teams: () => of(replies[1]) },
           },
           { provide: NavController, useValue: { navigateForward: vi.fn(), navigateBack: vi.fn() } },
           { provide: ActivatedRoute, useValue: {} },
           FUZZ_CONFIG,
         ],
       });
-      TestBed.inject(TournamentContext).command.set({ id: 30, name: 'Кубок' } as Tournament);
+      TestBed.inject(TournamentContext).tournament.set({ id: 30, name: 'Кубок' } as Tournament);
       // Opened by its address: the team block comes from the tournament's team list.
       await assertRendered(
         EntrySheetPage,

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { GlobalConfig } from '../../../data/global-config';
 import { RosterPlayer, Team, Tournament } from '../../../protocol/tournaments';
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import { TournamentContext } from '../tournament-context';
 import { PendingReplies } from '../../../testing/pending-replies';
 import { EntrySheetPage, NO_PLAYERS, ROSTER_FAILED } from './entry-sheet.page';
@@ -66,14 +66,14 @@ async function setUp(options: { state?: unknown; teamId?: string } = {}) {
       TournamentContext,
       { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
       {
-        provide: TurnirDataProvider,
-        useValue: { GetPlayersInTurnir: players.fn, GetTeamsInTurnir: teams.fn },
+        provide: TournamentApi,
+        useValue: { roster: players.fn, teams: teams.fn },
       },
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: {} },
     ],
   });
-  TestBed.inject(TournamentContext).command.set({ id: 7, name: 'Кубок' } as Tournament);
+  TestBed.inject(TournamentContext).tournament.set({ id: 7, name: 'Кубок' } as Tournament);
   const fixture = TestBed.createComponent(EntrySheetPage);
   fixture.componentRef.setInput('teamId', options.teamId ?? '12');
   fixture.detectChanges();

@@ -19,7 +19,7 @@ import { Subscription } from 'rxjs';
 
 import { Id } from '../../../protocol/ids';
 import { RosterPlayer, Team } from '../../../protocol/tournaments';
-import { TurnirDataProvider } from '../../../data/tournament-api';
+import { TournamentApi } from '../../../data/tournament-api';
 import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
 import { PicturePipe } from '../../../ui/picture.pipe';
@@ -83,7 +83,7 @@ function playerRow(player: RosterPlayer): PlayerRow {
   ],
 })
 export class EntrySheetPage implements OnInit {
-  private readonly turnirs = inject(TurnirDataProvider);
+  private readonly turnirs = inject(TournamentApi);
   private readonly context = inject(TournamentContext);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
@@ -121,7 +121,7 @@ export class EntrySheetPage implements OnInit {
     const state = (this.router.currentNavigation()?.extras.state ?? history.state) as EntrySheetState | null;
     const handed = isRecord(state?.team) ? (state.team as unknown as Team) : null;
     const teamId = this.teamId() || displayText(handed?.id);
-    const turnirId = isId(state?.id_turnir) ? state.id_turnir : this.context.command()?.id;
+    const turnirId = isId(state?.id_turnir) ? state.id_turnir : this.context.tournament()?.id;
 
     if (handed && displayText(handed.id) === teamId) {
       this.team.set(handed);
@@ -148,7 +148,7 @@ export class EntrySheetPage implements OnInit {
   private loadRoster(): void {
     if (!this.roster) return;
     this.requests.add(
-      this.turnirs.GetPlayersInTurnir(this.roster.team, this.roster.turnir).subscribe({
+      this.turnirs.roster(this.roster.team, this.roster.turnir).subscribe({
         next: (reply) => {
           if (Array.isArray(reply)) {
             const roster = reply.filter(isRecord) as unknown as RosterPlayer[];
@@ -170,7 +170,7 @@ export class EntrySheetPage implements OnInit {
   /** Opened from its address alone: the team block is filled from the tournament's team list. */
   private findTeam(teamId: string, turnirId: Id): void {
     this.requests.add(
-      this.turnirs.GetTeamsInTurnir(turnirId).subscribe({
+      this.turnirs.teams(turnirId).subscribe({
         next: (reply) => {
           const found = Array.isArray(reply)
             ? reply.find((team) => isRecord(team) && displayText(team['id']) === teamId)

@@ -7,7 +7,7 @@ import { of } from 'rxjs';
 
 import { Tournament } from '../../../protocol/tournaments';
 import { KeeperStatRow, PlayerStatRow } from '../../../protocol/stats';
-import { TurnirStatsProvider } from '../../../data/stats-api';
+import { StatsApi } from '../../../data/stats-api';
 import { TournamentContext } from '../tournament-context';
 import {
   DEMO_STAT_KEEPER,
@@ -23,9 +23,9 @@ import {
 } from '../../../testing/fuzz';
 import { fakeLoadingController } from '../../../testing/pending-replies';
 import { filterKeepers, keeperLine, playerLine } from './players-list';
-import { TurnirPlayersPage } from './players.page';
+import { PlayersPage } from './players.page';
 
-describe('TurnirPlayersPage under random and damaged statistics', () => {
+describe('PlayersPage under random and damaged statistics', () => {
   it('builds rows of any player and goalkeeper record without a slip', () => {
     fc.assert(
       fc.property(
@@ -58,11 +58,11 @@ describe('TurnirPlayersPage under random and damaged statistics', () => {
         providers: [
           TournamentContext,
           {
-            provide: TurnirStatsProvider,
+            provide: StatsApi,
             useValue: {
-              postPlayersInTurnir: (_id: unknown, start: number) => of(start === 0 ? replies[0] : replies[1]),
-              postKeeperInTurnir: () => of(replies[2]),
-              postPlayersSearchTurnir: () => of(replies[3]),
+              players: (_id: unknown, start: number) => of(start === 0 ? replies[0] : replies[1]),
+              goalkeepers: () => of(replies[2]),
+              searchPlayers: () => of(replies[3]),
             },
           },
           { provide: LoadingController, useValue: loading.controller },
@@ -71,25 +71,21 @@ describe('TurnirPlayersPage under random and damaged statistics', () => {
           FUZZ_CONFIG,
         ],
       });
-      TestBed.inject(TournamentContext).command.set({ id: 30, name: 'Кубок' } as Tournament);
+      TestBed.inject(TournamentContext).tournament.set({ id: 30, name: 'Кубок' } as Tournament);
       vi.useFakeTimers({ shouldAdvanceTime: true });
       try {
         const player = replyLike(DEMO_STAT_PLAYER);
-        await assertRendered(
-          TurnirPlayersPage,
-          fc.tuple(player, player, replyLike(DEMO_STAT_KEEPER), player),
-          {
-            before: (sent) => (replies = sent),
-            act: async (page) => {
-              page.nextPage(() => undefined);
-              await vi.advanceTimersByTimeAsync(1000);
-              page.search('Зайц');
-              page.showKeepers();
-              page.search('ов');
-            },
-            check: () => expect(loading.showing()).toBe(0),
+        await assertRendered(PlayersPage, fc.tuple(player, player, replyLike(DEMO_STAT_KEEPER), player), {
+          before: (sent) => (replies = sent),
+          act: async (page) => {
+            page.nextPage(() => undefined);
+            await vi.advanceTimersByTimeAsync(1000);
+            page.search('Зайц');
+            page.showKeepers();
+            page.search('ов');
           },
-        );
+          check: () => expect(loading.showing()).toBe(0),
+        });
       } finally {
         vi.useRealTimers();
       }

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { GlobalConfig } from '../../../data/global-config';
 import { Tournament } from '../../../protocol/tournaments';
 import { KeeperStatRow, PlayerStatRow } from '../../../protocol/stats';
-import { TurnirStatsProvider } from '../../../data/stats-api';
+import { StatsApi } from '../../../data/stats-api';
 import { TournamentContext } from '../tournament-context';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
 import { tabRoute } from '../../../testing/tab-route';
@@ -19,7 +19,7 @@ import {
   playerLine,
   stateOnInput,
 } from './players-list';
-import { NEXT_PAGE_DELAY_MS, TurnirPlayersPage } from './players.page';
+import { NEXT_PAGE_DELAY_MS, PlayersPage } from './players.page';
 
 const TURNIR = { id: 31, name: 'Первенство области' } as Tournament;
 
@@ -74,11 +74,11 @@ function configure() {
     providers: [
       TournamentContext,
       {
-        provide: TurnirStatsProvider,
+        provide: StatsApi,
         useValue: {
-          postPlayersInTurnir: pages.fn,
-          postPlayersSearchTurnir: searches.fn,
-          postKeeperInTurnir: keepers.fn,
+          players: pages.fn,
+          searchPlayers: searches.fn,
+          goalkeepers: keepers.fn,
         },
       },
       { provide: LoadingController, useValue: loading.controller },
@@ -99,8 +99,8 @@ function configure() {
 
 function create(parts: ReturnType<typeof configure>) {
   const { pages, searches, keepers, loading, navigateForward, route } = parts;
-  TestBed.inject(TournamentContext).command.set(TURNIR);
-  const fixture = TestBed.createComponent(TurnirPlayersPage);
+  TestBed.inject(TournamentContext).tournament.set(TURNIR);
+  const fixture = TestBed.createComponent(PlayersPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
@@ -235,7 +235,7 @@ describe('players list rules', () => {
   });
 });
 
-describe('TurnirPlayersPage', () => {
+describe('PlayersPage', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('first load', () => {

@@ -24,7 +24,7 @@ import { Observable, Subscription, finalize } from 'rxjs';
 
 import { Id } from '../../../protocol/ids';
 import { PLAYERS_PAGE } from '../../../protocol/stats';
-import { TurnirStatsProvider } from '../../../data/stats-api';
+import { StatsApi } from '../../../data/stats-api';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { idOf } from '../../../protocol/ids';
 import { showLoading } from '../../../ui/loading-overlay';
@@ -70,7 +70,7 @@ type Shown = 'players' | 'keepers' | null;
 type FailedLoad = 'players' | 'keepers';
 
 @Component({
-  selector: 'app-turnir-players',
+  selector: 'app-players',
   templateUrl: 'players.page.html',
   host: { '(click)': 'tapRow($event)' },
   styleUrl: 'players.page.scss',
@@ -90,9 +90,9 @@ type FailedLoad = 'players' | 'keepers';
     RetryButtonComponent,
   ],
 })
-export class TurnirPlayersPage implements OnInit {
+export class PlayersPage implements OnInit {
   private readonly context = inject(TournamentContext);
-  private readonly provider = inject(TurnirStatsProvider);
+  private readonly provider = inject(StatsApi);
   private readonly loadingCtrl = inject(LoadingController);
   /** The screen's element: a loading overlay goes when the screen is left. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
@@ -204,7 +204,7 @@ export class TurnirPlayersPage implements OnInit {
     }
     const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
     this.track(
-      this.rows(this.provider.postPlayersInTurnir(id, 0, this.limit_end)).pipe(
+      this.rows(this.provider.players(id, 0, this.limit_end)).pipe(
         finalize(() => {
           loading.hide();
           this.loadingSpinner.set(false);
@@ -245,7 +245,7 @@ export class TurnirPlayersPage implements OnInit {
       this.timers.delete(timer);
       const offset = this.limit_start + this.limit_end;
       this.track(
-        this.rows(this.provider.postPlayersInTurnir(id, offset, this.limit_end)).pipe(
+        this.rows(this.provider.players(id, offset, this.limit_end)).pipe(
           finalize(() => {
             this.paging = false;
             release();
@@ -286,7 +286,7 @@ export class TurnirPlayersPage implements OnInit {
     this.keepersLoading = true;
     const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
     this.track(
-      this.rows(this.provider.postKeeperInTurnir(id)).pipe(
+      this.rows(this.provider.goalkeepers(id)).pipe(
         finalize(() => {
           this.keepersLoading = false;
           loading.hide();
@@ -337,7 +337,7 @@ export class TurnirPlayersPage implements OnInit {
     this.searching.set(true);
     const current = (): boolean => seq === this.searchSeq;
     this.track(
-      this.rows(this.provider.postPlayersSearchTurnir(id, text)),
+      this.rows(this.provider.searchPlayers(id, text)),
       (rows) => {
         if (!current()) return;
         this.searching.set(false);
@@ -405,7 +405,7 @@ export class TurnirPlayersPage implements OnInit {
   }
 
   private turnirId(): Id | null {
-    return idOf(this.context.command()?.id);
+    return idOf(this.context.tournament()?.id);
   }
 
   private rows<T extends object>(reply: Observable<T[] | null>): Observable<T[] | null> {

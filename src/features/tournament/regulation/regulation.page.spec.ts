@@ -3,7 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { GlobalConfig } from '../../../data/global-config';
-import { NO_REGULATION, PopoverTurnirPage } from './regulation.page';
+import { NO_REGULATION, RegulationPage } from './regulation.page';
 
 async function setUp(regulation: unknown, options: { inDialog?: boolean } = {}) {
   const modal = { dismiss: vi.fn(async () => true) };
@@ -15,7 +15,7 @@ async function setUp(regulation: unknown, options: { inDialog?: boolean } = {}) 
       ...(options.inDialog === false ? [] : [{ provide: IonModalToken, useValue: modal }]),
     ],
   });
-  const fixture = TestBed.createComponent(PopoverTurnirPage);
+  const fixture = TestBed.createComponent(RegulationPage);
   // The modal controller hands its props over by plain assignment.
   Object.assign(fixture.componentInstance, { regulation });
   fixture.detectChanges();
@@ -33,7 +33,7 @@ function systemLinks() {
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('PopoverTurnirPage', () => {
+describe('RegulationPage', () => {
   it.each<[string, unknown]>([
     ['empty', ''],
     ['blanks only', '  \n '],

@@ -22,12 +22,12 @@ export const NO_REGULATION = 'Положение отсутствует';
 export const LINK_LEVELS = 1;
 
 @Component({
-  selector: 'app-popover-turnir',
+  selector: 'app-regulation',
   templateUrl: 'regulation.page.html',
   styleUrl: 'regulation.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, ServerHtmlComponent],
 })
-export class PopoverTurnirPage implements OnInit {
+export class RegulationPage implements OnInit {
   /** The dialog this screen is shown in; absent when it was reached by its address. */
   private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly nav = inject(NavController);

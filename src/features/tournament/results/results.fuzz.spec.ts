@@ -4,9 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
 import { of } from 'rxjs';
 
-import { GameCalendarProvider } from '../../../data/game-api';
+import { GameApi } from '../../../data/game-api';
 import { Tournament } from '../../../protocol/tournaments';
-import { TurnirStatsProvider } from '../../../data/stats-api';
+import { StatsApi } from '../../../data/stats-api';
 import { TournamentContext } from '../tournament-context';
 import {
   DEMO_GAME,
@@ -20,7 +20,7 @@ import {
 } from '../../../testing/fuzz';
 import { fakeLoadingController } from '../../../testing/pending-replies';
 import { standingsHtml } from './standings';
-import { TurnirResultPage } from './results.page';
+import { ResultsPage } from './results.page';
 import { Dialogs } from '../../../ui/dialogs';
 
 /** A standings reply: blocks given as texts, lists or numbered objects, with odd values among them. */
@@ -37,7 +37,7 @@ const standingsReply = fc.oneof(
   ),
 );
 
-describe('TurnirResultPage under random and damaged replies', () => {
+describe('ResultsPage under random and damaged replies', () => {
   it('renders only texts of the standings, each non-blank', () => {
     fc.assert(
       fc.property(standingsReply, (reply) => {
@@ -60,18 +60,18 @@ describe('TurnirResultPage under random and damaged replies', () => {
           TournamentContext,
           { provide: NavController, useValue: { navigateRoot: async () => true } },
           {
-            provide: GameCalendarProvider,
-            useValue: { postPurpose: () => of(replies[0]), postCalendarGames: () => of(replies[2]) },
+            provide: GameApi,
+            useValue: { stages: () => of(replies[0]), games: () => of(replies[2]) },
           },
-          { provide: TurnirStatsProvider, useValue: { postTableResult: () => of(replies[1]) } },
+          { provide: StatsApi, useValue: { standings: () => of(replies[1]) } },
           { provide: LoadingController, useValue: loading.controller },
           { provide: Dialogs, useValue: { create: vi.fn() } },
           FUZZ_CONFIG,
         ],
       });
-      TestBed.inject(TournamentContext).command.set({ id: 30, name: 'Кубок' } as Tournament);
+      TestBed.inject(TournamentContext).tournament.set({ id: 30, name: 'Кубок' } as Tournament);
       await assertRendered(
-        TurnirResultPage,
+        ResultsPage,
         fc.tuple(replyLike(DEMO_STAGE), standingsReply, replyLike(DEMO_GAME)),
         {
           before: (sent) => (replies = sent),

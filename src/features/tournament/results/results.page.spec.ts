@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController, NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
-import { GameCalendarProvider } from '../../../data/game-api';
+import { GameApi } from '../../../data/game-api';
 import { Tournament } from '../../../protocol/tournaments';
-import { TurnirStatsProvider } from '../../../data/stats-api';
+import { StatsApi } from '../../../data/stats-api';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { TournamentContext } from '../tournament-context';
-import { TurnirResultPage } from './results.page';
+import { ResultsPage } from './results.page';
 import { standingsHtml } from './standings';
 import { Dialogs } from '../../../ui/dialogs';
 
@@ -49,16 +49,16 @@ function setUp() {
       TournamentContext,
       { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
       {
-        provide: GameCalendarProvider,
-        useValue: { postPurpose: request('stages'), postCalendarGames: request('games') },
+        provide: GameApi,
+        useValue: { stages: request('stages'), games: request('games') },
       },
-      { provide: TurnirStatsProvider, useValue: { postTableResult: request('table') } },
+      { provide: StatsApi, useValue: { standings: request('table') } },
       { provide: LoadingController, useValue: loading },
       { provide: Dialogs, useValue: modals },
     ],
   });
-  TestBed.inject(TournamentContext).command.set({ id: 30, name: 'Кубок' } as Tournament);
-  const page = TestBed.runInInjectionContext(() => new TurnirResultPage());
+  TestBed.inject(TournamentContext).tournament.set({ id: 30, name: 'Кубок' } as Tournament);
+  const page = TestBed.runInInjectionContext(() => new ResultsPage());
   page.ngOnInit();
 
   const open = (kind: Kind) => calls.filter((c) => c.kind === kind && c.reply.observed);
@@ -85,7 +85,7 @@ function setUp() {
 
 const kinds = (calls: Call[]) => calls.map((c) => c.kind);
 
-describe('TurnirResultPage first load', () => {
+describe('ResultsPage first load', () => {
   it('asks for the stages, then the standings, then the games, each after the one before', async () => {
     const { page, calls, answer, overlaysClosed } = setUp();
     expect(kinds(calls)).toEqual(['stages']);
@@ -138,7 +138,7 @@ describe('TurnirResultPage first load', () => {
   });
 });
 
-describe('TurnirResultPage stage choice and mode change', () => {
+describe('ResultsPage stage choice and mode change', () => {
   function loaded() {
     const t = setUp();
     t.answer('stages', [{ type_result: 'Финал' }, { type_result: 'Плей-офф' }]);

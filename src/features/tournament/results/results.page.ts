@@ -16,9 +16,9 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { EMPTY, Observable, Subscription, catchError, finalize, map, switchMap } from 'rxjs';
 
 import { Game, Stage } from '../../../protocol/games';
-import { GameCalendarProvider } from '../../../data/game-api';
+import { GameApi } from '../../../data/game-api';
 import { TableMode } from '../../../protocol/stats';
-import { TurnirStatsProvider } from '../../../data/stats-api';
+import { StatsApi } from '../../../data/stats-api';
 import { BestPlayersComponent } from '../../../ui/best-players.component';
 import { displayText } from '../../../ui/display';
 import { isRecord, listReply, recordsOf } from '../../../protocol/replies';
@@ -53,7 +53,7 @@ function gameEntry(game: Game, index: number): GameEntry {
 }
 
 @Component({
-  selector: 'app-turnir-result',
+  selector: 'app-results',
   templateUrl: 'results.page.html',
   styleUrl: 'results.page.scss',
   imports: [
@@ -75,9 +75,9 @@ function gameEntry(game: Game, index: number): GameEntry {
     ServerHtmlComponent,
   ],
 })
-export class TurnirResultPage implements OnInit {
-  private readonly calendar = inject(GameCalendarProvider);
-  private readonly stats = inject(TurnirStatsProvider);
+export class ResultsPage implements OnInit {
+  private readonly calendar = inject(GameApi);
+  private readonly stats = inject(StatsApi);
   private readonly loadingCtrl = inject(LoadingController);
   /** The screen's element: a loading overlay goes when the screen is left. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
@@ -121,16 +121,16 @@ export class TurnirResultPage implements OnInit {
 
   /** Stages, then standings, then games: each asked only after the one before it came. */
   private loadFirst(): void {
-    const command = this.context.command();
-    if (!command) {
+    const tournament = this.context.tournament();
+    if (!tournament) {
       this.loadingSpinner.set(false);
       this.errorData.set(CONNECTION_ERROR);
       return;
     }
     const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
-    const id = command.id;
+    const id = tournament.id;
     this.firstLoad = this.calendar
-      .postPurpose(id)
+      .stages(id)
       .pipe(
         map(listReply),
         catchError(() => {
@@ -141,9 +141,9 @@ export class TurnirResultPage implements OnInit {
         switchMap((stages) => {
           this.errorData.set(null);
           this.purpose.set(stages ? recordsOf<Stage>(stages) : null);
-          return this.tableReply(this.stats.postTableResult(id, 'normal', null));
+          return this.tableReply(this.stats.standings(id, 'normal', null));
         }),
-        switchMap(() => this.calendar.postCalendarGames(id, null, false).pipe(map(listReply))),
+        switchMap(() => this.calendar.games(id, null, false).pipe(map(listReply))),
         catchError(() => {
           this.errorData.set(CONNECTION_ERROR);
           this.ResultGame.set(null);
@@ -187,14 +187,14 @@ export class TurnirResultPage implements OnInit {
 
   /** Asks for the standings of the current mode and stage; the overlay belongs to this request. */
   private askTable(loading: LoadingHandle): void {
-    const command = this.context.command();
+    const tournament = this.context.tournament();
     this.tableRequest?.unsubscribe();
-    if (!command) {
+    if (!tournament) {
       loading.hide();
       return;
     }
     this.tableRequest = this.tableReply(
-      this.stats.postTableResult(command.id, this.tableView(), stageOf(this.gaming())),
+      this.stats.standings(tournament.id, this.tableView(), stageOf(this.gaming())),
     )
       .pipe(finalize(() => loading.hide()))
       .subscribe();
@@ -202,14 +202,14 @@ export class TurnirResultPage implements OnInit {
 
   /** The select's change, and every pull-to-refresh with the stage already chosen. */
   choiceStage(value: string): void {
-    const command = this.context.command();
+    const tournament = this.context.tournament();
     const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
     this.gaming.set(value);
     this.askTable(loading);
     this.gamesRequest?.unsubscribe();
-    if (!command) return;
+    if (!tournament) return;
     this.gamesRequest = this.calendar
-      .postCalendarGames(command.id, stageOf(value), false)
+      .games(tournament.id, stageOf(value), false)
       .pipe(map(listReply))
       .subscribe({
         next: (games) => {
@@ -254,8 +254,8 @@ export class TurnirResultPage implements OnInit {
     if (this.opening) return;
     this.opening = true;
     try {
-      const { TimelineTabsPage } = await import('../../game/game-view.page');
-      const modal = await this.modals.create({ component: TimelineTabsPage, componentProps: { game } });
+      const { GameViewPage } = await import('../../game/game-view.page');
+      const modal = await this.modals.create({ component: GameViewPage, componentProps: { game } });
       await modal.present();
     } finally {
       this.opening = false;
