@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { loadPlayerCardPage } from '../player';
 import { TournamentPage } from './tournament.page';
 
 export const tabsRoutes: Routes = [
@@ -20,7 +21,7 @@ export const tabsRoutes: Routes = [
           },
           {
             path: 'player-info/:id_player',
-            loadComponent: () => import('../player/card/player-card.page').then((m) => m.PlayerCardPage),
+            loadComponent: loadPlayerCardPage,
           },
         ],
       },
@@ -41,7 +42,7 @@ export const tabsRoutes: Routes = [
           },
           {
             path: 'player-info/:id_player',
-            loadComponent: () => import('../player/card/player-card.page').then((m) => m.PlayerCardPage),
+            loadComponent: loadPlayerCardPage,
           },
         ],
       },

@@ -3,9 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { Tournament } from '../../protocol/tournaments';
 
-import type { Segment } from '../catalogue/segment';
-
-export { SEGMENT_VALUES, isSegment, type Segment } from '../catalogue/segment';
+import type { Segment } from '../catalogue';
 
 /** What an opener hands to the tournament view, kept whole and shared by every tab root. */
 export interface TournamentParams {

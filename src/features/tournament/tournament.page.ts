@@ -15,7 +15,8 @@ import { Tournament } from '../../protocol/tournaments';
 import { TournamentApi } from '../../data/tournament-api';
 import { displayText } from '../../ui/display';
 import { CONNECTION_ERROR } from '../../ui/texts';
-import { TournamentContext, isSegment } from './tournament-context';
+import { isSegment } from '../catalogue';
+import { TournamentContext } from './tournament-context';
 import { TournamentToolbarComponent } from './tournament-toolbar.component';
 
 interface TabEntry {

@@ -1,6 +1,5 @@
-import { Tournament } from '../../protocol/tournaments';
+import { Tournament, tournamentList } from '../../protocol/tournaments';
 import { locationLine, replaceRecord, viewsText, withView } from './tournament-record';
-import { tournamentList } from '../../protocol/tournaments';
 
 const place = (region: unknown, city: unknown, location: unknown) =>
   ({ id: 1, region, city, location }) as unknown as Tournament;

@@ -16,7 +16,7 @@ import { arrowBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { Id } from '../../../protocol/ids';
-import { Tournament } from '../../../protocol/tournaments';
+import { Tournament, tournamentList } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { strictDateState } from '../../../ui/date-state';
 import { LoadingHandle, showLoading } from '../../../ui/loading-overlay';
@@ -24,8 +24,7 @@ import { CONNECTION_ERROR } from '../../../ui/texts';
 import { FavouriteTournaments } from '../../../data/favourite-tournaments';
 import { TournamentCardComponent } from '../../../ui/tournament-card/tournament-card.component';
 import { replaceRecord, withView } from '../../../ui/tournament-card/tournament-record';
-import { tournamentList } from '../../../protocol/tournaments';
-import { openTournament } from '../../tournament/tournament-context';
+import { openTournament } from '../../tournament';
 
 export const NO_FAVOURITES_FOUND = 'Избранных турниров не найдено';
 export const REMOVED_TEXT = 'Турнир удалён';

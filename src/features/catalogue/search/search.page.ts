@@ -17,13 +17,12 @@ import { arrowBack } from 'ionicons/icons';
 import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
 
 import { Id } from '../../../protocol/ids';
-import { Tournament } from '../../../protocol/tournaments';
+import { Tournament, tournamentList } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { strictDateState } from '../../../ui/date-state';
 import { FavouriteStars, FavouriteTournaments } from '../../../data/favourite-tournaments';
 import { TournamentCardComponent } from '../../../ui/tournament-card/tournament-card.component';
-import { tournamentList } from '../../../protocol/tournaments';
-import { openTournament } from '../../tournament/tournament-context';
+import { openTournament } from '../../tournament';
 import { isPresent } from '../../../protocol/values';
 import { LONG_TEXT, NOTHING_FOUND, SHORT_TEXT, searchBound } from './search-rules';
 

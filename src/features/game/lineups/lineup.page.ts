@@ -20,19 +20,19 @@ import { Observable, Subscription, finalize, map } from 'rxjs';
 
 import { GameApi } from '../../../data/game-api';
 import { LineupFieldPlayer, LineupGoalkeeper } from '../../../protocol/games';
-import { Id } from '../../../protocol/ids';
+import { Id, idOf } from '../../../protocol/ids';
 import { displayText } from '../../../ui/display';
 import { isRecord, listReply, recordsOf } from '../../../protocol/replies';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { Figure, FiguresComponent } from '../../../ui/figures.component';
 import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend.component';
-import { idOf } from '../../../protocol/ids';
 import { joinNames } from '../../../ui/names';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { RetryButtonComponent } from '../../../ui/retry-button.component';
 import { TeamRef } from '../team-ref';
 import { isSet } from '../../../protocol/values';
 import { Dialogs } from '../../../ui/dialogs';
+import { openPlayerCard } from '../../player';
 
 export type TypePlayers = 'poleplayers' | 'keepers';
 
@@ -231,9 +231,7 @@ export class LineupPage implements OnInit {
     if (id_player === null || this.opening) return;
     this.opening = true;
     try {
-      const { PlayerCardPage } = await import('../../player/card/player-card.page');
-      const modal = await this.modals.create({ component: PlayerCardPage, componentProps: { id_player } });
-      await modal.present();
+      await openPlayerCard(this.modals, id_player);
     } finally {
       this.opening = false;
     }

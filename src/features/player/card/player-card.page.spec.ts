@@ -7,7 +7,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { PlayerApi } from '../../../data/player-api';
 import { Player, PlayerTournament } from '../../../protocol/players';
 import { GlobalConfig } from '../../../data/global-config';
-import { TournamentContext } from '../../tournament/tournament-context';
+import { TournamentContext } from '../../tournament';
 import { PendingReplies } from '../../../testing/pending-replies';
 import { tabRoute } from '../../../testing/tab-route';
 import { PlayerGamesPage } from '../games/player-games.page';

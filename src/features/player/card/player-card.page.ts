@@ -20,19 +20,17 @@ import { map } from 'rxjs';
 
 import { PlayerApi } from '../../../data/player-api';
 import { Player, PlayerTournament } from '../../../protocol/players';
-import { Id } from '../../../protocol/ids';
+import { Id, idOf } from '../../../protocol/ids';
 import { ageFrom } from '../age';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { isRecord } from '../../../protocol/replies';
 import { FiguresComponent } from '../../../ui/figures.component';
 import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend.component';
-import { idOf } from '../../../protocol/ids';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { recordList } from '../../../data/record-list';
 import { withRoleText } from '../roles';
-import { tabAddress } from '../../tournament/tab-stack';
 import { belowHeader } from '../../../ui/toast-place';
-import { TournamentContext } from '../../tournament/tournament-context';
+import { TournamentContext, tabAddress } from '../../tournament';
 import { TournamentLine, cardHead, tournamentLine } from './card-lines';
 import { Dialogs } from '../../../ui/dialogs';
 

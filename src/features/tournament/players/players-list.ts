@@ -1,7 +1,6 @@
 import { KeeperStatRow, PlayerStatRow } from '../../../protocol/stats';
-import { Id } from '../../../protocol/ids';
+import { Id, idOf } from '../../../protocol/ids';
 import { displayText } from '../../../ui/display';
-import { idOf } from '../../../protocol/ids';
 import { joinNames } from '../../../ui/names';
 import { isSet } from '../../../protocol/values';
 

@@ -22,11 +22,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription, finalize } from 'rxjs';
 
-import { Id } from '../../../protocol/ids';
+import { Id, idOf } from '../../../protocol/ids';
 import { PLAYERS_PAGE } from '../../../protocol/stats';
 import { StatsApi } from '../../../data/stats-api';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
-import { idOf } from '../../../protocol/ids';
 import { showLoading } from '../../../ui/loading-overlay';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { recordList } from '../../../data/record-list';

@@ -31,6 +31,7 @@ import { TournamentContext } from '../tournament-context';
 import { TournamentToolbarComponent } from '../tournament-toolbar.component';
 import { standingsHtml } from './standings';
 import { Dialogs } from '../../../ui/dialogs';
+import { openGameView } from '../../game';
 
 const LOADING_TEXT = 'Загрузка...';
 const NO_GAMES = 'Игры не найдены';
@@ -254,9 +255,7 @@ export class ResultsPage implements OnInit {
     if (this.opening) return;
     this.opening = true;
     try {
-      const { GameViewPage } = await import('../../game/game-view.page');
-      const modal = await this.modals.create({ component: GameViewPage, componentProps: { game } });
-      await modal.present();
+      await openGameView(this.modals, game);
     } finally {
       this.opening = false;
     }
