@@ -2,9 +2,12 @@
 // by the seeding of the play-offs.
 
 import { totals, type Result } from './match.ts';
-import type { Team } from './world.ts';
+/** What the ranking needs of a team: its club's name breaks the last tie. */
+export interface RankedTeam {
+  readonly club: { readonly name: string };
+}
 
-export interface StandingRow {
+export interface StandingRow<Team extends RankedTeam> {
   readonly team: Team;
   games: number;
   wins: number;
@@ -16,14 +19,17 @@ export interface StandingRow {
   points: number;
 }
 
-export interface RankedGame {
+export interface RankedGame<Team extends RankedTeam> {
   readonly teams: readonly [Team, Team];
   readonly result: Result;
 }
 
 /** 3 points for a win in regulation, 2 after overtime or shoot-out, 1 for such a loss. */
-export function rankTeams(teams: readonly Team[], games: readonly RankedGame[]): StandingRow[] {
-  const table = new Map<Team, StandingRow>(
+export function rankTeams<Team extends RankedTeam>(
+  teams: readonly Team[],
+  games: readonly RankedGame<Team>[],
+): StandingRow<Team>[] {
+  const table = new Map<Team, StandingRow<Team>>(
     teams.map((team) => [
       team,
       { team, games: 0, wins: 0, otWins: 0, otLosses: 0, losses: 0, scored: 0, conceded: 0, points: 0 },
