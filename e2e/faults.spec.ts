@@ -743,8 +743,7 @@ test.describe('every request of every screen survives a bad reply', () => {
 
   for (const faultCase of CASES) {
     for (const fault of FAULTS) {
-      test(`${faultCase.title}: ${fault.name}`, async ({ page, replies, pageErrors }) => {
-        void pageErrors;
+      test(`${faultCase.title}: ${fault.name}`, async ({ page, replies }) => {
         await replies.replace(faultCase.request, fault.reply);
         const settled = settledRequest(page, faultCase.request);
         await faultCase.open(page);
@@ -781,9 +780,7 @@ test.describe('every request of every screen survives a bad reply', () => {
 test('a wait on one tab does not stand over the next one, and is still shown on return', async ({
   page,
   replies,
-  pageErrors,
 }) => {
-  void pageErrors;
   await replies.replace({ endpoint: 'get_calendargames.php', event: 'getDates' }, { delay: Infinity });
   await start(page, `/tabs/${CURRENT}/turnir-calendar`);
   await expect(overlay(page)).toBeVisible();

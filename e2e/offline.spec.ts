@@ -51,9 +51,7 @@ test.describe('without a connection', () => {
   test('the installed app opens with its own connection text, and no server reply comes from the cache', async ({
     page,
     context,
-    pageErrors,
   }) => {
-    void pageErrors;
     const seen: string[] = [];
     page.on('request', (request) => {
       if (/\/(api|video)\//.test(new URL(request.url()).pathname)) seen.push(request.url());

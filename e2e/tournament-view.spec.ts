@@ -59,9 +59,7 @@ async function leaveFrom(page: Page, tab: string): Promise<void> {
 test.describe('leaving the tournament view', () => {
   test('opened from the list showing upcoming competitions, every tab leads back to that group', async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     for (const tab of TABS) {
       await openFromList(page, 'Предстоящие');
       await expect(page).toHaveURL(/\/tabs\/\d+(\/turnir-info)?\?turnirsTime=future$/);
@@ -75,9 +73,7 @@ test.describe('leaving the tournament view', () => {
 
   test('opened from the search, the back arrow leads to the competitions list, not the search', async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await seedStore(page, RETURNING_USER);
     await page.goto('/turnirs');
     await page.getByRole('button', { name: 'Поиск турниров' }).click();
@@ -95,9 +91,7 @@ test.describe('leaving the tournament view', () => {
   test('opened from the favourites, every tab leads to "Мои турниры", after any switching', async ({
     page,
     request,
-    pageErrors,
   }) => {
-    void pageErrors;
     const turnir = await someTournament(request);
     for (const tab of TABS) {
       await openByAddress(page, turnir.id, '?bestpage=true');
@@ -109,8 +103,7 @@ test.describe('leaving the tournament view', () => {
     }
   });
 
-  test('a reload inside a tab keeps the way back the view was opened with', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('a reload inside a tab keeps the way back the view was opened with', async ({ page }) => {
     await openFromList(page, 'Прошедшие');
     await tabButton(page, 'Календарь').click();
     await expect(page).toHaveURL(/\/turnir-calendar\?turnirsTime=past$/);
@@ -126,9 +119,7 @@ test.describe('tabs', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const turnir = await someTournament(request);
     await openByAddress(page, turnir.id);
     await expect(info(page).locator('ion-item.team').first()).toBeVisible();
@@ -159,8 +150,7 @@ test.describe('tabs', () => {
 });
 
 test.describe('tournament view reached by its address', () => {
-  test('fetches the record and shows the description', async ({ page, request, replies, pageErrors }) => {
-    void pageErrors;
+  test('fetches the record and shows the description', async ({ page, request, replies }) => {
     const turnir = await someTournament(request);
     await openByAddress(page, turnir.id);
     await expect(info(page).locator('.top-name')).toHaveText(turnir.name);
@@ -174,8 +164,7 @@ test.describe('tournament view reached by its address', () => {
     ['a server error', { status: 500, json: { error: 'down' } }, CONNECTION_ERROR],
     ['a reply that is not JSON', { body: '<html>oops</html>' }, CONNECTION_ERROR],
   ] as const) {
-    test(`${name} gives a screen with a way out`, async ({ page, replies, pageErrors }) => {
-      void pageErrors;
+    test(`${name} gives a screen with a way out`, async ({ page, replies }) => {
       await replies.replace({ endpoint: 'get_bestturnirs.php' }, reply);
       await openByAddress(page, 999999, '?turnirsTime=past');
       await expect(page.getByRole('alert')).toContainText(text);
@@ -206,9 +195,7 @@ test.describe('description', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await recordExternal(page);
     const name = 'Кубок "Лёд & Пламя" #1? 2014';
     await openWith(page, request, replies, { name });
@@ -258,13 +245,7 @@ test.describe('description', () => {
     }
   });
 
-  test('hands the contacts and the tournament pages to the system', async ({
-    page,
-    request,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('hands the contacts and the tournament pages to the system', async ({ page, request, replies }) => {
     await recordExternal(page);
     await openWith(page, request, replies, {
       email: 'org@example.ru',
@@ -295,9 +276,7 @@ test.describe('description', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openWith(page, request, replies, { twitter_link: '', telegram_link: '' });
     await expect(info(page).locator('.social ion-button')).toHaveCount(0);
     await expect(info(page).getByRole('button', { name: 'Поделиться', exact: true })).toBeVisible();
@@ -307,9 +286,7 @@ test.describe('description', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const long =
       'Открытый Всероссийский турнир по хоккею с шайбой памяти заслуженного тренера «Кубок Северного Сияния»';
     await replies.replace(
@@ -347,8 +324,7 @@ test.describe('description', () => {
     await shot(page, 'info-long-names');
   });
 
-  test('never runs a script from the server markup', async ({ page, request, replies, pageErrors }) => {
-    void pageErrors;
+  test('never runs a script from the server markup', async ({ page, request, replies }) => {
     await openWith(page, request, replies, {
       organizators:
         '<p>Оргкомитет</p><img src="x" onerror="window.__ran = true"><script>window.__ran = true</script>',
@@ -370,9 +346,7 @@ test.describe('description', () => {
       page,
       request,
       replies,
-      pageErrors,
     }) => {
-      void pageErrors;
       await replies.replace({ endpoint: 'post_turnirs.php', event: 'getCommandsListInTurnir' }, reply);
       const turnir = await someTournament(request);
       await openByAddress(page, turnir.id);
@@ -383,13 +357,7 @@ test.describe('description', () => {
     });
   }
 
-  test('shows the teams heading and a spinner while the teams load', async ({
-    page,
-    request,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('shows the teams heading and a spinner while the teams load', async ({ page, request, replies }) => {
     await replies.replace(
       { endpoint: 'post_turnirs.php', event: 'getCommandsListInTurnir' },
       { delay: Infinity },
@@ -416,9 +384,7 @@ test.describe('regulation', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await recordExternal(page);
     await openWith(page, request, replies, { regulation: REGULATION });
     await info(page).getByRole('button', { name: 'Положение турнира' }).click();
@@ -453,8 +419,7 @@ test.describe('regulation', () => {
     expect(replies.log.length).toBe(before);
   });
 
-  test('says so when the tournament has none', async ({ page, request, replies, pageErrors }) => {
-    void pageErrors;
+  test('says so when the tournament has none', async ({ page, request, replies }) => {
     await openWith(page, request, replies, { regulation: '' });
     await info(page).getByRole('button', { name: 'Положение турнира' }).click();
     await expect(page.locator('ion-modal').getByText('Положение отсутствует')).toBeVisible();
@@ -489,9 +454,7 @@ test.describe('entry sheet', () => {
   test('opens inside the tab, searches by last name and opens a player card in the same tab', async ({
     page,
     request,
-    pageErrors,
   }) => {
-    void pageErrors;
     const turnir = await someTournament(request);
     const { team, roster } = await firstTeam(request, turnir);
     await openByAddress(page, turnir.id);
@@ -532,8 +495,7 @@ test.describe('entry sheet', () => {
     await expect(info(page).getByText('Положение турнира')).toBeVisible();
   });
 
-  test('stays on the tab stack while another tab is visited', async ({ page, request, pageErrors }) => {
-    void pageErrors;
+  test('stays on the tab stack while another tab is visited', async ({ page, request }) => {
     const turnir = await someTournament(request);
     await openByAddress(page, turnir.id);
     await info(page).locator('ion-item.team').first().click();
@@ -545,8 +507,7 @@ test.describe('entry sheet', () => {
     await expect(page).toHaveURL(/\/entry-sheet\/\d+$/);
   });
 
-  test('reached by its address, shows the team and its roster', async ({ page, request, pageErrors }) => {
-    void pageErrors;
+  test('reached by its address, shows the team and its roster', async ({ page, request }) => {
     const turnir = await someTournament(request);
     const { team, roster } = await firstTeam(request, turnir);
     await openByAddress(page, `${turnir.id}/turnir-info/entry-sheet/${team.id}`);
@@ -565,9 +526,7 @@ test.describe('entry sheet', () => {
       page,
       request,
       replies,
-      pageErrors,
     }) => {
-      void pageErrors;
       await replies.replace({ endpoint: 'post_turnirs.php', event: 'getPlayersListInTurnir' }, reply);
       const turnir = await someTournament(request);
       await openByAddress(page, turnir.id);
@@ -622,9 +581,7 @@ test.describe('games calendar', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const turnir = await someTournament(request);
     const stages = await serverStages(request, turnir);
     const all = await serverGames(request, turnir);
@@ -666,9 +623,7 @@ test.describe('games calendar', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const turnir = await someTournament(request);
     const stages = await serverStages(request, turnir);
     await replies.replace(
@@ -691,9 +646,7 @@ test.describe('games calendar', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const turnir = await someTournament(request);
     const stages = await serverStages(request, turnir);
     await replies.replace(
@@ -715,13 +668,7 @@ test.describe('games calendar', () => {
     ['the games reply is not JSON', 'getCalendar', { body: 'Fatal error' }],
     ['the games reply is empty', 'getCalendar', { body: '' }],
   ] as const) {
-    test(`"Календарь игр не найден" when ${name} at first`, async ({
-      page,
-      request,
-      replies,
-      pageErrors,
-    }) => {
-      void pageErrors;
+    test(`"Календарь игр не найден" when ${name} at first`, async ({ page, request, replies }) => {
       await replies.replace({ endpoint: 'get_calendargames.php', event }, reply);
       const turnir = await someTournament(request);
       await openByAddress(page, turnir.id);
