@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { wcagFindings } from './support/axe';
 import { RETURNING_USER, type ReplySpec, expect, seedStore, test } from './support/fixtures';
 import { pullToRefresh as pullContent } from './support/faults';
 import { shot } from './support/shots';
@@ -502,12 +502,6 @@ test.describe('broadcasts tab: accessibility', () => {
     await page.getByRole('button', { name: 'Поиск по команде' }).click();
     await entries(page).first().getByRole('button', { name: 'Смотреть' }).click();
     await expect(entries(page).first().locator('iframe')).toBeVisible();
-    const { violations } = await new AxeBuilder({ page })
-      .include('app-turnir-translation')
-      .withTags(['wcag2a', 'wcag2aa'])
-      .analyze();
-    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-      [],
-    );
+    expect(await wcagFindings(page, { include: 'app-turnir-translation' })).toEqual([]);
   });
 });

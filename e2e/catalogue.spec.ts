@@ -1,13 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { pullToRefresh } from './support/faults';
+import { wcagFindings } from './support/axe';
+import { CONNECTION_ERROR, pullToRefresh } from './support/faults';
 import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
 import { currentCompetitions } from './support/long-lists';
 import { shot } from './support/shots';
-
-const CONNECTION_ERROR =
-  'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
 
 interface Card {
   id: number | string;
@@ -579,13 +576,7 @@ test.describe('accessibility', () => {
       await expect(page.locator(ready).first()).toBeVisible();
       await page.waitForLoadState('networkidle');
       // The page fixes its zoom as phone apps do; that is the shell's choice, not these screens'.
-      const { violations } = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa'])
-        .disableRules(['meta-viewport'])
-        .analyze();
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-        [],
-      );
+      expect(await wcagFindings(page, { disable: ['meta-viewport'] })).toEqual([]);
     });
   }
 });

@@ -1,9 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
+import { CONNECTION_ERROR } from './support/faults';
 import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
-
-const CONNECTION_ERROR =
-  'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
 
 const early = (page: Page) => page.locator('.first-paint');
 const earlyNames = (page: Page) => early(page).locator('.card-name');

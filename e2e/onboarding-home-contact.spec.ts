@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { wcagFindings } from './support/axe';
 import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
 import { shot } from './support/shots';
 import { expectBelowHeader } from './support/toasts';
@@ -323,13 +323,7 @@ test.describe('accessibility', () => {
       await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toBeVisible();
       await page.waitForLoadState('networkidle');
       // The app page fixes its zoom as phone apps do; that is the shell's choice, not these screens'.
-      const { violations } = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa'])
-        .disableRules(['meta-viewport'])
-        .analyze();
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-        [],
-      );
+      expect(await wcagFindings(page, { disable: ['meta-viewport'] })).toEqual([]);
     });
   }
 });

@@ -1,11 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { CONNECTION_ERROR } from './support/faults';
 import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
 import { shot } from './support/shots';
 import { expectBelowHeader } from './support/toasts';
-
-const CONNECTION_ERROR =
-  'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
 
 /** Demo ids that stay the same from day to day: a tournament of 255 field players, a goalkeeper. */
 const BIG = 31;

@@ -1,16 +1,16 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
+import { wcagFindings } from './support/axe';
+import { CONNECTION_ERROR } from './support/faults';
 import { RETURNING_USER, type Replies, expect, formFields, seedStore, test } from './support/fixtures';
 import { shot } from './support/shots';
+import { chooseStage } from './support/stages';
 
 // The demo's current cup has a live game: the first game of its list, Витязь (200) against Кристалл (204).
 const TOURNAMENT = 30;
 const LIVE_GAME = '30009';
 const [TEAM_A, TEAM_B] = ['200', '204'];
 
-const CONNECTION_ERROR =
-  'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
 const GAMES = 'get_calendargames.php';
 const TABLES = 'get_tableresult.php';
 const UPDATE_MS = 15_000;
@@ -270,13 +270,7 @@ test.describe('results tab', () => {
       (request) => request.url().endsWith(`/${GAMES}`) && formFields(request)['purpose'] === 'Плей-офф',
     );
     const view = results(page);
-    const alert = page.locator('ion-alert');
-    for (const stage of ['Плей-офф', 'Финал']) {
-      await view.locator('ion-select').click();
-      await alert.getByRole('radio', { name: stage }).click();
-      await alert.getByRole('button', { name: 'Выбрать' }).click();
-      await expect(alert).toHaveCount(0);
-    }
+    for (const stage of ['Плей-офф', 'Финал']) await chooseStage(page, view, stage);
     await cancelled;
     await expect(view.getByText('Игры не найдены')).toBeVisible();
     await expect(view.locator('.standings-block caption')).toHaveText(['Финал']);
@@ -758,13 +752,7 @@ test.describe('game view', () => {
       await page.emulateMedia({ colorScheme });
       await openResults(page);
       await resultsShown(page);
-      const check = async (selector: string) => {
-        const { violations } = await new AxeBuilder({ page })
-          .include(selector)
-          .withTags(['wcag2a', 'wcag2aa'])
-          .analyze();
-        return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      };
+      const check = (include: string) => wcagFindings(page, { include });
       expect(await check('app-turnir-result')).toEqual([]);
       await openGame(page, 1);
       await expect(timeline(page).locator('.scoreboard')).toBeVisible();

@@ -1,11 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { RETURNING_USER, type Replies, expect, seedStore, test } from './support/fixtures';
-import { externalAddresses, recordExternal } from './support/faults';
+import { RETURNING_USER, type Replies, type ReplySpec, expect, seedStore, test } from './support/fixtures';
+import { CONNECTION_ERROR, externalAddresses, recordExternal } from './support/faults';
 import { shot } from './support/shots';
-
-const CONNECTION_ERROR =
-  'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
+import { chooseStage } from './support/stages';
 
 interface Turnir {
   id: number;
@@ -543,15 +541,6 @@ test.describe('entry sheet', () => {
 const calendar = (page: Page) => shown(page, 'app-turnir-calendar');
 const gameCards = (page: Page) => calendar(page).locator('ion-card.game');
 
-/** Picks an option of the stage select in its dialog. */
-async function chooseStage(page: Page, label: string): Promise<void> {
-  await calendar(page).locator('ion-select').click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: label }).click();
-  await alert.getByRole('button', { name: 'Выбрать' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
 /** Pulls the list down past the refresher's threshold. */
 async function pullToRefresh(page: Page, content: Locator): Promise<void> {
   const box = (await content.boundingBox())!;
@@ -574,6 +563,29 @@ async function serverStages(request: APIRequestContext, turnir: Turnir) {
     form: { event: 'getDates', idTurnir: String(turnir.id) },
   });
   return ((await reply.json()) as { type_result: string }[]).map((stage) => stage.type_result);
+}
+
+/**
+ * Opens the calendar of a tournament with stages and, once its games are in, chooses the first stage,
+ * whose games get the reply given. Returns that stage.
+ */
+async function chooseFirstStage(
+  page: Page,
+  request: APIRequestContext,
+  replies: Replies,
+  reply: ReplySpec,
+): Promise<string> {
+  const turnir = await someTournament(request);
+  const [stage] = await serverStages(request, turnir);
+  await replies.replace(
+    { endpoint: 'get_calendargames.php', event: 'getCalendar', fields: { purpose: stage } },
+    reply,
+  );
+  await openByAddress(page, turnir.id);
+  await tabButton(page, 'Календарь').click();
+  await expect(gameCards(page).first()).toBeVisible();
+  await chooseStage(page, calendar(page), stage);
+  return stage;
 }
 
 test.describe('games calendar', () => {
@@ -602,7 +614,7 @@ test.describe('games calendar', () => {
     await expect(calendar(page).locator('ion-select')).toHaveText(/Все игры/);
     await shot(page, 'calendar');
 
-    await chooseStage(page, stages[0]);
+    await chooseStage(page, calendar(page), stages[0]);
     await expect(gameCards(page)).toHaveCount(staged.length);
     expect(
       replies.sent({ endpoint: 'get_calendargames.php', event: 'getCalendar' }).at(-1)?.['purpose'],
@@ -624,20 +636,11 @@ test.describe('games calendar', () => {
     request,
     replies,
   }) => {
-    const turnir = await someTournament(request);
-    const stages = await serverStages(request, turnir);
-    await replies.replace(
-      { endpoint: 'get_calendargames.php', event: 'getCalendar', fields: { purpose: stages[0] } },
-      { json: null },
-    );
-    await openByAddress(page, turnir.id);
-    await tabButton(page, 'Календарь').click();
-    await expect(gameCards(page).first()).toBeVisible();
-    await chooseStage(page, stages[0]);
+    await chooseFirstStage(page, request, replies, { json: null });
     await expect(calendar(page).getByText('Игры не найдены')).toBeVisible();
     await expect(gameCards(page)).toHaveCount(0);
     await shot(page, 'calendar-no-games');
-    await chooseStage(page, 'Все игры');
+    await chooseStage(page, calendar(page), 'Все игры');
     await expect(gameCards(page).first()).toBeVisible();
     await expect(calendar(page).getByText('Игры не найдены')).toHaveCount(0);
   });
@@ -647,19 +650,13 @@ test.describe('games calendar', () => {
     request,
     replies,
   }) => {
-    const turnir = await someTournament(request);
-    const stages = await serverStages(request, turnir);
-    await replies.replace(
-      { endpoint: 'get_calendargames.php', event: 'getCalendar', fields: { purpose: stages[0] } },
-      { status: 500, body: 'Internal Server Error' },
-    );
-    await openByAddress(page, turnir.id);
-    await tabButton(page, 'Календарь').click();
-    await expect(gameCards(page).first()).toBeVisible();
-    await chooseStage(page, stages[0]);
+    const stage = await chooseFirstStage(page, request, replies, {
+      status: 500,
+      body: 'Internal Server Error',
+    });
     await expect(calendar(page).getByRole('alert')).toHaveText(CONNECTION_ERROR);
     await expect(gameCards(page)).toHaveCount(0);
-    await expect(calendar(page).locator('ion-select')).toHaveText(new RegExp(stages[0]));
+    await expect(calendar(page).locator('ion-select')).toHaveText(new RegExp(stage));
     await shot(page, 'calendar-failure');
   });
 

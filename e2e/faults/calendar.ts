@@ -1,18 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect } from '../support/fixtures';
 import { CONNECTION_ERROR, refreshUntil } from '../support/faults';
+import { chooseStage } from '../support/stages';
 import { CURRENT, type FaultCase, calendar, leaveToList, overlay, start } from './screens';
 
 const calendarGame = (page: Page) => calendar(page).locator('ion-card.game').first();
-
-async function chooseStage(page: Page, screen: Locator, label: string): Promise<void> {
-  await screen.locator('ion-select').click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: label }).click();
-  await alert.getByRole('button', { name: 'Выбрать' }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 export const gamesCalendar: FaultCase[] = [
   ...(
