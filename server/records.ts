@@ -7,7 +7,7 @@ import { PARTS, type Entry, type GameEvent, type Part, type Side } from './match
 import { ROLE_CODE, ROLE_TEXT, type Club, type Person } from './people.ts';
 import { scoreByPart, scoreNow, viewGame, type GameView } from './progress.ts';
 import { coefficient, keeperInGame, savePercent, sideOf, skaterInGame, tournamentStats } from './stats.ts';
-import type { Game, Team, Tournament, World } from './world.ts';
+import type { Game, Team, Tournament, World } from './model.ts';
 
 type Json = Record<string, unknown>;
 

@@ -4,92 +4,13 @@
 
 import { addDays, daysBetween, dotted, startOfDay } from './dates.ts';
 import { FOREIGN_CITIES, ORGANISERS, REGIONS, type City, type Region } from './lexicon.ts';
-import { simulateMatch, totals, type Entry, type Result } from './match.ts';
+import { simulateMatch, totals, type Entry } from './match.ts';
+import { STAGE, type Game, type Team, type Tournament, type World } from './model.ts';
 import { createPeople, type Club, type People, type Person } from './people.ts';
 import { FEATURED_CLUB, tournamentPlans, type Format, type Plan } from './plans.ts';
 import { randomFor, type Random } from './random.ts';
 import { rankTeams } from './ranking.ts';
 import { moreContactsHtml, organisersHtml, phoneNumber, regulationHtml, staffOf } from './texts.ts';
-
-export interface Team {
-  readonly club: Club;
-  readonly roster: readonly Entry[];
-  /** 0 for group А, 1 for group Б. */
-  readonly group: number;
-  readonly rating: number;
-}
-
-export interface Game {
-  readonly id: number;
-  readonly tournament: Tournament;
-  readonly stage: string;
-  readonly group: number | null;
-  readonly day: Date;
-  readonly time: string;
-  readonly teams: readonly [Team, Team];
-  /** What the calendar says while the pairing is not settled yet, e.g. «1-е место группы А». */
-  readonly labels: readonly [string, string] | null;
-  /** True once every game that decides this pairing has been played. */
-  readonly known: boolean;
-  readonly result: Result;
-  /** Played and finished, counted in every statistic. */
-  readonly played: boolean;
-  readonly live: boolean;
-  readonly arena: string | null;
-}
-
-export interface Tournament {
-  readonly id: number;
-  readonly plan: Plan;
-  readonly name: string;
-  readonly region: string;
-  readonly city: string;
-  readonly location: string;
-  readonly start: Date;
-  readonly end: Date;
-  readonly birthYears: readonly [number, number];
-  readonly adult: boolean;
-  readonly ageText: string;
-  readonly price: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly twitterLink: string;
-  readonly telegramLink: string;
-  readonly moreContacts: string;
-  readonly organizators: string;
-  readonly regulation: string;
-  /** Views before this server started counting; null when the server never counted any. */
-  readonly baseViews: number | null;
-  readonly teams: readonly Team[];
-  readonly groupCount: number;
-  readonly stages: readonly string[];
-  readonly games: readonly Game[];
-  readonly trackShots: boolean;
-}
-
-export interface World {
-  readonly today: Date;
-  /** In the order the catalogue pages through them. */
-  readonly tournaments: readonly Tournament[];
-  readonly people: People;
-  readonly live: Game;
-  tournament(id: number): Tournament | undefined;
-  game(id: number): Game | undefined;
-  person(id: number): Person | undefined;
-  /** Every entry sheet the person is on, newest tournament first. */
-  entriesOf(personId: number): readonly { tournament: Tournament; team: Team; entry: Entry }[];
-}
-
-export const GROUP_NAMES = ['А', 'Б'];
-export const STAGE = {
-  group: 'Групповой этап',
-  round: 'Круговой турнир',
-  regular: 'Регулярный чемпионат',
-  semi: 'Плей-офф',
-  third: 'Матч за 3-е место',
-  final: 'Финал',
-} as const;
-export const KNOCKOUT_STAGES: readonly string[] = [STAGE.semi, STAGE.third, STAGE.final];
 
 const CUP_TIMES = ['09:00', '10:30', '12:00', '13:30', '15:00', '16:30', '18:00', '19:30'];
 const LEAGUE_TIMES = ['19:00', '20:30', '22:00', '23:15', '17:30'];
