@@ -167,7 +167,9 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
   const noArena = rng.chance(0.15);
   const secondRink = rng.chance(0.5) ? `${location}, малая арена` : location;
 
-  const makeGame = (d: Draft, k: number): Game => {
+  /** Plays the drafted game out and adds it to the calendar, numbered in calendar order. */
+  const addGame = (d: Draft): Game => {
+    const k = games.length;
     const gameId = id * 1000 + k + 1;
     const live =
       plan.live === true && d.dayIndex === liveDay && k === drafts.findIndex((x) => x.dayIndex === liveDay);
@@ -188,7 +190,7 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
     const day = addDays(start, d.dayIndex);
     const played = !live && day < today;
     const known = d.feeders.every((f) => games[f]!.played);
-    return {
+    const game: Game = {
       id: gameId,
       tournament,
       stage: d.stage,
@@ -203,9 +205,20 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
       live,
       arena: noArena ? null : k % 3 === 2 ? secondRink : location,
     };
+    games.push(game);
+    return game;
   };
+  /** A play-off game: its pairing shows as the labels until the games that feed it are played. */
+  const addPlayoffGame = (
+    stage: string,
+    dayIndex: number,
+    time: string,
+    pair: [Team, Team],
+    labels: [string, string],
+    feeders: number[],
+  ) => addGame({ stage, group: null, dayIndex, time, pair, labels, feeders });
 
-  drafts.forEach((d) => games.push(makeGame(d, games.length)));
+  for (const d of drafts) addGame(d);
 
   if (hasPlayoffs) {
     // Seeding looks at every group result, played by today or not, so the bracket never changes.
@@ -227,22 +240,9 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
             [order[0]![0]!, order[0]![3]!, '1-е место', '4-е место'],
             [order[0]![1]!, order[0]![2]!, '2-е место', '3-е место'],
           ];
-    const semis = pairs.map(([x, y, lx, ly], s) => {
-      const g = makeGame(
-        {
-          stage: STAGE.semi,
-          group: null,
-          dayIndex: day,
-          time: PLAYOFF_TIMES[s]!,
-          pair: [x, y],
-          labels: [lx, ly],
-          feeders,
-        },
-        games.length,
-      );
-      games.push(g);
-      return g;
-    });
+    const semis = pairs.map(([x, y, lx, ly], s) =>
+      addPlayoffGame(STAGE.semi, day, PLAYOFF_TIMES[s]!, [x, y], [lx, ly], feeders),
+    );
     const [winners, losers] = [0, 1].map((want) =>
       semis.map((g) => {
         const [a, b] = totals(g.result);
@@ -251,33 +251,21 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
     );
     const semiFeeders = semis.map((g) => games.indexOf(g));
     const finalsDay = plan.format === 'league' ? day + 7 : day;
-    games.push(
-      makeGame(
-        {
-          stage: STAGE.third,
-          group: null,
-          dayIndex: finalsDay,
-          time: PLAYOFF_TIMES[2]!,
-          pair: [losers![0]!, losers![1]!],
-          labels: ['Проигравший 1-го полуфинала', 'Проигравший 2-го полуфинала'],
-          feeders: semiFeeders,
-        },
-        games.length,
-      ),
+    addPlayoffGame(
+      STAGE.third,
+      finalsDay,
+      PLAYOFF_TIMES[2]!,
+      [losers![0]!, losers![1]!],
+      ['Проигравший 1-го полуфинала', 'Проигравший 2-го полуфинала'],
+      semiFeeders,
     );
-    games.push(
-      makeGame(
-        {
-          stage: STAGE.final,
-          group: null,
-          dayIndex: finalsDay,
-          time: PLAYOFF_TIMES[3]!,
-          pair: [winners![0]!, winners![1]!],
-          labels: ['Победитель 1-го полуфинала', 'Победитель 2-го полуфинала'],
-          feeders: semiFeeders,
-        },
-        games.length,
-      ),
+    addPlayoffGame(
+      STAGE.final,
+      finalsDay,
+      PLAYOFF_TIMES[3]!,
+      [winners![0]!, winners![1]!],
+      ['Победитель 1-го полуфинала', 'Победитель 2-го полуфинала'],
+      semiFeeders,
     );
   }
 
