@@ -379,7 +379,13 @@ test.describe('game view', () => {
       `${live.t1_all_points ?? 0}:${live.t2_all_points ?? 0}`,
     );
     await expect(events.locator('.state-pill')).toHaveText(String(live.status));
-    await events.locator('.goals').scrollIntoViewIfNeeded();
+    // The live game may stand before a face-off, when it has no goals table: the foot of the
+    // timeline is whatever comes last.
+    await events
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
     await shot(page, 'timeline-bottom');
   });
 
