@@ -50,11 +50,12 @@ const flags: Flags = {
   skipAudits: ['bf-cache'],
   disableFullPageScreenshot: true,
   formFactor: 'mobile',
-  // Observed, not simulated: the simulation's 150 ms round trip hides the chains of lazy chunks
-  // that each wait a whole 562.5 ms round trip on the throttled line, and it paints the returning
-  // visitor's cards in less than half the time the throttled browser takes. `--simulate` gives
-  // Lighthouse's default, as other tools report it. The quick form only keeps the script working,
-  // so it takes the simulation's far shorter quiet windows.
+  // Observed, not simulated. The simulation replays an unthrottled load with a 150 ms round trip:
+  // it hides the chains of lazy chunks that each wait a whole 562.5 ms round trip on the throttled
+  // line, paints the returning visitor's cards sooner than the start-up benchmark's limit page can,
+  // and scales up whatever a busy machine did to the unthrottled load, so its figures move with the
+  // machine's load far more than the observed ones. `--simulate` gives Lighthouse's default, as
+  // other tools report it; the quick form takes it for its far shorter quiet windows.
   throttlingMethod: simulate ? 'simulate' : 'devtools',
 };
 
@@ -91,7 +92,7 @@ function sampleOf(lhr: Result, visit: Visit): Sample {
   }
   for (const warning of lhr.runWarnings) console.warn(`${visit.name}: ${warning}`);
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-  // Lighthouse lists the 20 longest tasks, which leaves out none this app has.
+  // Lighthouse lists only the 20 longest tasks: the count and the blocking sum stop there.
   const tasks =
     (lhr.audits['long-tasks']?.details as { items?: { duration: number }[] } | undefined)?.items ?? [];
   return {
