@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { shown } from './support/faults';
 import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
 
 // The game view and the player card over it are followed in results-game.spec.ts.
-
-/** The screen on show: Ionic keeps earlier screens in the page, hidden. */
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
 interface Case {
   dialog: string;

@@ -75,12 +75,7 @@ test.describe('at 360 px', () => {
     await seedStore(page, RETURNING_USER);
   });
 
-  test("a lineup's goalkeeper time and every other figure stay on one line", async ({
-    page,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test("a lineup's goalkeeper time and every other figure stay on one line", async ({ page, replies }) => {
     await lineupKeepers(replies);
     await page.goto(`/tabs/${CURRENT}/turnir-result`);
     await shown(page, 'app-results').locator('ion-card.game').first().click();
@@ -98,9 +93,7 @@ test.describe('at 360 px', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const big = { i: 100, p: 120, g: 115, o: 235 };
     const players = await post<Record<string, unknown>[]>(request, 'get_players.php', {
       event: 'getPlayersTest',
@@ -163,8 +156,7 @@ test.describe('at 360 px', () => {
     expect(await brokenFigures(dialog.locator('app-figures .figure'))).toEqual([]);
   });
 
-  test('the star control is a finger-sized target', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('the star control is a finger-sized target', async ({ page }) => {
     await page.goto('/turnirs');
     const list = page.locator('app-competitions');
     const first = list.locator('app-tournament-card').first();
@@ -182,13 +174,7 @@ test.describe('at 360 px', () => {
     if (place) expect(action.y).toBeGreaterThanOrEqual(place.y + place.height - 1);
   });
 
-  test("both teams' logos stand on one line when one name wraps", async ({
-    page,
-    request,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test("both teams' logos stand on one line when one name wraps", async ({ page, request, replies }) => {
     const games = await post<Record<string, unknown>[]>(request, GAMES, {
       event: 'getCalendar',
       idTurnir: String(CURRENT),
@@ -217,8 +203,7 @@ test.describe('at 360 px', () => {
     expect(a).toBe(b);
   });
 
-  test("the organisers' list has no bullet standing apart", async ({ page, pageErrors }) => {
-    void pageErrors;
+  test("the organisers' list has no bullet standing apart", async ({ page }) => {
     await page.goto(`/tabs/${CURRENT}/turnir-info`);
     const organisers = shown(page, 'app-description')
       .locator('.markup-row', { hasText: 'Организаторы' })
@@ -229,8 +214,7 @@ test.describe('at 360 px', () => {
     }
   });
 
-  test("the tournament search's invitation is shown whole", async ({ page, pageErrors }) => {
-    void pageErrors;
+  test("the tournament search's invitation is shown whole", async ({ page }) => {
     await page.goto('/search');
     const input = page.locator('app-search ion-searchbar input');
     await expect(input).toHaveAttribute('placeholder', 'Введите название, город или место...');
@@ -267,9 +251,7 @@ function contrast(a: string, b: string): number {
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the star control's text keeps 4.5:1 on its card, starred or not (${colorScheme})`, async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await page.emulateMedia({ colorScheme });
     await seedStore(page, RETURNING_USER);
     await page.goto('/turnirs');
@@ -304,11 +286,7 @@ test.describe('turned sideways (844×390)', () => {
     );
   const height = async (element: Locator) => (await element.boundingBox())!.height;
 
-  test('the players tab shows at least five whole rows under bars of one line', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('the players tab shows at least five whole rows under bars of one line', async ({ page }) => {
     await page.goto(`/tabs/${BIG}/turnir-players`);
     const tab = page.locator('app-players');
     await expect(tab.locator('[data-list="players"] .row').first()).toBeVisible();
@@ -345,11 +323,7 @@ test.describe('turned sideways (844×390)', () => {
     expect(await brokenFigures(tab.locator('[data-list="keepers"] .figure'))).toEqual([]);
   });
 
-  test('tab bars and segment bars take their smallest height, titles one line', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('tab bars and segment bars take their smallest height, titles one line', async ({ page }) => {
     await page.goto(`/tabs/${CURRENT}/turnir-result`);
     const results = shown(page, 'app-results');
     await expect(results.locator('ion-card.game').first()).toBeVisible();

@@ -146,9 +146,7 @@ test.describe('damaged entries of the store', () => {
     test(`${damage.key} holding ${damage.title}: the app starts on defaults, keeps working and writes nothing`, async ({
       page,
       replies,
-      pageErrors,
     }) => {
-      void pageErrors;
       const seeded = { ...RETURNING, [damage.key]: damage.raw };
       await seedStore(page, seeded, true);
       await page.goto('/turnirs');
@@ -171,9 +169,7 @@ test.describe('damaged entries of the store', () => {
   test('an unreadable installation id is replaced by a new registration, and only that is written', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const seeded = { ...RETURNING, id_user: '"e2e-us' };
     await seedStore(page, seeded, true);
     await page.goto('/turnirs');

@@ -2,12 +2,9 @@
 // by the seeding of the play-offs.
 
 import { totals, type Result } from './match.ts';
-/** What the ranking needs of a team: its club's name breaks the last tie. */
-export interface RankedTeam {
-  readonly club: { readonly name: string };
-}
+import type { Team } from './model.ts';
 
-export interface StandingRow<Team extends RankedTeam> {
+export interface StandingRow {
   readonly team: Team;
   games: number;
   wins: number;
@@ -19,17 +16,14 @@ export interface StandingRow<Team extends RankedTeam> {
   points: number;
 }
 
-export interface RankedGame<Team extends RankedTeam> {
+export interface RankedGame {
   readonly teams: readonly [Team, Team];
   readonly result: Result;
 }
 
 /** 3 points for a win in regulation, 2 after overtime or shoot-out, 1 for such a loss. */
-export function rankTeams<Team extends RankedTeam>(
-  teams: readonly Team[],
-  games: readonly RankedGame<Team>[],
-): StandingRow<Team>[] {
-  const table = new Map<Team, StandingRow<Team>>(
+export function rankTeams(teams: readonly Team[], games: readonly RankedGame[]): StandingRow[] {
+  const table = new Map<Team, StandingRow>(
     teams.map((team) => [
       team,
       { team, games: 0, wins: 0, otWins: 0, otLosses: 0, losses: 0, scored: 0, conceded: 0, points: 0 },
