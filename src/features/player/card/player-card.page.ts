@@ -30,7 +30,8 @@ import { PicturePipe } from '../../../ui/picture.pipe';
 import { recordList } from '../../../data/record-list';
 import { withRoleText } from '../roles';
 import { belowHeader } from '../../../ui/toast-place';
-import { TournamentContext, tabAddress } from '../../tournament';
+import { TournamentContext } from '../../tournament';
+import { tabAddress } from '../../../ui/tab-stack';
 import { TournamentLine, cardHead, tournamentLine } from './card-lines';
 import { Dialogs } from '../../../ui/dialogs';
 

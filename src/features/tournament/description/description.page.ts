@@ -43,7 +43,7 @@ import { isRecord } from '../../../protocol/replies';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { RetryButtonComponent } from '../../../ui/retry-button.component';
 import { ServerHtmlComponent } from '../../../ui/server-html.component';
-import { tabAddress } from '../tab-stack';
+import { tabAddress } from '../../../ui/tab-stack';
 import { TournamentContext } from '../tournament-context';
 import { TournamentToolbarComponent } from '../tournament-toolbar.component';
 import { ShareAddresses, shareAddresses } from './share-addresses';

@@ -24,7 +24,7 @@ import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { RetryButtonComponent } from '../../../ui/retry-button.component';
-import { tabAddress } from '../tab-stack';
+import { tabAddress } from '../../../ui/tab-stack';
 import { TournamentContext } from '../tournament-context';
 import { searchRoster } from './roster-search';
 

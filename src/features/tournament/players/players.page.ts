@@ -32,7 +32,7 @@ import { recordList } from '../../../data/record-list';
 import { FiguresLegendComponent } from '../../../ui/figures-legend.component';
 import { RetryButtonComponent } from '../../../ui/retry-button.component';
 import { CONNECTION_ERROR } from '../../../ui/texts';
-import { tabAddress } from '../tab-stack';
+import { tabAddress } from '../../../ui/tab-stack';
 import { TournamentContext } from '../tournament-context';
 import { TournamentToolbarComponent } from '../tournament-toolbar.component';
 import {
