@@ -124,7 +124,7 @@ class FakeKeepAwake {
 }
 
 /** Every request stays open until the test answers it, so cancellation can be seen. */
-class FakeTranslations {
+class FakeBroadcasts {
   readonly requests: {
     id: unknown;
     reply: Subject<BroadcastReply | null>;
@@ -157,11 +157,11 @@ class FakeTranslations {
 
 describe('BroadcastsPage', () => {
   let keepAwake: FakeKeepAwake;
-  let translations: FakeTranslations;
+  let translations: FakeBroadcasts;
 
   function create() {
     keepAwake = new FakeKeepAwake();
-    translations = new FakeTranslations();
+    translations = new FakeBroadcasts();
     TestBed.configureTestingModule({
       providers: [
         TournamentContext,
@@ -282,7 +282,7 @@ describe('BroadcastsPage', () => {
     page.ngOnDestroy();
   });
 
-  it.each<[string, (requests: FakeTranslations) => void]>([
+  it.each<[string, (requests: FakeBroadcasts) => void]>([
     ['fails', (t) => t.fail(1)],
     ['is refused', (t) => t.answer(1, { result: false, error: 'Сервер занят' })],
     ['finds nothing', (t) => t.answer(1, { result: null })],
