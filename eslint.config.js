@@ -2,6 +2,26 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+import { boundaryZones } from './eslint.boundaries.js';
+
+/** Import rules that hold the layers apart; resolved the way the bundler and Node resolve them. */
+const imports = (zones) => ({
+  plugins: { 'import-x': importX },
+  settings: {
+    'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
+    // The files a circle is followed through, and the parser that reads them.
+    'import-x/extensions': ['.ts', '.js'],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+  },
+  rules: {
+    'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones }],
+    // A circle of imports, even of types only, means two files that can no longer be read apart.
+    'import-x/no-cycle': ['error', { includeTypes: true }],
+    'import-x/no-duplicates': 'error',
+  },
+});
 
 export default tseslint.config(
   {
@@ -46,6 +66,28 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  { files: ['src/**/*.ts'], ...imports(boundaryZones({ tests: false })) },
+  {
+    files: ['src/**/*.spec.ts', 'src/testing/**/*.ts', 'src/test-setup.ts'],
+    ...imports(boundaryZones({ tests: true })),
+  },
+  {
+    // The wire is read by the demo servers and the start-up script too: it stands on nothing.
+    files: ['src/protocol/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^[^.]', message: 'protocol/ imports no package: it is shared with server/.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    languageOptions: { parser: tseslint.parser },
+    ...imports(boundaryZones({ tests: false })),
   },
   {
     files: ['src/**/*.spec.ts'],

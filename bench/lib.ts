@@ -51,19 +51,21 @@ export async function startDemoServers(port: number, www = 'www'): Promise<DemoS
   }
   let output = '';
   child.stdout!.setEncoding('utf8');
-  await new Promise<void>((resolve, reject) => {
+  // The address the servers announce: with port 0 the system has picked a free one.
+  const base = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the demo servers did not start')), 30_000);
     child.stdout!.on('data', (chunk: string) => {
       output += chunk;
-      if (output.includes('http://')) {
+      const announced = /http:\/\/\S+\//.exec(output);
+      if (announced) {
         clearTimeout(timer);
-        resolve();
+        resolve(announced[0]);
       }
     });
     child.once('exit', (code) => reject(new Error(`the demo servers stopped (${code})`)));
   });
   return {
-    base: `http://127.0.0.1:${port}/`,
+    base,
     async stop() {
       child.kill('SIGTERM');
       await once(child, 'exit');
@@ -71,19 +73,20 @@ export async function startDemoServers(port: number, www = 'www'): Promise<DemoS
   };
 }
 
+/** The machine has no network: the browser's own background requests would only fail and add noise. */
+export const QUIET_CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-      '--js-flags=--expose-gc',
-    ],
+    args: [...QUIET_CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
 }
 
@@ -92,11 +95,29 @@ export interface Throttle {
   network: boolean;
 }
 
+export interface StoreSeed {
+  /** The app's own store entries. */
+  entries: Record<string, unknown>;
+  /** The tournament server of the last visit, as the page before the app remembers it. */
+  server?: string;
+}
+
+/** Runs in the page before its scripts: what earlier visits left in the browser's storage. */
+export function seedStore(seed: StoreSeed): void {
+  // A blank page before the app's own has no storage of its own to write to.
+  if (!location.protocol.startsWith('http')) return;
+  for (const [key, value] of Object.entries(seed.entries)) {
+    localStorage.setItem('__rinkora_app.' + key, JSON.stringify(value));
+  }
+  if (seed.server) localStorage.setItem('rinkora.server', seed.server);
+}
+
 /** A fresh context (empty cache) with the phone's screen, CPU and network. */
 export async function phonePage(
   browser: Browser,
   throttle: Throttle,
   store: Record<string, unknown> = {},
+  server?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     // Requests a service worker answers would escape the benchmark's own replies.
@@ -107,11 +128,7 @@ export async function phonePage(
     hasTouch: true,
     locale: 'ru-RU',
   });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem('__rinkora_app.' + key, JSON.stringify(value));
-    }
-  }, store);
+  await context.addInitScript(seedStore, { entries: store, server });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
@@ -185,6 +202,11 @@ export async function heapObjects(page: Page): Promise<number> {
 }
 
 export const RETURNING_USER = { slides_v02: '1', id_user: 'bench-user' };
+
+/** A visitor who has been here before: the onboarding done and the tournament server remembered. */
+export function returningVisitor(base: string): StoreSeed {
+  return { entries: RETURNING_USER, server: base + 'api/' };
+}
 
 export function median(values: readonly number[]): number {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);

@@ -56,13 +56,13 @@ const isGameRequest = (request: Request) => {
 };
 
 async function openFirstGame(page: Page): Promise<void> {
-  await page.locator('app-turnir-result ion-card.game').first().click();
-  await page.locator('app-game-timeline .state-pill').waitFor();
+  await page.locator('app-results ion-card.game').first().click();
+  await page.locator('app-timeline .state-pill').waitFor();
 }
 
 async function closeGame(page: Page): Promise<void> {
-  await page.locator('app-timeline-tabs').getByRole('button', { name: 'Закрыть' }).click();
-  await page.locator('app-timeline-tabs').waitFor({ state: 'detached' });
+  await page.locator('app-game-view').getByRole('button', { name: 'Закрыть' }).click();
+  await page.locator('app-game-view').waitFor({ state: 'detached' });
 }
 
 const servers = await startDemoServers(options.port, process.env['RINKORA_WWW'] ?? 'www');
@@ -121,8 +121,8 @@ for (let round = -WARM_ROUNDS; round < ROUNDS; round += 1) {
   await nav.page.locator('ion-tab-button', { hasText: 'Результаты' }).click();
   await openFirstGame(nav.page);
   await closeGame(nav.page);
-  await nav.page.locator('app-turnir-result').getByRole('button', { name: 'Назад' }).click();
-  await nav.page.locator('app-turnirs').waitFor();
+  await nav.page.locator('app-results').getByRole('button', { name: 'Назад' }).click();
+  await nav.page.locator('app-competitions').waitFor();
   await nav.page.waitForLoadState('networkidle');
   if (round < 0) continue;
   if (round === 0) roundObjects.first = await heapObjects(nav.page);

@@ -183,7 +183,7 @@ async function measure(variant: 'A' | 'L', throttle: Throttle): Promise<Sample> 
   } else {
     await page.goto(`${servers.base}tabs/${TOURNAMENT}/turnir-players`);
   }
-  const scroller = variant === 'A' ? 'app-turnir-players ion-content' : '#list';
+  const scroller = variant === 'A' ? 'app-players ion-content' : '#list';
   await page.locator('.rows .row.player').first().waitFor({ timeout: 60_000 });
   // From the first page on screen to the last painted: every frame of appending the other pages.
   const growing = await page.evaluate(() => performance.now());
@@ -221,10 +221,10 @@ async function measureCards(throttle: Throttle): Promise<number> {
   await instrument(page);
   await serveCards(page);
   await page.goto(`${servers.base}turnirs`);
-  const cards = page.locator('app-turnirs app-tournament-card');
+  const cards = page.locator('app-competitions app-tournament-card');
   const toEnd = () =>
     page.evaluate(async () => {
-      const element = await (window as unknown as Probe).__scroller('app-turnirs ion-content');
+      const element = await (window as unknown as Probe).__scroller('app-competitions ion-content');
       element.scrollTop = element.scrollHeight;
     });
   for (let shown = 100; shown < (CARD_PAGES - 1) * 100; shown += 100) {

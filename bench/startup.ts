@@ -3,7 +3,6 @@
 // server for the same first page and draws the same cards with a few lines of inline script.
 import {
   MOBILE,
-  RETURNING_USER,
   benchOptions,
   countTransfer,
   formatBytes,
@@ -13,6 +12,7 @@ import {
   median,
   phonePage,
   printTable,
+  returningVisitor,
   startDemoServers,
   type Throttle,
 } from './lib.ts';
@@ -41,10 +41,13 @@ const browser = await launchBrowser();
  * browser has lost that one entry.
  */
 async function measure(base: string, throttle: Throttle, remembered = true): Promise<Sample> {
-  const { context, page } = await phonePage(browser, throttle, RETURNING_USER);
-  if (remembered) {
-    await page.addInitScript((server) => localStorage.setItem('rinkora.server', server), base + 'api/');
-  }
+  const seed = returningVisitor(base);
+  const { context, page } = await phonePage(
+    browser,
+    throttle,
+    seed.entries,
+    remembered ? seed.server : undefined,
+  );
   const bytes = await countTransfer(page);
   await page.addInitScript(() => {
     const w = window as unknown as { __firstCard?: number };

@@ -19,8 +19,10 @@ interface Ids {
 }
 
 interface Screen {
-  /** Route segment and folder of the screen; its element is app-<segment>. */
+  /** Route segment of the screen. */
   segment: string;
+  /** The screen's element. */
+  host: string;
   /** Test and screenshot name, when it is not the segment. */
   name?: string;
   /** Its address, when it is not /<segment>. */
@@ -38,32 +40,34 @@ interface Screen {
   fixme?: Partial<Record<'light' | 'dark', string>>;
 }
 
-const inTournament = (segment: string): Screen => ({
+const inTournament = (segment: string, host: string): Screen => ({
   segment,
+  host,
   path: ({ turnir }) => `/tabs/${turnir}/${segment}`,
 });
 
 const SCREENS: Screen[] = [
   // One card starred, so both looks of the star control are checked.
-  { segment: 'turnirs', store: ({ turnir }) => ({ favoritesId: [0, turnir] }) },
-  { segment: 'home' },
-  { segment: 'search', open: search('Кубок') },
+  { segment: 'turnirs', host: 'app-competitions', store: ({ turnir }) => ({ favoritesId: [0, turnir] }) },
+  { segment: 'home', host: 'app-home' },
+  { segment: 'search', host: 'app-search', open: search('Кубок') },
   // Two of the user's tournaments, so the screen shows its cards rather than its empty text.
-  { segment: 'bestturnir', store: ({ turnir }) => ({ favoritesId: [0, turnir, turnir + 1] }) },
-  { segment: 'contact' },
-  { segment: 'slids-news', fresh: true },
-  inTournament('turnir-info'),
-  inTournament('turnir-calendar'),
-  inTournament('turnir-result'),
+  { segment: 'bestturnir', host: 'app-favourites', store: ({ turnir }) => ({ favoritesId: [0, turnir, turnir + 1] }) },
+  { segment: 'contact', host: 'app-support' },
+  { segment: 'slids-news', host: 'app-onboarding', fresh: true },
+  inTournament('turnir-info', 'app-description'),
+  inTournament('turnir-calendar', 'app-calendar'),
+  inTournament('turnir-result', 'app-results'),
   {
-    ...inTournament('turnir-players'),
+    ...inTournament('turnir-players', 'app-players'),
   },
-  inTournament('turnir-translation'),
+  inTournament('turnir-translation', 'app-broadcasts'),
   {
     segment: 'player-info',
+    host: 'app-player-card',
     path: ({ player }) => `/player-info/${player}`,
   },
-  { segment: 'turnirs', name: 'side-menu', open: openMenu },
+  { segment: 'turnirs', host: 'app-competitions', name: 'side-menu', open: openMenu },
 ];
 
 /** Types a query into the search and waits for its cards. */
@@ -217,7 +221,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         const path = screen.path?.(ids) ?? `/${screen.segment}`;
         if (!screen.fresh) await seedStore(page, { ...RETURNING_USER, ...screen.store?.(ids) });
         await page.goto(path);
-        await settled(page, `app-${screen.segment}`);
+        await settled(page, screen.host);
         await screen.open?.(page);
         await atRest(page, colorScheme);
         if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}-${colorScheme}.png`) });
@@ -233,7 +237,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await seedStore(page, RETURNING_USER);
         await page.goto(`/turnirs?ionic:mode=${mode}`);
         await expect(page.locator(`html.${mode}`)).toHaveCount(1);
-        await settled(page, 'app-turnirs');
+        await settled(page, 'app-competitions');
         const read = (names: string[]) =>
           page.evaluate(
             (list) => list.map((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim()),

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { wcagFindings } from './support/axe';
 import { RETURNING_USER, type ReplySpec, expect, seedStore, test } from './support/fixtures';
 import { pullToRefresh as pullContent } from './support/faults';
 import { shot } from './support/shots';
@@ -34,10 +34,10 @@ async function openTab(page: Page, id: number): Promise<void> {
   await seedStore(page, RETURNING_USER);
   await stubPlayerHosts(page);
   await page.goto(`/tabs/${id}/turnir-translation`);
-  await expect(page.locator('app-turnir-translation ion-title')).toHaveText('Трансляции');
+  await expect(page.locator('app-broadcasts ion-title')).toHaveText('Трансляции');
 }
 
-const tab = (page: Page) => page.locator('app-turnir-translation');
+const tab = (page: Page) => page.locator('app-broadcasts');
 const entries = (page: Page) => tab(page).locator('article.broadcast');
 
 /** The number of entries once the first load has shown them. */
@@ -69,8 +69,7 @@ function entry(
 const frame = (src: string) => `<iframe width="560" height="315" src="${src}" allowfullscreen></iframe>`;
 
 test.describe('broadcasts tab', () => {
-  test('shows the filmed games with logos, stage, score and date', async ({ page, replies, pageErrors }) => {
-    void pageErrors;
+  test('shows the filmed games with logos, stage, score and date', async ({ page, replies }) => {
     // What the video server itself lists, in its order, given to the tab as it came: the live
     // game's score moves on between one request and the next.
     const listed = (
@@ -133,11 +132,7 @@ test.describe('broadcasts tab', () => {
     await expect(tab(page).getByText('Загрузка...')).toHaveCount(0);
   });
 
-  test('the search keeps games where either team matches, also with the bar hidden', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('the search keeps games where either team matches, also with the bar hidden', async ({ page }) => {
     await openTab(page, FILMED);
     const total = await loadedEntries(page);
     await expect(tab(page).locator('ion-searchbar')).toHaveCount(0);
@@ -182,8 +177,7 @@ test.describe('broadcasts tab', () => {
     await expect(entries(page).locator('.team-name').nth(1)).toHaveText('Динамо Москва');
   });
 
-  test('"Смотреть" reveals only that game\'s sandboxed player', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('"Смотреть" reveals only that game\'s sandboxed player', async ({ page }) => {
     await openTab(page, FILMED);
     const second = entries(page).nth(1);
     await second.getByRole('button', { name: 'Смотреть' }).click();
@@ -199,7 +193,7 @@ test.describe('broadcasts tab', () => {
     await expect(player).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     await expect(second.locator('ion-button')).toHaveCount(0);
     await expect(
-      page.frameLocator('app-turnir-translation article.broadcast >> nth=1 >> iframe').getByText('player'),
+      page.frameLocator('app-broadcasts article.broadcast >> nth=1 >> iframe').getByText('player'),
     ).toBeVisible();
 
     // Stretched to the card's width at 16:9.
@@ -215,8 +209,7 @@ test.describe('broadcasts tab', () => {
     await shot(page, 'broadcasts-player');
   });
 
-  test('"Открыть в Youtube" hands the identifier to the YouTube player', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('"Открыть в Youtube" hands the identifier to the YouTube player', async ({ page }) => {
     await page.addInitScript(() => {
       const opened: string[] = [];
       (window as unknown as { __opened: string[] }).__opened = opened;
@@ -241,9 +234,7 @@ test.describe('broadcasts tab', () => {
   test('a game without a YouTube video offers only "Смотреть"; a player the app cannot trust is not drawn', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await replies.replace(ENDPOINT, {
       json: {
         result: [
@@ -269,8 +260,7 @@ test.describe('broadcasts tab', () => {
     await shot(page, 'broadcasts-unavailable');
   });
 
-  test('nothing of a hostile embed ever runs or reaches the page', async ({ page, replies, pageErrors }) => {
-    void pageErrors;
+  test('nothing of a hostile embed ever runs or reaches the page', async ({ page, replies }) => {
     const hostile = [
       '<script>window.__pwned=1</script>' + frame('https://www.youtube-nocookie.com/embed/abcdefghijk'),
       '<img src=x onerror="window.__pwned=2">',
@@ -299,7 +289,7 @@ test.describe('broadcasts tab', () => {
     await expect(tab(page).locator('iframe')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     await expect(
-      page.locator('app-turnir-translation script, img[src="x"], [onerror], [onload], [srcdoc]'),
+      page.locator('app-broadcasts script, img[src="x"], [onerror], [onload], [srcdoc]'),
     ).toHaveCount(0);
     expect(loads).toEqual([]);
   });
@@ -336,8 +326,7 @@ test.describe('broadcasts tab: replies that are not a list', () => {
     },
   ];
   for (const { name, reply, text } of cases) {
-    test(`${name} shows "${text}"`, async ({ page, replies, pageErrors }) => {
-      void pageErrors;
+    test(`${name} shows "${text}"`, async ({ page, replies }) => {
       await replies.replace(ENDPOINT, reply);
       await openTab(page, FILMED);
       await expect(tab(page).getByRole('alert')).toHaveText(text);
@@ -364,9 +353,7 @@ test.describe('broadcasts tab: pull-to-refresh', () => {
   test("the live game's score follows the game on the other tabs, and the open player stays", async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const live = (a: number, b: number) =>
       entry(
         'Витязь',
@@ -389,7 +376,7 @@ test.describe('broadcasts tab: pull-to-refresh', () => {
 
     // The game goes on while the user looks at the results.
     await page.locator('ion-tab-button', { hasText: 'Результаты' }).click();
-    await expect(page.locator('app-turnir-result')).toBeVisible();
+    await expect(page.locator('app-results')).toBeVisible();
     await replies.replace(ENDPOINT, { json: { result: [live(4, 4)] } });
     await page.locator('ion-tab-button', { hasText: 'Трансляции' }).click();
     await expect(entries(page).first().locator('.score')).toHaveText('4:4');
@@ -403,8 +390,7 @@ test.describe('broadcasts tab: pull-to-refresh', () => {
     await expect(tab(page).getByRole('alert')).toHaveCount(0);
   });
 
-  test('a failed first load is recovered by a pull', async ({ page, replies, pageErrors }) => {
-    void pageErrors;
+  test('a failed first load is recovered by a pull', async ({ page, replies }) => {
     await replies.replace(ENDPOINT, { status: 500, json: { error: 'down' }, times: 1 });
     await openTab(page, FILMED);
     await expect(tab(page).getByRole('alert')).toHaveText('Ошибка соединения');
@@ -419,9 +405,7 @@ test.describe('broadcasts tab: pull-to-refresh', () => {
   test('a failed reload keeps the entries under the error; the next one hides the players again', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openTab(page, FILMED);
     const total = await loadedEntries(page);
     await entries(page).first().getByRole('button', { name: 'Смотреть' }).click();
@@ -450,9 +434,7 @@ test.describe('broadcasts tab: keeping the display awake', () => {
   test('asked once when the tab is created, released when another tab is chosen', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await page.addInitScript(() => {
       const wake = { requests: 0, releases: 0 };
       (window as unknown as { __wake: typeof wake }).__wake = wake;
@@ -515,21 +497,11 @@ test.describe('broadcasts tab: keeping the display awake', () => {
 });
 
 test.describe('broadcasts tab: accessibility', () => {
-  test('no axe violations in the list, with the search open and a player shown', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('no axe violations in the list, with the search open and a player shown', async ({ page }) => {
     await openTab(page, FILMED);
     await page.getByRole('button', { name: 'Поиск по команде' }).click();
     await entries(page).first().getByRole('button', { name: 'Смотреть' }).click();
     await expect(entries(page).first().locator('iframe')).toBeVisible();
-    const { violations } = await new AxeBuilder({ page })
-      .include('app-turnir-translation')
-      .withTags(['wcag2a', 'wcag2aa'])
-      .analyze();
-    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-      [],
-    );
+    expect(await wcagFindings(page, { include: 'app-broadcasts' })).toEqual([]);
   });
 });

@@ -1,13 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { pullToRefresh } from './support/faults';
+import { wcagFindings } from './support/axe';
+import { CONNECTION_ERROR, pullToRefresh } from './support/faults';
 import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
 import { currentCompetitions } from './support/long-lists';
 import { shot } from './support/shots';
-
-const CONNECTION_ERROR =
-  'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
 
 interface Card {
   id: number | string;
@@ -40,7 +37,7 @@ const isCurrent = (t: Card, today: string) =>
   t.date_proved_start.slice(0, 10) <= today && today <= t.date_proved_end.slice(0, 10);
 const isPast = (t: Card, today: string) => t.date_proved_end.slice(0, 10) < today;
 
-const list = (page: Page) => page.locator('app-turnirs');
+const list = (page: Page) => page.locator('app-competitions');
 const cardsOf = (screen: Locator) => screen.locator('app-tournament-card');
 const cardNames = (screen: Locator) => cardsOf(screen).locator('.card-name');
 const segment = (page: Page, title: string) => list(page).locator('ion-segment-button', { hasText: title });
@@ -65,9 +62,7 @@ test.describe('competitions list', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const pages = await serverPages(request);
     await openList(page);
     const today = await browserToday(page);
@@ -116,8 +111,7 @@ test.describe('competitions list', () => {
     await shot(page, 'turnirs-past');
   });
 
-  test('a further page keeps the cards already drawn', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('a further page keeps the cards already drawn', async ({ page }) => {
     await openList(page);
     const screen = list(page);
     await cardsOf(screen)
@@ -133,12 +127,7 @@ test.describe('competitions list', () => {
     ).toBe(true);
   });
 
-  test('a long list grows page by page to 500 cards, in the order sent', async ({
-    page,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('a long list grows page by page to 500 cards, in the order sent', async ({ page, replies }) => {
     for (let n = 0; n < 5; n++) {
       await replies.replace(
         { endpoint: 'get_turnirs.php', fields: { page: String(n) } },
@@ -159,9 +148,7 @@ test.describe('competitions list', () => {
   test('opened on an empty group, a pull at the end still asks for the next page', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await replies.replace({ endpoint: 'get_turnirs.php', fields: { page: '0' } }, { json: [] });
     await seedStore(page, RETURNING_USER);
     await page.goto('/turnirs?turnirsTime=future');
@@ -177,9 +164,7 @@ test.describe('competitions list', () => {
   test('opening a competition counts a view and opens its view with the group shown', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openList(page);
     await segment(page, 'Предстоящие').click();
     const card = cardsOf(list(page)).first();
@@ -197,8 +182,7 @@ test.describe('competitions list', () => {
     await expect(views).toHaveText(`Просмотров: ${before + 1}`);
   });
 
-  test('a first start goes to the onboarding', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('a first start goes to the onboarding', async ({ page }) => {
     await page.goto('/turnirs');
     await expect(page).toHaveURL(/\/slids-news$/);
   });
@@ -215,8 +199,7 @@ test.describe('competitions list', () => {
       ['null', { json: null }, 'Соревнования не найдены.'],
       ['a list of odd records', { json: [null, 7, 'x', { name: 'без id' }] }, 'Соревнования не найдены.'],
     ] as const) {
-      test(name, async ({ page, replies, pageErrors }) => {
-        void pageErrors;
+      test(name, async ({ page, replies }) => {
         await replies.replace({ endpoint: 'get_turnirs.php', fields: { page: '0' } }, reply);
         await seedStore(page, RETURNING_USER);
         await page.goto('/turnirs');
@@ -230,12 +213,7 @@ test.describe('competitions list', () => {
     }
   });
 
-  test('a failed further page says so for 3 s and is asked for again', async ({
-    page,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('a failed further page says so for 3 s and is asked for again', async ({ page, replies }) => {
     await replies.replace({ endpoint: 'get_turnirs.php', fields: { page: '1' } }, { status: 500, times: 1 });
     await openList(page);
     const screen = list(page);
@@ -251,7 +229,7 @@ test.describe('competitions list', () => {
 });
 
 test.describe('filter dialog', () => {
-  const dialog = (page: Page) => page.locator('app-modal-settings');
+  const dialog = (page: Page) => page.locator('app-filter');
   const field = (page: Page, label: string) =>
     dialog(page)
       .locator('ion-input')
@@ -266,12 +244,7 @@ test.describe('filter dialog', () => {
     return page.locator('ion-alert');
   }
 
-  test('a saved filter narrows the list, survives a restart and is reset', async ({
-    page,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('a saved filter narrows the list, survives a restart and is reset', async ({ page, replies }) => {
     await openList(page);
     const fab = list(page).locator('ion-fab-button');
     await expect(fab).toHaveClass(/ion-color-primary/);
@@ -310,11 +283,7 @@ test.describe('filter dialog', () => {
     await expect(cardsOf(list(page)).first()).toBeVisible();
   });
 
-  test('the year and the dates are kept as texts in the order they were set', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('the year and the dates are kept as texts in the order they were set', async ({ page }) => {
     const alert = await openYears(page);
     await alert.getByRole('radio', { name: '2012' }).click();
     await alert.getByRole('button', { name: 'Выбрать' }).click();
@@ -346,9 +315,7 @@ test.describe('filter dialog', () => {
   test("the birth years run from 1989 to this year, so today's youngest teams can be found", async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const alert = await openYears(page);
     const years = await alert.getByRole('radio').allTextContents();
     const thisYear = await page.evaluate(() => new Date().getFullYear());
@@ -366,8 +333,7 @@ test.describe('filter dialog', () => {
     await expect(cardsOf(list(page)).first()).toBeVisible();
   });
 
-  test('a filter that finds nothing says so', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('a filter that finds nothing says so', async ({ page }) => {
     await openList(page);
     await list(page).locator('ion-fab-button').click();
     await field(page, 'Регион').fill('Антарктида');
@@ -399,11 +365,7 @@ test.describe('filter dialog', () => {
     await expect(overlay).toHaveCount(0);
   });
 
-  test('reached by its address it is still a screen whose arrow leads to the list', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('reached by its address it is still a screen whose arrow leads to the list', async ({ page }) => {
     await seedStore(page, RETURNING_USER);
     await page.goto('/modal-settings');
     await expect(dialog(page).locator('ion-title')).toHaveText('Сортировка');
@@ -420,9 +382,7 @@ test.describe('search', () => {
   test('searches within the length bounds, stars and goes back to the list as it was', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openList(page);
     await segment(page, 'Прошедшие').click();
     await list(page).getByRole('button', { name: 'Поиск турниров' }).click();
@@ -464,8 +424,7 @@ test.describe('search', () => {
     ['an empty body', { body: '' }],
     ['null', { json: null }],
   ] as const) {
-    test(`a reply of ${name} says nothing was found`, async ({ page, replies, pageErrors }) => {
-      void pageErrors;
+    test(`a reply of ${name} says nothing was found`, async ({ page, replies }) => {
       await replies.replace({ endpoint: 'post_turnirs.php', event: 'searchDB' }, reply);
       await seedStore(page, RETURNING_USER);
       await page.goto('/search?page=turnirsPage');
@@ -476,14 +435,12 @@ test.describe('search', () => {
 });
 
 test.describe('favourite tournaments', () => {
-  const best = (page: Page) => page.locator('app-bestturnir');
+  const best = (page: Page) => page.locator('app-favourites');
 
   test('stars on the list show under "Мои турниры", which removes and opens them', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openList(page);
     const cards = cardsOf(list(page));
     const names = [
@@ -543,7 +500,7 @@ test.describe('favourite tournaments', () => {
     );
 
     await cardsOf(best(page)).first().locator('.card-name').click();
-    const info = page.locator('app-turnir-info:not(.ion-page-hidden)');
+    const info = page.locator('app-description:not(.ion-page-hidden)');
     await expect(info.getByText('Положение турнира')).toBeVisible();
     await info.locator('ion-header').getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(/\/bestturnir$/);
@@ -582,8 +539,7 @@ test.describe('favourite tournaments', () => {
     expect(await readStore(page, 'favoritesId')).toEqual([0, 30, 51]);
   });
 
-  test('with nothing stored it says so and asks nothing', async ({ page, replies, pageErrors }) => {
-    void pageErrors;
+  test('with nothing stored it says so and asks nothing', async ({ page, replies }) => {
     await seedStore(page, RETURNING_USER);
     await page.goto('/bestturnir');
     await expect(best(page).getByText('Избранных турниров не найдено', { exact: true })).toBeVisible();
@@ -596,8 +552,7 @@ test.describe('favourite tournaments', () => {
     ['an empty body', { body: '' }, 'Избранных турниров не найдено'],
     ['null', { json: null }, 'Избранных турниров не найдено'],
   ] as const) {
-    test(`a reply of ${name} shows its text`, async ({ page, replies, pageErrors }) => {
-      void pageErrors;
+    test(`a reply of ${name} shows its text`, async ({ page, replies }) => {
       await replies.replace({ endpoint: 'get_bestturnirs.php' }, reply);
       await seedStore(page, { ...RETURNING_USER, favoritesId: [0, 30] });
       await page.goto('/bestturnir');
@@ -610,25 +565,18 @@ test.describe('favourite tournaments', () => {
 
 test.describe('accessibility', () => {
   for (const [name, path, store, ready] of [
-    ['competitions list', '/turnirs', {}, 'app-turnirs app-tournament-card'],
-    ['filter dialog', '/modal-settings', {}, 'app-modal-settings ion-input'],
+    ['competitions list', '/turnirs', {}, 'app-competitions app-tournament-card'],
+    ['filter dialog', '/modal-settings', {}, 'app-filter ion-input'],
     ['search', '/search?page=turnirsPage', {}, 'app-search ion-searchbar'],
-    ['favourites', '/bestturnir', { favoritesId: [0, 30, 37] }, 'app-bestturnir app-tournament-card'],
+    ['favourites', '/bestturnir', { favoritesId: [0, 30, 37] }, 'app-favourites app-tournament-card'],
   ] as const) {
-    test(`${name}: no axe violations`, async ({ page, pageErrors }) => {
-      void pageErrors;
+    test(`${name}: no axe violations`, async ({ page }) => {
       await seedStore(page, { ...RETURNING_USER, ...store });
       await page.goto(path);
       await expect(page.locator(ready).first()).toBeVisible();
       await page.waitForLoadState('networkidle');
       // The page fixes its zoom as phone apps do; that is the shell's choice, not these screens'.
-      const { violations } = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa'])
-        .disableRules(['meta-viewport'])
-        .analyze();
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-        [],
-      );
+      expect(await wcagFindings(page, { disable: ['meta-viewport'] })).toEqual([]);
     });
   }
 });

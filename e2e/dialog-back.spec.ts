@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { shown } from './support/faults';
 import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
 
 // The game view and the player card over it are followed in results-game.spec.ts.
-
-/** The screen on show: Ionic keeps earlier screens in the page, hidden. */
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
 interface Case {
   dialog: string;
@@ -17,33 +15,33 @@ interface Case {
 
 const CASES: readonly Case[] = [
   {
-    dialog: 'app-modal-settings',
+    dialog: 'app-filter',
     async open(page) {
       // The very first screen of the visit: with nothing before it, a back spent elsewhere leaves the app.
       await page.goto('/turnirs');
-      const list = page.locator('app-turnirs');
+      const list = page.locator('app-competitions');
       await expect(list.locator('app-tournament-card').first()).toBeVisible();
       await list.locator('ion-fab-button').click();
       return list;
     },
   },
   {
-    dialog: 'app-popover-turnir',
+    dialog: 'app-regulation',
     async open(page) {
       await page.goto('/turnirs');
-      await page.locator('app-turnirs app-tournament-card .card-name').first().click();
-      const info = shown(page, 'app-turnir-info');
+      await page.locator('app-competitions app-tournament-card .card-name').first().click();
+      const info = shown(page, 'app-description');
       await info.getByRole('button', { name: 'Положение турнира' }).click();
       return info;
     },
-    before: { address: /\/turnirs$/, screen: 'app-turnirs' },
+    before: { address: /\/turnirs$/, screen: 'app-competitions' },
   },
   {
-    dialog: 'app-player-stat-turnir',
+    dialog: 'app-player-games',
     async open(page) {
       await page.goto('/tabs/31/turnir-players');
-      await shown(page, 'app-turnir-players').locator('.rows:not([hidden]) .row').first().click();
-      const card = shown(page, 'app-player-info');
+      await shown(page, 'app-players').locator('.rows:not([hidden]) .row').first().click();
+      const card = shown(page, 'app-player-card');
       await card
         .locator('.turnir')
         .filter({ has: page.locator('app-figures') })
@@ -51,7 +49,7 @@ const CASES: readonly Case[] = [
         .click();
       return card;
     },
-    before: { address: /\/tabs\/31\/turnir-players$/, screen: 'app-turnir-players' },
+    before: { address: /\/tabs\/31\/turnir-players$/, screen: 'app-players' },
   },
 ];
 
@@ -79,7 +77,7 @@ test.describe("the browser's back with a dialog open", () => {
   test("closes the filter's date sheet before the filter itself", async ({ page }) => {
     await seedStore(page, RETURNING_USER);
     await CASES[0].open(page);
-    const filter = page.locator('ion-modal app-modal-settings');
+    const filter = page.locator('ion-modal app-filter');
     await filter.locator('ion-item.date-field').first().click();
     const sheet = page.locator('ion-modal.date-sheet ion-datetime');
     await expect(sheet).toBeVisible();
@@ -95,7 +93,7 @@ test.describe("the browser's back with a dialog open", () => {
   test('a dialog closed by its own control leaves no entry behind', async ({ page }) => {
     await seedStore(page, RETURNING_USER);
     const info = await CASES[1].open(page);
-    const dialog = page.locator('ion-modal app-popover-turnir');
+    const dialog = page.locator('ion-modal app-regulation');
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Закрыть' }).click();
     await expect(dialog).toHaveCount(0);
@@ -103,6 +101,6 @@ test.describe("the browser's back with a dialog open", () => {
 
     await page.goBack();
     await expect(page).toHaveURL(/\/turnirs$/);
-    await expect(shown(page, 'app-turnirs')).toBeVisible();
+    await expect(shown(page, 'app-competitions')).toBeVisible();
   });
 });

@@ -1,13 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 
+import { CONNECTION_ERROR } from './support/faults';
 import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
-
-const CONNECTION_ERROR =
-  'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
 
 const early = (page: Page) => page.locator('.first-paint');
 const earlyNames = (page: Page) => early(page).locator('.card-name');
-const appCards = (page: Page) => page.locator('app-turnirs app-tournament-card');
+const appCards = (page: Page) => page.locator('app-competitions app-tournament-card');
 
 /** The browser of a returning visitor: the store, and the tournament server of the last visit. */
 async function returningVisitor(
@@ -42,9 +40,7 @@ test.describe('the first cards before the app has started', () => {
     page,
     baseURL,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await returningVisitor(page, apiOf(baseURL));
     const release = await holdAppScript(page);
     await page.goto('/turnirs', { waitUntil: 'commit' });
@@ -53,7 +49,7 @@ test.describe('the first cards before the app has started', () => {
     const drawn = await earlyNames(page).allTextContents();
     expect(drawn.length).toBeGreaterThan(0);
     await expect(early(page).locator('[role=tab][aria-selected=true]')).toHaveText('Текущие');
-    expect(await page.locator('app-turnirs').count()).toBe(0);
+    expect(await page.locator('app-competitions').count()).toBe(0);
 
     release();
     await expect(early(page)).toHaveCount(0);
@@ -65,9 +61,7 @@ test.describe('the first cards before the app has started', () => {
   test('keep what the user did with them: a star, a segment, an opened competition', async ({
     page,
     baseURL,
-    pageErrors,
   }) => {
-    void pageErrors;
     await returningVisitor(page, apiOf(baseURL), { favoritesId: [0] });
     let release = await holdAppScript(page);
     await page.goto('/turnirs', { waitUntil: 'commit' });
@@ -81,7 +75,7 @@ test.describe('the first cards before the app has started', () => {
     release();
 
     await expect(early(page)).toHaveCount(0);
-    await expect(page.locator('app-turnirs ion-segment-button', { hasText: 'Предстоящие' })).toHaveClass(
+    await expect(page.locator('app-competitions ion-segment-button', { hasText: 'Предстоящие' })).toHaveClass(
       /segment-button-checked/,
     );
     await expect(appCards(page).locator('.card-name')).toHaveText(upcoming);
@@ -96,11 +90,10 @@ test.describe('the first cards before the app has started', () => {
     await earlyNames(page).first().click();
     release();
     await expect(page).toHaveURL(/\/tabs\//);
-    await expect(page.locator('app-turnir-info').getByText(opened!, { exact: true }).first()).toBeVisible();
+    await expect(page.locator('app-description').getByText(opened!, { exact: true }).first()).toBeVisible();
   });
 
-  test('carry out every star but only the first way off the list', async ({ page, baseURL, pageErrors }) => {
-    void pageErrors;
+  test('carry out every star but only the first way off the list', async ({ page, baseURL }) => {
     await returningVisitor(page, apiOf(baseURL), { favoritesId: [0] });
     const release = await holdAppScript(page);
     await page.goto('/turnirs', { waitUntil: 'commit' });
@@ -111,7 +104,7 @@ test.describe('the first cards before the app has started', () => {
     const starredId = Number(await stars.nth(0).getAttribute('data-star'));
     release();
 
-    await expect(page.locator('ion-modal app-modal-settings')).toBeVisible();
+    await expect(page.locator('ion-modal app-filter')).toBeVisible();
     await expect(page).toHaveURL(/\/turnirs$/);
     await expect.poll(() => readStore(page, 'favoritesId')).toEqual([0, starredId]);
   });
@@ -119,9 +112,7 @@ test.describe('the first cards before the app has started', () => {
   test('from a server the settings no longer name are taken away, and the new server is remembered', async ({
     page,
     baseURL,
-    pageErrors,
   }) => {
-    void pageErrors;
     const old = new URL('old-api/', baseURL).href;
     await page.route('**/old-api/get_turnirs.php', (route) =>
       route.fulfill({
@@ -151,12 +142,7 @@ test.describe('the first cards before the app has started', () => {
     expect(await page.evaluate(() => localStorage.getItem('rinkora.server'))).toBe(apiOf(baseURL));
   });
 
-  test('are not drawn on a first visit, which only remembers the server', async ({
-    page,
-    baseURL,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('are not drawn on a first visit, which only remembers the server', async ({ page, baseURL }) => {
     await seedStore(page, RETURNING_USER);
     await page.goto('/turnirs');
     await expect(appCards(page).first()).toBeVisible();
@@ -168,8 +154,7 @@ test.describe('the first cards before the app has started', () => {
     ['an error page', { status: 200, body: '<html>Ошибка</html>', contentType: 'text/html' }],
     ['a failed connection', { abort: 'connectionreset' as const }],
   ] as const) {
-    test(`leave ${fault} to the app's own text`, async ({ page, baseURL, replies, pageErrors }) => {
-      void pageErrors;
+    test(`leave ${fault} to the app's own text`, async ({ page, baseURL, replies }) => {
       await replies.replace({ endpoint: 'get_turnirs.php', fields: { page: '0' } }, { ...reply, times: 1 });
       // Early cards would be noticed even if they were gone again by the time of the checks.
       await page.addInitScript(() => {
@@ -185,7 +170,7 @@ test.describe('the first cards before the app has started', () => {
       });
       await returningVisitor(page, apiOf(baseURL));
       await page.goto('/turnirs');
-      await expect(page.locator('app-turnirs').getByText(CONNECTION_ERROR)).toBeVisible();
+      await expect(page.locator('app-competitions').getByText(CONNECTION_ERROR)).toBeVisible();
       expect(await page.evaluate(() => (window as { __earlyDrawn?: boolean }).__earlyDrawn ?? false)).toBe(
         false,
       );

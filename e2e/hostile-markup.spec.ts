@@ -183,7 +183,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
 
   test('the watch sees what it looks for', async ({ page }) => {
     await start(page, '/turnirs');
-    await expect(page.locator('app-turnirs ion-title')).toHaveText('Соревнования');
+    await expect(page.locator('app-competitions ion-title')).toHaveText('Соревнования');
     await page.evaluate(() => {
       const box = document.createElement('div');
       box.id = 'rk-planted';
@@ -225,7 +225,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
       VECTORS.map((vector, index) => ({ id: 9000 + index, name: vector, views: vector })),
     );
     await start(page, '/turnirs');
-    await expect(page.locator('app-turnirs app-tournament-card')).toHaveCount(VECTORS.length);
+    await expect(page.locator('app-competitions app-tournament-card')).toHaveCount(VECTORS.length);
     await expectInert(page);
   });
 
@@ -265,7 +265,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
         },
       );
       await start(page, `/tabs/${CURRENT}/turnir-info`);
-      const info = shown(page, 'app-turnir-info');
+      const info = shown(page, 'app-description');
       await expect(info.locator('ion-item.team')).toHaveCount(slice.length);
       await expectInert(page);
 
@@ -281,7 +281,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
       await expectInert(page);
 
       await info.getByRole('button', { name: 'Положение турнира' }).click();
-      const regulation = page.locator('app-popover-turnir');
+      const regulation = page.locator('app-regulation');
       await expect(regulation.locator('.regulation')).toBeVisible();
       for (const link of await regulation.locator('.regulation [role="link"]').all()) {
         await link.dispatchEvent('click');
@@ -313,7 +313,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
     await replies.replace({ endpoint: 'get_tableresult.php' }, { json: VECTORS });
     await replies.replace({ endpoint: 'get_calendargames.php', event: 'getCalendar' }, { json: games });
     await start(page, `/tabs/${CURRENT}/turnir-result`);
-    const results = shown(page, 'app-turnir-result');
+    const results = shown(page, 'app-results');
     await expect(results.locator('ion-card.game')).toHaveCount(games.length);
     await expectInert(page);
     for (const link of await results.locator(`${SERVER_BOX} [role="link"]`).all()) {
@@ -360,8 +360,8 @@ test.describe('hostile markup from the servers runs nothing', () => {
       },
     );
     await results.locator('ion-card.game').first().click();
-    await expect(page.locator('app-game-timeline .period').first()).toBeVisible();
-    await page.locator('app-timeline-tabs ion-tab-button', { hasText: 'Состав А' }).click();
+    await expect(page.locator('app-timeline .period').first()).toBeVisible();
+    await page.locator('app-game-view ion-tab-button', { hasText: 'Состав А' }).click();
     await expect(page.locator('.game-tab-sostavA .lineup-row').first()).toBeVisible();
     await expectInert(page);
   });
@@ -395,7 +395,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
     }));
     await replies.replace({ endpoint: 'app/games/translations/page' }, { json: { result: entries } });
     await start(page, `/tabs/${CURRENT}/turnir-translation`);
-    const tab = shown(page, 'app-turnir-translation');
+    const tab = shown(page, 'app-broadcasts');
     await expect(tab.locator('article.broadcast')).toHaveCount(entries.length);
     await expectInert(page);
     // The app draws its own frame only for a clean embed on a listed host: none of these is one.
@@ -442,17 +442,17 @@ test.describe('hostile markup from the servers runs nothing', () => {
       },
     );
     await start(page, `/tabs/${CURRENT}/turnir-info`);
-    await shown(page, 'app-turnir-info').locator('ion-item.team').first().click();
+    await shown(page, 'app-description').locator('ion-item.team').first().click();
     await expect(shown(page, 'app-entry-sheet').locator('ion-item.player')).toHaveCount(names.length);
     await expectInert(page);
 
     await page.locator('ion-tab-button', { hasText: 'Игроки' }).click();
-    const players = shown(page, 'app-turnir-players');
+    const players = shown(page, 'app-players');
     await expect(players.locator('[data-list="players"] .row').first()).toBeVisible();
     await expectInert(page);
 
     await players.locator('[data-list="players"] .row').first().click();
-    await expect(shown(page, 'app-player-info').locator('.profile')).toBeVisible();
+    await expect(shown(page, 'app-player-card').locator('.profile')).toBeVisible();
     await expectInert(page);
   });
 });
@@ -522,7 +522,7 @@ async function expectOnlyHandedOver(page: Page, expected: readonly string[]): Pr
  */
 async function borrowedLayers(page: Page): Promise<string> {
   await start(page, '/turnirs');
-  await expect(page.locator('app-turnirs app-tournament-card').first()).toBeVisible();
+  await expect(page.locator('app-competitions app-tournament-card').first()).toBeVisible();
   const selectors = await page.evaluate(() => {
     const found = new Set<string>();
     const visit = (rules: CSSRuleList) => {
@@ -591,7 +591,7 @@ test.describe('server markup stays in its box and hands its links only to the sy
   }) => {
     await serveTournamentMarkup(replies, request, LINK_MARKUP);
     await start(page, `/tabs/${CURRENT}/turnir-info`);
-    const info = shown(page, 'app-turnir-info');
+    const info = shown(page, 'app-description');
     const boxes = info.locator(SERVER_BOX);
     await expect(boxes).toHaveCount(2);
     for (const box of await boxes.all()) await tapEveryLink(box);
@@ -599,7 +599,7 @@ test.describe('server markup stays in its box and hands its links only to the sy
     await expectOnlyHandedOver(page, [...expectedAddresses(server), ...expectedAddresses(server)]);
 
     await info.getByRole('button', { name: 'Положение турнира' }).click();
-    const regulation = page.locator('app-popover-turnir .regulation');
+    const regulation = page.locator('app-regulation .regulation');
     await expect(regulation).toBeVisible();
     await tapEveryLink(regulation);
     await expect(regulation, 'the dialog stays open').toBeVisible();
@@ -613,7 +613,7 @@ test.describe('server markup stays in its box and hands its links only to the sy
   test(`standings: ${LINKS.length} link schemes`, async ({ page, replies, baseURL }) => {
     await replies.replace({ endpoint: 'get_tableresult.php' }, { json: [[LINK_MARKUP], { 0: LINK_MARKUP }] });
     await start(page, `/tabs/${CURRENT}/turnir-result`);
-    const boxes = shown(page, 'app-turnir-result').locator(SERVER_BOX);
+    const boxes = shown(page, 'app-results').locator(SERVER_BOX);
     await expect(boxes).toHaveCount(2);
     for (const box of await boxes.all()) await tapEveryLink(box);
     const server = new URL('api/', baseURL);
@@ -635,7 +635,7 @@ test.describe('server markup stays in its box and hands its links only to the sy
       })),
     );
     await start(page, '/turnirs');
-    const list = page.locator('app-turnirs');
+    const list = page.locator('app-competitions');
     await expect(list.locator('app-tournament-card')).toHaveCount(LINKS.length);
     for (const index of LINKS.keys()) {
       await list.getByText(linkText(index), { exact: true }).click({ button: 'middle' });
@@ -656,21 +656,21 @@ test.describe('server markup stays in its box and hands its links only to the sy
     await serveTournamentMarkup(replies, request, payload);
     await replies.replace({ endpoint: 'get_tableresult.php' }, { json: [[payload]] });
     await page.goto(`/tabs/${CURRENT}/turnir-info`);
-    const info = shown(page, 'app-turnir-info');
+    const info = shown(page, 'app-description');
     await expect(info.locator(SERVER_BOX)).toHaveCount(2);
     await info.locator(SERVER_BOX).first().scrollIntoViewIfNeeded();
     await expectDrawnInsideBoxes(page);
 
     // The app's own controls around the markup still take their taps.
     await info.getByRole('button', { name: 'Положение турнира' }).click();
-    const regulation = page.locator('app-popover-turnir');
+    const regulation = page.locator('app-regulation');
     await expect(regulation.locator(SERVER_BOX)).toBeVisible();
     await expectDrawnInsideBoxes(page);
     await regulation.getByRole('button', { name: 'Закрыть' }).click();
     await expect(regulation).toHaveCount(0);
 
     await page.locator('ion-tab-button', { hasText: 'Результаты' }).click();
-    const results = shown(page, 'app-turnir-result');
+    const results = shown(page, 'app-results');
     await expect(results.locator(SERVER_BOX)).toHaveCount(1);
     await expectDrawnInsideBoxes(page);
     await results.locator('ion-segment-button', { hasText: '"Шахматная"' }).click();
@@ -689,7 +689,7 @@ test.describe('server markup stays in its box and hands its links only to the sy
       [0, 1, 2, 3, 4, 5].map((i) => ({ id: 9200 + i, views: payload })),
     );
     await page.reload();
-    const list = page.locator('app-turnirs');
+    const list = page.locator('app-competitions');
     await expect(list.locator('app-tournament-card')).toHaveCount(6);
     await expect(page.locator('.first-paint')).toHaveCount(0);
     await expectDrawnInsideBoxes(page);
@@ -845,7 +845,7 @@ test.describe('server texts with direction controls reorder nothing around them'
     const cards = perCase((i) => names.fill({ id: 9300 + i }, fields));
     await serveCards(replies, request, cards);
     await start(page, '/turnirs');
-    await expect(page.locator('app-turnirs app-tournament-card')).toHaveCount(cards.length);
+    await expect(page.locator('app-competitions app-tournament-card')).toHaveCount(cards.length);
     await expectIsolated(page, namesIn(cards));
   });
 
@@ -872,7 +872,7 @@ test.describe('server texts with direction controls reorder nothing around them'
       { json: roster },
     );
     await start(page, `/tabs/${CURRENT}/turnir-info`);
-    const info = shown(page, 'app-turnir-info');
+    const info = shown(page, 'app-description');
     await expect(info.locator('ion-item.team')).toHaveCount(teams.length);
     await expectIsolated(page, [...namesIn(record), ...namesIn(teams)]);
 
@@ -934,7 +934,7 @@ test.describe('server texts with direction controls reorder nothing around them'
     );
 
     await start(page, `/tabs/${CURRENT}/turnir-calendar`);
-    const calendar = shown(page, 'app-turnir-calendar');
+    const calendar = shown(page, 'app-calendar');
     await expect(calendar.locator('ion-card.game')).toHaveCount(games.length);
     await expectIsolated(page, namesIn(games, [...teams, 'date_game']));
     await calendar.locator('ion-select').click();
@@ -950,20 +950,20 @@ test.describe('server texts with direction controls reorder nothing around them'
     ).toBe(stages[0]!.type_result);
 
     await page.locator('ion-tab-button', { hasText: 'Результаты' }).click();
-    const results = shown(page, 'app-turnir-result');
+    const results = shown(page, 'app-results');
     await expect(results.locator('ion-card.game')).toHaveCount(games.length);
     await expectIsolated(page, namesIn(games, [...teams, 'purpose', 'arena', 'best1', 'best2']));
 
     await results.locator('ion-card.game').first().click();
-    const view = page.locator('app-timeline-tabs');
-    await expect(view.locator('app-game-timeline .event')).toHaveCount(events.length);
+    const view = page.locator('app-game-view');
+    await expect(view.locator('app-timeline .event')).toHaveCount(events.length);
     await expectIsolated(page, [
       ...namesIn(games[0], ['t1name', 't2name', 'purpose', 'arena', 'best1', 'best2']),
       ...namesIn(events),
       ...namesIn(result),
     ]);
     await view.getByRole('tab', { name: 'Состав А' }).click();
-    const teamA = view.locator('.game-tab-sostavA app-sostav-in-game');
+    const teamA = view.locator('.game-tab-sostavA app-lineup');
     await expect(teamA.locator('.lineup-row')).toHaveCount(fieldPlayers.length);
     await expectIsolated(page, [...namesIn(games[0], ['t1fullname', 't1name']), ...namesIn(fieldPlayers)]);
     await teamA.locator('ion-segment-button', { hasText: 'Вратари' }).click();
@@ -1015,7 +1015,7 @@ test.describe('server texts with direction controls reorder nothing around them'
     );
 
     await start(page, `/tabs/${CURRENT}/turnir-players`);
-    const tab = shown(page, 'app-turnir-players');
+    const tab = shown(page, 'app-players');
     await expect(tab.locator('[data-list="players"] .row').first()).toBeVisible();
     await expectIsolated(page, namesIn(players));
     await tab.getByRole('button', { name: 'Вратари' }).click();
@@ -1024,7 +1024,7 @@ test.describe('server texts with direction controls reorder nothing around them'
     await tab.getByRole('button', { name: 'Игроки' }).click();
 
     await tab.locator('[data-list="players"] .row').first().click();
-    const card = shown(page, 'app-player-info');
+    const card = shown(page, 'app-player-card');
     await expect(card.locator('.turnir')).toHaveCount(turnirs.length);
     await expectIsolated(page, [
       ...namesIn(player),
@@ -1032,7 +1032,7 @@ test.describe('server texts with direction controls reorder nothing around them'
     ]);
 
     await card.locator('.turnir').first().click();
-    const dialog = page.locator('app-player-stat-turnir');
+    const dialog = page.locator('app-player-games');
     await expect(dialog.locator('article.game')).toHaveCount(games.length);
     await expectIsolated(page, [
       ...namesIn(turnirs[0], ['name', 'date_proved_start', 'date_proved_end']),
@@ -1050,7 +1050,7 @@ test.describe('server texts with direction controls reorder nothing around them'
     }));
     await replies.replace({ endpoint: 'app/games/translations/page' }, { json: { result: entries } });
     await start(page, `/tabs/${CURRENT}/turnir-translation`);
-    const tab = shown(page, 'app-turnir-translation');
+    const tab = shown(page, 'app-broadcasts');
     await expect(tab.locator('article.broadcast')).toHaveCount(entries.length);
     await expectIsolated(page, namesIn(entries));
   });
@@ -1070,7 +1070,7 @@ test.describe('server texts with direction controls reorder nothing around them'
     const game = { ...model, t1name: `${override}Витязь`, point_t1: `${override}5`, point_t2: 1 };
     await replies.replace({ endpoint: 'get_calendargames.php', event: 'getCalendar' }, { json: [game] });
     await start(page, `/tabs/${CURRENT}/turnir-result`);
-    const score = shown(page, 'app-turnir-result').locator('ion-card.game .facing-score');
+    const score = shown(page, 'app-results').locator('ion-card.game .facing-score');
     await expect(score).toBeVisible();
     expect(ascending(await textEdges(score)), '5, then ":", then 1').toBe(true);
     await expect(score).toHaveText('5:1');
@@ -1092,7 +1092,7 @@ test.describe('server texts with direction controls reorder nothing around them'
       { json: [row], times: 1 },
     );
     await page.locator('ion-tab-button', { hasText: 'Игроки' }).click();
-    const team = shown(page, 'app-turnir-players').locator('[data-list="players"] .row .team').first();
+    const team = shown(page, 'app-players').locator('[data-list="players"] .row .team').first();
     await expect(team).toBeVisible();
     expect(ascending(await textEdges(team)), 'the team, then "#", then 92').toBe(true);
     await expect(team).toHaveText('Витязь #92');

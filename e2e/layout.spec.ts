@@ -75,17 +75,12 @@ test.describe('at 360 px', () => {
     await seedStore(page, RETURNING_USER);
   });
 
-  test("a lineup's goalkeeper time and every other figure stay on one line", async ({
-    page,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test("a lineup's goalkeeper time and every other figure stay on one line", async ({ page, replies }) => {
     await lineupKeepers(replies);
     await page.goto(`/tabs/${CURRENT}/turnir-result`);
-    await shown(page, 'app-turnir-result').locator('ion-card.game').first().click();
-    await page.locator('app-timeline-tabs').getByRole('tab', { name: 'Состав А' }).click();
-    const lineup = page.locator('.game-tab-sostavA app-sostav-in-game');
+    await shown(page, 'app-results').locator('ion-card.game').first().click();
+    await page.locator('app-game-view').getByRole('tab', { name: 'Состав А' }).click();
+    const lineup = page.locator('.game-tab-sostavA app-lineup');
     await expect(lineup.locator('.lineup-row').first()).toBeVisible();
     expect(await brokenFigures(lineup.locator('app-figures .figure'))).toEqual([]);
     await segment(lineup, 'Вратари').click();
@@ -98,9 +93,7 @@ test.describe('at 360 px', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const big = { i: 100, p: 120, g: 115, o: 235 };
     const players = await post<Record<string, unknown>[]>(request, 'get_players.php', {
       event: 'getPlayersTest',
@@ -123,7 +116,7 @@ test.describe('at 360 px', () => {
     );
 
     await page.goto(`/tabs/${BIG}/turnir-players`);
-    const tab = page.locator('app-turnir-players');
+    const tab = page.locator('app-players');
     expect(await brokenFigures(tab.locator('[data-list="players"] .figure'))).toEqual([]);
     await tab.getByRole('button', { name: 'Вратари' }).click();
     expect(await brokenFigures(tab.locator('[data-list="keepers"] .figure'))).toEqual([]);
@@ -154,19 +147,18 @@ test.describe('at 360 px', () => {
       { json: games.map((row) => ({ ...row, ...LONG_KEEPER, keeper_saves: '86.21' })) },
     );
     await page.goto(`/player-info/${KEEPER}`);
-    const card = page.locator('app-player-info');
+    const card = page.locator('app-player-card');
     expect(await brokenFigures(card.locator('app-figures .figure'))).toEqual([]);
     expect(await brokenFigures(card.locator('.measure-value'))).toEqual([]);
     await card.locator('.turnir').nth(played).click();
-    const dialog = page.locator('app-player-stat-turnir');
+    const dialog = page.locator('app-player-games');
     await expect(dialog.locator('article.game').first()).toBeVisible();
     expect(await brokenFigures(dialog.locator('app-figures .figure'))).toEqual([]);
   });
 
-  test('the star control is a finger-sized target', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('the star control is a finger-sized target', async ({ page }) => {
     await page.goto('/turnirs');
-    const list = page.locator('app-turnirs');
+    const list = page.locator('app-competitions');
     const first = list.locator('app-tournament-card').first();
     await first.locator('.card-action').click();
     await expect(first.locator('.card-action')).toHaveText('В избранном');
@@ -182,13 +174,7 @@ test.describe('at 360 px', () => {
     if (place) expect(action.y).toBeGreaterThanOrEqual(place.y + place.height - 1);
   });
 
-  test("both teams' logos stand on one line when one name wraps", async ({
-    page,
-    request,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test("both teams' logos stand on one line when one name wraps", async ({ page, request, replies }) => {
     const games = await post<Record<string, unknown>[]>(request, GAMES, {
       event: 'getCalendar',
       idTurnir: String(CURRENT),
@@ -201,7 +187,7 @@ test.describe('at 360 px', () => {
       { json: games.map((game) => ({ ...game, t1name: long, t1fullname: long })) },
     );
     await page.goto(`/tabs/${CURRENT}/turnir-result`);
-    const results = shown(page, 'app-turnir-result');
+    const results = shown(page, 'app-results');
     const game = results.locator('ion-card.game').first();
     await expect(game).toBeVisible();
     const tops = (logos: Locator) =>
@@ -210,17 +196,16 @@ test.describe('at 360 px', () => {
     expect(left).toBe(right);
 
     await game.click();
-    const scoreboard = page.locator('app-game-timeline .scoreboard');
+    const scoreboard = page.locator('app-timeline .scoreboard');
     await expect(scoreboard).toBeVisible();
     await expect(scoreboard).toContainText(long);
     const [a, b] = await tops(scoreboard.locator('.sb-logo'));
     expect(a).toBe(b);
   });
 
-  test("the organisers' list has no bullet standing apart", async ({ page, pageErrors }) => {
-    void pageErrors;
+  test("the organisers' list has no bullet standing apart", async ({ page }) => {
     await page.goto(`/tabs/${CURRENT}/turnir-info`);
-    const organisers = shown(page, 'app-turnir-info')
+    const organisers = shown(page, 'app-description')
       .locator('.markup-row', { hasText: 'Организаторы' })
       .locator('li');
     await expect(organisers.first()).toBeVisible();
@@ -229,8 +214,7 @@ test.describe('at 360 px', () => {
     }
   });
 
-  test("the tournament search's invitation is shown whole", async ({ page, pageErrors }) => {
-    void pageErrors;
+  test("the tournament search's invitation is shown whole", async ({ page }) => {
     await page.goto('/search');
     const input = page.locator('app-search ion-searchbar input');
     await expect(input).toHaveAttribute('placeholder', 'Введите название, город или место...');
@@ -267,13 +251,11 @@ function contrast(a: string, b: string): number {
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the star control's text keeps 4.5:1 on its card, starred or not (${colorScheme})`, async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await page.emulateMedia({ colorScheme });
     await seedStore(page, RETURNING_USER);
     await page.goto('/turnirs');
-    const card = page.locator('app-turnirs app-tournament-card').first();
+    const card = page.locator('app-competitions app-tournament-card').first();
     const action = card.locator('.card-action');
     const ratio = () =>
       action.evaluate((button) => {
@@ -304,13 +286,9 @@ test.describe('turned sideways (844×390)', () => {
     );
   const height = async (element: Locator) => (await element.boundingBox())!.height;
 
-  test('the players tab shows at least five whole rows under bars of one line', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('the players tab shows at least five whole rows under bars of one line', async ({ page }) => {
     await page.goto(`/tabs/${BIG}/turnir-players`);
-    const tab = page.locator('app-turnir-players');
+    const tab = page.locator('app-players');
     await expect(tab.locator('[data-list="players"] .row').first()).toBeVisible();
     await shot(page, 'players-landscape');
     const whole = await tab.locator('ion-content').evaluate((content) => {
@@ -345,24 +323,20 @@ test.describe('turned sideways (844×390)', () => {
     expect(await brokenFigures(tab.locator('[data-list="keepers"] .figure'))).toEqual([]);
   });
 
-  test('tab bars and segment bars take their smallest height, titles one line', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('tab bars and segment bars take their smallest height, titles one line', async ({ page }) => {
     await page.goto(`/tabs/${CURRENT}/turnir-result`);
-    const results = shown(page, 'app-turnir-result');
+    const results = shown(page, 'app-results');
     await expect(results.locator('ion-card.game').first()).toBeVisible();
     await shot(page, 'results-landscape');
     expect(await lines(results.locator('.tournament-title'))).toBeLessThan(1.5);
     expect(await height(results.locator('ion-toolbar').first())).toBeLessThanOrEqual(48);
     expect(await height(results.locator('ion-segment'))).toBeLessThanOrEqual(40);
-    expect(await height(page.locator('app-tabs ion-tab-bar'))).toBeLessThanOrEqual(45);
+    expect(await height(page.locator('app-tournament ion-tab-bar'))).toBeLessThanOrEqual(45);
 
     await results.locator('ion-card.game').first().click();
-    const game = page.locator('app-timeline-tabs');
+    const game = page.locator('app-game-view');
     await game.getByRole('tab', { name: 'Состав А' }).click();
-    const lineup = page.locator('.game-tab-sostavA app-sostav-in-game');
+    const lineup = page.locator('.game-tab-sostavA app-lineup');
     await expect(lineup.locator('.lineup-row').first()).toBeVisible();
     await shot(page, 'lineup-landscape');
     expect(await height(game.locator('ion-tab-bar'))).toBeLessThanOrEqual(45);

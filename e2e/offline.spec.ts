@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { CONNECTION_ERROR } from './support/faults';
 import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
 
 // The one place where the production build's service worker is let in (the config blocks it).
 test.use({ serviceWorkers: 'allow' });
-
-const CONNECTION_ERROR =
-  'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
 
 /**
  * Waits until the worker holds every file of the shell. `ready` alone only says that a worker is
@@ -51,16 +49,14 @@ test.describe('without a connection', () => {
   test('the installed app opens with its own connection text, and no server reply comes from the cache', async ({
     page,
     context,
-    pageErrors,
   }) => {
-    void pageErrors;
     const seen: string[] = [];
     page.on('request', (request) => {
       if (/\/(api|video)\//.test(new URL(request.url()).pathname)) seen.push(request.url());
     });
     await seedStore(page, RETURNING_USER);
     await page.goto('/');
-    await expect(page.locator('app-turnirs')).toBeVisible();
+    await expect(page.locator('app-competitions')).toBeVisible();
     await shellCached(page);
     // Online, every kind of server request below answers; offline, none may.
     const picture = seen.find((url) => /\.(svg|png|jpe?g|webp)$/.test(url));

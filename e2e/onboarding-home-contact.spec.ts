@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { wcagFindings } from './support/axe';
 import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
 import { shot } from './support/shots';
 import { expectBelowHeader } from './support/toasts';
@@ -52,9 +52,7 @@ const menuDisabled = (page: Page) =>
 test.describe('onboarding', () => {
   test('a first start goes through the slides to the competitions list; the next start skips them', async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await seedStore(page, { slides_v01: '1' });
     await page.goto('/home');
     await expect(page).toHaveURL(/\/slids-news$/);
@@ -99,7 +97,7 @@ test.describe('onboarding', () => {
     await page.goto('/home');
     await expect(page.getByText('Выберите то, что хотите отслеживать')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('app-slids-news')).toHaveCount(0);
+    await expect(page.locator('app-onboarding')).toHaveCount(0);
   });
 });
 
@@ -110,8 +108,8 @@ test.describe('onboarding on a first visit', () => {
         const drawn: string[] = [];
         (window as unknown as { drawnBeforeSlides: string[] }).drawnBeforeSlides = drawn;
         const watch = new MutationObserver(() => {
-          if (document.querySelector('app-slids-news')) return watch.disconnect();
-          for (const tag of ['app-turnirs', 'app-home', 'ion-loading']) {
+          if (document.querySelector('app-onboarding')) return watch.disconnect();
+          for (const tag of ['app-competitions', 'app-home', 'ion-loading']) {
             if (document.querySelector(tag) && !drawn.includes(tag)) drawn.push(tag);
           }
         });
@@ -135,8 +133,7 @@ test.describe('home screen', () => {
     await expect(page.getByText('Выберите то, что хотите отслеживать')).toBeVisible();
   });
 
-  test('stars change the side menu entries and survive a restart', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('stars change the side menu entries and survive a restart', async ({ page }) => {
     const menuItems = page.locator('ion-menu ion-item');
     const star = (title: string, which: 0 | 1 = 0) =>
       page
@@ -190,9 +187,7 @@ test.describe('home screen', () => {
 
   test('an unavailable section answers with a notice; "Турниры" and the search open their screens', async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await page.getByRole('button', { name: 'Лагеря', exact: true }).click();
     const toast = page.locator('ion-toast');
     await expectToast(page, 'Мы работаем над этим! :)');
@@ -262,9 +257,7 @@ test.describe('support form', () => {
   test('a sent message reaches the server, thanks the user and empties the form', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openForm(page);
     await shot(page, 'contact-empty');
     await fill(page);
@@ -306,8 +299,7 @@ test.describe('support form', () => {
     ['a reply that is not JSON', { body: '<html>maintenance</html>', contentType: 'text/html' }],
     ['no connection', { abort: 'internetdisconnected' as const }],
   ] as const) {
-    test(`after ${name} the user is told and keeps what was typed`, async ({ page, replies, pageErrors }) => {
-      void pageErrors;
+    test(`after ${name} the user is told and keeps what was typed`, async ({ page, replies }) => {
       await replies.replace({ endpoint: 'post_turnirs.php', event: 'sendMessage' }, reply);
       await openForm(page);
       await fill(page);
@@ -325,20 +317,13 @@ test.describe('accessibility', () => {
     ['home screen', '/home', RETURNING_USER],
     ['support form', '/contact', RETURNING_USER],
   ] as const) {
-    test(`${name}: no axe violations`, async ({ page, pageErrors }) => {
-      void pageErrors;
+    test(`${name}: no axe violations`, async ({ page }) => {
       await seedStore(page, store);
       await page.goto(path);
       await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toBeVisible();
       await page.waitForLoadState('networkidle');
       // The app page fixes its zoom as phone apps do; that is the shell's choice, not these screens'.
-      const { violations } = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa'])
-        .disableRules(['meta-viewport'])
-        .analyze();
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-        [],
-      );
+      expect(await wcagFindings(page, { disable: ['meta-viewport'] })).toEqual([]);
     });
   }
 });

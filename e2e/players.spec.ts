@@ -1,11 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { CONNECTION_ERROR } from './support/faults';
 import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
 import { shot } from './support/shots';
 import { expectBelowHeader } from './support/toasts';
-
-const CONNECTION_ERROR =
-  'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
 
 /** Demo ids that stay the same from day to day: a tournament of 255 field players, a goalkeeper. */
 const BIG = 31;
@@ -25,9 +23,9 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-const tab = (page: Page) => page.locator('app-turnir-players');
-const card = (page: Page) => page.locator('app-player-info');
-const games = (page: Page) => page.locator('app-player-stat-turnir');
+const tab = (page: Page) => page.locator('app-players');
+const card = (page: Page) => page.locator('app-player-card');
+const games = (page: Page) => page.locator('app-player-games');
 /** Rows of the list on show. One selector each: a chained one is slow over thousands of rows. */
 const rows = (screen: Locator) => screen.locator('.rows:not([hidden]) .row');
 const positions = (screen: Locator) => screen.locator('.rows:not([hidden]) .row > .position');
@@ -50,7 +48,7 @@ async function scrollToEnd(screen: Locator): Promise<void> {
     );
 }
 
-const ROWS_ON_SHOW = 'app-turnir-players .rows:not([hidden]) .row';
+const ROWS_ON_SHOW = 'app-players .rows:not([hidden]) .row';
 
 /** Scrolls to the end of the list and waits until it grows beyond `count` rows or says it has ended. */
 async function scrollForMore(screen: Locator, count: number): Promise<boolean> {
@@ -87,13 +85,7 @@ const offsets = (replies: { sent(m: typeof PLAYERS): Record<string, string>[] })
   replies.sent(PLAYERS).map((fields) => fields['limit_start']);
 
 test.describe('players tab', () => {
-  test('pages through a big tournament to its end, numbering on', async ({
-    page,
-    request,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('pages through a big tournament to its end, numbering on', async ({ page, request, replies }) => {
     const all = await post<unknown[]>(request, {
       event: 'getPlayersTest',
       idTurnir: String(BIG),
@@ -125,12 +117,7 @@ test.describe('players tab', () => {
     expect(offsets(replies)).toHaveLength(4);
   });
 
-  test('switches to the goalkeepers and back, asking for them once', async ({
-    page,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('switches to the goalkeepers and back, asking for them once', async ({ page, replies }) => {
     const screen = await openPlayers(page);
 
     const keepersButton = screen.getByRole('button', { name: 'Вратари' });
@@ -159,9 +146,7 @@ test.describe('players tab', () => {
   test('searches players on the server from the fourth letter and goalkeepers on the phone', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const screen = await openPlayers(page);
     const surname = (await rows(screen).first().locator('.name').innerText()).split(' ').at(-1)!;
 
@@ -198,8 +183,7 @@ test.describe('players tab', () => {
     expect(replies.sent(SEARCH)).toHaveLength(searches);
   });
 
-  test('every switch of list shows the new list from its top', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('every switch of list shows the new list from its top', async ({ page }) => {
     const screen = await openPlayers(page);
     const content = screen.locator('ion-content');
     const scrollTop = () =>
@@ -246,9 +230,7 @@ test.describe('players tab', () => {
   test('too few letters for a search are asked for under the bar, the list staying', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const screen = await openPlayers(page);
     const hint = screen.getByText('Введите не меньше 4 букв', { exact: true });
     await expect(hint).toHaveCount(0);
@@ -269,11 +251,7 @@ test.describe('players tab', () => {
     expect(replies.sent(SEARCH)).toHaveLength(1);
   });
 
-  test('the figures of the lists, the card and its games are explained under them', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('the figures of the lists, the card and its games are explained under them', async ({ page }) => {
     const legend = (scope: Locator) => scope.locator('app-figures-legend:visible');
     /** The legend stands below every figure of its screen. */
     const under = async (scope: Locator, figures: Locator) => {
@@ -312,9 +290,7 @@ test.describe('players tab', () => {
   test('opens a player card inside the tab and comes back to the list as it was', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const screen = await openPlayers(page);
     const third = rows(screen).nth(2);
     const name = await third.locator('.name').innerText();
@@ -341,11 +317,7 @@ test.describe('players tab', () => {
     expect(replies.sent(PLAYERS)).toHaveLength(1);
   });
 
-  test("a card reached by its address inside the tab leads back to the tab's list", async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test("a card reached by its address inside the tab leads back to the tab's list", async ({ page }) => {
     await seedStore(page, RETURNING_USER);
     await page.goto(`/tabs/${BIG}/turnir-players/player-info/${KEEPER}`);
     await expect(card(page).locator('.profile-role')).toContainText('Вратарь');
@@ -354,12 +326,7 @@ test.describe('players tab', () => {
     await expect(positions(tab(page))).toHaveCount(100);
   });
 
-  test("opens a tournament's games from the card as a dialog and closes it", async ({
-    page,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test("opens a tournament's games from the card as a dialog and closes it", async ({ page, replies }) => {
     const screen = await openPlayers(page);
     await rows(screen).first().click();
     // A tournament the player has played, so it has games.
@@ -389,9 +356,7 @@ test.describe('players tab', () => {
   test("a goalkeeper's card shows goalkeeper totals and the goalkeeper's games", async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await seedStore(page, RETURNING_USER);
     await page.goto(`/player-info/${KEEPER}`);
     await expect(card(page).locator('.profile-role')).toHaveText(/^Амплуа: Вратарь \(# \d+\)$/);
@@ -431,12 +396,7 @@ test.describe('players failures', () => {
     ['an empty body', { body: '' }, 'Игроки не найдены'],
     ['null', { json: null }, 'Игроки не найдены'],
   ] as const) {
-    test(`a first load with ${name} shows only "${text.slice(0, 20)}…"`, async ({
-      page,
-      replies,
-      pageErrors,
-    }) => {
-      void pageErrors;
+    test(`a first load with ${name} shows only "${text.slice(0, 20)}…"`, async ({ page, replies }) => {
       await replies.replace(PLAYERS, reply);
       await page.goto(`/tabs/${BIG}/turnir-players`);
       await expect(tab(page).getByText(text)).toBeVisible();
@@ -447,8 +407,7 @@ test.describe('players failures', () => {
     });
   }
 
-  test('a failed page is asked for again, so no player is skipped', async ({ page, replies, pageErrors }) => {
-    void pageErrors;
+  test('a failed page is asked for again, so no player is skipped', async ({ page, replies }) => {
     await replies.replace(
       { ...PLAYERS, fields: { limit_start: '100' } },
       { status: 500, body: 'down', times: 1 },
@@ -477,9 +436,7 @@ test.describe('players failures', () => {
   test('a failed goalkeepers load replaces the screen with the connection text; "Повторить" brings them', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await replies.replace(KEEPERS, { body: 'not json', times: 1 });
     await page.goto(`/tabs/${BIG}/turnir-players`);
     const screen = tab(page);
@@ -506,9 +463,7 @@ test.describe('players failures', () => {
   test('a search failing or finding nothing says so above an empty list; a failed one is repeated', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await replies.replace(SEARCH, { status: 500, body: 'down', times: 1 });
     await page.goto(`/tabs/${BIG}/turnir-players`);
     const screen = tab(page);
@@ -530,9 +485,7 @@ test.describe('players failures', () => {
   test('a card whose requests fail shows its frame, a toast and "Турниры не найдены"', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await replies.replace(
       { endpoint: 'get_players.php', event: 'get_players_info' },
       { status: 500, body: '' },
@@ -548,8 +501,7 @@ test.describe('players failures', () => {
     await shot(page, 'card-error');
   });
 
-  test('games that the server does not find say "Игры не найдены"', async ({ page, replies, pageErrors }) => {
-    void pageErrors;
+  test('games that the server does not find say "Игры не найдены"', async ({ page, replies }) => {
     await replies.replace(
       { endpoint: 'get_players.php', event: 'get_games_in_turnir_by_idplayer_keepers' },
       { json: null },
@@ -560,8 +512,7 @@ test.describe('players failures', () => {
     await expect(games(page).locator('.turnir-name')).not.toBeEmpty();
   });
 
-  test("the games' address without its records leads to the competitions", async ({ page, pageErrors }) => {
-    void pageErrors;
+  test("the games' address without its records leads to the competitions", async ({ page }) => {
     await page.goto('/player-stat-turnir');
     await expect(page).toHaveURL(/\/turnirs/);
   });
@@ -570,8 +521,7 @@ test.describe('players failures', () => {
 test.describe('players list at length', () => {
   // Frame times and memory at this length are the long-list benchmark's figures (bench/long-list.ts),
   // measured against its limit page; here only what the user sees is checked.
-  test('3,000 rows append page by page, numbered on to the end', async ({ page, replies, pageErrors }) => {
-    void pageErrors;
+  test('3,000 rows append page by page, numbered on to the end', async ({ page, replies }) => {
     test.setTimeout(240_000);
     const total = 3_000;
     for (let start = 0; start < total; start += 100) {

@@ -1,25 +1,25 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
+import { wcagFindings } from './support/axe';
+import { CONNECTION_ERROR } from './support/faults';
 import { RETURNING_USER, type Replies, expect, formFields, seedStore, test } from './support/fixtures';
 import { shot } from './support/shots';
+import { chooseStage } from './support/stages';
 
 // The demo's current cup has a live game: the first game of its list, Витязь (200) against Кристалл (204).
 const TOURNAMENT = 30;
 const LIVE_GAME = '30009';
 const [TEAM_A, TEAM_B] = ['200', '204'];
 
-const CONNECTION_ERROR =
-  'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
 const GAMES = 'get_calendargames.php';
 const TABLES = 'get_tableresult.php';
 const UPDATE_MS = 15_000;
 
-const results = (page: Page) => page.locator('app-turnir-result');
-const gameView = (page: Page) => page.locator('app-timeline-tabs');
-const timeline = (page: Page) => page.locator('app-game-timeline');
+const results = (page: Page) => page.locator('app-results');
+const gameView = (page: Page) => page.locator('app-game-view');
+const timeline = (page: Page) => page.locator('app-timeline');
 const lineup = (page: Page, team: 'А' | 'Б') =>
-  page.locator(`.game-tab-${team === 'А' ? 'sostavA' : 'sostavB'} app-sostav-in-game`);
+  page.locator(`.game-tab-${team === 'А' ? 'sostavA' : 'sostavB'} app-lineup`);
 /** A button of a segment switch (the host takes the tap, not its inner button). */
 const segment = (scope: Locator, label: string) => scope.locator('ion-segment-button', { hasText: label });
 
@@ -179,9 +179,7 @@ test.describe('results tab', () => {
   test('shows the stage select, the standings and the games with their best players', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openResults(page);
     await resultsShown(page);
     expect(replies.sent({ endpoint: GAMES, event: 'getDates' })).toEqual([
@@ -218,9 +216,7 @@ test.describe('results tab', () => {
   test('a stage narrows tables and games; "Шахматная" asks only for the tables and keeps the stage', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openResults(page);
     await resultsShown(page);
     const view = results(page);
@@ -260,12 +256,7 @@ test.describe('results tab', () => {
     await shot(page, 'results-cheese');
   });
 
-  test('a later stage choice cancels what an earlier one still has in flight', async ({
-    page,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('a later stage choice cancels what an earlier one still has in flight', async ({ page, replies }) => {
     await openResults(page);
     await resultsShown(page);
     // The play-off games never come on their own (the standings do, so the overlay goes and the
@@ -279,13 +270,7 @@ test.describe('results tab', () => {
       (request) => request.url().endsWith(`/${GAMES}`) && formFields(request)['purpose'] === 'Плей-офф',
     );
     const view = results(page);
-    const alert = page.locator('ion-alert');
-    for (const stage of ['Плей-офф', 'Финал']) {
-      await view.locator('ion-select').click();
-      await alert.getByRole('radio', { name: stage }).click();
-      await alert.getByRole('button', { name: 'Выбрать' }).click();
-      await expect(alert).toHaveCount(0);
-    }
+    for (const stage of ['Плей-офф', 'Финал']) await chooseStage(page, view, stage);
     await cancelled;
     await expect(view.getByText('Игры не найдены')).toBeVisible();
     await expect(view.locator('.standings-block caption')).toHaveText(['Финал']);
@@ -299,8 +284,7 @@ test.describe('results tab', () => {
     ['the standings are an odd record', { endpoint: TABLES }, { json: 'broken' }],
     ['the games fail', { endpoint: GAMES, event: 'getCalendar' }, { status: 502, body: '' }],
   ] as const) {
-    test(`the error text replaces the content when ${name}`, async ({ page, replies, pageErrors }) => {
-      void pageErrors;
+    test(`the error text replaces the content when ${name}`, async ({ page, replies }) => {
       await replies.replace(match, reply);
       await openResults(page);
       await expect(results(page).getByText(CONNECTION_ERROR)).toBeVisible();
@@ -309,8 +293,7 @@ test.describe('results tab', () => {
     });
   }
 
-  test('a first stage failure asks for nothing more', async ({ page, replies, pageErrors }) => {
-    void pageErrors;
+  test('a first stage failure asks for nothing more', async ({ page, replies }) => {
     await replies.replace({ endpoint: GAMES, event: 'getDates' }, { status: 500, body: 'down' });
     await openResults(page);
     await expect(results(page).getByText(CONNECTION_ERROR)).toBeVisible();
@@ -322,12 +305,7 @@ test.describe('results tab', () => {
     ['null', { json: null }],
     ['an empty body', { body: '' }],
   ] as const) {
-    test(`no games at first load (${name}) shows only "Результаты не найдены"`, async ({
-      page,
-      replies,
-      pageErrors,
-    }) => {
-      void pageErrors;
+    test(`no games at first load (${name}) shows only "Результаты не найдены"`, async ({ page, replies }) => {
       await replies.replace({ endpoint: GAMES, event: 'getCalendar' }, reply);
       await openResults(page);
       await expect(results(page).getByText('Результаты не найдены')).toBeVisible();
@@ -335,12 +313,7 @@ test.describe('results tab', () => {
     });
   }
 
-  test('a failed stage choice shows the error text instead of the content', async ({
-    page,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('a failed stage choice shows the error text instead of the content', async ({ page, replies }) => {
     await openResults(page);
     await resultsShown(page);
     // Both requests of the choice fail, so whichever comes last leaves the error standing.
@@ -356,12 +329,7 @@ test.describe('results tab', () => {
 });
 
 test.describe('game view', () => {
-  test('opens on the events of the live game and follows it through an update', async ({
-    page,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('opens on the events of the live game and follows it through an update', async ({ page, replies }) => {
     await page.clock.install();
     // The first result says the game is running, so the timer must ask again, and the first
     // timeline has events of both teams (the demo's live game has none yet at the start of each of
@@ -411,12 +379,17 @@ test.describe('game view', () => {
       `${live.t1_all_points ?? 0}:${live.t2_all_points ?? 0}`,
     );
     await expect(events.locator('.state-pill')).toHaveText(String(live.status));
-    await events.locator('.goals').scrollIntoViewIfNeeded();
+    // The live game may stand before a face-off, when it has no goals table: the foot of the
+    // timeline is whatever comes last.
+    await events
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
     await shot(page, 'timeline-bottom');
   });
 
-  test('a lineup explains the figures of the list on show under its rows', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('a lineup explains the figures of the list on show under its rows', async ({ page }) => {
     await openFromResults(page, 0);
     await gameView(page).getByRole('tab', { name: 'Состав А' }).click();
     const a = lineup(page, 'А');
@@ -429,8 +402,7 @@ test.describe('game view', () => {
     await expect(legend).toHaveText('В — время в игре, ПШ — пропущенные шайбы, К — коэффициент надёжности.');
   });
 
-  test('switches lineups and opens a player from a lineup', async ({ page, replies, pageErrors }) => {
-    void pageErrors;
+  test('switches lineups and opens a player from a lineup', async ({ page, replies }) => {
     await openResults(page);
     await resultsShown(page);
     await openGame(page);
@@ -467,7 +439,7 @@ test.describe('game view', () => {
 
     await segment(b, 'Игроки').click();
     await b.locator('.lineup-row').first().click();
-    const card = page.locator('ion-modal app-player-info');
+    const card = page.locator('ion-modal app-player-card');
     await expect(card).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(2);
     const skaters = (await (
@@ -488,12 +460,7 @@ test.describe('game view', () => {
     );
   });
 
-  test('closing the view cancels what is in flight and sends nothing more', async ({
-    page,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('closing the view cancels what is in flight and sends nothing more', async ({ page, replies }) => {
     await openRunningGame(page, replies);
 
     // One update is asked and never answered, so it is still in flight when the view closes.
@@ -515,13 +482,13 @@ test.describe('game view', () => {
     async function openFromTheList(page: Page): Promise<void> {
       await seedStore(page, RETURNING_USER);
       await page.goto('/turnirs');
-      await page.locator('app-turnirs .card-name', { hasText: 'Кубок «Витязя»' }).click();
+      await page.locator('app-competitions .card-name', { hasText: 'Кубок «Витязя»' }).click();
       await page.locator('ion-tab-button', { hasText: 'Результаты' }).click();
       await resultsShown(page);
       await openGame(page);
     }
 
-    const card = (page: Page) => page.locator('ion-modal app-player-info');
+    const card = (page: Page) => page.locator('ion-modal app-player-card');
 
     async function openCardFromLineup(page: Page): Promise<void> {
       await gameView(page).getByRole('tab', { name: 'Состав Б' }).click();
@@ -551,7 +518,7 @@ test.describe('game view', () => {
       // The next back is the tournament view's own again: to the tab shown before.
       await page.goBack();
       await expect(page).toHaveURL(/\/tabs\/30\/turnir-info\b/);
-      await expect(page.locator('app-turnir-info:not(.ion-page-hidden)')).toBeVisible();
+      await expect(page.locator('app-description:not(.ion-page-hidden)')).toBeVisible();
     });
 
     test('closes the player card over a lineup first, then the game view', async ({ page }) => {
@@ -588,12 +555,7 @@ test.describe('game view', () => {
     });
   });
 
-  test('sends nothing while the app is hidden and asks again once shown', async ({
-    page,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('sends nothing while the app is hidden and asks again once shown', async ({ page, replies }) => {
     await openRunningGame(page, replies);
 
     await setHidden(page, true);
@@ -609,9 +571,7 @@ test.describe('game view', () => {
   test('a game over stops asking; an hour of a running game keeps the page from growing', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     test.setTimeout(180_000);
     await page.clock.install();
     await replies.replace({ endpoint: GAMES, event: 'getResultVzVorot' }, { json: RUNNING });
@@ -655,9 +615,7 @@ test.describe('game view', () => {
   test('a shoot-out after a goalless overtime: overtime block without its column, shoot-out with its column', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await replies.replace(
       { endpoint: GAMES, event: 'getResultVzVorot' },
       {
@@ -726,8 +684,7 @@ test.describe('game view', () => {
       'Результаты игры не загружены',
     ],
   ] as const) {
-    test(`shows its text when ${name}`, async ({ page, replies, pageErrors }) => {
-      void pageErrors;
+    test(`shows its text when ${name}`, async ({ page, replies }) => {
       await replies.replace({ endpoint: GAMES, event }, reply);
       await openFromResults(page, 1);
       await expect(timeline(page).getByText(text)).toBeVisible();
@@ -735,8 +692,7 @@ test.describe('game view', () => {
     });
   }
 
-  test('a first result of null leaves the area empty', async ({ page, replies, pageErrors }) => {
-    void pageErrors;
+  test('a first result of null leaves the area empty', async ({ page, replies }) => {
     await replies.replace({ endpoint: GAMES, event: 'getResultVzVorot' }, { json: null });
     await openFromResults(page, 1);
     await expect.poll(() => counts(replies)).toEqual({ timeline: 1, result: 1 });
@@ -775,12 +731,7 @@ test.describe('game view', () => {
     ],
     ['goalkeepers are null', 'getTeamSostavInGameKeepers', { json: null }, 'Вратари', 'Вратари не найдены'],
   ] as const) {
-    test(`a lineup shows its text when ${name}, the other list unaffected`, async ({
-      page,
-      replies,
-      pageErrors,
-    }) => {
-      void pageErrors;
+    test(`a lineup shows its text when ${name}, the other list unaffected`, async ({ page, replies }) => {
       await replies.replace({ endpoint: GAMES, event }, reply);
       await openFromResults(page, 1);
       await gameView(page).getByRole('tab', { name: 'Состав А' }).click();
@@ -793,11 +744,7 @@ test.describe('game view', () => {
     });
   }
 
-  test('reached by its address without a game, it leads back to the competitions', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('reached by its address without a game, it leads back to the competitions', async ({ page }) => {
     await seedStore(page, RETURNING_USER);
     await page.goto('/timeline-tabs');
     await expect(page.getByText('Игра не выбрана. Откройте её из результатов турнира.')).toBeVisible();
@@ -807,28 +754,18 @@ test.describe('game view', () => {
 
   // The game view is a dialog, out of reach of the per-address checks, so both schemes are run here.
   for (const colorScheme of ['light', 'dark'] as const) {
-    test(`no axe violations in the results, the events and a lineup (${colorScheme})`, async ({
-      page,
-      pageErrors,
-    }) => {
-      void pageErrors;
+    test(`no axe violations in the results, the events and a lineup (${colorScheme})`, async ({ page }) => {
       await page.emulateMedia({ colorScheme });
       await openResults(page);
       await resultsShown(page);
-      const check = async (selector: string) => {
-        const { violations } = await new AxeBuilder({ page })
-          .include(selector)
-          .withTags(['wcag2a', 'wcag2aa'])
-          .analyze();
-        return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      };
-      expect(await check('app-turnir-result')).toEqual([]);
+      const check = (include: string) => wcagFindings(page, { include });
+      expect(await check('app-results')).toEqual([]);
       await openGame(page, 1);
       await expect(timeline(page).locator('.scoreboard')).toBeVisible();
-      expect(await check('app-timeline-tabs')).toEqual([]);
+      expect(await check('app-game-view')).toEqual([]);
       await gameView(page).getByRole('tab', { name: 'Состав А' }).click();
       await expect(lineup(page, 'А').locator('.lineup-row').first()).toBeVisible();
-      expect(await check('app-timeline-tabs')).toEqual([]);
+      expect(await check('app-game-view')).toEqual([]);
     });
   }
 });

@@ -1,8 +1,7 @@
 import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
 
 test.describe('start-up', () => {
-  test('a fresh start registers once and keeps the identifier', async ({ page, replies, pageErrors }) => {
-    void pageErrors;
+  test('a fresh start registers once and keeps the identifier', async ({ page, replies }) => {
     await page.goto('/navigation-details');
     await expect(page.getByText('NavigationDetailsPage')).toBeVisible();
     await expect.poll(() => readStore(page, 'id_user')).not.toBeNull();
@@ -17,9 +16,7 @@ test.describe('start-up', () => {
   test('a failed registration shows nothing and is tried again at the next start', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await replies.replace(
       { endpoint: 'post_turnirs.php', method: 'GET' },
       { status: 500, json: { error: 'down' }, times: 1 },
@@ -43,8 +40,7 @@ test.describe('start-up', () => {
 });
 
 test.describe('side menu', () => {
-  test('shows the stored sections, the fixed entries and the feedback link', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('shows the stored sections, the fixed entries and the feedback link', async ({ page }) => {
     await seedStore(page, { ...RETURNING_USER, itemMenu: ['2', '5'] });
     await page.goto('/navigation-details');
     await page.evaluate(() =>

@@ -92,7 +92,7 @@ async function expectNoSlip(page: Page): Promise<void> {
     expect(text, `the page shows ${word}`).not.toContain(word);
 }
 
-const turnirs = (page: Page) => shown(page, 'app-turnirs');
+const turnirs = (page: Page) => shown(page, 'app-competitions');
 
 /** The list of a session that only looks: the filter dialog opened and closed, the search, the menu, "Мои турниры", home. */
 async function viewingSession(page: Page): Promise<void> {
@@ -104,7 +104,7 @@ async function viewingSession(page: Page): Promise<void> {
   await turnirs(page)
     .getByRole('button', { name: /^Фильтр/ })
     .click();
-  const dialog = page.locator('app-modal-settings');
+  const dialog = page.locator('app-filter');
   await expect(dialog.locator('ion-title')).toHaveText('Сортировка');
   await expect(dialog.locator('ion-input').first()).toBeVisible();
   const typed = await dialog
@@ -128,7 +128,7 @@ async function viewingSession(page: Page): Promise<void> {
   await expect(menu.locator('ion-item', { hasText: 'Тех. поддержка' }).first()).toBeVisible();
   await expectNoSlip(page);
   await menu.locator('ion-item', { hasText: 'Мои турниры' }).first().click();
-  const best = shown(page, 'app-bestturnir');
+  const best = shown(page, 'app-favourites');
   await expect(best.locator('ion-title')).toHaveText('Мои турниры');
   await expect(best.locator('app-tournament-card, .notice').first()).toBeVisible();
   await expectNoSlip(page);
@@ -146,18 +146,16 @@ test.describe('damaged entries of the store', () => {
     test(`${damage.key} holding ${damage.title}: the app starts on defaults, keeps working and writes nothing`, async ({
       page,
       replies,
-      pageErrors,
     }) => {
-      void pageErrors;
       const seeded = { ...RETURNING, [damage.key]: damage.raw };
       await seedStore(page, seeded, true);
       await page.goto('/turnirs');
 
       if ((damage.start ?? 'list') === 'onboarding') {
-        await expect(page.locator('app-slids-news')).toBeVisible();
+        await expect(page.locator('app-onboarding')).toBeVisible();
         // The home screen holds the same view of the flag.
         await page.goto('/home');
-        await expect(page.locator('app-slids-news')).toBeVisible();
+        await expect(page.locator('app-onboarding')).toBeVisible();
       } else {
         await viewingSession(page);
       }
@@ -171,9 +169,7 @@ test.describe('damaged entries of the store', () => {
   test('an unreadable installation id is replaced by a new registration, and only that is written', async ({
     page,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const seeded = { ...RETURNING, id_user: '"e2e-us' };
     await seedStore(page, seeded, true);
     await page.goto('/turnirs');

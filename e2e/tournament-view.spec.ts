@@ -1,11 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { RETURNING_USER, type Replies, expect, seedStore, test } from './support/fixtures';
-import { externalAddresses, recordExternal } from './support/faults';
+import { RETURNING_USER, type Replies, type ReplySpec, expect, seedStore, test } from './support/fixtures';
+import { CONNECTION_ERROR, externalAddresses, recordExternal } from './support/faults';
 import { shot } from './support/shots';
-
-const CONNECTION_ERROR =
-  'Ошибка соединения с сервером, проверьте подключение к интернету и обновите страницу.';
+import { chooseStage } from './support/stages';
 
 interface Turnir {
   id: number;
@@ -25,14 +23,14 @@ const external = externalAddresses;
 
 /** The screen shown now: Ionic keeps earlier screens in the page, hidden. */
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
-const info = (page: Page) => shown(page, 'app-turnir-info');
+const info = (page: Page) => shown(page, 'app-description');
 const tabButton = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 
 /** The first card of the list's current (or chosen) group, tapped. */
 async function openFromList(page: Page, group?: string): Promise<void> {
   await seedStore(page, RETURNING_USER);
   await page.goto('/turnirs');
-  const list = page.locator('app-turnirs');
+  const list = page.locator('app-competitions');
   if (group) await list.locator('ion-segment-button', { hasText: group }).click();
   await list.locator('app-tournament-card .card-name').first().click();
   await expect(info(page).getByText('Положение турнира')).toBeVisible();
@@ -59,25 +57,23 @@ async function leaveFrom(page: Page, tab: string): Promise<void> {
 test.describe('leaving the tournament view', () => {
   test('opened from the list showing upcoming competitions, every tab leads back to that group', async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     for (const tab of TABS) {
       await openFromList(page, 'Предстоящие');
       await expect(page).toHaveURL(/\/tabs\/\d+(\/turnir-info)?\?turnirsTime=future$/);
       await leaveFrom(page, tab);
       await expect(page).toHaveURL(/\/turnirs\?turnirsTime=future$/);
       await expect(
-        page.locator('app-turnirs ion-segment-button.segment-button-checked', { hasText: 'Предстоящие' }),
+        page.locator('app-competitions ion-segment-button.segment-button-checked', {
+          hasText: 'Предстоящие',
+        }),
       ).toBeVisible();
     }
   });
 
   test('opened from the search, the back arrow leads to the competitions list, not the search', async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await seedStore(page, RETURNING_USER);
     await page.goto('/turnirs');
     await page.getByRole('button', { name: 'Поиск турниров' }).click();
@@ -89,15 +85,15 @@ test.describe('leaving the tournament view', () => {
     await leaveFrom(page, 'Результаты');
     await expect(page).toHaveURL(/\/turnirs$/);
     await expect(page.locator('app-search')).toHaveCount(0);
-    await expect(page.locator('app-turnirs ion-segment-button.segment-button-checked')).toHaveText('Текущие');
+    await expect(page.locator('app-competitions ion-segment-button.segment-button-checked')).toHaveText(
+      'Текущие',
+    );
   });
 
   test('opened from the favourites, every tab leads to "Мои турниры", after any switching', async ({
     page,
     request,
-    pageErrors,
   }) => {
-    void pageErrors;
     const turnir = await someTournament(request);
     for (const tab of TABS) {
       await openByAddress(page, turnir.id, '?bestpage=true');
@@ -105,17 +101,16 @@ test.describe('leaving the tournament view', () => {
       for (const other of ['Трансляции', 'Календарь', 'Описание']) await tabButton(page, other).click();
       await leaveFrom(page, tab);
       await expect(page).toHaveURL(/\/bestturnir$/);
-      await expect(page.locator('app-bestturnir ion-title')).toHaveText('Мои турниры');
+      await expect(page.locator('app-favourites ion-title')).toHaveText('Мои турниры');
     }
   });
 
-  test('a reload inside a tab keeps the way back the view was opened with', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('a reload inside a tab keeps the way back the view was opened with', async ({ page }) => {
     await openFromList(page, 'Прошедшие');
     await tabButton(page, 'Календарь').click();
     await expect(page).toHaveURL(/\/turnir-calendar\?turnirsTime=past$/);
     await page.reload();
-    await expect(shown(page, 'app-turnir-calendar').locator('ion-select')).toBeVisible();
+    await expect(shown(page, 'app-calendar').locator('ion-select')).toBeVisible();
     await leaveFrom(page, 'Календарь');
     await expect(page).toHaveURL(/\/turnirs\?turnirsTime=past$/);
   });
@@ -126,9 +121,7 @@ test.describe('tabs', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const turnir = await someTournament(request);
     await openByAddress(page, turnir.id);
     await expect(info(page).locator('ion-item.team').first()).toBeVisible();
@@ -159,8 +152,7 @@ test.describe('tabs', () => {
 });
 
 test.describe('tournament view reached by its address', () => {
-  test('fetches the record and shows the description', async ({ page, request, replies, pageErrors }) => {
-    void pageErrors;
+  test('fetches the record and shows the description', async ({ page, request, replies }) => {
     const turnir = await someTournament(request);
     await openByAddress(page, turnir.id);
     await expect(info(page).locator('.top-name')).toHaveText(turnir.name);
@@ -174,8 +166,7 @@ test.describe('tournament view reached by its address', () => {
     ['a server error', { status: 500, json: { error: 'down' } }, CONNECTION_ERROR],
     ['a reply that is not JSON', { body: '<html>oops</html>' }, CONNECTION_ERROR],
   ] as const) {
-    test(`${name} gives a screen with a way out`, async ({ page, replies, pageErrors }) => {
-      void pageErrors;
+    test(`${name} gives a screen with a way out`, async ({ page, replies }) => {
       await replies.replace({ endpoint: 'get_bestturnirs.php' }, reply);
       await openByAddress(page, 999999, '?turnirsTime=past');
       await expect(page.getByRole('alert')).toContainText(text);
@@ -206,9 +197,7 @@ test.describe('description', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await recordExternal(page);
     const name = 'Кубок "Лёд & Пламя" #1? 2014';
     await openWith(page, request, replies, { name });
@@ -258,13 +247,7 @@ test.describe('description', () => {
     }
   });
 
-  test('hands the contacts and the tournament pages to the system', async ({
-    page,
-    request,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('hands the contacts and the tournament pages to the system', async ({ page, request, replies }) => {
     await recordExternal(page);
     await openWith(page, request, replies, {
       email: 'org@example.ru',
@@ -295,9 +278,7 @@ test.describe('description', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openWith(page, request, replies, { twitter_link: '', telegram_link: '' });
     await expect(info(page).locator('.social ion-button')).toHaveCount(0);
     await expect(info(page).getByRole('button', { name: 'Поделиться', exact: true })).toBeVisible();
@@ -307,9 +288,7 @@ test.describe('description', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const long =
       'Открытый Всероссийский турнир по хоккею с шайбой памяти заслуженного тренера «Кубок Северного Сияния»';
     await replies.replace(
@@ -347,8 +326,7 @@ test.describe('description', () => {
     await shot(page, 'info-long-names');
   });
 
-  test('never runs a script from the server markup', async ({ page, request, replies, pageErrors }) => {
-    void pageErrors;
+  test('never runs a script from the server markup', async ({ page, request, replies }) => {
     await openWith(page, request, replies, {
       organizators:
         '<p>Оргкомитет</p><img src="x" onerror="window.__ran = true"><script>window.__ran = true</script>',
@@ -370,9 +348,7 @@ test.describe('description', () => {
       page,
       request,
       replies,
-      pageErrors,
     }) => {
-      void pageErrors;
       await replies.replace({ endpoint: 'post_turnirs.php', event: 'getCommandsListInTurnir' }, reply);
       const turnir = await someTournament(request);
       await openByAddress(page, turnir.id);
@@ -383,13 +359,7 @@ test.describe('description', () => {
     });
   }
 
-  test('shows the teams heading and a spinner while the teams load', async ({
-    page,
-    request,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('shows the teams heading and a spinner while the teams load', async ({ page, request, replies }) => {
     await replies.replace(
       { endpoint: 'post_turnirs.php', event: 'getCommandsListInTurnir' },
       { delay: Infinity },
@@ -416,13 +386,11 @@ test.describe('regulation', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     await recordExternal(page);
     await openWith(page, request, replies, { regulation: REGULATION });
     await info(page).getByRole('button', { name: 'Положение турнира' }).click();
-    const dialog = page.locator('ion-modal app-popover-turnir');
+    const dialog = page.locator('ion-modal app-regulation');
     await expect(dialog.locator('ion-title')).toHaveText('Положение');
     await expect(dialog.getByRole('heading', { name: '1. Общие положения' })).toBeVisible();
     await shot(page, 'regulation');
@@ -453,8 +421,7 @@ test.describe('regulation', () => {
     expect(replies.log.length).toBe(before);
   });
 
-  test('says so when the tournament has none', async ({ page, request, replies, pageErrors }) => {
-    void pageErrors;
+  test('says so when the tournament has none', async ({ page, request, replies }) => {
     await openWith(page, request, replies, { regulation: '' });
     await info(page).getByRole('button', { name: 'Положение турнира' }).click();
     await expect(page.locator('ion-modal').getByText('Положение отсутствует')).toBeVisible();
@@ -489,9 +456,7 @@ test.describe('entry sheet', () => {
   test('opens inside the tab, searches by last name and opens a player card in the same tab', async ({
     page,
     request,
-    pageErrors,
   }) => {
-    void pageErrors;
     const turnir = await someTournament(request);
     const { team, roster } = await firstTeam(request, turnir);
     await openByAddress(page, turnir.id);
@@ -523,7 +488,7 @@ test.describe('entry sheet', () => {
     await rowNames(page).first().click();
     await expect(page).toHaveURL(new RegExp(`/tabs/${turnir.id}/turnir-info/player-info/${roster[0].plid}$`));
     await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await shown(page, 'app-player-info').getByRole('button', { name: 'Назад' }).click();
+    await shown(page, 'app-player-card').getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(new RegExp(`/entry-sheet/${team.id}$`));
     await expect(rowNames(page)).toHaveCount(roster.length);
 
@@ -532,21 +497,19 @@ test.describe('entry sheet', () => {
     await expect(info(page).getByText('Положение турнира')).toBeVisible();
   });
 
-  test('stays on the tab stack while another tab is visited', async ({ page, request, pageErrors }) => {
-    void pageErrors;
+  test('stays on the tab stack while another tab is visited', async ({ page, request }) => {
     const turnir = await someTournament(request);
     await openByAddress(page, turnir.id);
     await info(page).locator('ion-item.team').first().click();
     await expect(sheet(page).locator('ion-item.player').first()).toBeVisible();
     await tabButton(page, 'Календарь').click();
-    await expect(shown(page, 'app-turnir-calendar').locator('ion-select')).toBeVisible();
+    await expect(shown(page, 'app-calendar').locator('ion-select')).toBeVisible();
     await tabButton(page, 'Описание').click();
     await expect(sheet(page).locator('ion-title')).toHaveText('Заявочный лист');
     await expect(page).toHaveURL(/\/entry-sheet\/\d+$/);
   });
 
-  test('reached by its address, shows the team and its roster', async ({ page, request, pageErrors }) => {
-    void pageErrors;
+  test('reached by its address, shows the team and its roster', async ({ page, request }) => {
     const turnir = await someTournament(request);
     const { team, roster } = await firstTeam(request, turnir);
     await openByAddress(page, `${turnir.id}/turnir-info/entry-sheet/${team.id}`);
@@ -565,9 +528,7 @@ test.describe('entry sheet', () => {
       page,
       request,
       replies,
-      pageErrors,
     }) => {
-      void pageErrors;
       await replies.replace({ endpoint: 'post_turnirs.php', event: 'getPlayersListInTurnir' }, reply);
       const turnir = await someTournament(request);
       await openByAddress(page, turnir.id);
@@ -581,17 +542,8 @@ test.describe('entry sheet', () => {
   }
 });
 
-const calendar = (page: Page) => shown(page, 'app-turnir-calendar');
+const calendar = (page: Page) => shown(page, 'app-calendar');
 const gameCards = (page: Page) => calendar(page).locator('ion-card.game');
-
-/** Picks an option of the stage select in its dialog. */
-async function chooseStage(page: Page, label: string): Promise<void> {
-  await calendar(page).locator('ion-select').click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: label }).click();
-  await alert.getByRole('button', { name: 'Выбрать' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
 
 /** Pulls the list down past the refresher's threshold. */
 async function pullToRefresh(page: Page, content: Locator): Promise<void> {
@@ -617,14 +569,35 @@ async function serverStages(request: APIRequestContext, turnir: Turnir) {
   return ((await reply.json()) as { type_result: string }[]).map((stage) => stage.type_result);
 }
 
+/**
+ * Opens the calendar of a tournament with stages and, once its games are in, chooses the first stage,
+ * whose games get the reply given. Returns that stage.
+ */
+async function chooseFirstStage(
+  page: Page,
+  request: APIRequestContext,
+  replies: Replies,
+  reply: ReplySpec,
+): Promise<string> {
+  const turnir = await someTournament(request);
+  const [stage] = await serverStages(request, turnir);
+  await replies.replace(
+    { endpoint: 'get_calendargames.php', event: 'getCalendar', fields: { purpose: stage } },
+    reply,
+  );
+  await openByAddress(page, turnir.id);
+  await tabButton(page, 'Календарь').click();
+  await expect(gameCards(page).first()).toBeVisible();
+  await chooseStage(page, calendar(page), stage);
+  return stage;
+}
+
 test.describe('games calendar', () => {
   test('lists all games, narrows them to a stage and comes back to all games on a refresh', async ({
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
     const turnir = await someTournament(request);
     const stages = await serverStages(request, turnir);
     const all = await serverGames(request, turnir);
@@ -645,7 +618,7 @@ test.describe('games calendar', () => {
     await expect(calendar(page).locator('ion-select')).toHaveText(/Все игры/);
     await shot(page, 'calendar');
 
-    await chooseStage(page, stages[0]);
+    await chooseStage(page, calendar(page), stages[0]);
     await expect(gameCards(page)).toHaveCount(staged.length);
     expect(
       replies.sent({ endpoint: 'get_calendargames.php', event: 'getCalendar' }).at(-1)?.['purpose'],
@@ -666,23 +639,12 @@ test.describe('games calendar', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
-    const turnir = await someTournament(request);
-    const stages = await serverStages(request, turnir);
-    await replies.replace(
-      { endpoint: 'get_calendargames.php', event: 'getCalendar', fields: { purpose: stages[0] } },
-      { json: null },
-    );
-    await openByAddress(page, turnir.id);
-    await tabButton(page, 'Календарь').click();
-    await expect(gameCards(page).first()).toBeVisible();
-    await chooseStage(page, stages[0]);
+    await chooseFirstStage(page, request, replies, { json: null });
     await expect(calendar(page).getByText('Игры не найдены')).toBeVisible();
     await expect(gameCards(page)).toHaveCount(0);
     await shot(page, 'calendar-no-games');
-    await chooseStage(page, 'Все игры');
+    await chooseStage(page, calendar(page), 'Все игры');
     await expect(gameCards(page).first()).toBeVisible();
     await expect(calendar(page).getByText('Игры не найдены')).toHaveCount(0);
   });
@@ -691,22 +653,14 @@ test.describe('games calendar', () => {
     page,
     request,
     replies,
-    pageErrors,
   }) => {
-    void pageErrors;
-    const turnir = await someTournament(request);
-    const stages = await serverStages(request, turnir);
-    await replies.replace(
-      { endpoint: 'get_calendargames.php', event: 'getCalendar', fields: { purpose: stages[0] } },
-      { status: 500, body: 'Internal Server Error' },
-    );
-    await openByAddress(page, turnir.id);
-    await tabButton(page, 'Календарь').click();
-    await expect(gameCards(page).first()).toBeVisible();
-    await chooseStage(page, stages[0]);
+    const stage = await chooseFirstStage(page, request, replies, {
+      status: 500,
+      body: 'Internal Server Error',
+    });
     await expect(calendar(page).getByRole('alert')).toHaveText(CONNECTION_ERROR);
     await expect(gameCards(page)).toHaveCount(0);
-    await expect(calendar(page).locator('ion-select')).toHaveText(new RegExp(stages[0]));
+    await expect(calendar(page).locator('ion-select')).toHaveText(new RegExp(stage));
     await shot(page, 'calendar-failure');
   });
 
@@ -715,13 +669,7 @@ test.describe('games calendar', () => {
     ['the games reply is not JSON', 'getCalendar', { body: 'Fatal error' }],
     ['the games reply is empty', 'getCalendar', { body: '' }],
   ] as const) {
-    test(`"Календарь игр не найден" when ${name} at first`, async ({
-      page,
-      request,
-      replies,
-      pageErrors,
-    }) => {
-      void pageErrors;
+    test(`"Календарь игр не найден" when ${name} at first`, async ({ page, request, replies }) => {
       await replies.replace({ endpoint: 'get_calendargames.php', event }, reply);
       const turnir = await someTournament(request);
       await openByAddress(page, turnir.id);

@@ -7,7 +7,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { pagePolicy, inlineScriptHashes, withPolicyMeta } from '../server/csp.ts';
-import { checkSettings } from '../src/providers/settings-rules.ts';
+import { checkSettings } from '../src/protocol/settings.ts';
 
 export interface Applied {
   policy: string;

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { SettingsError } from '../src/providers/settings-rules.ts';
+import { SettingsError } from '../src/protocol/settings.ts';
 import { applySettings } from './apply-settings.ts';
 
 const [source, www = 'www'] = process.argv.slice(2);

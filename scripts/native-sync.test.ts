@@ -62,11 +62,11 @@ function linkSchemes(): string[] {
   return [...union.matchAll(/'([^']+)'/g)].map((m) => m[1]!);
 }
 
-/** The group of Capacitor Preferences the app's store uses (STORE_GROUP of src/providers/browser-store.ts). */
+/** The group of Capacitor Preferences the app's store uses (STORE_GROUP of src/protocol/store-keys.ts). */
 function storeGroup(): string {
-  const source = readFileSync(join(root, 'src/providers/browser-store.ts'), 'utf8');
+  const source = readFileSync(join(root, 'src/protocol/store-keys.ts'), 'utf8');
   const group = /export const STORE_GROUP = '([^']+)';/.exec(source)?.[1];
-  assert.ok(group, 'STORE_GROUP not found in src/providers/browser-store.ts');
+  assert.ok(group, 'STORE_GROUP not found in src/protocol/store-keys.ts');
   return group;
 }
 

@@ -14,7 +14,7 @@ import {
   serverOrigin,
   videoHost,
   type Settings,
-} from '../src/providers/settings-rules.ts';
+} from '../src/protocol/settings.ts';
 
 const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
 

@@ -4,7 +4,8 @@
 import { appendFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { startOfDay } from './dates.ts';
-import { buildWorld, type Tournament, type World } from './world.ts';
+import type { Tournament, World } from './model.ts';
+import { buildWorld } from './world.ts';
 
 export interface Demo {
   readonly now: () => number;

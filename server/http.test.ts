@@ -12,25 +12,37 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { call, testServer, type Json } from './testing.ts';
 
-describe('with a production build', () => {
-  let app: FastifyInstance;
-  let www: string;
+/**
+ * Serves a scratch production build, an index.html and the files given, to the tests of one suite:
+ * the holder is filled before the first test, and the build removed after the last.
+ */
+function scratchBuild(
+  prefix: string,
+  files: Record<string, string> = {},
+): { app: FastifyInstance; www: string } {
+  const served = {} as { app: FastifyInstance; www: string };
   before(async () => {
-    www = await mkdtemp(join(tmpdir(), 'rinkora-www-'));
-    await writeFile(
-      join(www, 'index.html'),
-      '<!doctype html><title>Rinkora app</title><app-root></app-root>',
-    );
-    await writeFile(join(www, 'settings.json'), JSON.stringify({ url: '/api/', api_video: '/video/' }));
-    await writeFile(join(www, 'main-ABC123.js'), 'console.log("app")');
-    app = testServer({ wwwDir: www });
+    served.www = await mkdtemp(join(tmpdir(), prefix));
+    const index = '<!doctype html><title>Rinkora app</title><app-root></app-root>';
+    for (const [name, body] of Object.entries({ 'index.html': index, ...files })) {
+      await writeFile(join(served.www, name), body);
+    }
+    served.app = testServer({ wwwDir: served.www });
   });
   after(async () => {
-    await app.close();
-    await rm(www, { recursive: true, force: true });
+    await served.app.close();
+    await rm(served.www, { recursive: true, force: true });
+  });
+  return served;
+}
+
+describe('with a production build', () => {
+  const build = scratchBuild('rinkora-www-', {
+    'settings.json': JSON.stringify({ url: '/api/', api_video: '/video/' }),
+    'main-ABC123.js': 'console.log("app")',
   });
 
-  const get = (url: string) => app.inject({ method: 'GET', url });
+  const get = (url: string) => build.app.inject({ method: 'GET', url });
 
   for (const [name, url] of [
     ['the root', '/'],
@@ -181,26 +193,13 @@ describe('service replies', () => {
 });
 
 describe('the pages carry a Content Security Policy made from the build settings', () => {
-  let app: FastifyInstance;
-  let www: string;
-  before(async () => {
-    www = await mkdtemp(join(tmpdir(), 'rinkora-csp-'));
-    await writeFile(
-      join(www, 'index.html'),
-      '<!doctype html><title>Rinkora app</title><app-root></app-root>',
-    );
-    app = testServer({ wwwDir: www });
-  });
-  after(async () => {
-    await app.close();
-    await rm(www, { recursive: true, force: true });
-  });
+  const build = scratchBuild('rinkora-csp-');
 
   const policyWith = async (settings: unknown) => {
-    await writeFile(join(www, 'settings.json'), JSON.stringify(settings));
+    await writeFile(join(build.www, 'settings.json'), JSON.stringify(settings));
     // A new modification time, so the policy is made again.
     await new Promise((resolve) => setTimeout(resolve, 15));
-    const res = await app.inject({ method: 'GET', url: '/turnirs' });
+    const res = await build.app.inject({ method: 'GET', url: '/turnirs' });
     const header = String(res.headers['content-security-policy']);
     return Object.fromEntries(
       header.split(';').map((part) => {
@@ -289,7 +288,7 @@ describe('the pages carry a Content Security Policy made from the build settings
   test("the build's own inline scripts are allowed by their hash, and nothing else", async () => {
     const script = 'window.early = 1;';
     await writeFile(
-      join(www, 'index.html'),
+      join(build.www, 'index.html'),
       `<!doctype html><script>${script}</script><script src="main.js" type="module"></script><app-root></app-root>`,
     );
     const policy = await policyWith({ url: 'api/', api_video: 'video/', support_telegram: 'https://t.me/x' });
@@ -299,7 +298,7 @@ describe('the pages carry a Content Security Policy made from the build settings
   });
 
   test('service replies carry no page policy', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/post_turnirs.php' });
+    const res = await build.app.inject({ method: 'GET', url: '/api/post_turnirs.php' });
     assert.equal(res.headers['content-security-policy'], undefined);
   });
 });

@@ -3,7 +3,7 @@
 // driven by the clock, one game minute every ten real seconds.
 
 import { OVERTIME_SECONDS, PERIOD_SECONDS, REGULATION_SECONDS, type GameEvent, type Part } from './match.ts';
-import type { Game } from './world.ts';
+import type { Game } from './model.ts';
 
 export const STATUS = {
   unset: 'Не установлен',

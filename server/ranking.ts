@@ -2,7 +2,7 @@
 // by the seeding of the play-offs.
 
 import { totals, type Result } from './match.ts';
-import type { Team } from './world.ts';
+import type { Team } from './model.ts';
 
 export interface StandingRow {
   readonly team: Team;

@@ -7,7 +7,7 @@ import { PARTS, type Entry, type GameEvent, type Part, type Side } from './match
 import { ROLE_CODE, ROLE_TEXT, type Club, type Person } from './people.ts';
 import { scoreByPart, scoreNow, viewGame, type GameView } from './progress.ts';
 import { coefficient, keeperInGame, savePercent, sideOf, skaterInGame, tournamentStats } from './stats.ts';
-import type { Game, Team, Tournament, World } from './world.ts';
+import type { Game, Team, Tournament, World } from './model.ts';
 
 type Json = Record<string, unknown>;
 
@@ -190,6 +190,14 @@ function lineup(
   return { side, team: game.teams[side === 'a' ? 0 : 1], begun: view.started.size > 0 || view.finished };
 }
 
+/** Who a row of either lineup list is: the fields both lists begin with. */
+const lineupPerson = (entry: Entry): Json => ({
+  id_player: entry.person.id,
+  photo: playerPhotoPath(entry.person.id),
+  player_name: entry.person.first,
+  player_last: entry.person.last,
+});
+
 export function lineupSkaters(game: Game, teamId: number, nowMs: number): Json[] | null {
   const view = viewGame(game, nowMs);
   const l = lineup(game, view, teamId);
@@ -198,10 +206,7 @@ export function lineupSkaters(game: Game, teamId: number, nowMs: number): Json[]
   return skaters.map((entry) => {
     const f = (l.begun ? skaterInGame(game, view, entry) : null) ?? { goals: 0, assists: 0 };
     return {
-      id_player: entry.person.id,
-      photo: playerPhotoPath(entry.person.id),
-      player_name: entry.person.first,
-      player_last: entry.person.last,
+      ...lineupPerson(entry),
       amplua: ROLE_TEXT[entry.person.role],
       number_player: entry.number,
       g: f.goals,
@@ -219,10 +224,7 @@ export function lineupKeepers(game: Game, teamId: number, nowMs: number): Json[]
   return keepers.map((entry) => {
     const k = (l.begun ? keeperInGame(game, view, entry) : null) ?? { seconds: 0, against: 0 };
     return {
-      id_player: entry.person.id,
-      photo: playerPhotoPath(entry.person.id),
-      player_name: entry.person.first,
-      player_last: entry.person.last,
+      ...lineupPerson(entry),
       number_player: entry.number,
       time: minutesSeconds(k.seconds),
       psh: k.against,

@@ -6,7 +6,7 @@ import { dotted } from './dates.ts';
 import { totals } from './match.ts';
 import { rankTeams } from './ranking.ts';
 import { escapeHtml as e } from './texts.ts';
-import { GROUP_NAMES, KNOCKOUT_STAGES, type Game, type Team, type Tournament } from './world.ts';
+import { GROUP_NAMES, KNOCKOUT_STAGES, type Game, type Team, type Tournament } from './model.ts';
 
 export type StandingsBlock = string[] | Record<string, string>;
 

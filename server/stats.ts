@@ -3,7 +3,7 @@
 
 import type { Entry, Side } from './match.ts';
 import { viewGame, type GameView } from './progress.ts';
-import type { Game, Tournament } from './world.ts';
+import type { Game, Tournament } from './model.ts';
 
 export interface SkaterFigures {
   games: number;

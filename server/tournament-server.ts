@@ -21,7 +21,7 @@ import {
   tournamentRecord,
 } from './records.ts';
 import { standings } from './standings.ts';
-import type { Tournament, World } from './world.ts';
+import type { Tournament, World } from './model.ts';
 
 export const PAGE_SIZE = 10;
 export const PERIOD_MINUTES = 20;

@@ -6,7 +6,7 @@ import { HttpError } from './fields.ts';
 import { gameDateText, listScore, teamLogoPath } from './records.ts';
 import { viewGame } from './progress.ts';
 import { randomFor } from './random.ts';
-import type { Game, Tournament } from './world.ts';
+import type { Game, Tournament } from './model.ts';
 
 const YOUTUBE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 export const OTHER_PLAYER_HOST = 'https://player.rinkora-demo.ru';

@@ -4,92 +4,13 @@
 
 import { addDays, daysBetween, dotted, startOfDay } from './dates.ts';
 import { FOREIGN_CITIES, ORGANISERS, REGIONS, type City, type Region } from './lexicon.ts';
-import { simulateMatch, totals, type Entry, type Result } from './match.ts';
+import { simulateMatch, totals, type Entry } from './match.ts';
+import { STAGE, type Game, type Team, type Tournament, type World } from './model.ts';
 import { createPeople, type Club, type People, type Person } from './people.ts';
 import { FEATURED_CLUB, tournamentPlans, type Format, type Plan } from './plans.ts';
 import { randomFor, type Random } from './random.ts';
 import { rankTeams } from './ranking.ts';
 import { moreContactsHtml, organisersHtml, phoneNumber, regulationHtml, staffOf } from './texts.ts';
-
-export interface Team {
-  readonly club: Club;
-  readonly roster: readonly Entry[];
-  /** 0 for group А, 1 for group Б. */
-  readonly group: number;
-  readonly rating: number;
-}
-
-export interface Game {
-  readonly id: number;
-  readonly tournament: Tournament;
-  readonly stage: string;
-  readonly group: number | null;
-  readonly day: Date;
-  readonly time: string;
-  readonly teams: readonly [Team, Team];
-  /** What the calendar says while the pairing is not settled yet, e.g. «1-е место группы А». */
-  readonly labels: readonly [string, string] | null;
-  /** True once every game that decides this pairing has been played. */
-  readonly known: boolean;
-  readonly result: Result;
-  /** Played and finished, counted in every statistic. */
-  readonly played: boolean;
-  readonly live: boolean;
-  readonly arena: string | null;
-}
-
-export interface Tournament {
-  readonly id: number;
-  readonly plan: Plan;
-  readonly name: string;
-  readonly region: string;
-  readonly city: string;
-  readonly location: string;
-  readonly start: Date;
-  readonly end: Date;
-  readonly birthYears: readonly [number, number];
-  readonly adult: boolean;
-  readonly ageText: string;
-  readonly price: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly twitterLink: string;
-  readonly telegramLink: string;
-  readonly moreContacts: string;
-  readonly organizators: string;
-  readonly regulation: string;
-  /** Views before this server started counting; null when the server never counted any. */
-  readonly baseViews: number | null;
-  readonly teams: readonly Team[];
-  readonly groupCount: number;
-  readonly stages: readonly string[];
-  readonly games: readonly Game[];
-  readonly trackShots: boolean;
-}
-
-export interface World {
-  readonly today: Date;
-  /** In the order the catalogue pages through them. */
-  readonly tournaments: readonly Tournament[];
-  readonly people: People;
-  readonly live: Game;
-  tournament(id: number): Tournament | undefined;
-  game(id: number): Game | undefined;
-  person(id: number): Person | undefined;
-  /** Every entry sheet the person is on, newest tournament first. */
-  entriesOf(personId: number): readonly { tournament: Tournament; team: Team; entry: Entry }[];
-}
-
-export const GROUP_NAMES = ['А', 'Б'];
-export const STAGE = {
-  group: 'Групповой этап',
-  round: 'Круговой турнир',
-  regular: 'Регулярный чемпионат',
-  semi: 'Плей-офф',
-  third: 'Матч за 3-е место',
-  final: 'Финал',
-} as const;
-export const KNOCKOUT_STAGES: readonly string[] = [STAGE.semi, STAGE.third, STAGE.final];
 
 const CUP_TIMES = ['09:00', '10:30', '12:00', '13:30', '15:00', '16:30', '18:00', '19:30'];
 const LEAGUE_TIMES = ['19:00', '20:30', '22:00', '23:15', '17:30'];
@@ -246,7 +167,9 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
   const noArena = rng.chance(0.15);
   const secondRink = rng.chance(0.5) ? `${location}, малая арена` : location;
 
-  const makeGame = (d: Draft, k: number): Game => {
+  /** Plays the drafted game out and adds it to the calendar, numbered in calendar order. */
+  const addGame = (d: Draft): Game => {
+    const k = games.length;
     const gameId = id * 1000 + k + 1;
     const live =
       plan.live === true && d.dayIndex === liveDay && k === drafts.findIndex((x) => x.dayIndex === liveDay);
@@ -267,7 +190,7 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
     const day = addDays(start, d.dayIndex);
     const played = !live && day < today;
     const known = d.feeders.every((f) => games[f]!.played);
-    return {
+    const game: Game = {
       id: gameId,
       tournament,
       stage: d.stage,
@@ -282,9 +205,20 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
       live,
       arena: noArena ? null : k % 3 === 2 ? secondRink : location,
     };
+    games.push(game);
+    return game;
   };
+  /** A play-off game: its pairing shows as the labels until the games that feed it are played. */
+  const addPlayoffGame = (
+    stage: string,
+    dayIndex: number,
+    time: string,
+    pair: [Team, Team],
+    labels: [string, string],
+    feeders: number[],
+  ) => addGame({ stage, group: null, dayIndex, time, pair, labels, feeders });
 
-  drafts.forEach((d) => games.push(makeGame(d, games.length)));
+  for (const d of drafts) addGame(d);
 
   if (hasPlayoffs) {
     // Seeding looks at every group result, played by today or not, so the bracket never changes.
@@ -306,22 +240,9 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
             [order[0]![0]!, order[0]![3]!, '1-е место', '4-е место'],
             [order[0]![1]!, order[0]![2]!, '2-е место', '3-е место'],
           ];
-    const semis = pairs.map(([x, y, lx, ly], s) => {
-      const g = makeGame(
-        {
-          stage: STAGE.semi,
-          group: null,
-          dayIndex: day,
-          time: PLAYOFF_TIMES[s]!,
-          pair: [x, y],
-          labels: [lx, ly],
-          feeders,
-        },
-        games.length,
-      );
-      games.push(g);
-      return g;
-    });
+    const semis = pairs.map(([x, y, lx, ly], s) =>
+      addPlayoffGame(STAGE.semi, day, PLAYOFF_TIMES[s]!, [x, y], [lx, ly], feeders),
+    );
     const [winners, losers] = [0, 1].map((want) =>
       semis.map((g) => {
         const [a, b] = totals(g.result);
@@ -330,33 +251,21 @@ function buildTournament(plan: Plan, index: number, today: Date, people: People)
     );
     const semiFeeders = semis.map((g) => games.indexOf(g));
     const finalsDay = plan.format === 'league' ? day + 7 : day;
-    games.push(
-      makeGame(
-        {
-          stage: STAGE.third,
-          group: null,
-          dayIndex: finalsDay,
-          time: PLAYOFF_TIMES[2]!,
-          pair: [losers![0]!, losers![1]!],
-          labels: ['Проигравший 1-го полуфинала', 'Проигравший 2-го полуфинала'],
-          feeders: semiFeeders,
-        },
-        games.length,
-      ),
+    addPlayoffGame(
+      STAGE.third,
+      finalsDay,
+      PLAYOFF_TIMES[2]!,
+      [losers![0]!, losers![1]!],
+      ['Проигравший 1-го полуфинала', 'Проигравший 2-го полуфинала'],
+      semiFeeders,
     );
-    games.push(
-      makeGame(
-        {
-          stage: STAGE.final,
-          group: null,
-          dayIndex: finalsDay,
-          time: PLAYOFF_TIMES[3]!,
-          pair: [winners![0]!, winners![1]!],
-          labels: ['Победитель 1-го полуфинала', 'Победитель 2-го полуфинала'],
-          feeders: semiFeeders,
-        },
-        games.length,
-      ),
+    addPlayoffGame(
+      STAGE.final,
+      finalsDay,
+      PLAYOFF_TIMES[3]!,
+      [winners![0]!, winners![1]!],
+      ['Победитель 1-го полуфинала', 'Победитель 2-го полуфинала'],
+      semiFeeders,
     );
   }
 

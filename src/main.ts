@@ -12,9 +12,10 @@ import {
   rememberServer,
 } from './first-paint/first-page';
 import { endFirstPaint, firstPaint } from './first-paint/hand-over';
-import { adoptEarly, sendEarly } from './providers/early-request';
-import { formBody } from './providers/form-body';
-import { GlobalConfig, loadSettings } from './providers/global-config';
+import { adoptEarly, sendEarly } from './data/early-request';
+import { formBody } from './protocol/form-body';
+import { GlobalConfig, loadSettings } from './data/global-config';
+import { loadOnboardingPage } from './features/start/routes';
 
 /**
  * A returning visitor of the competitions list without a filter sees page 0 first. The start-up
@@ -42,7 +43,7 @@ function askForFirstPage(config: GlobalConfig): void {
  */
 function fetchOnboarding(): void {
   if (Capacitor.isNativePlatform() || !onboardingWanted()) return;
-  import('./pages/slids-news/slids-news.page').catch(() => undefined);
+  loadOnboardingPage().catch(() => undefined);
 }
 
 /** Without settings the app has no server to ask; say so on the screen instead of a blank page. */

@@ -34,7 +34,8 @@ export function formFields(request: Request): Record<string, string> {
   return Object.fromEntries(params.entries());
 }
 
-function matches(request: Request, match: ReplyMatch): boolean {
+/** Whether a request is one the match names. */
+export function matches(request: Request, match: ReplyMatch): boolean {
   const url = new URL(request.url());
   if (!url.pathname.endsWith('/' + match.endpoint)) return false;
   if (match.method && request.method() !== match.method) return false;

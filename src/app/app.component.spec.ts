@@ -6,9 +6,10 @@ import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 
 import { AppEvents } from '../platform/app-events';
-import { GlobalConfig } from '../providers/global-config';
-import { LocalStore } from '../providers/local-store';
-import { Id, TurnirDataProvider } from '../providers/turnir-data';
+import { GlobalConfig } from '../data/global-config';
+import { LocalStore } from '../data/local-store';
+import { Id } from '../protocol/ids';
+import { TournamentApi } from '../data/tournament-api';
 import { AppRoot } from './app.component';
 import { MENU_CATALOGUE, MenuEntry } from './menu';
 
@@ -30,7 +31,7 @@ describe('AppRoot', () => {
   let store: { get: ReturnType<typeof vi.fn>; set: ReturnType<typeof vi.fn> };
   let ready: Deferred<string>;
   let registration: Subject<Id[] | null>;
-  let turnirs: { setUserID: ReturnType<typeof vi.fn> };
+  let turnirs: { newUserId: ReturnType<typeof vi.fn> };
   let steps: string[];
 
   beforeEach(() => {
@@ -42,12 +43,12 @@ describe('AppRoot', () => {
       get: vi.fn(async (key: string) => stored[key] ?? null),
       set: vi.fn(async (key: string, value: unknown) => void (stored[key] = value)),
     };
-    turnirs = { setUserID: vi.fn(() => registration) };
+    turnirs = { newUserId: vi.fn(() => registration) };
     TestBed.configureTestingModule({
       providers: [
         { provide: Platform, useValue: { ready: () => ready.promise } },
         { provide: LocalStore, useValue: store },
-        { provide: TurnirDataProvider, useValue: turnirs },
+        { provide: TournamentApi, useValue: turnirs },
         { provide: MenuController, useValue: { close: vi.fn(async () => void steps.push('menu closed')) } },
         {
           provide: NavController,
@@ -84,18 +85,18 @@ describe('AppRoot', () => {
       create();
       ready.resolve('dom');
       await settle();
-      expect(turnirs.setUserID).toHaveBeenCalledTimes(sent ? 1 : 0);
+      expect(turnirs.newUserId).toHaveBeenCalledTimes(sent ? 1 : 0);
     });
 
     it('waits for the platform to be ready', async () => {
       create();
       await settle();
       expect(store.get).not.toHaveBeenCalledWith('id_user');
-      expect(turnirs.setUserID).not.toHaveBeenCalled();
+      expect(turnirs.newUserId).not.toHaveBeenCalled();
 
       ready.resolve('dom');
       await settle();
-      expect(turnirs.setUserID).toHaveBeenCalledOnce();
+      expect(turnirs.newUserId).toHaveBeenCalledOnce();
     });
 
     it.each<[string, Id[] | null, Id | undefined]>([

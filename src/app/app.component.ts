@@ -20,10 +20,10 @@ import { endFirstPaint } from '../first-paint/hand-over';
 import { AppEvents } from '../platform/app-events';
 import { openExternal } from '../platform/links';
 import { styleSystemBars } from '../platform/system-bars';
-import { GlobalConfig } from '../providers/global-config';
-import { LocalStore } from '../providers/local-store';
-import { TurnirDataProvider } from '../providers/turnir-data';
-import { DialogHistory } from '../shared/dialog-history';
+import { GlobalConfig } from '../data/global-config';
+import { LocalStore } from '../data/local-store';
+import { TournamentApi } from '../data/tournament-api';
+import { DialogHistory } from './dialog-history';
 import { MenuEntry, buildMenu } from './menu';
 
 @Component({
@@ -46,7 +46,7 @@ import { MenuEntry, buildMenu } from './menu';
 export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly store = inject(LocalStore);
-  private readonly turnirs = inject(TurnirDataProvider);
+  private readonly turnirs = inject(TournamentApi);
   private readonly config = inject(GlobalConfig);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
@@ -79,7 +79,7 @@ export class AppRoot {
     await styleSystemBars();
     const idUser = await this.store.get('id_user');
     if (idUser !== null && idUser !== '') return;
-    this.turnirs.setUserID().subscribe({
+    this.turnirs.newUserId().subscribe({
       next: (reply) => {
         if (Array.isArray(reply) && reply.length > 0 && reply[0] !== null && reply[0] !== undefined) {
           this.store.set('id_user', reply[0]).catch(() => undefined);

@@ -10,7 +10,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
-import { GlobalConfig } from '../providers/global-config';
+import { GlobalConfig } from '../data/global-config';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
 

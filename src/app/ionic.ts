@@ -7,7 +7,7 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  * Ionic's set-up for the app, as Ionic's own provider makes it but for the modal and popover
  * controllers that provider also brings: with them come ion-modal and ion-popover, some 20 kB of
  * the first load that no screen needs before its first dialog. The dialogs load their controller
- * when the first one opens (shared/dialogs.ts).
+ * when the first one opens (ui/dialogs.ts).
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, RedirectCommand, Router } from '@angular/router';
 
-import { LocalStore } from '../providers/local-store';
-import { isSet } from '../shared/values';
+import { LocalStore } from '../data/local-store';
+import { isSet } from '../protocol/values';
 
 export const ONBOARDING = '/slids-news';
 

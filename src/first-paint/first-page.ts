@@ -1,5 +1,5 @@
-import { peekBrowserStore } from '../providers/browser-store';
-import { isSet } from '../shared/values';
+import { peekBrowserStore } from '../data/browser-store';
+import { isSet } from '../protocol/values';
 
 /** The competitions list's first request, as the list itself sends it without a filter. */
 export const FIRST_PAGE_PATH = 'get_turnirs.php';

@@ -1,4 +1,4 @@
-import type { Tournament } from '../providers/turnir-data';
+import type { Tournament } from '../protocol/tournaments';
 import {
   SERVER_KEY,
   firstPageWanted,
@@ -8,6 +8,7 @@ import {
 } from './first-page';
 import { endFirstPaint, type FirstPaint } from './hand-over';
 import { drawLayer, type LayerInput } from './layer';
+import { expectIsolated, hostileTournament } from '../testing/isolation';
 
 function storage(entries: Record<string, string> = {}): Storage {
   const map = new Map(Object.entries(entries));
@@ -144,6 +145,17 @@ describe('the cards drawn before the app starts', () => {
     // Only the first card is marked for timing, as only the first counts.
     expect(element.querySelectorAll('[elementtiming]')).toHaveLength(1);
     expect(texts(element, '[role=tab][aria-selected=true]')).toEqual(['Текущие']);
+  });
+
+  it('draw each server text on its own, isolated, without direction controls', () => {
+    const layer = drawLayer(document, {
+      list: [hostileTournament(1, 0), hostileTournament(2, 7)],
+      today: new Date(2026, 5, 1),
+      segment: 'now',
+      favourites: [],
+      server: 'https://t.example/',
+    });
+    expectIsolated(layer.element, 14);
   });
 
   it('star the favourites whatever the kind of their ids, and survive a damaged list', () => {

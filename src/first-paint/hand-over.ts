@@ -1,6 +1,6 @@
-import type { Segment } from '../shared/turnir-groups';
-import type { EarlyRequest } from '../providers/early-request';
-import type { Id } from '../providers/turnir-data';
+import type { Segment } from '../features/catalogue/groups';
+import type { EarlyRequest } from '../data/early-request';
+import type { Id } from '../protocol/ids';
 
 /** A tap on the cards drawn before the app started, kept for the app to carry out. */
 export type FirstPaintTap = { kind: 'open' | 'star'; id: Id } | { kind: 'menu' | 'search' | 'filter' };

@@ -1,12 +1,13 @@
 import { funnel, menuSharp, search } from 'ionicons/icons';
 
-import { GROUP_END, SEGMENTS, type Segment, chooseSegment, sortByTime } from '../shared/turnir-groups';
-import type { Id, Tournament } from '../providers/turnir-data';
-import { inclusiveDateState } from '../shared/date-state';
-import { LinePart, displayText } from '../shared/display';
-import { CARD_ICONS, iconMask } from '../shared/tournament-card/card-icons';
-import { STAR_LABELS, actionAria, datesLine } from '../shared/tournament-card/card-texts';
-import { locationLine, viewsText } from '../shared/tournament-card/tournament-record';
+import { GROUP_END, SEGMENTS, type Segment, chooseSegment, sortByTime } from '../features/catalogue/groups';
+import type { Id } from '../protocol/ids';
+import type { Tournament } from '../protocol/tournaments';
+import { inclusiveDateState } from '../ui/date-state';
+import { displayText, LinePart } from '../ui/display';
+import { CARD_ICONS, iconMask } from '../ui/tournament-card/card-icons';
+import { STAR_LABELS, actionAria, datesLine } from '../ui/tournament-card/card-texts';
+import { locationLine, viewsText } from '../ui/tournament-card/tournament-record';
 import { TOOL_TAPS, type FirstPaintLayer } from './hand-over';
 
 /** What the early cards are drawn from. */

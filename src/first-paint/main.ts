@@ -2,11 +2,11 @@
 // has arrived: for a returning visitor of the competitions list it asks for the first page at
 // once and draws the cards with plain elements while the app's scripts are still on their way.
 
-import { segmentFromParam } from '../shared/turnir-groups';
-import { peekBrowserStore } from '../providers/browser-store';
-import { postEarly } from '../providers/early-request';
-import { startOfToday } from '../shared/date-state';
-import { tournamentList } from '../shared/tournament-card/tournament-record';
+import { segmentFromParam } from '../features/catalogue/groups';
+import { peekBrowserStore } from '../data/browser-store';
+import { postEarly } from '../data/early-request';
+import { startOfToday } from '../ui/date-state';
+import { tournamentList } from '../protocol/tournaments';
 import { FIRST_PAGE_FIELDS, FIRST_PAGE_PATH, firstPageWanted, rememberedServer } from './first-page';
 import type { FirstPaint } from './hand-over';
 import { drawLayer } from './layer';

@@ -2,7 +2,7 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 
-import { GlobalConfig } from '../providers/global-config';
+import { GlobalConfig } from '../data/global-config';
 
 /** Every reply fuzz test runs the same fixed sequence, so a failure is reproduced by running it again. */
 export const FUZZ = { seed: 20261223, numRuns: 200 } as const;
@@ -99,6 +99,36 @@ export function textsIn(value: unknown, depth = 0): string[] {
   if (typeof value === 'string') return [value];
   if (depth > 20 || typeof value !== 'object' || value === null) return [];
   return Object.values(value).flatMap((item) => textsIn(item, depth + 1));
+}
+
+/** A text as a row draws it must be clean of what a slip in the app would print. */
+export function expectClean(drawn: unknown, input: unknown): void {
+  for (const text of textsIn(drawn)) expect(leaks(text, input), text.slice(0, 80)).toEqual([]);
+}
+
+/**
+ * Renders a component for each generated value and checks its texts and picture addresses. The
+ * settings it draws with have to be provided by the caller's test module.
+ */
+export function checkRendered<T>(
+  component: Type<T>,
+  values: fc.Arbitrary<Record<string, unknown>>,
+  inputs: (value: Record<string, unknown>) => Record<string, unknown>,
+): void {
+  fc.assert(
+    fc.property(values, (value) => {
+      const fixture = TestBed.createComponent(component);
+      for (const [name, input] of Object.entries(inputs(value))) fixture.componentRef.setInput(name, input);
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(leaks(element.textContent ?? '', value)).toEqual([]);
+      for (const img of Array.from(element.querySelectorAll('img'))) {
+        expect(leaks(img.getAttribute('src') ?? '', value)).toEqual([]);
+      }
+      fixture.destroy();
+    }),
+    FUZZ,
+  );
 }
 
 /** A text long enough to stretch any row: a name pasted a thousand times. */

@@ -1,4 +1,4 @@
-import { LinePart } from '../shared/display';
+import { LinePart } from '../ui/display';
 
 /** A line of separately drawn parts as it reads on the screen. */
 export function lineText(parts: readonly LinePart[]): string {

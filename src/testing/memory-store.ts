@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 
-import { STORE_BACKEND, StoreBackend } from '../providers/local-store';
+import { STORE_BACKEND, StoreBackend } from '../data/local-store';
 
 /**
  * A store engine held in memory for unit tests. Entries are JSON texts, as the app writes them, so

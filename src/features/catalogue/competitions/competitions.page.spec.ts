@@ -1,0 +1,398 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { of } from 'rxjs';
+
+import { LocalStore } from '../../../data/local-store';
+import { Id } from '../../../protocol/ids';
+import { Tournament, TournamentFilter } from '../../../protocol/tournaments';
+import { TournamentApi } from '../../../data/tournament-api';
+import { CONNECTION_ERROR } from '../../../ui/texts';
+import { memoryStore } from '../../../testing/memory-store';
+import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
+import {
+  GROUP_END,
+  NOT_FOUND,
+  NOT_FOUND_WITH_FILTER,
+  PAGE_ERROR,
+  CompetitionsPage,
+} from './competitions.page';
+import { Dialogs } from '../../../ui/dialogs';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A competition running from `from` to `to` days after 15 May 2026 (the tests' today). */
+function turnir(id: Id, from: number, to: number): Tournament {
+  const at = (offset: number) => new Date(2026, 4, 15 + offset);
+  const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const dotted = (d: Date) => `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
+  return {
+    id,
+    name: `Турнир ${id}`,
+    logotype: '',
+    date_start: dotted(at(from)),
+    date_end: dotted(at(to)),
+    date_proved_start: iso(at(from)),
+    date_proved_end: iso(at(to)),
+    region: '',
+    city: '',
+    location: '',
+  };
+}
+const current = (id: Id) => turnir(id, -1, 1);
+const upcoming = (id: Id) => turnir(id, 2, 4);
+const past = (id: Id) => turnir(id, -6, -3);
+
+const ids = (list: readonly Tournament[] | null) => list && list.map((t) => t.id);
+
+function scrollEvent() {
+  const complete = vi.fn(async () => undefined);
+  return { complete, event: { target: { complete } } as unknown as InfiniteScrollCustomEvent };
+}
+
+function pullEvent() {
+  const complete = vi.fn(async () => undefined);
+  return { complete, event: { target: { complete } } as unknown as RefresherCustomEvent };
+}
+
+/** Lets the store, the overlay and the replies' callbacks run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+async function setUp(options: { stored?: Record<string, unknown>; turnirsTime?: string } = {}) {
+  const store = memoryStore({ slides_v02: '1', ...options.stored });
+  const pages = new PendingReplies<[number]>();
+  const filtered = new PendingReplies<[TournamentFilter, number]>();
+  const views: Id[] = [];
+  const data = {
+    competitionsPage: pages.fn,
+    filteredPage: filtered.fn,
+    addView: (id: Id) => {
+      views.push(id);
+      return of(null);
+    },
+  };
+  const loading = fakeLoadingController();
+  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+  let closeDialog: () => void = () => undefined;
+  const modal = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: () => new Promise<unknown>((resolve) => (closeDialog = () => resolve({}))),
+  };
+  const modals = { create: vi.fn(async () => modal) };
+  TestBed.configureTestingModule({
+    providers: [
+      store.provider,
+      { provide: TournamentApi, useValue: data },
+      { provide: LoadingController, useValue: loading.controller },
+      { provide: NavController, useValue: nav },
+      { provide: Dialogs, useValue: modals },
+    ],
+  });
+  TestBed.overrideComponent(CompetitionsPage, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(CompetitionsPage);
+  if (options.turnirsTime !== undefined) fixture.componentRef.setInput('turnirsTime', options.turnirsTime);
+  fixture.detectChanges();
+  await settle();
+  const page = fixture.componentInstance;
+  return {
+    page,
+    pages,
+    filtered,
+    views,
+    loading,
+    nav,
+    modals,
+    closeDialog: () => closeDialog(),
+    stored: store.read,
+  };
+}
+
+/** Scrolls to the end and lets the pause before the request pass. */
+async function scrollToEnd(page: CompetitionsPage) {
+  const scroll = scrollEvent();
+  page.doInfiniteTurnirs(scroll.event);
+  await vi.advanceTimersByTimeAsync(1000);
+  return scroll;
+}
+
+beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 4, 15, 10, 30) }));
+afterEach(() => vi.useRealTimers());
+
+describe('CompetitionsPage first load', () => {
+  it.each<[string, Tournament[], string | undefined, string, Id[]]>([
+    ['current ones are shown first', [past(1), current(2), upcoming(3)], undefined, 'now', [2]],
+    ['upcoming ones when none is running', [past(1), upcoming(3)], undefined, 'future', [3]],
+    ['all past: "Прошедшие" is selected', [past(1), past(2)], undefined, 'past', [1, 2]],
+    ['an empty first page selects "Прошедшие"', [], undefined, 'past', []],
+    ['the group sent back by the tournament view stays, even empty', [current(1)], 'future', 'future', []],
+    ['an unknown group parameter is ignored', [current(1)], 'sideways', 'now', [1]],
+  ])('%s', async (_case, firstPage, turnirsTime, segment, shown) => {
+    const { page, pages, loading } = await setUp({ turnirsTime });
+    expect(page.loadingSpinner()).toBe(true);
+    expect(pages.args).toEqual([[0]]);
+    pages.answer(0, firstPage);
+    await settle();
+    expect(page.turnirTime()).toBe(segment);
+    expect(ids(page.tournaments())).toEqual(shown);
+    expect(page.nullTurnirs()).toBe('');
+    expect(page.dataIsNull()).toBeNull();
+    expect(page.loadingSpinner()).toBe(false);
+    expect(loading.showing()).toBe(0);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown, string]>([
+    ['null, no filter', {}, null, NOT_FOUND],
+    ['null, with a filter', { filter: { city: 'Казань' } }, null, NOT_FOUND_WITH_FILTER],
+    ['an object instead of a list', {}, { error: 'busy' }, NOT_FOUND],
+    ['a list of odd records', {}, [null, 3, 'x'], NOT_FOUND],
+  ])('a first page that finds nothing (%s) says so', async (_case, stored, reply, text) => {
+    const { page, pages, filtered } = await setUp({ stored });
+    (stored['filter'] ? filtered : pages).answer(0, reply);
+    await settle();
+    expect(page.dataIsNull()).toBe(text);
+    expect(page.tournaments()).toBeNull();
+    expect(page.loadingSpinner()).toBe(false);
+  });
+
+  it('asks for the filtered first page with the stored filter and marks the filter button', async () => {
+    const filter = { year: '2010', region: 'Татарстан' };
+    const { page, pages, filtered } = await setUp({ stored: { filter } });
+    expect(pages.calls).toHaveLength(0);
+    expect(filtered.args).toEqual([[filter, 0]]);
+    expect(page.filterActive()).toBe('secondary');
+  });
+
+  it('a failed first load shows the connection text and leaves no overlay behind', async () => {
+    const { page, pages, loading } = await setUp();
+    pages.fail(0);
+    await settle();
+    expect(page.errorData()).toBe(CONNECTION_ERROR);
+    expect(page.tournaments()).toBeNull();
+    expect(page.filterActive()).toBe('primary');
+    expect(page.loadingSpinner()).toBe(false);
+    expect(loading.showing()).toBe(0);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['nothing stored: the 0 alone', {}, [0]],
+    ['the stored list', { favoritesId: [0, '12', 7] }, [0, '12', 7]],
+  ])('reads the favourites: %s', async (_case, stored, expected) => {
+    const { page } = await setUp({ stored });
+    expect(page.favoritesId()).toEqual(expected);
+  });
+});
+
+describe('CompetitionsPage paging', () => {
+  async function loaded(stored: Record<string, unknown> = {}, firstPage = [current(1), past(2)]) {
+    const ctx = await setUp({ stored });
+    (stored['filter'] ? ctx.filtered : ctx.pages).answer(0, firstPage);
+    await settle();
+    return ctx;
+  }
+
+  it('asks for the next page only 1000 ms after the end of the list is reached', async () => {
+    const { page, pages } = await loaded();
+    page.doInfiniteTurnirs(scrollEvent().event);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(pages.args).toEqual([[0]]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pages.args).toEqual([[0], [1]]);
+  });
+
+  it('appends a further page to the group shown, in the order received', async () => {
+    const { page, pages } = await loaded();
+    const scroll = await scrollToEnd(page);
+    pages.answer(1, [current(3), past(4), current(5)]);
+    await settle();
+    expect(ids(page.tournaments())).toEqual([1, 3, 5]);
+    expect(ids(page.turnirPast())).toEqual([2, 4]);
+    expect(page.nullTurnirs()).toBe('');
+    expect(scroll.complete).toHaveBeenCalled();
+    expect(page.turnirTime()).toBe('now');
+  });
+
+  it('without a filter, a page with nothing for the shown group ends it until a group is picked again', async () => {
+    const { page, pages } = await loaded();
+    await scrollToEnd(page);
+    pages.answer(1, [past(3)]);
+    await settle();
+    expect(page.nullTurnirs()).toBe(GROUP_END);
+    page.turnirChangeTime('past');
+    expect(ids(page.tournaments())).toEqual([2, 3]);
+    page.turnirChangeTime('now');
+    expect(page.nullTurnirs()).toBe('');
+    await scrollToEnd(page);
+    expect(pages.args.at(-1)).toEqual([2]);
+  });
+
+  it('with a filter, such a page does not end the list; only a null page does', async () => {
+    const filter = { city: 'Казань' };
+    const { page, filtered } = await loaded({ filter });
+    await scrollToEnd(page);
+    filtered.answer(1, [past(3)]);
+    await settle();
+    expect(page.nullTurnirs()).toBe('');
+    await scrollToEnd(page);
+    expect(filtered.args.at(-1)).toEqual([filter, 2]);
+    filtered.answer(2, null);
+    await settle();
+    expect(page.nullTurnirs()).toBe(GROUP_END);
+  });
+
+  it('without a filter, a null page ends the list', async () => {
+    const { page, pages } = await loaded();
+    await scrollToEnd(page);
+    pages.answer(1, null);
+    await settle();
+    expect(page.nullTurnirs()).toBe(GROUP_END);
+    expect(ids(page.tournaments())).toEqual([1]);
+  });
+
+  it('a failed page without a filter says so for 3 s, and the next attempt asks for that page again', async () => {
+    const { page, pages } = await loaded();
+    const scroll = await scrollToEnd(page);
+    pages.fail(1);
+    await settle();
+    expect(page.nullTurnirs()).toBe(PAGE_ERROR);
+    expect(page.errorData()).toBeNull();
+    expect(scroll.complete).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(page.nullTurnirs()).toBe(PAGE_ERROR);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.nullTurnirs()).toBe('');
+
+    await scrollToEnd(page);
+    expect(pages.args.map(([n]) => n)).toEqual([0, 1, 1]);
+    pages.answer(2, [current(3)]);
+    await settle();
+    await scrollToEnd(page);
+    expect(pages.args.map(([n]) => n)).toEqual([0, 1, 1, 2]);
+  });
+
+  it('a failed page with a filter shows the connection text above the list and is asked for again', async () => {
+    const filter = { region: 'Татарстан' };
+    const { page, filtered } = await loaded({ filter });
+    await scrollToEnd(page);
+    filtered.fail(1);
+    await settle();
+    expect(page.errorData()).toBe(CONNECTION_ERROR);
+    expect(page.nullTurnirs()).toBe('');
+    await scrollToEnd(page);
+    expect(filtered.args.map(([, n]) => n)).toEqual([0, 1, 1]);
+    filtered.answer(2, [current(9)]);
+    await settle();
+    expect(page.errorData()).toBeNull();
+    expect(ids(page.tournaments())).toEqual([1, 9]);
+  });
+
+  it('reads the filter again for every further page', async () => {
+    const { page, pages, filtered } = await loaded();
+    await TestBed.inject(LocalStore).set('filter', { city: 'Уфа' });
+    await scrollToEnd(page);
+    expect(pages.args).toEqual([[0]]);
+    expect(filtered.args).toEqual([[{ city: 'Уфа' }, 1]]);
+  });
+
+  it('a refresh drops a further page that is still on its way', async () => {
+    const { page, pages } = await loaded();
+    const scroll = await scrollToEnd(page);
+    void page.doRefresh(pullEvent().event);
+    await settle();
+    expect(pages.calls[1].cancelled).toBe(true);
+    expect(scroll.complete).toHaveBeenCalled();
+    pages.answer(2, [upcoming(7)]);
+    await settle();
+    expect(page.page).toBe(0);
+    expect(ids(page.turnirFuture())).toEqual([7]);
+  });
+});
+
+describe('CompetitionsPage refresh', () => {
+  it('a list replaces what was loaded and the group is chosen again', async () => {
+    const { page, pages } = await setUp();
+    pages.answer(0, [current(1)]);
+    await settle();
+    const pull = pullEvent();
+    void page.doRefresh(pull.event);
+    await settle();
+    pages.answer(1, [upcoming(5)]);
+    await settle();
+    expect(page.turnirTime()).toBe('future');
+    expect(ids(page.tournaments())).toEqual([5]);
+    expect(ids(page.turnirsNow())).toEqual([]);
+    expect(pull.complete).toHaveBeenCalled();
+  });
+
+  it('a failed refresh keeps the loaded competitions; picking a group shows them under the error', async () => {
+    const { page, pages } = await setUp();
+    pages.answer(0, [current(1), past(2)]);
+    await settle();
+    const pull = pullEvent();
+    void page.doRefresh(pull.event);
+    await settle();
+    pages.fail(1);
+    await settle();
+    expect(page.errorData()).toBe(CONNECTION_ERROR);
+    expect(page.tournaments()).toBeNull();
+    expect(pull.complete).toHaveBeenCalled();
+    page.turnirChangeTime('past');
+    expect(ids(page.tournaments())).toEqual([2]);
+    expect(page.errorData()).toBe(CONNECTION_ERROR);
+  });
+
+  it('a null refresh says nothing was found, with the filter wording when one is stored', async () => {
+    const { page, filtered } = await setUp({ stored: { filter: { year: '2012' } } });
+    filtered.answer(0, [current(1)]);
+    await settle();
+    void page.doRefresh(pullEvent().event);
+    await settle();
+    filtered.answer(1, null);
+    await settle();
+    expect(page.dataIsNull()).toBe(NOT_FOUND_WITH_FILTER);
+    page.turnirChangeTime('now');
+    expect(ids(page.tournaments())).toEqual([1]);
+  });
+});
+
+describe('CompetitionsPage opening, stars and the filter dialog', () => {
+  it('opening raises the count at once, reports one view and tells the view the group shown', async () => {
+    const { page, pages, views, nav } = await setUp();
+    pages.answer(0, [past(5)]);
+    await settle();
+    page.openTurnir(page.tournaments()![0]);
+    expect(page.tournaments()![0].views).toBe(1);
+    expect(views).toEqual([5]);
+    expect(nav.navigateForward).toHaveBeenCalledWith(['/tabs', '5'], {
+      queryParams: { turnirsTime: 'past' },
+      state: { command: expect.objectContaining({ id: 5, views: 1 }) },
+    });
+  });
+
+  it('starring 87 on a fresh installation stores [0, 87] and fills its star', async () => {
+    const { page, pages, stored } = await setUp();
+    pages.answer(0, [current(87)]);
+    await settle();
+    expect(page.setIcon(87)).toBe('star-outline');
+    await page.addToFavoriteTurnir(87);
+    expect(stored('favoritesId')).toEqual([0, 87]);
+    expect(page.setIcon('87')).toBe('star');
+  });
+
+  it('the list starts over from the first page however the filter dialog closes', async () => {
+    const { page, pages, modals, closeDialog, loading } = await setUp();
+    pages.answer(0, [current(1)]);
+    await settle();
+    await page.openModal();
+    await page.openModal();
+    expect(modals.create).toHaveBeenCalledTimes(1);
+    closeDialog();
+    await settle();
+    expect(pages.args).toEqual([[0], [0]]);
+    expect(ids(page.tournaments())).toEqual([]);
+    pages.answer(1, [upcoming(2)]);
+    await settle();
+    expect(ids(page.tournaments())).toEqual([2]);
+    expect(loading.showing()).toBe(0);
+  });
+});

@@ -1,0 +1,149 @@
+import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
+
+import { Id } from '../../../protocol/ids';
+import { Tournament, tournamentList } from '../../../protocol/tournaments';
+import { TournamentApi } from '../../../data/tournament-api';
+import { strictDateState } from '../../../ui/date-state';
+import { FavouriteStars, FavouriteTournaments } from '../../../data/favourite-tournaments';
+import { TournamentCardComponent } from '../../../ui/tournament-card/tournament-card.component';
+import { openTournament } from '../../tournament';
+import { isPresent } from '../../../protocol/values';
+import { LONG_TEXT, NOTHING_FOUND, SHORT_TEXT, searchBound } from './search-rules';
+
+/** What one change of the search text comes to. */
+type Outcome = { kind: 'short' | 'long' | 'failed' } | { kind: 'reply'; list: Tournament[] | null };
+
+@Component({
+  selector: 'app-search',
+  templateUrl: 'search.page.html',
+  styleUrl: 'search.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonMenuButton,
+    IonContent,
+    IonSearchbar,
+    TournamentCardComponent,
+  ],
+})
+export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
+  private readonly data = inject(TournamentApi);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly stars = new FavouriteStars(inject(FavouriteTournaments));
+  private readonly searchbar = viewChild(IonSearchbar);
+
+  /** Set by the competitions list; absent when the search was opened from the home screen. */
+  readonly page = input<string | undefined>(undefined);
+
+  readonly tournaments = signal<readonly Tournament[]>([]);
+  readonly resultsNull = signal<string | null>(null);
+  readonly favoritesId = this.stars.ids;
+  readonly StyleDateTurnir = strictDateState;
+
+  private readonly texts = new Subject<unknown>();
+  private entered = false;
+
+  constructor() {
+    addIcons({ arrowBack });
+    this.texts
+      .pipe(
+        // A newer text drops the request of the one before, so a late reply can never replace the
+        // cards of what the user typed since.
+        switchMap((text) => this.outcomeOf(text)),
+        takeUntilDestroyed(),
+      )
+      .subscribe((outcome) => this.apply(outcome));
+  }
+
+  ngOnInit(): void {
+    void this.stars.load();
+  }
+
+  ionViewWillEnter(): void {
+    // Back from "Мои турниры" opened from the menu: its removals show here too.
+    if (this.entered) void this.stars.load();
+    this.entered = true;
+  }
+
+  ionViewDidEnter(): void {
+    void this.searchbar()?.setFocus();
+  }
+
+  onInput(value: unknown): void {
+    this.texts.next(value);
+  }
+
+  openTurnir(turnir: Tournament): Promise<boolean> {
+    return openTournament(this.nav, { tournament: turnir });
+  }
+
+  addToFavoriteTurnir(id: Id): Promise<void> {
+    return this.stars.toggle(id);
+  }
+
+  protected isFavourite(id: Id): boolean {
+    return this.stars.has(id);
+  }
+
+  async overPage(): Promise<void> {
+    if (!isPresent(this.page())) {
+      await this.nav.navigateRoot('/home', { animationDirection: 'back' });
+    } else if (this.outlet?.canGoBack()) {
+      await this.nav.pop();
+    } else {
+      // Reached by its address with nothing underneath: the list it would have returned to.
+      await this.nav.navigateRoot('/turnirs', { animationDirection: 'back' });
+    }
+  }
+
+  private outcomeOf(text: unknown): Observable<Outcome> {
+    const bound = searchBound(text);
+    if (bound !== 'search') return of({ kind: bound });
+    return this.data.search(text as string).pipe(
+      map((reply): Outcome => ({ kind: 'reply', list: tournamentList(reply) })),
+      catchError(() => of<Outcome>({ kind: 'failed' })),
+    );
+  }
+
+  private apply(outcome: Outcome): void {
+    switch (outcome.kind) {
+      case 'reply':
+        this.tournaments.set(outcome.list ?? []);
+        this.resultsNull.set(outcome.list ? null : NOTHING_FOUND);
+        break;
+      case 'failed':
+        // The cards already shown stay; the next change of the text searches again.
+        this.resultsNull.set(NOTHING_FOUND);
+        break;
+      case 'short':
+        this.tournaments.set([]);
+        this.resultsNull.set(SHORT_TEXT);
+        break;
+      case 'long':
+        this.tournaments.set([]);
+        this.resultsNull.set(LONG_TEXT);
+        break;
+    }
+  }
+}

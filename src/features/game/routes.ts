@@ -1,0 +1,1 @@
+export const loadGameViewPage = () => import('./game-view.page').then((m) => m.GameViewPage);

@@ -1,0 +1,251 @@
+import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { Observable, Subscription, map } from 'rxjs';
+
+import { AppForeground } from '../../../platform/foreground';
+import { Game, GameResult } from '../../../protocol/games';
+import { GameApi } from '../../../data/game-api';
+import { BestPlayersComponent, hasBestPlayers } from '../../../ui/best-players.component';
+import { displayText } from '../../../ui/display';
+import { isRecord } from '../../../protocol/replies';
+import { GameViewLifetime } from '../game-view-lifetime';
+import { PicturePipe } from '../../../ui/picture.pipe';
+import { isSet } from '../../../protocol/values';
+import {
+  GAME_OVER,
+  NO_LISTS,
+  PARTS,
+  TimelineLists,
+  eventViews,
+  goalsTable,
+  readResult,
+  readTimeline,
+  scoreOf,
+  takeOverStatus,
+  visibleParts,
+} from './timeline-rules';
+
+export const UPDATE_PERIOD_MS = 15_000;
+export const REFRESH_CLOSE_MS = 2_000;
+export const TIMELINE_ERROR = 'Неудалось подключиться к серверу';
+export const RESULT_ERROR = 'Результаты игры не загружены';
+
+@Component({
+  selector: 'app-timeline',
+  templateUrl: 'timeline.page.html',
+  styleUrl: 'timeline.page.scss',
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, PicturePipe, BestPlayersComponent],
+})
+export class TimelinePage implements OnInit {
+  private readonly calendar = inject(GameApi);
+  private readonly foreground = inject(AppForeground);
+  private readonly lifetime = inject(GameViewLifetime, { optional: true });
+
+  /**
+   * The whole game, the stack's root parameter. A plain input, since the stack may hand it over by
+   * assignment; it is read once into `record`, as names, logos and best players stay as they were
+   * when the view opened.
+   */
+  @Input() game: unknown;
+  protected readonly record = signal<Game | null>(null);
+
+  readonly timeline = signal<TimelineLists>(NO_LISTS);
+  readonly resultVzVorot = signal<GameResult | null>(null);
+  readonly statusGame = signal<string | null>(null);
+  readonly spinnerTimeline = signal(true);
+  readonly spinnerResult = signal(true);
+  readonly errorMessageLoadTimeline = signal<string | null>(null);
+  readonly errorMessageLoadResult = signal<string | null>(null);
+
+  /** What came with the game when the view opened; later replies change only score, state and events. */
+  protected readonly head = computed(() => {
+    const game = this.record();
+    if (!game) return null;
+    return {
+      t1name: displayText(game.t1name),
+      t2name: displayText(game.t2name),
+      t1logo: game.t1logo,
+      t2logo: game.t2logo,
+      purpose: displayText(game.purpose),
+      arena: isRecord(game.arena) ? displayText(game.arena['name']) : '',
+    };
+  });
+  protected readonly score = computed(() => {
+    const result = this.resultVzVorot();
+    return [scoreOf(result?.t1_all_points), scoreOf(result?.t2_all_points)] as const;
+  });
+  protected readonly state = computed(() => {
+    const status = this.statusGame();
+    return isSet(status) ? displayText(status) : null;
+  });
+  protected readonly blocks = computed(() => {
+    const game = this.record();
+    if (!game) return [];
+    const lists = this.timeline();
+    const shown = visibleParts(this.statusGame(), lists, this.resultVzVorot());
+    return PARTS.filter(({ key }) => shown.includes(key)).map(({ key, title }) => ({
+      key,
+      title,
+      events: eventViews(lists[key] ?? [], game),
+    }));
+  });
+  /** The game, when both best players are chosen; the block is left out entirely otherwise. */
+  protected readonly best = computed(() => {
+    const game = this.record();
+    return game && hasBestPlayers(game) ? game : null;
+  });
+  protected readonly goals = computed(() => {
+    const game = this.record();
+    return game ? goalsTable(this.resultVzVorot(), game) : null;
+  });
+  protected readonly view = computed<'loading' | 'errors' | 'game' | 'empty'>(() => {
+    if (this.spinnerTimeline() && this.spinnerResult()) return 'loading';
+    if (this.errorMessageLoadResult() || this.errorMessageLoadTimeline()) return 'errors';
+    if (!this.spinnerTimeline() && !this.spinnerResult()) return 'game';
+    return 'empty';
+  });
+
+  /** Every request in flight; closing the view cancels them all and drops their replies. */
+  private readonly requests = new Subscription();
+  private timer?: ReturnType<typeof setInterval>;
+  private refreshTimer?: ReturnType<typeof setTimeout>;
+  private lastTick = Date.now();
+  /** The view has closed (or this screen ended): nothing is sent any more. */
+  private ended = false;
+  /** The game is over: the timer stopped for good; only a pull asks again. */
+  private over = false;
+
+  constructor() {
+    const stop = this.lifetime?.onClose(() => this.end());
+    const visibility = this.foreground
+      .changes()
+      .subscribe((visible) => (visible ? this.resume() : this.pause()));
+    inject(DestroyRef).onDestroy(() => {
+      stop?.();
+      visibility.unsubscribe();
+      this.end();
+    });
+  }
+
+  ngOnInit(): void {
+    this.record.set(isRecord(this.game) ? (this.game as unknown as Game) : null);
+    this.fullLoad();
+    if (this.foreground.visible) this.startTimer();
+  }
+
+  /** Both requests at once; each reply touches only its own part of the state, in arrival order. */
+  fullLoad(): void {
+    const game = this.record();
+    if (!game) return;
+    this.send(this.calendar.timeline(game.gamesID).pipe(map(readTimeline)), {
+      next: (lists) => {
+        this.timeline.set(lists);
+        this.spinnerTimeline.set(false);
+        this.errorMessageLoadTimeline.set(null);
+      },
+      error: () => {
+        this.spinnerTimeline.set(false);
+        this.errorMessageLoadTimeline.set(TIMELINE_ERROR);
+      },
+    });
+    this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2).pipe(map(readResult)), {
+      next: (result) => {
+        if (!result) return;
+        this.takeResult(result);
+        this.spinnerResult.set(false);
+        this.errorMessageLoadResult.set(null);
+      },
+      error: () => {
+        this.spinnerResult.set(false);
+        this.errorMessageLoadResult.set(RESULT_ERROR);
+      },
+    });
+  }
+
+  /** A tick of the update timer. Loading flags and error texts are left alone; failures show nothing. */
+  tick(): void {
+    this.lastTick = Date.now();
+    if (this.statusGame() === GAME_OVER) {
+      this.over = true;
+      this.stopTimer();
+      return;
+    }
+    const game = this.record();
+    if (!game) return;
+    this.send(this.calendar.timeline(game.gamesID), {
+      next: (reply) => {
+        if (isSet(reply)) this.timeline.set(readTimeline(reply));
+      },
+      error: () => undefined,
+    });
+    this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2), {
+      next: (reply) => {
+        const result = readResult(reply);
+        if (result) this.takeResult(result);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** The pull indicator closes after a fixed time, whether the replies have come or not. */
+  doRefresh(event: RefresherCustomEvent): void {
+    this.fullLoad();
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
+  }
+
+  private takeResult(result: GameResult): void {
+    this.resultVzVorot.set(result);
+    this.statusGame.set(takeOverStatus(this.statusGame(), result.status));
+  }
+
+  private send<T>(request: Observable<T>, handlers: { next: (value: T) => void; error: () => void }): void {
+    if (this.ended) return;
+    this.requests.add(
+      request.subscribe({
+        next: (value) => {
+          try {
+            handlers.next(value);
+          } catch {
+            // An unreadable reply of a quiet update is ignored like a failure.
+            handlers.error();
+          }
+        },
+        error: () => handlers.error(),
+      }),
+    );
+  }
+
+  private startTimer(): void {
+    if (this.ended || this.over || this.timer !== undefined) return;
+    this.timer = setInterval(() => this.tick(), UPDATE_PERIOD_MS);
+  }
+
+  private stopTimer(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Hidden (another app in front, the phone locked): the timer sends nothing until shown again. */
+  private pause(): void {
+    this.stopTimer();
+  }
+
+  /** Shown again: catch up at once if a tick was missed, then keep the usual period. */
+  private resume(): void {
+    if (this.ended || this.over) return;
+    if (Date.now() - this.lastTick >= UPDATE_PERIOD_MS) this.tick();
+    this.startTimer();
+  }
+
+  private end(): void {
+    this.ended = true;
+    this.stopTimer();
+    clearTimeout(this.refreshTimer);
+    this.requests.unsubscribe();
+  }
+}

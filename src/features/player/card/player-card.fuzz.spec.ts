@@ -1,0 +1,73 @@
+import { TestBed } from '@angular/core/testing';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import fc from 'fast-check';
+import { of } from 'rxjs';
+
+import { PlayerApi } from '../../../data/player-api';
+import { Player, PlayerTournament } from '../../../protocol/players';
+import {
+  DEMO_PLAYER,
+  DEMO_PLAYER_TOURNAMENT,
+  FUZZ,
+  FUZZ_TIMEOUT,
+  assertRendered,
+  leaks,
+  mutated,
+  replyLike,
+  textsIn,
+  FUZZ_CONFIG,
+} from '../../../testing/fuzz';
+import { cardHead, tournamentLine } from './card-lines';
+import { PlayerCardPage } from './player-card.page';
+import { Dialogs } from '../../../ui/dialogs';
+
+describe('PlayerCardPage under random and damaged replies', () => {
+  it('builds the head and the tournament rows of any record without a slip', () => {
+    fc.assert(
+      fc.property(mutated(DEMO_PLAYER), mutated(DEMO_PLAYER_TOURNAMENT), (player, turnir) => {
+        const drawn = [
+          cardHead(player as unknown as Player),
+          tournamentLine(turnir as unknown as PlayerTournament, 0),
+        ];
+        for (const text of textsIn(drawn.map((row) => ({ ...row, source: null })))) {
+          expect(leaks(text, [player, turnir])).toEqual([]);
+        }
+      }),
+      FUZZ,
+    );
+  });
+
+  it(
+    'draws any player and any tournaments without a slip',
+    async () => {
+      let replies: [unknown, unknown] = [null, null];
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: PlayerApi,
+            useValue: { player: () => of(replies[0]), tournaments: () => of(replies[1]) },
+          },
+          {
+            provide: ToastController,
+            useValue: { create: async () => ({ present: async () => undefined }) },
+          },
+          { provide: Dialogs, useValue: { create: vi.fn() } },
+          { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateBack: vi.fn() } },
+          { provide: IonRouterOutlet, useValue: { canGoBack: () => false } },
+          FUZZ_CONFIG,
+        ],
+      });
+      await assertRendered(
+        PlayerCardPage,
+        fc.tuple(replyLike(DEMO_PLAYER), replyLike(DEMO_PLAYER_TOURNAMENT)),
+        {
+          before: (sent) => (replies = sent),
+          inputs: (page) => (page.id_player = 101311),
+        },
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
+});

@@ -1,0 +1,131 @@
+import { Component, DestroyRef, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronDown, shieldOutline } from 'ionicons/icons';
+
+import { PlayerApi } from '../../../data/player-api';
+import { Player, PlayerGame, PlayerTournament } from '../../../protocol/players';
+import { hideBrokenPictures } from '../../../ui/broken-pictures';
+import { displayText } from '../../../ui/display';
+import { isRecord } from '../../../protocol/replies';
+import { FiguresComponent } from '../../../ui/figures.component';
+import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend.component';
+import { GameTeamsComponent } from '../../../ui/game-teams.component';
+import { joinNames } from '../../../ui/names';
+import { PicturePipe } from '../../../ui/picture.pipe';
+import { recordList } from '../../../data/record-list';
+import { GameLine, gameLine } from './game-lines';
+
+/** A record handed over by the opener, or null for anything else. */
+function recordOf<T>(value: unknown): T | null {
+  return isRecord(value) ? (value as T) : null;
+}
+
+@Component({
+  selector: 'app-player-games',
+  templateUrl: 'player-games.page.html',
+  styleUrl: 'player-games.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    FiguresComponent,
+    FiguresLegendComponent,
+    GameTeamsComponent,
+    PicturePipe,
+  ],
+})
+export class PlayerGamesPage implements OnInit {
+  private readonly provider = inject(PlayerApi);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly dialog = inject(IonModalToken, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  // Setters rather than signal inputs: Ionic hands componentProps over by plain assignment.
+  private readonly turnirRecord = signal<PlayerTournament | null>(null);
+  private readonly playerRecord = signal<Player | null>(null);
+
+  @Input() set turnir(value: unknown) {
+    this.turnirRecord.set(recordOf<PlayerTournament>(value));
+  }
+  get turnir(): PlayerTournament | null {
+    return this.turnirRecord();
+  }
+
+  @Input() set player(value: unknown) {
+    this.playerRecord.set(recordOf<Player>(value));
+  }
+  get player(): Player | null {
+    return this.playerRecord();
+  }
+
+  /** The reply's games; null when the server found none. */
+  readonly games = signal<readonly PlayerGame[] | null>([]);
+
+  protected readonly title = computed(() => displayText(this.turnirRecord()?.name));
+  protected readonly start = computed(() => displayText(this.turnirRecord()?.date_proved_start));
+  protected readonly end = computed(() => displayText(this.turnirRecord()?.date_proved_end));
+  protected readonly playerName = computed(() =>
+    joinNames(this.playerRecord()?.player_name, this.playerRecord()?.player_last),
+  );
+  protected readonly lines = computed<readonly GameLine[] | null>(() => {
+    const games = this.games();
+    const role = this.playerRecord()?.keeper;
+    return games === null ? null : games.map((game, index) => gameLine(game, index, role));
+  });
+  protected readonly legend = computed(() =>
+    figureLabels((this.lines() ?? []).flatMap((line) => [line.figures, line.saves])),
+  );
+
+  constructor() {
+    addIcons({ chevronDown });
+    addIcons({ shieldOutline });
+    hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+  }
+
+  ngOnInit(): void {
+    if (!this.turnirRecord()) this.takeNavigationState();
+    const turnir = this.turnirRecord();
+    if (!turnir) {
+      // Reached by its address alone: there is no tournament to show.
+      void this.nav.navigateRoot('/turnirs', { animationDirection: 'back', replaceUrl: true });
+      return;
+    }
+    this.provider
+      .games(turnir.id_player, turnir.id_turnir, this.playerRecord()?.keeper)
+      .pipe(recordList<PlayerGame>(), takeUntilDestroyed(this.destroyRef))
+      // A failed request shows nothing; the tournament part stays.
+      .subscribe({ next: (games) => this.games.set(games), error: () => undefined });
+  }
+
+  /** Back to the player card. */
+  async close(): Promise<void> {
+    if (this.dialog) {
+      await this.dialog.dismiss();
+      return;
+    }
+    await this.nav.navigateRoot('/turnirs', { animationDirection: 'back' });
+  }
+
+  private takeNavigationState(): void {
+    const state: unknown = this.router.currentNavigation()?.extras.state ?? history.state;
+    if (!isRecord(state)) return;
+    this.turnir = state['turnir'];
+    this.player = state['player'];
+  }
+}

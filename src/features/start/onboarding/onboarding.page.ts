@@ -1,0 +1,127 @@
+import { Component, DestroyRef, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import Swiper from 'swiper';
+
+import { LocalStore } from '../../../data/local-store';
+
+/** One slide: its title and description may carry markup (the bold words). */
+export interface OnboardingSlide {
+  image: string;
+  title: string;
+  description: string;
+}
+
+export const SLIDES_CONTENT: readonly OnboardingSlide[] = [
+  {
+    image: 'assets/img/logo.png',
+    title: 'Добро пожаловать в Rinkora',
+    description:
+      'Лучшее приложение для хоккея. В приложении вы сможете <b>смотреть матчи</b>, следить за <b>статистикой игроков</b>, узнавать о новых <b>турнирах</b> и многое другое...',
+  },
+  {
+    image: 'assets/icon/slide-game-click.png',
+    title: 'История игры',
+    description:
+      '<b>Нажмите</b> на любую игру в результатах и вы увидите <b>историю и подробную статистику</b> данной игры',
+  },
+];
+
+export const LAST_SLIDE: OnboardingSlide = {
+  image: 'assets/img/next.svg',
+  title: 'Расскажите о нас',
+  description: 'Вместе сделаем лучшее приложение для хоккея',
+};
+
+export const BUTTON_NEXT = 'Далее';
+export const BUTTON_FINISH = 'В приложение';
+
+/** The part of the slider this screen drives; a stand-in takes its place in tests. */
+export interface SlidesControl {
+  readonly activeIndex: number;
+  slideNext(speed: number): void;
+  slideTo(index: number, speed?: number): void;
+  destroy(): void;
+}
+
+@Component({
+  selector: 'app-onboarding',
+  templateUrl: 'onboarding.page.html',
+  styleUrl: 'onboarding.page.scss',
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton],
+})
+export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('swiperHost');
+
+  /** The content slides, then the fixed closing one. */
+  protected readonly slides: readonly OnboardingSlide[] = [...SLIDES_CONTENT, LAST_SLIDE];
+  private readonly count = this.slides.length;
+  protected readonly pages = this.slides.map((_, index) => index);
+
+  readonly btn_text = signal(BUTTON_NEXT);
+  readonly activeIndex = signal(0);
+
+  slider: SlidesControl | undefined;
+  private closing = false;
+
+  constructor() {
+    afterNextRender(() => {
+      this.slider = new Swiper(this.container().nativeElement, {
+        speed: 300,
+        grabCursor: true,
+        on: { slideChange: () => this.slideChanged() },
+      });
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.slider?.destroy();
+      // Whatever way this screen is left, the app behind it needs its menu back.
+      void this.menu.enable(true, 'main');
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(false, 'main');
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true, 'main');
+  }
+
+  slideChanged(): void {
+    const index = this.slider?.activeIndex ?? 0;
+    this.activeIndex.set(index);
+    this.btn_text.set(index === this.count - 1 ? BUTTON_FINISH : BUTTON_NEXT);
+  }
+
+  async goToSlide(): Promise<void> {
+    if (this.activeIndex() === this.count - 1) {
+      await this.closeSlides();
+      return;
+    }
+    this.slider?.slideNext(500);
+  }
+
+  protected showSlide(index: number): void {
+    this.slider?.slideTo(index);
+  }
+
+  async closeSlides(): Promise<void> {
+    // A second tap during the page transition must not stack a second root change.
+    if (this.closing) return;
+    this.closing = true;
+    // The store serves reads in the order they were issued, so the list opened next already sees
+    // the flag; waiting for the writes would only delay the user.
+    void this.store.set('slides_v02', '1');
+    void this.store.remove('slides_v01');
+    await this.nav.navigateRoot('/turnirs');
+  }
+}

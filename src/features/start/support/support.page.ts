@@ -1,0 +1,155 @@
+import { Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+import { SupportMessage } from '../../../protocol/tournaments';
+import { TournamentApi } from '../../../data/tournament-api';
+import { belowHeader } from '../../../ui/toast-place';
+
+export const SUBJECTS: readonly string[] = [
+  'Ошибка при загрузке',
+  'Неправильная статистика',
+  'Опечатка в тексте',
+  'Предложения по улучшению приложения',
+  'Сотрудничество',
+  'Другое',
+];
+
+/** The subject dialog's buttons in the words a phone set to Russian uses for its own ("ОК" in Cyrillic). */
+export const DIALOG_CANCEL = 'Отмена';
+export const DIALOG_OK = 'ОК';
+
+export const SENT = 'Ваше сообщение успешно отправлено!';
+export const NOT_SENT = 'Неудалось отправить сообщение';
+
+/** Shortest message worth sending, in UTF-16 units as the field counts them. */
+export const MESSAGE_MIN_LENGTH = 5;
+
+/** Every field filled (blanks count, nothing is trimmed) and the message long enough. */
+export function canSendMessage(form: SupportMessage): boolean {
+  return (
+    form.name !== '' && form.email !== '' && form.header !== '' && form.message.length >= MESSAGE_MIN_LENGTH
+  );
+}
+
+function sameForm(a: SupportMessage, b: SupportMessage): boolean {
+  return a.name === b.name && a.email === b.email && a.header === b.header && a.message === b.message;
+}
+
+/** An empty field holds the empty text; ion fields report a cleared value as null. */
+function text(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+@Component({
+  selector: 'app-support',
+  templateUrl: 'support.page.html',
+  styleUrl: 'support.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonMenuButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+  ],
+})
+export class SupportPage {
+  private readonly turnirs = inject(TournamentApi);
+  private readonly toasts = inject(ToastController);
+  private readonly nav = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
+
+  protected readonly subjects = SUBJECTS;
+  protected readonly dialogCancel = DIALOG_CANCEL;
+  protected readonly dialogOk = DIALOG_OK;
+
+  readonly name = signal('');
+  readonly email = signal('');
+  readonly header = signal('');
+  readonly message = signal('');
+
+  /** The members in the order the server reads them. */
+  readonly form = computed<SupportMessage>(() => ({
+    name: this.name(),
+    email: this.email(),
+    header: this.header(),
+    message: this.message(),
+  }));
+
+  readonly canSend = computed(() => canSendMessage(this.form()));
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  protected setName(value: string | null | undefined): void {
+    this.name.set(text(value));
+  }
+
+  protected setEmail(value: string | null | undefined): void {
+    this.email.set(text(value));
+  }
+
+  protected setHeader(value: unknown): void {
+    this.header.set(typeof value === 'string' ? value : '');
+  }
+
+  protected setMessage(value: string | null | undefined): void {
+    this.message.set(text(value));
+  }
+
+  sendSupportMessage(): void {
+    if (!this.canSend()) return;
+    const sent = this.form();
+    this.turnirs.sendSupportMessage(sent).subscribe({
+      next: () => {
+        // What the user started typing while the message was on its way is theirs to keep.
+        if (sameForm(this.form(), sent)) this.clear();
+        void this.notify(SENT);
+      },
+      error: () => void this.notify(NOT_SENT),
+    });
+  }
+
+  async overPage(): Promise<void> {
+    // Reached by its address there is nothing below to return to; the list is the app's start.
+    if (!(await this.nav.pop())) await this.nav.navigateRoot('/turnirs', { animationDirection: 'back' });
+  }
+
+  private clear(): void {
+    this.name.set('');
+    this.email.set('');
+    this.header.set('');
+    this.message.set('');
+  }
+
+  private async notify(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000, ...belowHeader(this.host) });
+    await toast.present();
+  }
+}

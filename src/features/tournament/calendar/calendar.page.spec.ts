@@ -1,0 +1,247 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
+
+import { Game } from '../../../protocol/games';
+import { GameApi } from '../../../data/game-api';
+import { GlobalConfig } from '../../../data/global-config';
+import { Tournament } from '../../../protocol/tournaments';
+import { CONNECTION_ERROR } from '../../../ui/texts';
+import { TournamentContext } from '../tournament-context';
+import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
+import { LOADING_TEXT, NO_GAMES, CalendarPage } from './calendar.page';
+
+const game = (id: number, date = '01.03.2026 10:00'): Game =>
+  ({
+    gamesID: id,
+    date_game: date,
+    t1name: `Команда ${id}А`,
+    t2name: `Команда ${id}Б`,
+    t1logo: `logos/${id}a.png`,
+    t2logo: '',
+    point_t1: 3,
+    point_t2: '1',
+  }) as Game;
+const STAGES = [{ type_result: 'Группа «А» & финал?' }, { type_result: 'Плей-офф' }];
+const ids = (games: readonly Game[]) => games.map((g) => g.gamesID);
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+async function setUp() {
+  const stages = new PendingReplies<[unknown]>();
+  const games = new PendingReplies<[unknown, string | null, boolean]>();
+  const loading = fakeLoadingController();
+  TestBed.configureTestingModule({
+    providers: [
+      TournamentContext,
+      { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
+      { provide: GameApi, useValue: { stages: stages.fn, games: games.fn } },
+      { provide: LoadingController, useValue: loading.controller },
+    ],
+  });
+  TestBed.inject(TournamentContext).tournament.set({ id: 7, name: 'Кубок' } as Tournament);
+  const fixture = TestBed.createComponent(CalendarPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return fixture.nativeElement as HTMLElement;
+  };
+  return { page: fixture.componentInstance, stages, games, loading, render };
+}
+
+/** Through the first load with the given stage list and games. */
+async function loaded(stageReply: unknown = STAGES, gameReply: unknown = [game(1), game(2)]) {
+  const set = await setUp();
+  set.stages.answer(0, stageReply);
+  set.games.answer(0, gameReply);
+  await settle();
+  return set;
+}
+
+function pull() {
+  const complete = vi.fn(async () => undefined);
+  return { complete, event: { target: { complete } } as unknown as RefresherCustomEvent };
+}
+
+describe('CalendarPage first load', () => {
+  it('asks for the stages, and for all games only after their reply', async () => {
+    const { page, stages, games, loading } = await setUp();
+    expect(stages.args).toEqual([[7]]);
+    expect(games.calls).toHaveLength(0);
+    expect(page.loadingSpinner()).toBe(true);
+    await settle();
+    expect(loading.overlays.map((o) => o.options)).toEqual([
+      expect.objectContaining({ message: LOADING_TEXT }),
+    ]);
+
+    stages.answer(0, STAGES);
+    expect(games.args).toEqual([[7, null, true]]);
+    expect(page.loadingSpinner()).toBe(true);
+    games.answer(0, [game(1), game(2)]);
+    await settle();
+    expect(ids(page.Calendar())).toEqual([1, 2]);
+    expect(page.purpose()).toEqual(['Группа «А» & финал?', 'Плей-офф']);
+    expect(page.nullCalendar()).toBe(false);
+    expect(page.loadingSpinner()).toBe(false);
+    expect(loading.showing()).toBe(0);
+  });
+
+  it.each<[string, unknown, unknown, string[], boolean]>([
+    ['a stage reply without a list still loads all games', null, [game(1)], [], false],
+    [
+      'an odd stage row is left out',
+      [{ type_result: 'Финал' }, null, { type_result: '' }],
+      [game(1)],
+      ['Финал'],
+      false,
+    ],
+    ['no games is no calendar', STAGES, null, ['Группа «А» & финал?', 'Плей-офф'], true],
+    [
+      'a games reply that is not a list is no calendar',
+      STAGES,
+      { games: [] },
+      ['Группа «А» & финал?', 'Плей-офф'],
+      true,
+    ],
+  ])('%s', async (_case, stageReply, gameReply, stageNames, nullCalendar) => {
+    const { page, loading } = await loaded(stageReply, gameReply);
+    expect(page.purpose()).toEqual(stageNames);
+    expect(page.nullCalendar()).toBe(nullCalendar);
+    expect(page.loadingSpinner()).toBe(false);
+    expect(loading.showing()).toBe(0);
+  });
+
+  it.each([
+    ['the stages', true],
+    ['the games', false],
+  ])('a failure of %s leaves no calendar', async (_case, stagesFail) => {
+    const { page, stages, games, loading } = await setUp();
+    if (stagesFail) stages.fail(0);
+    else {
+      stages.answer(0, STAGES);
+      games.fail(0);
+    }
+    await settle();
+    expect(games.calls).toHaveLength(stagesFail ? 0 : 1);
+    expect(page.nullCalendar()).toBe(true);
+    expect(page.Calendar()).toEqual([]);
+    expect(page.loadingSpinner()).toBe(false);
+    expect(loading.showing()).toBe(0);
+  });
+});
+
+describe('CalendarPage stage choice', () => {
+  it('sends the stage text exactly as it came, and "null" for all games', async () => {
+    const { page, games } = await loaded();
+    page.purposeSelect('Группа «А» & финал?');
+    page.purposeSelect('Все игры');
+    expect(games.args.slice(1)).toEqual([
+      [7, 'Группа «А» & финал?', true],
+      [7, null, true],
+    ]);
+  });
+
+  it('a stage without games says so; all games afterwards hides the text', async () => {
+    const { page, games, loading } = await loaded();
+    page.purposeSelect('Плей-офф');
+    games.answer(1, null);
+    expect(page.Calendar()).toEqual([]);
+    expect(page.gamesIsNull()).toBe(NO_GAMES);
+    page.purposeSelect('Все игры');
+    games.answer(2, [game(4)]);
+    await settle();
+    expect(ids(page.Calendar())).toEqual([4]);
+    expect(page.gamesIsNull()).toBe('');
+    expect(page.errorData()).toBeNull();
+    expect(loading.showing()).toBe(0);
+  });
+
+  it('keeps the previous games until the reply, and a failure empties them with the connection text', async () => {
+    const { page, games } = await loaded();
+    page.purposeSelect('Плей-офф');
+    games.answer(1, null);
+    page.purposeSelect('Группа «А» & финал?');
+    expect(page.gamesIsNull()).toBe(NO_GAMES);
+    games.fail(2);
+    expect(page.Calendar()).toEqual([]);
+    expect(page.errorData()).toBe(CONNECTION_ERROR);
+    // The failure leaves the earlier note alone.
+    expect(page.gamesIsNull()).toBe(NO_GAMES);
+    page.purposeSelect('Плей-офф');
+    games.answer(3, [game(5)]);
+    expect(page.errorData()).toBeNull();
+  });
+
+  it('a newer choice replaces an unanswered one, so the list matches the select', async () => {
+    const { page, games, loading } = await loaded();
+    page.purposeSelect('Плей-офф');
+    page.purposeSelect('Все игры');
+    expect(games.calls[1].cancelled).toBe(true);
+    games.answer(2, [game(9)]);
+    await settle();
+    expect(ids(page.Calendar())).toEqual([9]);
+    expect(loading.showing()).toBe(0);
+  });
+});
+
+describe('CalendarPage refresh', () => {
+  it('goes back to all games and closes the pull indicator at once', async () => {
+    const { page, stages, games } = await loaded();
+    page.gaming.set('Плей-офф');
+    page.purposeSelect('Плей-офф');
+    games.answer(1, [game(3)]);
+
+    const { complete, event } = pull();
+    page.doRefresh(event);
+    expect(complete).toHaveBeenCalled();
+    expect(page.gaming()).toBe('Все игры');
+    expect(games.args.at(-1)).toEqual([7, null, true]);
+    expect(stages.calls).toHaveLength(1);
+    games.answer(2, [game(1), game(2)]);
+    expect(ids(page.Calendar())).toEqual([1, 2]);
+  });
+
+  it('while no calendar was found, runs the first load again', async () => {
+    const { page, stages, games } = await setUp();
+    stages.fail(0);
+    page.doRefresh(pull().event);
+    expect(stages.calls).toHaveLength(2);
+    stages.answer(1, STAGES);
+    games.answer(0, [game(1)]);
+    expect(page.nullCalendar()).toBe(false);
+    expect(ids(page.Calendar())).toEqual([1]);
+  });
+});
+
+describe('CalendarPage view', () => {
+  it('offers "Все игры" and the stages, and gives every game its own date line', async () => {
+    const { render } = await loaded(STAGES, [game(1, '01.03.2026'), game(2, '01.03.2026')]);
+    const root = await render();
+    const options = [...root.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim());
+    expect(options).toEqual(['Все игры', 'Группа «А» & финал?', 'Плей-офф']);
+    const cards = [...root.querySelectorAll('ion-card.game')];
+    expect(cards.map((card) => card.querySelector('.game-date')?.textContent)).toEqual([
+      '01.03.2026',
+      '01.03.2026',
+    ]);
+    const firstRows = [...cards[0].querySelectorAll('.team-row')];
+    expect(firstRows.map((row) => row.querySelector('.team-name')?.textContent)).toEqual([
+      'Команда 1А',
+      'Команда 1Б',
+    ]);
+    expect(firstRows.map((row) => row.querySelector('.team-points')?.textContent)).toEqual(['3', '1']);
+    expect(firstRows.map((row) => row.querySelector('img')?.getAttribute('src') ?? null)).toEqual([
+      'https://t.example/api/logos/1a.png',
+      null,
+    ]);
+  });
+
+  it('shows only its text when no calendar was found', async () => {
+    const { render } = await loaded(STAGES, null);
+    const root = await render();
+    expect(root.querySelector('.state-text')?.textContent?.trim()).toBe('Календарь игр не найден');
+    expect(root.querySelector('ion-select')).toBeNull();
+    expect(root.querySelector('ion-refresher')).not.toBeNull();
+  });
+});

@@ -1,0 +1,296 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import {
+  callOutline,
+  documentTextOutline,
+  logoFacebook,
+  logoTwitter,
+  logoVk,
+  logoWhatsapp,
+  mailOutline,
+  shareSocial,
+} from 'ionicons/icons';
+
+import { Subscription } from 'rxjs';
+
+import {
+  LinkScheme,
+  WEB_SCHEMES,
+  mailAddress,
+  openExternal,
+  telegramAddress,
+  telephoneAddress,
+  webLink,
+} from '../../../platform/links';
+import { Team, Tournament } from '../../../protocol/tournaments';
+import { TournamentApi } from '../../../data/tournament-api';
+import { displayText, LinePart, valueText } from '../../../ui/display';
+import { isRecord } from '../../../protocol/replies';
+import { PicturePipe } from '../../../ui/picture.pipe';
+import { RetryButtonComponent } from '../../../ui/retry-button.component';
+import { ServerHtmlComponent } from '../../../ui/server-html.component';
+import { tabAddress } from '../../../ui/tab-stack';
+import { TournamentContext } from '../tournament-context';
+import { TournamentToolbarComponent } from '../tournament-toolbar.component';
+import { ShareAddresses, shareAddresses } from './share-addresses';
+import { Dialogs } from '../../../ui/dialogs';
+
+export const TEAMS_LOADING = 'Загрузка команд';
+export const TEAMS_HEADING = 'Команды';
+export const NO_TEAMS = 'Команды отсутствуют';
+
+/**
+ * The tournament's place: region (only when longer than one letter) and city, each followed by
+ * ", " whether or not anything comes after it, then the venue.
+ */
+export function locationLine(tournament: Pick<Tournament, 'region' | 'city' | 'location'>): LinePart[] {
+  const region = displayText(tournament.region);
+  const city = displayText(tournament.city);
+  const venue = displayText(tournament.location);
+  const parts: LinePart[] = [];
+  if (region.length > 1) parts.push({ text: region, after: ', ' });
+  if (city !== '') parts.push({ text: city, after: ', ' });
+  if (venue !== '') parts.push({ text: venue, after: '' });
+  return parts;
+}
+
+/** A field worth showing: a text with something in it. */
+function linkField(value: unknown): string | null {
+  const text = displayText(value).trim();
+  return text === '' ? null : text;
+}
+
+/** A round button's picture: an icon of the set by name, or one of the app's own by address. */
+interface Picture {
+  icon?: string;
+  src?: string;
+}
+
+interface SocialLink extends Picture {
+  kind: 'twitter' | 'telegram';
+  label: string;
+  address: string;
+  schemes: readonly LinkScheme[];
+}
+
+/** The tournament's own pages, each only when the record names one the app may open. */
+function socialLinks(tournament: Pick<Tournament, 'twitter_link' | 'telegram_link'>): SocialLink[] {
+  const links: SocialLink[] = [];
+  const twitter = webLink(tournament.twitter_link);
+  if (twitter !== null) {
+    links.push({
+      kind: 'twitter',
+      label: 'Турнир в Twitter',
+      icon: 'logo-twitter',
+      address: twitter,
+      schemes: ['https'],
+    });
+  }
+  const telegram = telegramAddress(tournament.telegram_link);
+  if (telegram !== null) {
+    links.push({
+      kind: 'telegram',
+      label: 'Турнир в Telegram',
+      src: 'assets/icon/logo-telegram.svg',
+      address: telegram,
+      schemes: ['https', 'tg'],
+    });
+  }
+  return links;
+}
+
+interface ShareTarget extends Picture {
+  key: keyof ShareAddresses;
+  label: string;
+  schemes: readonly LinkScheme[];
+}
+
+/** The share menu's buttons, in their order. */
+const SHARE_TARGETS: readonly ShareTarget[] = [
+  { key: 'vk', label: 'Поделиться во ВКонтакте', icon: 'logo-vk', schemes: ['https'] },
+  { key: 'facebook', label: 'Поделиться в Facebook', icon: 'logo-facebook', schemes: ['https'] },
+  { key: 'twitter', label: 'Поделиться в Twitter', icon: 'logo-twitter', schemes: ['https'] },
+  { key: 'whatsapp', label: 'Поделиться в WhatsApp', icon: 'logo-whatsapp', schemes: ['whatsapp'] },
+  { key: 'viber', label: 'Поделиться в Viber', src: 'assets/icon/logo-viber.svg', schemes: ['viber'] },
+  { key: 'telegram', label: 'Поделиться в Telegram', src: 'assets/icon/logo-telegram.svg', schemes: ['tg'] },
+];
+
+interface TeamRow {
+  team: Team;
+  name: string;
+  abbrev: string;
+  logo: unknown;
+}
+
+interface FactRow {
+  label: string;
+  value: string;
+}
+
+@Component({
+  selector: 'app-description',
+  templateUrl: 'description.page.html',
+  styleUrl: 'description.page.scss',
+  imports: [
+    TournamentToolbarComponent,
+    PicturePipe,
+    ServerHtmlComponent,
+    IonHeader,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonSpinner,
+    RetryButtonComponent,
+  ],
+})
+export class DescriptionPage {
+  private readonly context = inject(TournamentContext);
+  private readonly turnirs = inject(TournamentApi);
+  private readonly modals = inject(Dialogs);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+
+  /** The tab container sets the record before any tab root exists. */
+  protected readonly tournament = this.context.tournament() as Tournament;
+
+  readonly teams = signal<TeamRow[]>([]);
+  readonly loadTeams = signal(true);
+  readonly descriptionTeams = signal(TEAMS_LOADING);
+  /** The team request failed; "Повторить" asks for the teams again. */
+  protected readonly teamsFailed = signal(false);
+  private readonly requests = new Subscription();
+
+  /** Built once from the name, when the screen is created. */
+  readonly share: ShareAddresses = shareAddresses(displayText(this.tournament.name));
+  protected readonly shareTargets = SHARE_TARGETS;
+
+  protected readonly name = displayText(this.tournament.name);
+  protected readonly location = locationLine(this.tournament);
+  protected readonly socialLinks = socialLinks(this.tournament);
+  /** The contact buttons, each only for a value that opens as nothing but a mail or a call. */
+  protected readonly mail = mailAddress(this.tournament.email);
+  protected readonly phone = telephoneAddress(this.tournament.phone);
+  protected readonly moreContacts = linkField(this.tournament.more_contacts);
+  protected readonly organizators = linkField(this.tournament.organizators);
+  protected readonly facts: readonly FactRow[] = [
+    { label: 'Дата проведения турнира', value: displayText(this.tournament.date_start) },
+    { label: 'Дата окончания турнира', value: displayText(this.tournament.date_end) },
+    { label: 'Место проведения', value: displayText(this.tournament.location) },
+    { label: 'Год рождения участников', value: displayText(this.tournament.age_players) },
+    { label: 'Стоимость', value: displayText(this.tournament.price) },
+  ];
+
+  constructor() {
+    addIcons({
+      shareSocial,
+      logoTwitter,
+      logoVk,
+      logoFacebook,
+      logoWhatsapp,
+      mailOutline,
+      callOutline,
+      documentTextOutline,
+    });
+    this.loadTeamList();
+    inject(DestroyRef).onDestroy(() => this.requests.unsubscribe());
+  }
+
+  /** "Повторить" under the emptied heading: the teams alone are asked for again. */
+  retryTeams(): void {
+    if (!this.teamsFailed() || this.loadTeams()) return;
+    this.teamsFailed.set(false);
+    this.descriptionTeams.set(TEAMS_LOADING);
+    this.loadTeams.set(true);
+    this.loadTeamList();
+  }
+
+  private loadTeamList(): void {
+    const request = this.turnirs.teams(this.tournament.id).subscribe({
+      next: (reply) => {
+        if (Array.isArray(reply)) {
+          this.teams.set(reply.filter(isRecord).map((team) => teamRow(team as unknown as Team)));
+          this.descriptionTeams.set(TEAMS_HEADING);
+        } else {
+          this.descriptionTeams.set(NO_TEAMS);
+        }
+        this.loadTeams.set(false);
+      },
+      error: () => {
+        this.descriptionTeams.set('');
+        this.loadTeams.set(false);
+        this.teamsFailed.set(true);
+      },
+    });
+    this.requests.add(request);
+  }
+
+  /** Hands an address to the system: browser, mail program, dialler or messenger. */
+  openLinksBrowserLink(address: string, schemes: readonly LinkScheme[] = WEB_SCHEMES): Promise<boolean> {
+    return openExternal(address, schemes);
+  }
+
+  protected openShare(target: ShareTarget): Promise<boolean> {
+    return this.openLinksBrowserLink(this.share[target.key], target.schemes);
+  }
+
+  protected writeMail(): Promise<boolean> {
+    return this.mail === null ? Promise.resolve(false) : this.openLinksBrowserLink(this.mail, ['mailto']);
+  }
+
+  protected call(): Promise<boolean> {
+    return this.phone === null ? Promise.resolve(false) : this.openLinksBrowserLink(this.phone, ['tel']);
+  }
+
+  /** Pushes the team's entry sheet onto this tab's own stack. */
+  openEntrySheet(team: Team): Promise<boolean> {
+    const id = valueText(team.id);
+    if (id === '') return Promise.resolve(false);
+    return this.nav.navigateForward(tabAddress(this.route, ['entry-sheet', id]), {
+      state: { team, id_turnir: this.tournament.id },
+    });
+  }
+
+  async presentPopover(): Promise<void> {
+    const { RegulationPage } = await import('../regulation/regulation.page');
+    const modal = await this.modals.create({
+      component: RegulationPage,
+      componentProps: { regulation: this.tournament.regulation },
+    });
+    await modal.present();
+  }
+
+  /** Leaves the tournament view the way it was opened. */
+  overPage(): Promise<void> {
+    return this.context.overPage();
+  }
+}
+
+function teamRow(team: Team): TeamRow {
+  return {
+    team,
+    name: displayText(team.team_name),
+    abbrev: displayText(team.abbrev),
+    logo: linkField(team.team_logo),
+  };
+}

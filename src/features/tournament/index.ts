@@ -1,0 +1,2 @@
+// What other features take from the tournament view: the way in, and the record in view.
+export { TournamentContext, openTournament, type TournamentParams } from './tournament-context';

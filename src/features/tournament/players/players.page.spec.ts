@@ -1,0 +1,683 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { GlobalConfig } from '../../../data/global-config';
+import { Tournament } from '../../../protocol/tournaments';
+import { KeeperStatRow, PlayerStatRow } from '../../../protocol/stats';
+import { StatsApi } from '../../../data/stats-api';
+import { TournamentContext } from '../tournament-context';
+import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
+import { tabRoute } from '../../../testing/tab-route';
+import {
+  BLOCK_ROWS,
+  KeeperLine,
+  ListState,
+  blocksOf,
+  filterKeepers,
+  keeperLine,
+  playerLine,
+  stateOnInput,
+} from './players-list';
+import { NEXT_PAGE_DELAY_MS, PlayersPage } from './players.page';
+
+const TURNIR = { id: 31, name: 'Первенство области' } as Tournament;
+
+function player(n: number, extra: Partial<PlayerStatRow> = {}): PlayerStatRow {
+  return {
+    plid: 1000 + n,
+    player_photo: `photo/${n}.png`,
+    player_name: 'Иван',
+    player_last: `Игрок${n}`,
+    team_name: 'Витязь',
+    number_player: n % 99,
+    i: 5,
+    p: 2,
+    g: 3,
+    o: 5,
+    ...extra,
+  };
+}
+
+const page100 = (from: number, count = 100) => Array.from({ length: count }, (_, k) => player(from + k));
+
+function keeper(last: string, extra: Partial<KeeperStatRow> = {}): KeeperStatRow {
+  return {
+    plid: 500,
+    player_photo: 'k.png',
+    player_name: 'Пётр',
+    player_last: last,
+    team_name: 'Витязь',
+    number_player: 30,
+    i: 4,
+    time: '240:00',
+    psh: 6,
+    coefficient: 1.5,
+    otr_shaiba: 90,
+    keeper_saves: 93.75,
+    errors: '',
+    ...extra,
+  };
+}
+
+const KEEPERS = [keeper('Данилов'), keeper('Дмитриев', { plid: 501 }), keeper('Виноградов', { plid: 502 })];
+
+/** Configures the testing module; `create` makes the screen (after an optional route change). */
+function configure() {
+  const pages = new PendingReplies<[unknown, number, number]>();
+  const searches = new PendingReplies<[unknown, string]>();
+  const keepers = new PendingReplies<[unknown]>();
+  const loading = fakeLoadingController();
+  const navigateForward = vi.fn((_address: unknown) => Promise.resolve(true));
+  const route = tabRoute();
+  TestBed.configureTestingModule({
+    providers: [
+      TournamentContext,
+      {
+        provide: StatsApi,
+        useValue: {
+          players: pages.fn,
+          searchPlayers: searches.fn,
+          goalkeepers: keepers.fn,
+        },
+      },
+      { provide: LoadingController, useValue: loading.controller },
+      { provide: NavController, useValue: { navigateForward, navigateRoot: () => Promise.resolve(true) } },
+      ...route.providers,
+      {
+        provide: GlobalConfig,
+        useValue: new GlobalConfig({
+          url: 'https://t.example.org/',
+          api_video: 'https://v.example.org/',
+          support_telegram: 'https://t.me/x',
+        }),
+      },
+    ],
+  });
+  return { pages, searches, keepers, loading, navigateForward, route };
+}
+
+function create(parts: ReturnType<typeof configure>) {
+  const { pages, searches, keepers, loading, navigateForward, route } = parts;
+  TestBed.inject(TournamentContext).tournament.set(TURNIR);
+  const fixture = TestBed.createComponent(PlayersPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  const render = () => {
+    fixture.detectChanges();
+    return element;
+  };
+  const text = () => render().textContent ?? '';
+  /** Positions of the rows of the list on show. */
+  const positions = () =>
+    Array.from(render().querySelectorAll('.rows:not([hidden]) .position')).map((node) =>
+      node.textContent?.trim(),
+    );
+  const pageCall = () => new Promise<void>((release) => page.nextPage(release));
+  return {
+    fixture,
+    page,
+    pages,
+    searches,
+    keepers,
+    loading,
+    navigateForward,
+    route,
+    render,
+    text,
+    positions,
+    pageCall,
+  };
+}
+
+function setUp() {
+  return create(configure());
+}
+
+/** The screen at its place in the tab, for what builds addresses from it. */
+async function setUpInTab() {
+  const parts = configure();
+  await parts.route.at('/tabs/31/turnir-players?bestpage=true');
+  return create(parts);
+}
+
+/** Where the last push went. */
+function pushedTo(h: Harness): string {
+  return h.route.serialize(h.navigateForward.mock.lastCall?.[0]);
+}
+
+type Harness = ReturnType<typeof setUp>;
+
+/** The two buttons, left to right, with their fill. */
+function switchLook(h: Harness): Record<string, string | undefined> {
+  const buttons = Array.from(h.render().querySelectorAll<HTMLIonButtonElement>('.players-switch ion-button'));
+  return Object.fromEntries(buttons.map((button) => [button.textContent?.trim() ?? '', button.fill]));
+}
+
+/** Brings a fresh screen to a list state with the first page (and the goalkeepers) answered. */
+function reach(state: ListState): Harness {
+  const h = setUp();
+  h.pages.answer(0, page100(1, 3));
+  if (state === 'keepersList' || state === 'SearchKeepersList') {
+    h.page.showKeepers();
+    h.keepers.answer(0, KEEPERS);
+  }
+  if (state === 'SearchPlayersList') h.page.search('Игрок');
+  if (state === 'SearchKeepersList') h.page.search('д');
+  expect(h.page.stats()).toBe(state);
+  return h;
+}
+
+describe('players list rules', () => {
+  it.each<[ListState, string, ListState]>([
+    ['playersList', 'Иван', 'SearchPlayersList'],
+    ['playersList', 'Ива', 'playersList'],
+    ['playersList', '', 'playersList'],
+    ['playersList', 'я'.repeat(99), 'SearchPlayersList'],
+    ['playersList', 'я'.repeat(100), 'playersList'],
+    ['SearchPlayersList', 'Петров', 'SearchPlayersList'],
+    ['SearchPlayersList', '', 'playersList'],
+    ['SearchPlayersList', 'Пе', 'playersList'],
+    ['SearchPlayersList', 'я'.repeat(120), 'playersList'],
+    ['keepersList', '', 'SearchKeepersList'],
+    ['keepersList', 'д', 'SearchKeepersList'],
+    ['SearchKeepersList', '', 'SearchKeepersList'],
+    ['SearchKeepersList', 'Данилов', 'SearchKeepersList'],
+  ])('%s, input %j → %s', (from, input, to) => {
+    expect(stateOnInput(from, input)).toBe(to);
+  });
+
+  it('counts UTF-16 units, blanks included: two emoji are four units', () => {
+    expect(stateOnInput('playersList', '😀😀')).toBe('SearchPlayersList');
+    expect(stateOnInput('playersList', '😀a')).toBe('playersList');
+    expect(stateOnInput('playersList', '  а ')).toBe('SearchPlayersList');
+  });
+
+  it.each([0, 1, BLOCK_ROWS - 1, BLOCK_ROWS, BLOCK_ROWS + 1, 100])(
+    'a page of %i rows after 200 makes full blocks numbered on from 200, only the last one short',
+    (count) => {
+      const rows = page100(201, count).map((row, index) => playerLine(row, String(200 + index)));
+      const blocks = blocksOf(rows, 200);
+      expect(blocks.flatMap((block) => block.rows)).toEqual(rows);
+      blocks.forEach((block, index) => {
+        expect(block.first).toBe(200 + index * BLOCK_ROWS);
+        if (index < blocks.length - 1) expect(block.rows).toHaveLength(BLOCK_ROWS);
+      });
+      expect(blocks).toHaveLength(Math.ceil(count / BLOCK_ROWS));
+    },
+  );
+
+  describe('goalkeeper filter', () => {
+    const lines = [
+      keeper('Данилов', { player_name: 'Иван' }),
+      keeper('ИВАНОВ', { player_name: 'Пётр' }),
+      keeper('Сидоров', { player_name: 'Данила' }),
+      keeper(null as unknown as string),
+    ].map((row, index) => keeperLine(row, String(index)));
+    const surnames = (found: readonly KeeperLine[]) => found.map((line) => line.last);
+
+    it.each<[string, string, string[]]>([
+      ['lower case finds a capitalised surname', 'данил', ['Данилов']],
+      ['any case on both sides', 'иВаН', ['ИВАНОВ']],
+      ['inside the surname', 'ор', ['Сидоров']],
+      ['the first name does not count', 'Пётр', []],
+      ['a first name that is another surname', 'Данила', []],
+      ['a blank inside the text is kept', 'ан ов', []],
+      ['nothing matches', 'щ', []],
+    ])('%s', (_case, text, expected) => {
+      expect(surnames(filterKeepers(lines, text))).toEqual(expected);
+    });
+
+    it.each(['', ' ', '   '])('a text of blanks alone (%j) keeps them all, in order', (text) => {
+      expect(filterKeepers(lines, text)).toBe(lines);
+    });
+  });
+});
+
+describe('PlayersPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  describe('first load', () => {
+    it('asks for the first 100 rows under "Загрузка..." and hides the indicator with the reply', () => {
+      const h = setUp();
+      expect(h.pages.args).toEqual([[31, 0, 100]]);
+      expect(h.text()).toContain('Загрузка...');
+      h.pages.answer(0, page100(1));
+      expect(h.text()).not.toContain('Загрузка...');
+      expect(h.positions()).toHaveLength(100);
+      expect(h.positions().slice(0, 2)).toEqual(['1', '2']);
+      expect(h.loading.overlays).toHaveLength(1);
+      return Promise.resolve().then(() => expect(h.loading.showing()).toBe(0));
+    });
+
+    it.each<[string, (h: Harness) => void, string]>([
+      ['nothing found', (h) => h.pages.answer(0, null), 'Игроки не найдены'],
+      ['false', (h) => h.pages.answer(0, false), 'Игроки не найдены'],
+      ['a failure', (h) => h.pages.fail(0), 'Ошибка соединения с сервером'],
+      ['a reply that is no list', (h) => h.pages.answer(0, { rows: [] }), 'Ошибка соединения с сервером'],
+    ])('%s shows only its text, without search bar or buttons', (_case, reply, shown) => {
+      const h = setUp();
+      reply(h);
+      expect(h.text()).toContain(shown);
+      expect(h.render().querySelector('ion-searchbar')).toBeNull();
+      expect(h.text()).not.toContain('Вратари');
+      expect(h.render().querySelector('ion-infinite-scroll')).toBeNull();
+    });
+
+    it('an empty list is a list without rows, not the end of it', () => {
+      const h = setUp();
+      h.pages.answer(0, []);
+      expect(h.text()).toContain('Вратари');
+      expect(h.render().querySelector('ion-infinite-scroll')).not.toBeNull();
+    });
+
+    it('draws malformed rows without "undefined", "NaN" or "[object Object]"', () => {
+      const h = setUp();
+      h.pages.answer(0, [
+        { plid: null, player_name: undefined, player_last: { x: 1 }, i: NaN, p: null, g: true, o: [] },
+        null,
+        'junk',
+        7,
+        player(2),
+      ]);
+      const shown = h.text();
+      expect(h.positions()).toEqual(['1', '2']);
+      for (const bad of ['undefined', 'NaN', '[object Object]', 'null', 'true'])
+        expect(shown).not.toContain(bad);
+    });
+  });
+
+  describe('paging', () => {
+    it('pages at 0, 100 and 200 with a pause; the empty page at 300 ends the list for good', async () => {
+      vi.useFakeTimers();
+      const h = setUp();
+      h.pages.answer(0, page100(1));
+
+      const released = vi.fn();
+      h.page.nextPage(released);
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS - 1);
+      expect(h.pages.calls).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(h.pages.args[1]).toEqual([31, 100, 100]);
+      h.pages.answer(1, page100(101));
+      expect(released).toHaveBeenCalledTimes(1);
+      expect(h.positions().slice(99, 102)).toEqual(['100', '101', '102']);
+
+      // A short page does not end the list.
+      const second = h.pageCall();
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      expect(h.pages.args[2]).toEqual([31, 200, 100]);
+      h.pages.answer(2, page100(201, 50));
+      await second;
+      expect(h.positions()).toHaveLength(250);
+      expect(h.text()).not.toContain('Игроков не найдено');
+
+      const third = h.pageCall();
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      expect(h.pages.args[3]).toEqual([31, 300, 100]);
+      h.pages.answer(3, null);
+      await third;
+      expect(h.text()).toContain('Игроков не найдено');
+      expect(h.render().querySelector('ion-infinite-scroll')).toBeNull();
+
+      const after = vi.fn();
+      h.page.nextPage(after);
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS * 2);
+      expect(after).toHaveBeenCalled();
+      expect(h.pages.calls).toHaveLength(4);
+    });
+
+    it('asks for a failed page again at the next trigger, so no block is skipped', async () => {
+      vi.useFakeTimers();
+      const h = setUp();
+      h.pages.answer(0, page100(1));
+
+      const failed = h.pageCall();
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      h.pages.fail(1);
+      await failed;
+      expect(h.text()).not.toContain('Ошибка');
+      expect(h.positions()).toHaveLength(100);
+
+      const retried = h.pageCall();
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      expect(h.pages.args.map((args) => args[1])).toEqual([0, 100, 100]);
+      h.pages.answer(2, page100(101));
+      await retried;
+      expect(h.positions()[100]).toBe('101');
+      expect(h.render().querySelectorAll('.rows .name')[100]?.textContent).toBe('Иван Игрок101');
+
+      void h.pageCall();
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      expect(h.pages.args[3]).toEqual([31, 200, 100]);
+    });
+
+    it('an empty list page keeps the trigger and moves on', async () => {
+      vi.useFakeTimers();
+      const h = setUp();
+      h.pages.answer(0, page100(1));
+      const empty = h.pageCall();
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      h.pages.answer(1, []);
+      await empty;
+      expect(h.render().querySelector('ion-infinite-scroll')).not.toBeNull();
+      void h.pageCall();
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      expect(h.pages.args[2]).toEqual([31, 200, 100]);
+    });
+
+    it('adds a page that arrives while the goalkeepers are on show to the player list', async () => {
+      vi.useFakeTimers();
+      const h = setUp();
+      h.pages.answer(0, page100(1));
+      const pending = h.pageCall();
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+      h.page.showKeepers();
+      h.keepers.answer(0, KEEPERS);
+      h.pages.answer(1, page100(101));
+      await pending;
+      expect(h.positions()).toEqual(['1', '2', '3']);
+      expect(h.page.localJsonPlayers()).toHaveLength(200);
+      h.page.showPlayers();
+      expect(h.positions()).toHaveLength(200);
+    });
+
+    it('stops a pending pause when the tab view goes away', async () => {
+      vi.useFakeTimers();
+      const h = setUp();
+      h.pages.answer(0, page100(1));
+      h.page.nextPage(() => undefined);
+      h.fixture.destroy();
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS * 2);
+      expect(h.pages.calls).toHaveLength(1);
+    });
+  });
+
+  describe('list states', () => {
+    it.each<[ListState, string, ListState, number]>([
+      ['playersList', 'Игро', 'SearchPlayersList', 1],
+      ['playersList', 'Игр', 'playersList', 0],
+      ['playersList', '', 'playersList', 0],
+      ['playersList', 'x'.repeat(100), 'playersList', 0],
+      ['SearchPlayersList', 'Игрок2', 'SearchPlayersList', 1],
+      ['SearchPlayersList', '', 'playersList', 0],
+      ['SearchPlayersList', 'Иг', 'playersList', 0],
+      ['keepersList', 'д', 'SearchKeepersList', 0],
+      ['keepersList', '', 'SearchKeepersList', 0],
+      ['SearchKeepersList', 'дан', 'SearchKeepersList', 0],
+    ])('%s, input %j → %s with %i search(es) sent', (from, input, to, sent) => {
+      const h = reach(from);
+      const before = h.searches.calls.length;
+      h.page.search(input);
+      expect(h.page.stats()).toBe(to);
+      expect(h.searches.calls.length - before).toBe(sent);
+      expect(h.keepers.calls.length).toBeLessThanOrEqual(1);
+      if (to === 'playersList') expect(h.positions()).toEqual(['1', '2', '3']);
+    });
+
+    it.each<ListState>(['playersList', 'keepersList', 'SearchPlayersList', 'SearchKeepersList'])(
+      'from %s, "Игроки" shows the whole loaded player list',
+      (from) => {
+        const h = reach(from);
+        h.page.showPlayers();
+        expect(h.page.stats()).toBe('playersList');
+        expect(h.positions()).toEqual(['1', '2', '3']);
+      },
+    );
+
+    it.each<ListState>(['playersList', 'SearchPlayersList', 'keepersList', 'SearchKeepersList'])(
+      'from %s, "Вратари" shows all goalkeepers, filled, asked for once',
+      (from) => {
+        const h = reach(from);
+        h.page.showKeepers();
+        if (h.keepers.calls.length === 1 && !h.keepers.calls[0]!.settled) h.keepers.answer(0, KEEPERS);
+        expect(h.page.stats()).toBe('keepersList');
+        expect(h.positions()).toEqual(['1', '2', '3']);
+        expect(h.keepers.calls).toHaveLength(1);
+        expect(switchLook(h)).toEqual({ Вратари: 'solid', Игроки: 'outline' });
+      },
+    );
+
+    it('starts with "Игроки" filled and "Вратари" outlined', () => {
+      const h = reach('playersList');
+      expect(switchLook(h)).toEqual({ Вратари: 'outline', Игроки: 'solid' });
+    });
+
+    it('"Вратари" finding none leaves only "Игроки не найдены"', () => {
+      const h = reach('playersList');
+      h.page.showKeepers();
+      h.keepers.answer(0, null);
+      expect(h.page.stats()).toBe('playersList');
+      expect(h.page.players()).toBeNull();
+      expect(h.text()).toContain('Игроки не найдены');
+      expect(h.text()).not.toContain('Вратари');
+      expect(h.page.errorData()).toBeNull();
+    });
+
+    it('a failed goalkeepers load replaces the whole screen with the connection text', async () => {
+      const h = reach('playersList');
+      h.page.showKeepers();
+      h.keepers.fail(0);
+      expect(h.text()).toContain('Ошибка соединения с сервером, проверьте подключение к интернету');
+      expect(h.render().querySelector('ion-searchbar')).toBeNull();
+      expect(h.text()).not.toContain('Игрок1');
+      await Promise.resolve();
+      expect(h.loading.showing()).toBe(0);
+    });
+
+    it('a second tap on "Вратари" while they load sends no second request', () => {
+      const h = reach('playersList');
+      h.page.showKeepers();
+      h.page.showKeepers();
+      expect(h.keepers.calls).toHaveLength(1);
+    });
+  });
+
+  describe('a way back from a failure', () => {
+    const retryButton = (h: Harness) => h.render().querySelector<HTMLElement>('app-retry-button ion-button');
+
+    it('"Повторить" after a failed first load asks for the first page again, under the spinner', () => {
+      const h = setUp();
+      h.pages.fail(0);
+      retryButton(h)!.click();
+      expect(h.pages.args).toEqual([
+        [31, 0, 100],
+        [31, 0, 100],
+      ]);
+      expect(h.text()).toContain('Загрузка...');
+      expect(h.text()).not.toContain('Ошибка соединения');
+      h.pages.answer(1, page100(1, 3));
+      expect(h.positions()).toEqual(['1', '2', '3']);
+      expect(retryButton(h)).toBeNull();
+    });
+
+    it('"Повторить" after a failed goalkeepers load asks for them alone; the players stay', () => {
+      const h = reach('playersList');
+      h.page.showKeepers();
+      h.keepers.fail(0);
+      retryButton(h)!.click();
+      expect(h.keepers.calls).toHaveLength(2);
+      expect(h.pages.calls).toHaveLength(1);
+      h.keepers.answer(1, KEEPERS);
+      expect(h.page.stats()).toBe('keepersList');
+      expect(h.positions()).toEqual(['1', '2', '3']);
+      h.page.showPlayers();
+      expect(h.text()).toContain('Игрок1');
+      expect(h.pages.calls).toHaveLength(1);
+    });
+
+    it('offers no "Повторить" when nothing was found', () => {
+      const h = setUp();
+      h.pages.answer(0, null);
+      expect(h.text()).toContain('Игроки не найдены');
+      expect(retryButton(h)).toBeNull();
+    });
+
+    it('"Повторить" under a failed search sends the same text once more', () => {
+      const h = reach('playersList');
+      h.page.search('Петров');
+      h.searches.fail(0);
+      retryButton(h)!.click();
+      expect(h.searches.args).toEqual([
+        [31, 'Петров'],
+        [31, 'Петров'],
+      ]);
+      h.searches.answer(1, [player(7)]);
+      expect(h.text()).not.toContain('Ошибка поиска');
+      expect(retryButton(h)).toBeNull();
+    });
+  });
+
+  it.each<[ListState, string, boolean]>([
+    ['playersList', 'И', true],
+    ['playersList', 'Игр', true],
+    ['playersList', 'Игро', false],
+    ['playersList', '', false],
+    ['keepersList', 'Д', false],
+  ])('in %s, the text %j asks for at least four letters: %s', (from, text, asked) => {
+    const h = reach(from);
+    h.page.search(text);
+    expect(h.text().includes('Введите не меньше 4 букв')).toBe(asked);
+  });
+
+  describe('search', () => {
+    it('sends the text as typed from the fourth character and numbers the rows from 1', () => {
+      const h = reach('playersList');
+      h.page.search('Игр');
+      expect(h.searches.calls).toHaveLength(0);
+      h.page.search('Игро ');
+      expect(h.searches.args).toEqual([[31, 'Игро ']]);
+      expect(h.positions()).toEqual([]);
+      h.searches.answer(0, [player(57), player(58)]);
+      expect(h.positions()).toEqual(['1', '2']);
+      expect(h.text()).toContain('Игрок57');
+    });
+
+    it.each<[string, (h: Harness) => void, string]>([
+      ['nothing found', (h) => h.searches.answer(0, null), 'Игрок не найден'],
+      ['a failure', (h) => h.searches.fail(0), 'Ошибка поиска'],
+      ['a reply that is no list', (h) => h.searches.answer(0, 'oops'), 'Ошибка поиска'],
+    ])('%s shows its text above an empty list', (_case, reply, shown) => {
+      const h = reach('playersList');
+      h.page.search('Петров');
+      reply(h);
+      expect(h.text()).toContain(shown);
+      expect(h.positions()).toEqual([]);
+      h.page.search('');
+      expect(h.text()).not.toContain(shown);
+    });
+
+    it('applies only the reply to the latest search', () => {
+      const h = reach('playersList');
+      h.page.search('Игрок1');
+      h.page.search('Игрок12');
+      h.searches.answer(1, [player(12)]);
+      h.searches.answer(0, [player(1), player(10), player(11)]);
+      expect(h.page.items()).toHaveLength(1);
+      expect(h.text()).toContain('Игрок12');
+    });
+
+    it('drops a late failure of an older search', () => {
+      const h = reach('playersList');
+      h.page.search('Игрок1');
+      h.page.search('Игрок12');
+      h.searches.answer(1, [player(12)]);
+      h.searches.fail(0);
+      expect(h.text()).not.toContain('Ошибка поиска');
+    });
+
+    it.each<[string, (h: Harness) => void]>([
+      ['the text became too short', (h) => h.page.search('Иг')],
+      ['"Игроки" was pressed', (h) => h.page.showPlayers()],
+      [
+        'a visit to the goalkeepers',
+        (h) => {
+          h.page.showKeepers();
+          h.keepers.answer(0, KEEPERS);
+          h.page.search('д');
+          h.page.showPlayers();
+        },
+      ],
+    ])('drops a search reply that comes after %s and a newer search', (_case, change) => {
+      const h = reach('playersList');
+      h.page.search('Игрок5');
+      change(h);
+      expect(h.page.stats()).toBe('playersList');
+      h.page.search('Игрок9');
+      h.searches.answer(0, [player(57)]);
+      expect(h.text()).not.toContain('Игрок57');
+      expect(h.positions()).toEqual([]);
+      h.searches.answer(1, [player(91)]);
+      expect(h.text()).toContain('Игрок91');
+    });
+
+    it('filters the goalkeepers on the phone from the first character', () => {
+      const h = reach('keepersList');
+      h.page.search('Д');
+      expect(h.positions()).toEqual(['1', '2', '3']);
+      h.page.search('дМ');
+      expect(h.positions()).toEqual(['1']);
+      expect(h.text()).toContain('Дмитриев');
+      expect(h.text()).not.toContain('Данилов');
+      h.page.search('   ');
+      expect(h.positions()).toEqual(['1', '2', '3']);
+      expect(h.searches.calls).toHaveLength(0);
+    });
+
+    it('heads each found goalkeeper with its errors text, in the search results only', () => {
+      const h = setUp();
+      h.pages.answer(0, page100(1, 1));
+      h.page.showKeepers();
+      h.keepers.answer(0, [keeper('Данилов', { errors: 'Дисквалификация' })]);
+      expect(h.text()).not.toContain('Дисквалификация');
+      h.page.search('дан');
+      expect(h.render().querySelector('.keeper-errors')?.textContent).toBe('Дисквалификация');
+    });
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the number 0', 0, false],
+    ['the text "0"', '0', true],
+    ['null', null, false],
+    ['false', false, false],
+    ['the empty text', '', false],
+    ['absent', undefined, false],
+    ['a percentage', 91.5, true],
+  ])('a goalkeeper whose keeper_saves is %s shows the saves line: %s', (_case, saves, shown) => {
+    const h = setUp();
+    h.pages.answer(0, page100(1, 1));
+    h.page.showKeepers();
+    h.keepers.answer(0, [
+      keeper('Данилов', { keeper_saves: saves as KeeperStatRow['keeper_saves'], otr_shaiba: 77 }),
+    ]);
+    expect(h.text().includes('%КДВр')).toBe(shown);
+    expect(h.text().includes('ОБ')).toBe(shown);
+  });
+
+  describe('opening a player', () => {
+    it('pushes the card inside this tab with the row plid, keeping how the view was opened', async () => {
+      const h = await setUpInTab();
+      h.pages.answer(0, [player(1), player(2, { plid: '77' })]);
+      (h.render().querySelectorAll('button.player')[1] as HTMLElement).click();
+      expect(pushedTo(h)).toBe('/tabs/31/turnir-players/player-info/77?bestpage=true');
+    });
+
+    it('opens a goalkeeper from the filtered list by its place in that list', async () => {
+      const h = await setUpInTab();
+      h.pages.answer(0, [player(1)]);
+      h.page.showKeepers();
+      h.keepers.answer(0, KEEPERS);
+      h.page.search('вино');
+      (h.render().querySelector('button.keeper') as HTMLElement).click();
+      expect(pushedTo(h)).toBe('/tabs/31/turnir-players/player-info/502?bestpage=true');
+    });
+
+    it('ignores a row without an identifier', () => {
+      const h = setUp();
+      h.pages.answer(0, [player(1, { plid: '' })]);
+      (h.render().querySelector('button.player') as HTMLElement).click();
+      expect(h.navigateForward).not.toHaveBeenCalled();
+    });
+  });
+});

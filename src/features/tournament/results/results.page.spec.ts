@@ -1,0 +1,273 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, NavController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+
+import { GameApi } from '../../../data/game-api';
+import { Tournament } from '../../../protocol/tournaments';
+import { StatsApi } from '../../../data/stats-api';
+import { CONNECTION_ERROR } from '../../../ui/texts';
+import { TournamentContext } from '../tournament-context';
+import { ResultsPage } from './results.page';
+import { standingsHtml } from './standings';
+import { Dialogs } from '../../../ui/dialogs';
+
+type Kind = 'stages' | 'table' | 'games';
+
+interface Call {
+  kind: Kind;
+  args: unknown[];
+  reply: Subject<unknown>;
+}
+
+const GAME = { gamesID: 1, t1name: 'Витязь', t2name: 'Саров', best1: { id: 0 }, best2: { id: 0 } };
+const TABLE = [{ 0: '<table></table>' }];
+
+function setUp() {
+  const calls: Call[] = [];
+  const request = (kind: Kind) =>
+    vi.fn((...args: unknown[]) => {
+      const reply = new Subject<unknown>();
+      calls.push({ kind, args, reply });
+      return reply;
+    });
+  const overlays: { dismiss: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }[] = [];
+  const loading = {
+    create: vi.fn(async () => {
+      const overlay = {
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(async () => true),
+        remove: vi.fn(),
+      };
+      overlays.push(overlay);
+      return overlay;
+    }),
+  };
+  const modal = { present: vi.fn(async () => undefined) };
+  const modals = { create: vi.fn(async () => modal) };
+  TestBed.configureTestingModule({
+    providers: [
+      TournamentContext,
+      { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
+      {
+        provide: GameApi,
+        useValue: { stages: request('stages'), games: request('games') },
+      },
+      { provide: StatsApi, useValue: { standings: request('table') } },
+      { provide: LoadingController, useValue: loading },
+      { provide: Dialogs, useValue: modals },
+    ],
+  });
+  TestBed.inject(TournamentContext).tournament.set({ id: 30, name: 'Кубок' } as Tournament);
+  const page = TestBed.runInInjectionContext(() => new ResultsPage());
+  page.ngOnInit();
+
+  const open = (kind: Kind) => calls.filter((c) => c.kind === kind && c.reply.observed);
+  const answer = (kind: Kind, value: unknown, which = -1) => {
+    const call = calls.filter((c) => c.kind === kind).at(which)!;
+    call.reply.next(value);
+    call.reply.complete();
+  };
+  const fail = (kind: Kind, which = -1) =>
+    calls
+      .filter((c) => c.kind === kind)
+      .at(which)!
+      .reply.error(new Error('500'));
+  /** Every overlay made is gone again: dismissed, or removed before it was shown. */
+  const overlaysClosed = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    return (
+      overlays.length > 0 &&
+      overlays.every((o) => o.dismiss.mock.calls.length + o.remove.mock.calls.length > 0)
+    );
+  };
+  return { page, calls, open, answer, fail, overlaysClosed, modals, overlays };
+}
+
+const kinds = (calls: Call[]) => calls.map((c) => c.kind);
+
+describe('ResultsPage first load', () => {
+  it('asks for the stages, then the standings, then the games, each after the one before', async () => {
+    const { page, calls, answer, overlaysClosed } = setUp();
+    expect(kinds(calls)).toEqual(['stages']);
+    answer('stages', [{ type_result: 'Финал' }]);
+    expect(kinds(calls)).toEqual(['stages', 'table']);
+    expect(calls[1].args).toEqual([30, 'normal', null]);
+    answer('table', TABLE);
+    expect(kinds(calls)).toEqual(['stages', 'table', 'games']);
+    expect(calls[2].args).toEqual([30, null, false]);
+    expect(page.loadingSpinner()).toBe(true);
+    answer('games', [GAME]);
+    expect(page.loadingSpinner()).toBe(false);
+    expect(page.ResultGame()).toEqual([GAME]);
+    expect(page.purpose()).toEqual([{ type_result: 'Финал' }]);
+    expect(await overlaysClosed()).toBe(true);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setUp>) => void, Kind[]]>([
+    ['stages fail: nothing more is asked', (t) => t.fail('stages'), ['stages']],
+    ['stages unreadable: nothing more is asked', (t) => t.answer('stages', 'oops'), ['stages']],
+    [
+      'standings fail: the games are not asked',
+      (t) => (t.answer('stages', null), t.fail('table')),
+      ['stages', 'table'],
+    ],
+    [
+      'games fail',
+      (t) => (t.answer('stages', null), t.answer('table', null), t.fail('games')),
+      ['stages', 'table', 'games'],
+    ],
+  ])('%s, the error text replaces the content', async (_case, act, asked) => {
+    const t = setUp();
+    act(t);
+    expect(kinds(t.calls)).toEqual(asked);
+    expect(t.page.errorData()).toBe(CONNECTION_ERROR);
+    expect(t.page.loadingSpinner()).toBe(false);
+    expect(await t.overlaysClosed()).toBe(true);
+  });
+
+  it('no games at first load sets "Результаты не найдены" for good, refreshes included', () => {
+    const { page, answer } = setUp();
+    answer('stages', [{ type_result: 'Финал' }]);
+    answer('table', TABLE);
+    answer('games', null);
+    expect(page.nullResults()).toBe(true);
+    page.doRefresh({ target: { complete: async () => undefined } } as any);
+    answer('table', TABLE);
+    answer('games', [GAME]);
+    expect(page.nullResults()).toBe(true);
+  });
+});
+
+describe('ResultsPage stage choice and mode change', () => {
+  function loaded() {
+    const t = setUp();
+    t.answer('stages', [{ type_result: 'Финал' }, { type_result: 'Плей-офф' }]);
+    t.answer('table', TABLE);
+    t.answer('games', [GAME]);
+    t.calls.length = 0;
+    return t;
+  }
+
+  it('a stage sends both requests at once with that stage; "Все игры" sends none', () => {
+    const { page, calls } = loaded();
+    page.choiceStage('Финал');
+    expect(calls.map((c) => [c.kind, c.args])).toEqual([
+      ['table', [30, 'normal', 'Финал']],
+      ['games', [30, 'Финал', false]],
+    ]);
+    page.choiceStage('Все игры');
+    expect(calls.slice(2).map((c) => c.args[c.kind === 'table' ? 2 : 1])).toEqual([null, null]);
+  });
+
+  it('a stage without games shows its tables and "Игры не найдены"', () => {
+    const { page, answer } = loaded();
+    page.choiceStage('Финал');
+    answer('table', [['<p>финал</p>']]);
+    answer('games', null);
+    expect(page.Table()).toEqual([['<p>финал</p>']]);
+    expect(page.ResultGame()).toBeNull();
+    expect(page.gamesIsNull()).toBe('Игры не найдены');
+  });
+
+  it('the mode change keeps the stage, sends "cheese" and leaves the games alone', () => {
+    const { page, calls } = loaded();
+    page.choiceStage('Плей-офф');
+    calls.length = 0;
+    page.changeMode('cheese');
+    expect(calls.map((c) => [c.kind, c.args])).toEqual([['table', [30, 'cheese', 'Плей-офф']]]);
+  });
+
+  it('drops what an earlier stage choice still has in flight once a later one is made', async () => {
+    const { page, calls, open, overlaysClosed } = loaded();
+    page.choiceStage('Финал');
+    page.choiceStage('Плей-офф');
+    expect(open('table')).toHaveLength(1);
+    expect(open('games')).toHaveLength(1);
+    const [finalTable, , playoffTable] = calls;
+    finalTable.reply.next([['<p>финал</p>']]);
+    playoffTable.reply.next([['<p>плей-офф</p>']]);
+    playoffTable.reply.complete();
+    expect(page.Table()).toEqual([['<p>плей-офф</p>']]);
+    expect(page.gaming()).toBe('Плей-офф');
+    // Both overlays close: the cancelled load hides its own.
+    expect(await overlaysClosed()).toBe(true);
+  });
+
+  it('a mode change replaces an earlier standings request but not the games of a stage choice', () => {
+    const { page, calls, answer } = loaded();
+    page.choiceStage('Финал');
+    page.changeMode('cheese');
+    const [normalTable, games] = calls;
+    answer('table', [['cheese']]);
+    normalTable.reply.next([['normal']]);
+    games.reply.next([GAME, GAME]);
+    expect(page.Table()).toEqual([['cheese']]);
+    expect(page.ResultGame()).toHaveLength(2);
+  });
+
+  it('the later of the two replies decides whether the error text shows', () => {
+    const { page, answer, fail } = loaded();
+    page.choiceStage('Финал');
+    fail('table');
+    answer('games', [GAME]);
+    expect(page.errorData()).toBeNull();
+    page.choiceStage('Финал');
+    answer('games', [GAME]);
+    fail('table');
+    expect(page.errorData()).toBe(CONNECTION_ERROR);
+    expect(page.Table()).toBeNull();
+  });
+
+  it('a refresh after a failure brings the content back with the same stage', () => {
+    const { page, answer, fail, calls } = loaded();
+    page.choiceStage('Финал');
+    fail('table');
+    fail('games');
+    expect(page.errorData()).toBe(CONNECTION_ERROR);
+    page.doRefresh({ target: { complete: async () => undefined } } as any);
+    expect(calls.slice(-2).map((c) => c.args)).toEqual([
+      [30, 'normal', 'Финал'],
+      [30, 'Финал', false],
+    ]);
+    answer('table', TABLE);
+    answer('games', [GAME]);
+    expect(page.errorData()).toBeNull();
+  });
+
+  it('the pull indicator closes after 1500 ms whatever the replies', () => {
+    vi.useFakeTimers();
+    try {
+      const { page } = loaded();
+      const complete = vi.fn(async () => undefined);
+      page.doRefresh({ target: { complete } } as any);
+      vi.advanceTimersByTime(1499);
+      expect(complete).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(complete).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('opens the tapped game as a dialog with the game as received', async () => {
+    const { page, modals } = loaded();
+    await page.openGame(GAME as any);
+    expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { game: GAME } }));
+  });
+});
+
+describe('standingsHtml', () => {
+  it('draws every text of every block in order, numbered members first in rising order', () => {
+    expect(
+      standingsHtml([
+        ['<a1>', '<a2>'],
+        { name: '<n>', 10: '<10>', 2: '<2>', '007': '<7>' },
+        { 1: 5, 2: null, 3: '  ' },
+      ]),
+    ).toEqual(['<a1>', '<a2>', '<2>', '<7>', '<10>', '<n>']);
+  });
+
+  it('nothing found draws nothing', () => {
+    expect(standingsHtml(null)).toEqual([]);
+  });
+});

@@ -1,0 +1,55 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { Tournament } from '../../protocol/tournaments';
+
+import type { Segment } from '../catalogue';
+
+/** What an opener hands to the tournament view, kept whole and shared by every tab root. */
+export interface TournamentParams {
+  tournament: Tournament;
+  turnirsTime?: Segment;
+  bestpage?: boolean;
+}
+
+/**
+ * The tournament view's one parameter set. Provided by the tabs container, so each tab root (and what
+ * it pushes inside its tab) reads the same record; nothing is copied per tab.
+ */
+@Injectable()
+export class TournamentContext {
+  private readonly nav = inject(NavController);
+
+  /** The tournament; null until it is known (a reload fetches it by its identifier). */
+  readonly tournament = signal<Tournament | null>(null);
+  readonly turnirsTime = signal<Segment | undefined>(undefined);
+  readonly bestpage = signal(false);
+
+  /**
+   * Leaves the tournament view by replacing the whole stack: the favourites when the view came from
+   * them, otherwise the competitions list in the group it showed (its own default after a search).
+   */
+  async overPage(): Promise<void> {
+    if (this.bestpage()) {
+      await this.nav.navigateRoot('/bestturnir', { animationDirection: 'back' });
+      return;
+    }
+    const turnirsTime = this.turnirsTime();
+    await this.nav.navigateRoot('/turnirs', {
+      animationDirection: 'back',
+      queryParams: turnirsTime ? { turnirsTime } : {},
+    });
+  }
+}
+
+/** Opens the tournament view from a list screen. */
+export function openTournament(nav: NavController, params: TournamentParams): Promise<boolean> {
+  const queryParams: Record<string, string> = {};
+  if (params.turnirsTime) queryParams['turnirsTime'] = params.turnirsTime;
+  if (params.bestpage) queryParams['bestpage'] = 'true';
+  return nav.navigateForward(['/tabs', String(params.tournament.id)], {
+    queryParams,
+    // The view reads the record back from its history entry under this key, after a reload too.
+    state: { command: params.tournament },
+  });
+}

@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { Tournament } from '../../protocol/tournaments';
+import { TournamentApi } from '../../data/tournament-api';
+import { CONNECTION_ERROR } from '../../ui/texts';
+import { TournamentContext } from './tournament-context';
+import { PendingReplies } from '../../testing/pending-replies';
+import { TournamentPage } from './tournament.page';
+
+const KUBOK = { id: 37, name: 'Кубок' } as Tournament;
+
+async function setUp(inputs: { turnirId?: string; turnirsTime?: string; bestpage?: string }, state: unknown) {
+  history.replaceState(state, '');
+  const best = new PendingReplies<[unknown]>();
+  const nav = { navigateRoot: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: TournamentApi, useValue: { tournamentsByIds: best.fn } },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  TestBed.overrideComponent(TournamentPage, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(TournamentPage);
+  for (const [name, value] of Object.entries({ turnirId: '37', ...inputs })) {
+    fixture.componentRef.setInput(name, value);
+  }
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const context = fixture.debugElement.injector.get(TournamentContext);
+  return { page: fixture.componentInstance, context, best, nav };
+}
+
+describe('TournamentPage', () => {
+  it('takes the record handed over with the navigation and asks for nothing', async () => {
+    const { context, best } = await setUp({ turnirsTime: 'future' }, { command: KUBOK });
+    expect(context.tournament()).toBe(KUBOK);
+    expect(context.turnirsTime()).toBe('future');
+    expect(context.bestpage()).toBe(false);
+    expect(best.calls).toHaveLength(0);
+  });
+
+  it.each<[string, (best: PendingReplies<[unknown]>) => void, Tournament | null, string | null]>([
+    ['found by its id, sent as a number', (b) => b.answer(0, [{ ...KUBOK, id: 37 }]), KUBOK, null],
+    ['not in the reply', (b) => b.answer(0, [{ id: 5, name: 'Другой' }]), null, 'Турнир не найден'],
+    ['null', (b) => b.answer(0, null), null, 'Турнир не найден'],
+    ['a failure', (b) => b.fail(0), null, CONNECTION_ERROR],
+  ])('reached by its address: %s', async (_case, reply, command, failure) => {
+    // A record of another tournament left in the history does not count.
+    const { context, best, page } = await setUp({}, { command: { id: 5, name: 'Другой' } });
+    expect(best.args).toEqual([[['37']]]);
+    reply(best);
+    expect(context.tournament()).toEqual(command);
+    expect((page as unknown as { failure(): string | null }).failure()).toBe(failure);
+  });
+
+  it.each<[string, { turnirsTime?: string; bestpage?: string }, string, unknown]>([
+    ['from the favourites', { bestpage: 'true' }, '/bestturnir', undefined],
+    ['from the list showing upcoming ones', { turnirsTime: 'future' }, '/turnirs', { turnirsTime: 'future' }],
+    ['from the list showing past ones', { turnirsTime: 'past' }, '/turnirs', { turnirsTime: 'past' }],
+    ['from the search', {}, '/turnirs', {}],
+    ['with a group the list does not know', { turnirsTime: 'someday' }, '/turnirs', {}],
+  ])('leaving a view opened %s sets a new root', async (_case, inputs, root, queryParams) => {
+    const { context, nav } = await setUp(inputs, { command: KUBOK });
+    await context.overPage();
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+    const [path, extras] = nav.navigateRoot.mock.calls[0] as unknown as [string, { queryParams?: unknown }];
+    expect(path).toBe(root);
+    expect(extras.queryParams).toEqual(queryParams);
+  });
+
+  it.each<[string, { turnirsTime?: string; bestpage?: string }, string | undefined]>([
+    ['keeps the group of the list', { turnirsTime: 'now' }, '?turnirsTime=now'],
+    ['keeps the favourites mark', { bestpage: 'true' }, '?bestpage=true'],
+    ['adds nothing after a search', {}, undefined],
+  ])('each tab address %s', async (_case, inputs, query) => {
+    const { page } = await setUp(inputs, { command: KUBOK });
+    expect((page as unknown as { tabQuery(): string | undefined }).tabQuery()).toBe(query);
+  });
+});

@@ -1,0 +1,118 @@
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonText } from '@ionic/angular/ion-text';
+
+import { Tournament } from '../../protocol/tournaments';
+import { TournamentApi } from '../../data/tournament-api';
+import { valueText } from '../../ui/display';
+import { CONNECTION_ERROR } from '../../ui/texts';
+import { isSegment } from '../catalogue';
+import { TournamentContext } from './tournament-context';
+import { TournamentToolbarComponent } from './tournament-toolbar.component';
+
+interface TabEntry {
+  tab: string;
+  title: string;
+  icon: string;
+}
+
+@Component({
+  selector: 'app-tournament',
+  templateUrl: 'tournament.page.html',
+  styleUrl: 'tournament.page.scss',
+  providers: [TournamentContext],
+  imports: [
+    TournamentToolbarComponent,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    IonHeader,
+    IonContent,
+    IonSpinner,
+    IonText,
+    IonButton,
+  ],
+})
+export class TournamentPage implements OnInit {
+  private readonly router = inject(Router);
+  private readonly turnirs = inject(TournamentApi);
+  protected readonly context = inject(TournamentContext);
+
+  /** Route parameter: the tournament's identifier, so the view survives a reload. */
+  readonly turnirId = input<string>('');
+  readonly turnirsTime = input<string | undefined>(undefined);
+  readonly bestpage = input<string | boolean | undefined>(undefined);
+
+  protected readonly failure = signal<string | null>(null);
+
+  protected readonly tabs: readonly TabEntry[] = [
+    { tab: 'turnir-info', title: 'Описание', icon: 'assets/icon/tab-info.svg' },
+    { tab: 'turnir-calendar', title: 'Календарь', icon: 'assets/icon/tab-calendar.svg' },
+    { tab: 'turnir-result', title: 'Результаты', icon: 'assets/icon/tab-results.svg' },
+    { tab: 'turnir-players', title: 'Игроки', icon: 'assets/icon/tab-players.svg' },
+    { tab: 'turnir-translation', title: 'Трансляции', icon: 'assets/icon/tab-broadcasts.svg' },
+  ];
+
+  /**
+   * The opener's parameters as a query that each tab keeps in its address the first time it is
+   * selected, so a reload inside any tab still leaves the view the way it was opened.
+   */
+  protected readonly tabQuery = computed(() => {
+    const query = new URLSearchParams();
+    const time = this.context.turnirsTime();
+    if (time) query.set('turnirsTime', time);
+    if (this.context.bestpage()) query.set('bestpage', 'true');
+    const text = query.toString();
+    return text ? '?' + text : undefined;
+  });
+
+  ngOnInit(): void {
+    const time = this.turnirsTime();
+    this.context.turnirsTime.set(isSegment(time) ? time : undefined);
+    const best = this.bestpage();
+    this.context.bestpage.set(best === true || best === 'true');
+
+    const state = this.router.currentNavigation()?.extras.state ?? history.state;
+    const tournament = (state as { command?: Tournament } | null)?.command;
+    if (tournament && typeof tournament === 'object' && this.isThisTournament(tournament)) {
+      this.context.tournament.set(tournament);
+    } else {
+      this.fetchTournament();
+    }
+  }
+
+  /**
+   * Whether a record is the tournament of this address. The id is read as a text only when it is
+   * a text or a number: turning a server object into text can throw (`{"toString": 0}`).
+   */
+  private isThisTournament(record: Tournament): boolean {
+    const id = valueText(record.id);
+    return id !== '' && id === this.turnirId();
+  }
+
+  /** Reached by its address alone (a reload, a shared link): the record is asked for by its identifier. */
+  protected fetchTournament(): void {
+    this.failure.set(null);
+    this.turnirs.tournamentsByIds([this.turnirId()]).subscribe({
+      next: (list) => {
+        const found = Array.isArray(list)
+          ? list.find((item) => item && typeof item === 'object' && this.isThisTournament(item))
+          : undefined;
+        if (found) this.context.tournament.set(found);
+        else this.failure.set('Турнир не найден');
+      },
+      error: () => this.failure.set(CONNECTION_ERROR),
+    });
+  }
+}

@@ -1,0 +1,17 @@
+import type { Id } from './ids';
+import type { TournamentFilter } from './tournaments';
+
+/** The group of Capacitor Preferences that holds the app's values; in a browser, their key prefix. */
+export const STORE_GROUP = '__rinkora_app';
+
+/** Every key the app keeps, with the form of its value. */
+export interface StoreValues {
+  favoritesId: Id[];
+  itemMenu: string[];
+  filter: TournamentFilter;
+  slides_v02: string;
+  slides_v01: unknown;
+  id_user: Id;
+}
+
+export type StoreKey = keyof StoreValues;

@@ -1,0 +1,158 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, computed, input } from '@angular/core';
+
+import { Game } from '../protocol/games';
+import { displayText } from './display';
+import { PicturePipe } from './picture.pipe';
+
+/** How a game's two teams are drawn. */
+export type GameTeamsLayout = 'rows' | 'facing';
+
+interface Side {
+  name: string;
+  logo: unknown;
+  points: string;
+}
+
+/**
+ * A game's two teams with their logos, names and goals, as game lists draw them.
+ * - `rows`: one row per team, logo, name and that team's goals at the end (team A on top).
+ * - `facing`: team A on the left and team B on the right, logo above name, with the score
+ *   "A : B" between them; content put inside the element (a stage, an arena) stands above the score.
+ * Values are shown as the server sends them; a missing one leaves its place empty.
+ */
+@Component({
+  selector: 'app-game-teams',
+  imports: [PicturePipe, NgTemplateOutlet],
+  template: `
+    @if (layout() === 'rows') {
+      @for (side of sides(); track $index) {
+        <div class="team-row">
+          <span class="team-logo">
+            @if (side.logo | picture; as src) {
+              <img [src]="src" alt="" loading="lazy" />
+            }
+          </span>
+          <span class="team-name" dir="auto">{{ side.name }}</span>
+          <span class="team-points" dir="auto">{{ side.points }}</span>
+        </div>
+      }
+    } @else {
+      <div class="facing">
+        <ng-container *ngTemplateOutlet="facingTeam; context: { $implicit: sides()[0] }" />
+        <div class="facing-middle">
+          <ng-content />
+          <span class="facing-score">
+            <span dir="auto">{{ sides()[0].points }}</span>
+            <span class="facing-sep">:</span>
+            <span dir="auto">{{ sides()[1].points }}</span>
+          </span>
+        </div>
+        <ng-container *ngTemplateOutlet="facingTeam; context: { $implicit: sides()[1] }" />
+      </div>
+    }
+    <ng-template #facingTeam let-side>
+      <div class="facing-team">
+        <span class="team-logo team-logo-large">
+          @if (side.logo | picture; as src) {
+            <img [src]="src" alt="" loading="lazy" />
+          }
+        </span>
+        <span class="team-name" dir="auto">{{ side.name }}</span>
+      </div>
+    </ng-template>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .team-row {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      min-height: 44px;
+      padding: 4px 0;
+    }
+    .team-logo {
+      flex: 0 0 36px;
+      width: 36px;
+      height: 36px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .team-logo img {
+      max-width: 100%;
+      max-height: 100%;
+      object-fit: contain;
+    }
+    .team-logo-large {
+      flex-basis: 52px;
+      width: 52px;
+      height: 52px;
+    }
+    .team-name {
+      flex: 1 1 auto;
+      min-width: 0;
+      overflow-wrap: anywhere;
+      font-size: 16px;
+      line-height: 1.3;
+      color: var(--rk-text, var(--ion-text-color, #1b1f24));
+    }
+    .team-points {
+      flex: 0 0 auto;
+      min-width: 32px;
+      text-align: center;
+      font-size: 20px;
+      font-weight: 700;
+      font-variant-numeric: tabular-nums;
+      color: var(--rk-accent, var(--ion-color-primary));
+    }
+    /* Both logos on one line, whichever name wraps; the score stays in the middle of the row. */
+    .facing {
+      display: grid;
+      grid-template-columns: 1fr auto 1fr;
+      align-items: start;
+      gap: 8px;
+    }
+    .facing-team {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 6px;
+      min-width: 0;
+      text-align: center;
+    }
+    .facing-middle {
+      align-self: center;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 4px;
+      max-width: 130px;
+      text-align: center;
+    }
+    .facing-score {
+      font-size: 26px;
+      font-weight: 700;
+      font-variant-numeric: tabular-nums;
+      color: var(--rk-accent, var(--ion-color-primary));
+      white-space: nowrap;
+    }
+    .facing-sep {
+      margin: 0 6px;
+    }
+  `,
+})
+export class GameTeamsComponent {
+  readonly game = input.required<Game>();
+  readonly layout = input<GameTeamsLayout>('rows');
+
+  protected readonly sides = computed<[Side, Side]>(() => {
+    const game = this.game();
+    return [
+      { name: displayText(game.t1name), logo: game.t1logo, points: displayText(game.point_t1) },
+      { name: displayText(game.t2name), logo: game.t2logo, points: displayText(game.point_t2) },
+    ];
+  });
+}
