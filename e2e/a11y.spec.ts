@@ -52,7 +52,11 @@ const SCREENS: Screen[] = [
   { segment: 'home', host: 'app-home' },
   { segment: 'search', host: 'app-search', open: search('Кубок') },
   // Two of the user's tournaments, so the screen shows its cards rather than its empty text.
-  { segment: 'bestturnir', host: 'app-favourites', store: ({ turnir }) => ({ favoritesId: [0, turnir, turnir + 1] }) },
+  {
+    segment: 'bestturnir',
+    host: 'app-favourites',
+    store: ({ turnir }) => ({ favoritesId: [0, turnir, turnir + 1] }),
+  },
   { segment: 'contact', host: 'app-support' },
   { segment: 'slids-news', host: 'app-onboarding', fresh: true },
   inTournament('turnir-info', 'app-description'),
