@@ -1,0 +1,92 @@
+import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+
+import type { LoadingHandle } from '../loading-overlay';
+
+/**
+ * Where a screen's load stands. `empty` is the server saying it found nothing (a null reply, or a
+ * list with no rows where the screen counts that as nothing); `failed` is a request that did not
+ * bring a usable reply.
+ */
+export type LoadStatus = 'idle' | 'loading' | 'ready' | 'empty' | 'failed';
+
+export interface LoadOptions<T> {
+  /** Keeps the last value on screen while the next load runs and after it fails. */
+  keep?: boolean;
+  /** The load's own "Загрузка..." overlay, hidden however the load ends, is superseded or stopped. */
+  overlay?: () => LoadingHandle;
+  /** A reply the screen counts as nothing found besides null (an empty list, say). */
+  emptyWhen?: (value: T) => boolean;
+}
+
+/**
+ * One screen's load of one request, held in signals: the last value received and where the load
+ * stands. Starting a load drops the one under way (its reply can no longer land) and its overlay,
+ * and so does leaving the screen, so nothing stays loading and no stale reply overwrites a new one.
+ */
+export class Load<T> {
+  private readonly current = signal<T | null>(null);
+  private readonly state = signal<LoadStatus>('idle');
+  private request?: Subscription;
+  private overlay?: LoadingHandle;
+
+  /** The last value received; null before the first and, unless kept, while loading or failed. */
+  readonly value: Signal<T | null> = this.current.asReadonly();
+  readonly status: Signal<LoadStatus> = this.state.asReadonly();
+  readonly loading = computed(() => this.state() === 'loading');
+  readonly failed = computed(() => this.state() === 'failed');
+  readonly empty = computed(() => this.state() === 'empty');
+
+  constructor(destroyRef?: DestroyRef) {
+    destroyRef?.onDestroy(() => this.stop());
+  }
+
+  /** Starts a load of `source`, dropping the one under way. */
+  start(source: Observable<T | null>, options: LoadOptions<T> = {}): void {
+    this.stop();
+    if (!options.keep) this.current.set(null);
+    this.state.set('loading');
+    const overlay = (this.overlay = options.overlay?.());
+    const settle = (status: LoadStatus): void => {
+      overlay?.hide();
+      this.state.set(status);
+    };
+    this.request = source.subscribe({
+      next: (value) => {
+        const nothing = value === null || (options.emptyWhen?.(value) ?? false);
+        this.current.set(value);
+        settle(nothing ? 'empty' : 'ready');
+      },
+      error: () => {
+        if (!options.keep) this.current.set(null);
+        settle('failed');
+      },
+    });
+  }
+
+  /** Drops the load under way with its overlay; what was received stays. */
+  stop(): void {
+    this.request?.unsubscribe();
+    this.request = undefined;
+    this.overlay?.hide();
+    this.overlay = undefined;
+    if (this.state() === 'loading') this.state.set('idle');
+  }
+
+  /** Sets the value as if it had been received (a record handed over, a change made on screen). */
+  set(value: T | null, status: LoadStatus = value === null ? 'empty' : 'ready'): void {
+    this.stop();
+    this.current.set(value);
+    this.state.set(status);
+  }
+
+  update(change: (value: T) => T): void {
+    const value = this.current();
+    if (value !== null) this.current.set(change(value));
+  }
+}
+
+/** A load that stops when the component that holds it is destroyed; call in an injection context. */
+export function load<T>(): Load<T> {
+  return new Load<T>(inject(DestroyRef));
+}
