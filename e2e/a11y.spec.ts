@@ -220,8 +220,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const name = screen.name ?? screen.segment;
       // A photographing run takes the marked screens too, so that the set of pictures is whole.
       const check = screen.fixme?.[colorScheme] && !SHOTS ? test.fixme : test;
-      check(`${name} has no serious or critical findings`, async ({ page, pageErrors }) => {
-        void pageErrors;
+      check(`${name} has no serious or critical findings`, async ({ page }) => {
         const path = screen.path?.(ids) ?? `/${screen.segment}`;
         if (!screen.fresh) await seedStore(page, { ...RETURNING_USER, ...screen.store?.(ids) });
         await page.goto(path);

@@ -212,13 +212,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
     await expectInert(page);
   });
 
-  test(`competition cards: ${VECTORS.length} names and view counters`, async ({
-    page,
-    replies,
-    request,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test(`competition cards: ${VECTORS.length} names and view counters`, async ({ page, replies, request }) => {
     await serveCards(
       replies,
       request,
@@ -236,9 +230,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
       page,
       replies,
       request,
-      pageErrors,
     }) => {
-      void pageErrors;
       const record = {
         ...(await serverTournament(request, CURRENT)),
         name: slice[0],
@@ -290,12 +282,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
     });
   }
 
-  test(`standings blocks, stages and games: ${VECTORS.length} vectors`, async ({
-    page,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test(`standings blocks, stages and games: ${VECTORS.length} vectors`, async ({ page, replies }) => {
     const games = VECTORS.slice(0, 40).map((vector, i) =>
       carrying(vector, ['t1name', 't2name', 't1fullname', 't2fullname', 't1logo', 'point_t1', 'purpose'], {
         gamesID: 8000 + i,
@@ -366,12 +353,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
     await expectInert(page);
   });
 
-  test(`broadcast embeds and team names: ${VECTORS.length + 8} entries`, async ({
-    page,
-    replies,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test(`broadcast embeds and team names: ${VECTORS.length + 8} entries`, async ({ page, replies }) => {
     const frames = [
       `<iframe src="https://evil.example/embed/1"></iframe>`,
       `<iframe src="https://www.youtube-nocookie.com/embed/x" onload="window.__pwned='frame'"></iframe>`,
@@ -403,8 +385,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
     await expect(tab.getByText('Видео недоступно')).toHaveCount(entries.length);
   });
 
-  test('roster, player list and player card names', async ({ page, replies, pageErrors }) => {
-    void pageErrors;
+  test('roster, player list and player card names', async ({ page, replies }) => {
     const names = VECTORS.slice(0, 60);
     await replies.replace(
       { endpoint: 'post_turnirs.php', event: 'getPlayersListInTurnir' },
