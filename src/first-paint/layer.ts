@@ -81,6 +81,7 @@ function card(
   starred: boolean,
   server: string,
   first: boolean,
+  today: Date,
 ) {
   const article = make('article', 'card');
   const open = make('button', 'card-open');
@@ -110,7 +111,7 @@ function card(
   head.append(nameElement);
   const dates = datesLine(turnir);
   if (dates.length > 0) {
-    const state = inclusiveDateState(turnir.date_start, turnir.date_end);
+    const state = inclusiveDateState(turnir.date_start, turnir.date_end, today);
     const line = make('span', state ? `card-dates date-${state}` : 'card-dates');
     line.append(icon(make, CARD_ICONS.calendar), joined(make, doc, dates));
     head.append(line);
@@ -193,7 +194,15 @@ export function drawLayer(doc: Document, input: LayerInput): FirstPaintLayer {
   const drawList = () => {
     const shown = groups[layer.segment];
     const items = shown.map((turnir, index) => {
-      const drawn = card(make, doc, turnir, starredKeys.has(String(turnir.id)), input.server, index === 0);
+      const drawn = card(
+        make,
+        doc,
+        turnir,
+        starredKeys.has(String(turnir.id)),
+        input.server,
+        index === 0,
+        input.today,
+      );
       stars.set(String(turnir.id), drawn.toggleStar);
       return drawn.item;
     });
