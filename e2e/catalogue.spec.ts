@@ -296,7 +296,11 @@ test.describe('filter dialog', () => {
       month: new Date().getMonth() + 1,
       year: new Date().getFullYear(),
     }));
-    await picker.locator(`.calendar-day[data-day="15"][data-month="${month}"]`).click();
+    // Tapped where it is drawn: a locator click first scrolls the day into view, which in the
+    // calendar's snapping strip of months can carry the strip on to the next month.
+    await expect(picker).toHaveClass(/datetime-ready/);
+    const day = await picker.locator(`.calendar-day[data-day="15"][data-month="${month}"]`).boundingBox();
+    await page.mouse.click(day!.x + day!.width / 2, day!.y + day!.height / 2);
     await shot(page, 'filter-date');
     await picker.getByRole('button', { name: 'Выбрать' }).click();
     await expect(picker).toHaveCount(0);
