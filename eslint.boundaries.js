@@ -3,7 +3,8 @@
 // one another only through the small entry each exports (index.ts: what opens its screens and
 // dialogs); the route table and the start also load their screens (routes.ts). Below the features,
 // ui/ may use data/, platform/ and protocol/; data/ may use platform/ and protocol/; platform/ only
-// protocol/; protocol/ nothing. server/ takes nothing from src/ but protocol/.
+// protocol/; protocol/ nothing. server/ takes nothing from src/ but protocol/ (of it, the types and the
+// settings rules: eslint.config.js holds that part).
 
 export const FEATURES = ['catalogue', 'start', 'tournament', 'game', 'player'];
 

@@ -73,7 +73,9 @@ export default tseslint.config(
     ...imports(boundaryZones({ tests: true })),
   },
   {
-    // The wire is read by the demo servers and the start-up script too: it stands on nothing.
+    // The wire is read by the demo servers and the start-up script too: it stands on nothing. Its
+    // files import one another with the .ts extension, as server/'s type check under Node's
+    // resolution needs.
     files: ['src/protocol/**/*.ts'],
     rules: {
       'no-restricted-imports': [
@@ -88,6 +90,28 @@ export default tseslint.config(
     files: ['server/**/*.ts'],
     languageOptions: { parser: tseslint.parser },
     ...imports(boundaryZones({ tests: false })),
+  },
+  {
+    // The demo servers stand in for the real ones: they share the wire's record types with the
+    // app, not its code, so a slip in the app's reading is not copied into the replies. The one
+    // exception is the settings rules: the pages' security policy must name exactly the hosts the
+    // app will accept.
+    files: ['server/**/*.ts'],
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src/(?!protocol/settings\\.ts$)',
+              allowTypeImports: true,
+              message: 'server/ takes only types from src/protocol (import type), and the settings rules.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.spec.ts'],

@@ -8,7 +8,12 @@ import { ESLint } from 'eslint';
 
 const root = join(import.meta.dirname, '..');
 const eslint = new ESLint({ cwd: root });
-const RULES = new Set(['import-x/no-restricted-paths', 'import-x/no-cycle', 'no-restricted-imports']);
+const RULES = new Set([
+  'import-x/no-restricted-paths',
+  'import-x/no-cycle',
+  'no-restricted-imports',
+  '@typescript-eslint/no-restricted-imports',
+]);
 
 async function brokenRules(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: join(root, file) });
@@ -72,16 +77,28 @@ const cases: [string, string, string, string[]][] = [
     ZONE,
   ],
   [
-    'the demo server importing data/',
+    'the demo server importing types of data/',
     'server/probe.ts',
-    "import { GlobalConfig } from '../src/data/global-config.ts';",
+    "import type { GlobalConfig } from '../src/data/global-config.ts';",
     ZONE,
   ],
   [
-    'the demo server importing protocol/',
+    'the demo server importing protocol/ types',
+    'server/probe.ts',
+    "import type { Tournament } from '../src/protocol/tournaments.ts';",
+    [],
+  ],
+  [
+    "the demo server importing the app's settings rules",
     'server/probe.ts',
     "import { checkSettings } from '../src/protocol/settings.ts';",
     [],
+  ],
+  [
+    'the demo server importing code of protocol/',
+    'server/probe.ts',
+    "import { isTournamentRecord } from '../src/protocol/tournaments.ts';",
+    ['@typescript-eslint/no-restricted-imports'],
   ],
   [
     'a circle of type imports in src/',

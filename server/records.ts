@@ -1,5 +1,6 @@
-// The JSON records the app reads, shaped from the world. Field names are the
-// app's; anything the app does not read (ids of events, dates of games in a
+// The JSON records the app reads, shaped from the world and typed by the app's
+// own record types, so a field named differently on either side fails the type
+// check. Anything the app does not read (ids of events, dates of games in a
 // player's list) is added where a real tournament server would have it too.
 
 import { dotted, iso, minutesSeconds, pad2 } from './dates.ts';
@@ -8,8 +9,24 @@ import { ROLE_CODE, ROLE_TEXT, type Club, type Person } from './people.ts';
 import { scoreByPart, scoreNow, viewGame, type GameView } from './progress.ts';
 import { coefficient, keeperInGame, savePercent, sideOf, skaterInGame, tournamentStats } from './stats.ts';
 import type { Game, Team, Tournament, World } from './model.ts';
-
-type Json = Record<string, unknown>;
+import type {
+  BestPlayer,
+  EventPlayer,
+  GameResult,
+  GameTimeline,
+  Game as GameRecord,
+  LineupFieldPlayer,
+  LineupGoalkeeper,
+  PenalisedPlayer,
+  TimelineEvent,
+} from '../src/protocol/games.ts';
+import type { KeeperTotals, Player, PlayerGame, PlayerTournament } from '../src/protocol/players.ts';
+import type { KeeperStatRow, PlayerStatRow } from '../src/protocol/stats.ts';
+import type {
+  RosterPlayer,
+  Team as TeamRecord,
+  Tournament as TournamentRecord,
+} from '../src/protocol/tournaments.ts';
 
 export const teamLogoPath = (clubId: number) => `img/teams/${clubId}.svg`;
 export const playerPhotoPath = (personId: number) => `img/players/${personId}.svg`;
@@ -19,8 +36,8 @@ export function fullName(club: Club): string {
   return `ХК «${club.name}» (${club.city})`;
 }
 
-export function tournamentRecord(t: Tournament, views: number | null): Json {
-  const record: Json = {
+export function tournamentRecord(t: Tournament, views: number | null): TournamentRecord {
+  const record: TournamentRecord & Required<Omit<TournamentRecord, 'views'>> = {
     id: t.id,
     name: t.name,
     logotype: tournamentLogoPath(t.id),
@@ -42,11 +59,11 @@ export function tournamentRecord(t: Tournament, views: number | null): Json {
     regulation: t.regulation,
   };
   // Tournaments nobody has opened yet carry no counter at all.
-  if (views !== null) record['views'] = views;
+  if (views !== null) record.views = views;
   return record;
 }
 
-export function teamRecord(team: Team): Json {
+export function teamRecord(team: Team): TeamRecord {
   return {
     id: team.club.id,
     team_name: team.club.name,
@@ -57,7 +74,7 @@ export function teamRecord(team: Team): Json {
 
 const birthText = (p: Person) => `${pad2(p.birth.day)}.${pad2(p.birth.month)}.${p.birth.year}`;
 
-export function rosterRecord(entry: Entry): Json {
+export function rosterRecord(entry: Entry): Required<RosterPlayer> {
   const p = entry.person;
   return {
     plid: p.id,
@@ -71,7 +88,7 @@ export function rosterRecord(entry: Entry): Json {
   };
 }
 
-function bestPlayer(game: Game, view: GameView, side: Side): Json {
+function bestPlayer(game: Game, view: GameView, side: Side): BestPlayer {
   const best = view.finished ? game.result.best[side] : null;
   if (!best) return { id: 0, player_last: '', number: '', player_photo: '' };
   return {
@@ -100,7 +117,7 @@ export function listScore(game: Game, view: GameView): [number | string, number 
   return scoreNow(game, view) ?? ['-', '-'];
 }
 
-export function gameRecord(game: Game, nowMs: number): Json {
+export function gameRecord(game: Game, nowMs: number): Required<GameRecord> {
   const view = viewGame(game, nowMs);
   const [a, b] = [sideFields(game, 0), sideFields(game, 1)];
   const [pa, pb] = listScore(game, view);
@@ -126,7 +143,7 @@ export function gameRecord(game: Game, nowMs: number): Json {
   };
 }
 
-function eventPlayer(entry: Entry): Json {
+function eventPlayer(entry: Entry): Required<EventPlayer> {
   return {
     id_player: entry.person.id,
     player_last: entry.person.last,
@@ -135,10 +152,10 @@ function eventPlayer(entry: Entry): Json {
   };
 }
 
-function eventRecord(game: Game, e: GameEvent): Json {
+function eventRecord(game: Game, e: GameEvent): TimelineEvent {
   const teamId = game.teams[e.side === 'a' ? 0 : 1].club.id;
   const [min, sec] = e.part === 'pb' ? ['65', '00'] : [pad2(Math.floor(e.second / 60)), pad2(e.second % 60)];
-  const base = { id: e.id, type: e.kind, time_min: min, time_sec: sec, id_team: teamId };
+  const base: TimelineEvent = { id: e.id, type: e.kind, time_min: min, time_sec: sec, id_team: teamId };
   if (e.kind === 'goal') {
     return {
       ...base,
@@ -147,35 +164,40 @@ function eventRecord(game: Game, e: GameEvent): Json {
       p2: e.assists[1] ? eventPlayer(e.assists[1]) : null,
     };
   }
-  const player = e.player
+  const player: Required<PenalisedPlayer> = e.player
     ? { ...eventPlayer(e.player), fine_team: 0 }
     : { id_player: 0, player_last: '', player_name: '', number_player: '', fine_team: 1 };
   return { ...base, minutes: e.minutes, player };
 }
 
-export function timelineRecord(game: Game, nowMs: number): Json {
+export function timelineRecord(game: Game, nowMs: number): GameTimeline {
   const view = viewGame(game, nowMs);
-  const timeline: Record<Part, Json[]> = { p1: [], p2: [], p3: [], ot: [], pb: [] };
+  const timeline: GameTimeline = { p1: [], p2: [], p3: [], ot: [], pb: [] };
   for (const e of view.events) timeline[e.part].push(eventRecord(game, e));
   return timeline;
 }
 
-export function resultRecord(game: Game, nowMs: number): Json {
+/** The goals of one side by part, named as the score reply names them. */
+type SideGoals<P extends string> = Record<
+  `${P}_${'one' | 'two' | 'three' | 'ot' | 'pb' | 'all_points'}`,
+  number | null
+>;
+
+export function resultRecord(game: Game, nowMs: number): Required<GameResult> {
   const view = viewGame(game, nowMs);
   const parts = scoreByPart(view);
   const total = scoreNow(game, view);
   const value = (part: Part, k: 0 | 1) => (view.started.has(part) ? parts[part][k] : null);
-  const record: Json = { status: view.status };
-  (['t1', 't2'] as const).forEach((prefix, i) => {
-    const k = i as 0 | 1;
-    record[`${prefix}_one`] = value('p1', k);
-    record[`${prefix}_two`] = value('p2', k);
-    record[`${prefix}_three`] = value('p3', k);
-    record[`${prefix}_ot`] = value('ot', k);
-    record[`${prefix}_pb`] = value('pb', k);
-    record[`${prefix}_all_points`] = total ? total[k] : null;
-  });
-  return record;
+  const side = <P extends 't1' | 't2'>(prefix: P, k: 0 | 1) =>
+    ({
+      [`${prefix}_one`]: value('p1', k),
+      [`${prefix}_two`]: value('p2', k),
+      [`${prefix}_three`]: value('p3', k),
+      [`${prefix}_ot`]: value('ot', k),
+      [`${prefix}_pb`]: value('pb', k),
+      [`${prefix}_all_points`]: total ? total[k] : null,
+    }) as SideGoals<P>;
+  return { status: view.status, ...side('t1', 0), ...side('t2', 1) };
 }
 
 /** Who plays for a team in a game: those who dressed once it has begun, the entry sheet before. */
@@ -191,14 +213,20 @@ function lineup(
 }
 
 /** Who a row of either lineup list is: the fields both lists begin with. */
-const lineupPerson = (entry: Entry): Json => ({
+const lineupPerson = (
+  entry: Entry,
+): Pick<LineupFieldPlayer & LineupGoalkeeper, 'id_player' | 'photo' | 'player_name' | 'player_last'> => ({
   id_player: entry.person.id,
   photo: playerPhotoPath(entry.person.id),
   player_name: entry.person.first,
   player_last: entry.person.last,
 });
 
-export function lineupSkaters(game: Game, teamId: number, nowMs: number): Json[] | null {
+export function lineupSkaters(
+  game: Game,
+  teamId: number,
+  nowMs: number,
+): Required<LineupFieldPlayer>[] | null {
   const view = viewGame(game, nowMs);
   const l = lineup(game, view, teamId);
   if (!l) return null;
@@ -216,7 +244,11 @@ export function lineupSkaters(game: Game, teamId: number, nowMs: number): Json[]
   });
 }
 
-export function lineupKeepers(game: Game, teamId: number, nowMs: number): Json[] | null {
+export function lineupKeepers(
+  game: Game,
+  teamId: number,
+  nowMs: number,
+): Required<LineupGoalkeeper>[] | null {
   const view = viewGame(game, nowMs);
   const l = lineup(game, view, teamId);
   if (!l) return null;
@@ -233,7 +265,13 @@ export function lineupKeepers(game: Game, teamId: number, nowMs: number): Json[]
   });
 }
 
-function statBase(entry: Entry, team: Team): Json {
+/** Who a row of either statistics list is. */
+type StatPerson = Pick<
+  PlayerStatRow & KeeperStatRow,
+  'plid' | 'player_photo' | 'player_name' | 'player_last' | 'team_name' | 'number_player'
+>;
+
+function statBase(entry: Entry, team: Team): StatPerson {
   return {
     plid: entry.person.id,
     player_photo: playerPhotoPath(entry.person.id),
@@ -247,7 +285,7 @@ function statBase(entry: Entry, team: Team): Json {
 const teamOf = (t: Tournament, entry: Entry): Team => t.teams.find((team) => team.club.id === entry.teamId)!;
 
 /** Field players in ranking order: points, then goals, then fewer games, then surname. */
-export function playerStatRows(t: Tournament): Json[] {
+export function playerStatRows(t: Tournament): Required<PlayerStatRow>[] {
   const stats = tournamentStats(t);
   return [...stats.skaters.entries()]
     .sort(
@@ -267,7 +305,13 @@ export function playerStatRows(t: Tournament): Json[] {
     }));
 }
 
-function keeperFigures(t: Tournament, games: number, seconds: number, against: number, shots: number): Json {
+function keeperFigures(
+  t: Tournament,
+  games: number,
+  seconds: number,
+  against: number,
+  shots: number,
+): Required<KeeperTotals> {
   return {
     i: games,
     time: minutesSeconds(seconds),
@@ -280,7 +324,7 @@ function keeperFigures(t: Tournament, games: number, seconds: number, against: n
 }
 
 /** Goalkeepers who played, best goals-against first; those who never played last. */
-export function keeperStatRows(t: Tournament): Json[] {
+export function keeperStatRows(t: Tournament): Required<KeeperStatRow>[] {
   const stats = tournamentStats(t);
   return [...stats.keepers.entries()]
     .sort(
@@ -297,7 +341,7 @@ export function keeperStatRows(t: Tournament): Json[] {
     }));
 }
 
-export function playerInfo(world: World, personId: number): Json | null {
+export function playerInfo(world: World, personId: number): Required<Player> | null {
   const person = world.person(personId);
   const latest = world.entriesOf(personId)[0];
   if (!person || !latest) return null;
@@ -316,12 +360,12 @@ export function playerInfo(world: World, personId: number): Json | null {
   };
 }
 
-export function playerTournaments(world: World, personId: number): Json[] | null {
+export function playerTournaments(world: World, personId: number): Required<PlayerTournament>[] | null {
   const list = world.entriesOf(personId);
   if (list.length === 0) return null;
   return list.map(({ tournament: t, team, entry }) => {
     const stats = tournamentStats(t);
-    let figures: Json | null = null;
+    let figures: PlayerTournament['stats'] = null;
     if (entry.person.role === 'G') {
       const k = stats.keepers.get(entry)!;
       if (k.games > 0) figures = keeperFigures(t, k.games, k.seconds, k.against, k.shots);
@@ -350,17 +394,17 @@ export function playerGames(
   personId: number,
   tournamentId: number,
   asKeeper: boolean,
-): Json[] | null {
+): PlayerGame[] | null {
   const found = world.entriesOf(personId).find((x) => x.tournament.id === tournamentId);
   if (!found) return null;
   const { tournament: t, entry } = found;
-  const rows: Json[] = [];
+  const rows: PlayerGame[] = [];
   for (const game of t.games) {
     if (!game.played) continue;
     const view = viewGame(game, 0);
     const [a, b] = [sideFields(game, 0), sideFields(game, 1)];
     const [pa, pb] = listScore(game, view);
-    const head = {
+    const head: PlayerGame = {
       gamesID: game.id,
       date_game: gameDateText(game),
       t1name: a.name,

@@ -7,8 +7,7 @@ import { totals } from './match.ts';
 import { rankTeams } from './ranking.ts';
 import { escapeHtml as e } from './texts.ts';
 import { GROUP_NAMES, KNOCKOUT_STAGES, type Game, type Team, type Tournament } from './model.ts';
-
-export type StandingsBlock = string[] | Record<string, string>;
+import type { StandingsBlock } from '../src/protocol/stats.ts';
 
 const rows = (teams: readonly Team[], games: readonly Game[]) =>
   rankTeams(

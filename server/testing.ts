@@ -6,6 +6,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app.ts';
+import type { Broadcast } from '../src/protocol/broadcasts.ts';
+import type {
+  BestPlayer,
+  EventPlayer,
+  Game,
+  GameResult,
+  GameTimeline,
+  LineupFieldPlayer,
+  LineupGoalkeeper,
+} from '../src/protocol/games.ts';
+import type { Player, PlayerGame, PlayerTournament } from '../src/protocol/players.ts';
+import type { KeeperStatRow, PlayerStatRow } from '../src/protocol/stats.ts';
+import type { RosterPlayer, Team, Tournament } from '../src/protocol/tournaments.ts';
 
 /** A Saturday in March at noon, local time: all tests agree on "today". */
 export const FIXED_NOW = new Date(2026, 2, 14, 12, 0, 0).getTime();
@@ -64,6 +77,8 @@ export type Json = Record<string, unknown>;
 type Kind = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'null';
 /** A field's allowed kinds, e.g. 'string|number' or 'object|null'. */
 export type Shape = Readonly<Record<string, string>>;
+/** A shape that may name only fields the wire's record type has, so the two cannot drift apart. */
+type ShapeOf<T> = { readonly [K in keyof T]?: string };
 
 function kindOf(value: unknown): Kind {
   if (value === null) return 'null';
@@ -95,7 +110,7 @@ export function assertListOf(value: unknown, shape: Shape, where = 'list'): Json
   return value as Json[];
 }
 
-export const TOURNAMENT: Shape = {
+export const TOURNAMENT = {
   id: 'number',
   name: 'string',
   logotype: 'string',
@@ -115,9 +130,14 @@ export const TOURNAMENT: Shape = {
   more_contacts: 'string',
   organizators: 'string',
   regulation: 'string',
-};
-export const TEAM: Shape = { id: 'number', team_name: 'string', abbrev: 'string', team_logo: 'string' };
-export const ROSTER_PLAYER: Shape = {
+} satisfies ShapeOf<Tournament>;
+export const TEAM = {
+  id: 'number',
+  team_name: 'string',
+  abbrev: 'string',
+  team_logo: 'string',
+} satisfies ShapeOf<Team>;
+export const ROSTER_PLAYER = {
   plid: 'number',
   player_photo: 'string',
   player_name: 'string',
@@ -126,14 +146,14 @@ export const ROSTER_PLAYER: Shape = {
   happy_day: 'string',
   number_player: 'number|string',
   amplua: 'string',
-};
-const BEST: Shape = {
+} satisfies ShapeOf<RosterPlayer>;
+const BEST = {
   id: 'number|string',
   player_last: 'string',
   number: 'number|string',
   player_photo: 'string',
-};
-export const GAME: Shape = {
+} satisfies ShapeOf<BestPlayer>;
+export const GAME = {
   gamesID: 'number',
   idt1: 'number',
   idt2: 'number',
@@ -150,26 +170,32 @@ export const GAME: Shape = {
   arena: 'object|null',
   best1: 'object',
   best2: 'object',
-};
+} satisfies ShapeOf<Game>;
 export function assertGame(value: unknown, where = 'game'): void {
   assertShape(value, GAME, where);
   assertShape((value as Json)['best1'], BEST, `${where}.best1`);
   assertShape((value as Json)['best2'], BEST, `${where}.best2`);
 }
-export const TIMELINE: Shape = { p1: 'array', p2: 'array', p3: 'array', ot: 'array', pb: 'array' };
-export const EVENT_PLAYER: Shape = {
+export const TIMELINE = {
+  p1: 'array',
+  p2: 'array',
+  p3: 'array',
+  ot: 'array',
+  pb: 'array',
+} satisfies ShapeOf<GameTimeline>;
+export const EVENT_PLAYER = {
   player_last: 'string',
   player_name: 'string',
   number_player: 'number|string',
-};
-export const RESULT: Shape = Object.fromEntries(
-  ['t1', 't2']
-    .flatMap((t) =>
-      ['one', 'two', 'three', 'ot', 'pb', 'all_points'].map((p) => [`${t}_${p}`, 'number|null']),
-    )
-    .concat([['status', 'string|number']]),
-);
-export const LINEUP_SKATER: Shape = {
+} satisfies ShapeOf<EventPlayer>;
+const SCORED_FIELDS = (['t1', 't2'] as const).flatMap((t) =>
+  (['one', 'two', 'three', 'ot', 'pb', 'all_points'] as const).map((p) => `${t}_${p}` as const),
+) satisfies (keyof GameResult)[];
+export const RESULT: Shape = Object.fromEntries([
+  ...SCORED_FIELDS.map((field) => [field, 'number|null']),
+  ['status', 'string|number'],
+]);
+export const LINEUP_SKATER = {
   id_player: 'number',
   photo: 'string',
   player_name: 'string',
@@ -179,8 +205,8 @@ export const LINEUP_SKATER: Shape = {
   g: 'number',
   p: 'number',
   o: 'number',
-};
-export const LINEUP_KEEPER: Shape = {
+} satisfies ShapeOf<LineupFieldPlayer>;
+export const LINEUP_KEEPER = {
   id_player: 'number',
   photo: 'string',
   player_name: 'string',
@@ -189,17 +215,23 @@ export const LINEUP_KEEPER: Shape = {
   time: 'string',
   psh: 'number',
   coef: 'number',
-};
-const STAT_BASE: Shape = {
+} satisfies ShapeOf<LineupGoalkeeper>;
+const STAT_BASE = {
   plid: 'number',
   player_photo: 'string',
   player_name: 'string',
   player_last: 'string',
   team_name: 'string',
   number_player: 'number|string',
-};
-export const PLAYER_ROW: Shape = { ...STAT_BASE, i: 'number', p: 'number', g: 'number', o: 'number' };
-export const KEEPER_ROW: Shape = {
+} satisfies ShapeOf<PlayerStatRow>;
+export const PLAYER_ROW = {
+  ...STAT_BASE,
+  i: 'number',
+  p: 'number',
+  g: 'number',
+  o: 'number',
+} satisfies ShapeOf<PlayerStatRow>;
+export const KEEPER_ROW = {
   ...STAT_BASE,
   i: 'number',
   time: 'string',
@@ -208,8 +240,8 @@ export const KEEPER_ROW: Shape = {
   otr_shaiba: 'number',
   keeper_saves: 'number|null',
   errors: 'string',
-};
-export const PLAYER: Shape = {
+} satisfies ShapeOf<KeeperStatRow>;
+export const PLAYER = {
   player_last: 'string',
   player_name: 'string',
   father_name: 'string',
@@ -220,8 +252,8 @@ export const PLAYER: Shape = {
   happy_day: 'string',
   rost: 'number|string',
   wt: 'number|string',
-};
-export const PLAYER_TOURNAMENT: Shape = {
+} satisfies ShapeOf<Player>;
+export const PLAYER_TOURNAMENT = {
   id_player: 'number',
   id_turnir: 'number',
   name: 'string',
@@ -232,8 +264,8 @@ export const PLAYER_TOURNAMENT: Shape = {
   number_player: 'number|string',
   amplua: 'number',
   stats: 'object|null',
-};
-const PLAYER_GAME_BASE: Shape = {
+} satisfies ShapeOf<PlayerTournament>;
+const PLAYER_GAME_BASE = {
   t1name: 'string',
   t2name: 'string',
   t1logo: 'string',
@@ -242,23 +274,23 @@ const PLAYER_GAME_BASE: Shape = {
   point_t2: 'number|string',
   purpose: 'string',
   game_number_player: 'number|string',
-};
-export const PLAYER_GAME: Shape = {
+} satisfies ShapeOf<PlayerGame>;
+export const PLAYER_GAME = {
   ...PLAYER_GAME_BASE,
   g: 'number',
   p: 'number',
   o: 'number',
   sh: 'number',
-};
-export const KEEPER_GAME: Shape = {
+} satisfies ShapeOf<PlayerGame>;
+export const KEEPER_GAME = {
   ...PLAYER_GAME_BASE,
   time: 'string',
   psh: 'number',
   coefficient: 'number',
   otr_shaiba: 'number',
   keeper_saves: 'number|null',
-};
-export const BROADCAST: Shape = {
+} satisfies ShapeOf<PlayerGame>;
+export const BROADCAST = {
   team1: 'object',
   team2: 'object',
   point_t1: 'number|string',
@@ -266,4 +298,4 @@ export const BROADCAST: Shape = {
   purpose_game: 'string',
   date_game: 'string',
   translation: 'object',
-};
+} satisfies ShapeOf<Broadcast>;

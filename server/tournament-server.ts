@@ -22,6 +22,7 @@ import {
 } from './records.ts';
 import { standings } from './standings.ts';
 import type { Tournament, World } from './model.ts';
+import type { Stage } from '../src/protocol/games.ts';
 
 export const PAGE_SIZE = 10;
 export const PERIOD_MINUTES = 20;
@@ -180,7 +181,7 @@ const calendarGames: Record<string, Handler> = {
   },
   getDates(f, demo) {
     const t = tournamentOf(demo.world(), f);
-    return t ? orNull(t.stages.map((s) => ({ type_result: s }))) : null;
+    return t ? orNull(t.stages.map((s): Stage => ({ type_result: s }))) : null;
   },
   bestPlayer(f, demo) {
     tournamentOf(demo.world(), f);
@@ -230,7 +231,7 @@ const players: Record<string, Handler> = {
     const t = tournamentOf(demo.world(), f);
     const query = fold(text(f, 'player_last')).trim();
     if (!t || query === '') return null;
-    return orNull(playerStatRows(t).filter((row) => fold(String(row['player_last'])).includes(query)));
+    return orNull(playerStatRows(t).filter((row) => fold(row.player_last).includes(query)));
   },
   getKeepers(f, demo) {
     const t = tournamentOf(demo.world(), f);

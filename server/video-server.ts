@@ -7,6 +7,7 @@ import { gameDateText, listScore, teamLogoPath } from './records.ts';
 import { viewGame } from './progress.ts';
 import { randomFor } from './random.ts';
 import type { Game, Tournament } from './model.ts';
+import type { Broadcast, BroadcastReply } from '../src/protocol/broadcasts.ts';
 
 const YOUTUBE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 export const OTHER_PLAYER_HOST = 'https://player.rinkora-demo.ru';
@@ -20,7 +21,7 @@ function iframe(src: string): string {
   return `<iframe width="560" height="315" src="${src}" frameborder="0" allow="autoplay; encrypted-media; picture-in-picture" allowfullscreen></iframe>`;
 }
 
-function broadcast(game: Game, nowMs: number): Record<string, unknown> {
+function broadcast(game: Game, nowMs: number): Required<Broadcast> {
   const rng = randomFor('broadcast-entry', game.id);
   const onYoutube = game.live || !rng.chance(0.15);
   const video = youtubeId(game.id);
@@ -43,12 +44,12 @@ function broadcast(game: Game, nowMs: number): Record<string, unknown> {
       ),
       youtube_video_id: onYoutube ? video : '',
       visible: false,
-    },
+    } satisfies Required<Broadcast['translation']>,
   };
 }
 
 /** The broadcasts of a tournament: the live game on top, then the filmed games, latest first. */
-export function broadcasts(t: Tournament, nowMs: number): { result: unknown[] | null } {
+export function broadcasts(t: Tournament, nowMs: number): BroadcastReply {
   if (t.plan.broadcasts === 'none') return { result: null };
   if (t.plan.broadcasts === 'empty') return { result: [] };
   const filmed = t.games.filter(
@@ -62,7 +63,7 @@ export function translationsPage(
   query: Record<string, unknown>,
   find: (id: number) => Tournament | undefined,
   nowMs: number,
-): unknown {
+): BroadcastReply {
   const raw = query['turnir_id'];
   if (raw === undefined) throw new HttpError(400, 'missing parameter turnir_id');
   if (typeof raw !== 'string' || !/^\d{1,12}$/.test(raw))

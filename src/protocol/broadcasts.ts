@@ -1,3 +1,5 @@
+import type { Id } from './ids.ts';
+
 export interface BroadcastTeam {
   team_name: string;
   team_logo: string;
@@ -11,6 +13,8 @@ export interface BroadcastVideo {
 }
 
 export interface Broadcast {
+  id?: Id;
+  game_id?: Id;
   team1: BroadcastTeam;
   team2: BroadcastTeam;
   point_t1: string | number | null;

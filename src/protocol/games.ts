@@ -1,4 +1,4 @@
-import type { Id } from './ids';
+import type { Id } from './ids.ts';
 
 export interface BestPlayer {
   /** 0 (or "0", or "") while no best player is chosen. */
@@ -14,6 +14,7 @@ export interface Arena {
 
 export interface Game {
   gamesID: Id;
+  id_turnir?: Id;
   idt1: Id;
   idt2: Id;
   t1name: string;
@@ -27,6 +28,8 @@ export interface Game {
   date_game: string;
   purpose: string;
   arena?: Arena | null;
+  /** One of GAME_STATES as the list was made; the game view follows the score reply's instead. */
+  status?: string;
   best1: BestPlayer;
   best2: BestPlayer;
 }
@@ -36,6 +39,7 @@ export interface Stage {
 }
 
 export interface EventPlayer {
+  id_player?: Id;
   player_last: string;
   player_name: string;
   number_player: string | number;
@@ -55,6 +59,8 @@ export interface TimelineEvent {
   p1?: EventPlayer | null;
   p2?: EventPlayer | null;
   player?: PenalisedPlayer;
+  /** A penalty's length in minutes. */
+  minutes?: string | number;
 }
 
 export interface GameTimeline {

@@ -1,8 +1,9 @@
-import type { Id } from './ids';
+import type { Id } from './ids.ts';
 
 type Figure = string | number | null;
 
 export interface Player {
+  id_player?: Id;
   player_last: string;
   player_name: string;
   father_name: string;
@@ -46,6 +47,8 @@ export interface PlayerTournament {
 }
 
 export interface PlayerGame {
+  gamesID?: Id;
+  date_game?: string;
   t1name: string;
   t2name: string;
   t1logo: string;
@@ -54,6 +57,8 @@ export interface PlayerGame {
   point_t2: Figure;
   purpose: string;
   game_number_player: string | number;
+  /** A goalkeeper's row counts the game itself: 1. */
+  i?: Figure;
   g?: Figure;
   p?: Figure;
   o?: Figure;

@@ -1,4 +1,4 @@
-import type { Id } from './ids';
+import type { Id } from './ids.ts';
 
 type Figure = string | number | null;
 

@@ -1,5 +1,5 @@
-import type { Id } from './ids';
-import type { TournamentFilter } from './tournaments';
+import type { Id } from './ids.ts';
+import type { TournamentFilter } from './tournaments.ts';
 
 /** The group of Capacitor Preferences that holds the app's values; in a browser, their key prefix. */
 export const STORE_GROUP = '__rinkora_app';

@@ -3,6 +3,18 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 
 import { GlobalConfig } from '../data/global-config';
+import type { Broadcast } from '../protocol/broadcasts';
+import type {
+  Game,
+  GameResult,
+  LineupFieldPlayer,
+  LineupGoalkeeper,
+  Stage,
+  TimelineEvent,
+} from '../protocol/games';
+import type { Player, PlayerGame, PlayerTournament } from '../protocol/players';
+import type { KeeperStatRow, PlayerStatRow } from '../protocol/stats';
+import type { RosterPlayer, Team, Tournament } from '../protocol/tournaments';
 
 /** Every reply fuzz test runs the same fixed sequence, so a failure is reproduced by running it again. */
 export const FUZZ = { seed: 20261223, numRuns: 200 } as const;
@@ -200,7 +212,8 @@ export function replyLike(...records: object[]): fc.Arbitrary<unknown> {
   return fc.oneof(fc.jsonValue(), oddValue, mutatedList(...records), ...records.map((r) => mutated(r)));
 }
 
-// Records as the demo tournament server sends them.
+// Records as the demo servers send them, held to the wire's types so that a field the types no
+// longer have fails the type check.
 
 export const DEMO_TOURNAMENT = {
   id: 37,
@@ -223,9 +236,14 @@ export const DEMO_TOURNAMENT = {
   organizators: '<ul><li>Комитет по физической культуре и спорту Екатеринбурга</li></ul>',
   regulation: '<h2>Положение о проведении соревнования</h2><p>Сроки</p>',
   views: 168,
-};
+} satisfies Tournament;
 
-export const DEMO_TEAM = { id: 200, team_name: 'Витязь', abbrev: 'ВИТ', team_logo: 'img/teams/200.svg' };
+export const DEMO_TEAM = {
+  id: 200,
+  team_name: 'Витязь',
+  abbrev: 'ВИТ',
+  team_logo: 'img/teams/200.svg',
+} satisfies Team;
 
 export const DEMO_ROSTER_PLAYER = {
   plid: 101300,
@@ -236,7 +254,7 @@ export const DEMO_ROSTER_PLAYER = {
   happy_day: '31.08.2013',
   number_player: 30,
   amplua: 'Вратарь',
-};
+} satisfies RosterPlayer;
 
 export const DEMO_GAME = {
   gamesID: 30009,
@@ -257,9 +275,9 @@ export const DEMO_GAME = {
   status: 'Второй период',
   best1: { id: 101311, player_last: 'Кузнецов', number: 92, player_photo: 'img/players/101311.svg' },
   best2: { id: 141303, player_last: 'Агеев', number: '22', player_photo: '' },
-};
+} satisfies Game;
 
-export const DEMO_STAGE = { type_result: 'Групповой этап' };
+export const DEMO_STAGE = { type_result: 'Групповой этап' } satisfies Stage;
 
 export const DEMO_GOAL = {
   id: 3000200,
@@ -270,7 +288,7 @@ export const DEMO_GOAL = {
   g: { id_player: 371323, player_last: 'Дмитриев', player_name: 'Артём', number_player: 9 },
   p1: { id_player: 371312, player_last: 'Быков', player_name: 'Егор', number_player: 23 },
   p2: null,
-};
+} satisfies TimelineEvent;
 
 export const DEMO_FINE = {
   id: 3000102,
@@ -286,7 +304,7 @@ export const DEMO_FINE = {
     number_player: 9,
     fine_team: 0,
   },
-};
+} satisfies TimelineEvent;
 
 export const DEMO_RESULT = {
   status: 'Конец игры',
@@ -302,7 +320,7 @@ export const DEMO_RESULT = {
   t2_ot: 0,
   t2_pb: 2,
   t2_all_points: 6,
-};
+} satisfies GameResult;
 
 export const DEMO_LINEUP_PLAYER = {
   id_player: 101304,
@@ -314,7 +332,7 @@ export const DEMO_LINEUP_PLAYER = {
   g: 0,
   p: 0,
   o: 0,
-};
+} satisfies LineupFieldPlayer;
 
 export const DEMO_LINEUP_KEEPER = {
   id_player: 101300,
@@ -325,7 +343,7 @@ export const DEMO_LINEUP_KEEPER = {
   time: '60:00',
   psh: 0,
   coef: 0,
-};
+} satisfies LineupGoalkeeper;
 
 export const DEMO_STAT_PLAYER = {
   plid: 151312,
@@ -338,7 +356,7 @@ export const DEMO_STAT_PLAYER = {
   p: 2,
   g: 3,
   o: 5,
-};
+} satisfies PlayerStatRow;
 
 export const DEMO_STAT_KEEPER = {
   plid: 151302,
@@ -354,7 +372,7 @@ export const DEMO_STAT_KEEPER = {
   otr_shaiba: 13,
   keeper_saves: 92.86,
   errors: '',
-};
+} satisfies KeeperStatRow;
 
 export const DEMO_PLAYER = {
   id_player: 101311,
@@ -368,7 +386,7 @@ export const DEMO_PLAYER = {
   happy_day: '18.01.2013',
   rost: 164,
   wt: 58,
-};
+} satisfies Player;
 
 export const DEMO_PLAYER_TOURNAMENT = {
   id_player: 101311,
@@ -391,7 +409,7 @@ export const DEMO_PLAYER_TOURNAMENT = {
     otr_shaiba: 20,
     keeper_saves: 90,
   },
-};
+} satisfies PlayerTournament;
 
 export const DEMO_PLAYER_GAME = {
   gamesID: 34005,
@@ -413,7 +431,7 @@ export const DEMO_PLAYER_GAME = {
   coefficient: 3,
   otr_shaiba: 20,
   keeper_saves: 87,
-};
+} satisfies PlayerGame;
 
 export const DEMO_BROADCAST = {
   id: 30009,
@@ -429,4 +447,4 @@ export const DEMO_BROADCAST = {
     youtube_video_id: '8Q6tLZ5xjs2',
     visible: true,
   },
-};
+} satisfies Broadcast;
