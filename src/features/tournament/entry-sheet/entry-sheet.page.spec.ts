@@ -7,6 +7,7 @@ import { RosterPlayer, Team, Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { TournamentContext } from '../tournament-context';
 import { PendingReplies } from '../../../testing/pending-replies';
+import { serverReplies } from '../../../testing/server-replies';
 import { EntrySheetPage, NO_PLAYERS, ROSTER_FAILED } from './entry-sheet.page';
 import { searchRoster } from './roster-search';
 
@@ -67,7 +68,7 @@ async function setUp(options: { state?: unknown; teamId?: string } = {}) {
       { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
       {
         provide: TournamentApi,
-        useValue: { roster: players.fn, teams: teams.fn },
+        useValue: serverReplies(TournamentApi, { roster: players.fn, teams: teams.fn }),
       },
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: {} },
@@ -147,7 +148,7 @@ describe('EntrySheetPage', () => {
   it('numbers the rows shown from 1, also after a search, and says when nobody matches', async () => {
     const { page, players, render } = await setUp({ state: HANDED });
     players.answer(0, ROSTER);
-    page.searchGo('ВАН');
+    page.search('ВАН');
     let root = await render();
     const rows = () => [...root.querySelectorAll('ion-item.player')];
     expect(rows().map((row) => row.querySelector('.player-position')?.textContent)).toEqual(['1', '2', '3']);
@@ -159,13 +160,13 @@ describe('EntrySheetPage', () => {
     expect(rows()[0].querySelector('.player-shirt')?.textContent).toBe('#1 (Нападающий)');
     expect(rows()[0].textContent).toContain('Дата рождения: 01.02.2014');
 
-    page.searchGo('Петрович');
+    page.search('Петрович');
     root = await render();
     expect(rows()).toHaveLength(0);
     expect(root.querySelector('.message')?.textContent).toBe('Игрок не найден');
-    expect(page.searchPlayers()).toHaveLength(6);
+    expect(page.roster.value()).toHaveLength(6);
 
-    page.searchGo('');
+    page.search('');
     root = await render();
     expect(rows()).toHaveLength(6);
   });
