@@ -17,7 +17,6 @@ import { MonoTypeOperatorFunction, Subscription, catchError, of, switchMap, thro
 
 import { Game } from '../../../protocol/games';
 import { GameApi } from '../../../data/game-api';
-import { Tournament } from '../../../protocol/tournaments';
 import { displayText } from '../../../ui/display';
 import { OddReplyError } from '../../../protocol/replies';
 import { GameTeamsComponent } from '../../../ui/game-teams.component';
@@ -70,7 +69,7 @@ export class CalendarPage {
   /** The screen's element: a loading overlay goes when the screen is left. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
-  private readonly tournament = this.context.tournament() as Tournament;
+  private readonly tournament = this.context.tournamentInView();
 
   readonly firstLoading = signal(true);
   readonly calendarMissing = signal(false);
@@ -178,11 +177,6 @@ export class CalendarPage {
     } else {
       this.loadStage(ALL_GAMES);
     }
-  }
-
-  /** Leaves the tournament view the way it was opened. */
-  overPage(): Promise<void> {
-    return this.context.overPage();
   }
 
   private replaceLoad(subscription: Subscription, loading: LoadingHandle): void {

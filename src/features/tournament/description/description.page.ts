@@ -178,8 +178,7 @@ export class DescriptionPage {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
 
-  /** The tab container sets the record before any tab root exists. */
-  protected readonly tournament = this.context.tournament() as Tournament;
+  protected readonly tournament = this.context.tournamentInView();
 
   /** The tournament's teams: the heading, the spinner and "Повторить" follow where this load stands. */
   readonly teamList = load<Team[]>();
@@ -262,11 +261,6 @@ export class DescriptionPage {
       componentProps: { regulation: this.tournament.regulation },
     });
     await modal.present();
-  }
-
-  /** Leaves the tournament view the way it was opened. */
-  overPage(): Promise<void> {
-    return this.context.overPage();
   }
 }
 

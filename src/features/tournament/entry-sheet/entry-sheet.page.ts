@@ -51,6 +51,11 @@ interface PlayerRow {
   role: string;
 }
 
+/** A team handed over with the navigation is used as it came, like the list it was tapped in. */
+function isTeam(value: unknown): value is Team {
+  return isRecord(value);
+}
+
 function isId(value: unknown): value is Id {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
@@ -125,7 +130,7 @@ export class EntrySheetPage implements OnInit {
 
   ngOnInit(): void {
     const state = (this.router.currentNavigation()?.extras.state ?? history.state) as EntrySheetState | null;
-    const handed = isRecord(state?.team) ? (state.team as unknown as Team) : null;
+    const handed = isTeam(state?.team) ? state.team : null;
     const teamId = this.teamId() || valueText(handed?.id);
     const tournamentId = isId(state?.id_turnir) ? state.id_turnir : this.context.tournament()?.id;
 
