@@ -9,6 +9,7 @@ import { Tournament } from '../../../protocol/tournaments';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { TournamentContext } from '../tournament-context';
 import { serverReplies } from '../../../testing/server-replies';
+import { screenFixture } from '../../../testing/screen-fixture';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
 import { LOADING_TEXT, NO_GAMES, CalendarPage } from './calendar.page';
 
@@ -40,15 +41,8 @@ async function setUp() {
     ],
   });
   TestBed.inject(TournamentContext).tournament.set({ id: 7, name: 'Кубок' } as Tournament);
-  const fixture = TestBed.createComponent(CalendarPage);
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const render = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    return fixture.nativeElement as HTMLElement;
-  };
-  return { page: fixture.componentInstance, stages, games, loading, render };
+  const { page, render } = await screenFixture(CalendarPage);
+  return { page, stages, games, loading, render };
 }
 
 /** Through the first load with the given stage list and games. */

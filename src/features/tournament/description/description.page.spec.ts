@@ -8,6 +8,7 @@ import { TournamentApi } from '../../../data/tournament-api';
 import { TournamentContext } from '../tournament-context';
 import { PendingReplies } from '../../../testing/pending-replies';
 import { serverReplies } from '../../../testing/server-replies';
+import { screenFixture } from '../../../testing/screen-fixture';
 import { messengerText, shareAddresses, webShareText } from './share-addresses';
 import { NO_TEAMS, TEAMS_HEADING, TEAMS_LOADING, DescriptionPage, locationLine } from './description.page';
 import { Dialogs } from '../../../ui/dialogs';
@@ -120,15 +121,8 @@ async function setUp(command: Partial<Tournament> = {}) {
     ],
   });
   TestBed.inject(TournamentContext).tournament.set({ ...TOURNAMENT, ...command });
-  const fixture = TestBed.createComponent(DescriptionPage);
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const render = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    return fixture.nativeElement as HTMLElement;
-  };
-  return { page: fixture.componentInstance, teams, nav, modals, render };
+  const { page, render } = await screenFixture(DescriptionPage);
+  return { page, teams, nav, modals, render };
 }
 
 /** Addresses handed to the system: in a browser they go out through a clicked anchor. */

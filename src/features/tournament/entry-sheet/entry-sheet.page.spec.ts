@@ -8,6 +8,7 @@ import { TournamentApi } from '../../../data/tournament-api';
 import { TournamentContext } from '../tournament-context';
 import { PendingReplies } from '../../../testing/pending-replies';
 import { serverReplies } from '../../../testing/server-replies';
+import { screenFixture } from '../../../testing/screen-fixture';
 import { EntrySheetPage, NO_PLAYERS, ROSTER_FAILED } from './entry-sheet.page';
 import { searchRoster } from './roster-search';
 
@@ -75,16 +76,8 @@ async function setUp(options: { state?: unknown; teamId?: string } = {}) {
     ],
   });
   TestBed.inject(TournamentContext).tournament.set({ id: 7, name: 'Кубок' } as Tournament);
-  const fixture = TestBed.createComponent(EntrySheetPage);
-  fixture.componentRef.setInput('teamId', options.teamId ?? '12');
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const render = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    return fixture.nativeElement as HTMLElement;
-  };
-  return { page: fixture.componentInstance, players, teams, render };
+  const { page, render } = await screenFixture(EntrySheetPage, { teamId: options.teamId ?? '12' });
+  return { page, players, teams, render };
 }
 
 const HANDED = { team: TEAM, id_turnir: 7 };
