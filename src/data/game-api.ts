@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { Backend } from './backend';
+import { recordList } from './record-list';
 import { Fields } from '../protocol/form-body';
 import { GlobalConfig } from './global-config';
 import type { Id } from '../protocol/ids';
@@ -25,11 +26,11 @@ export class GameApi {
 
   /** `purpose` null asks for every stage. */
   games(idTurnir: Id, purpose: string | null, allTeams: boolean): Observable<Game[] | null> {
-    return this.post({ event: 'getCalendar', idTurnir, purpose, allTeams });
+    return this.post({ event: 'getCalendar', idTurnir, purpose, allTeams }).pipe(recordList<Game>());
   }
 
   stages(idTurnir: Id): Observable<Stage[] | null> {
-    return this.post({ event: 'getDates', idTurnir });
+    return this.post({ event: 'getDates', idTurnir }).pipe(recordList<Stage>());
   }
 
   bestPlayer(idTurnir: Id, idGame: Id, idTeam: Id): Observable<unknown> {

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
 import { Backend } from './backend';
 import { Fields } from '../protocol/form-body';
 import { GlobalConfig } from './global-config';
 import type { Id } from '../protocol/ids';
+import { listReply } from '../protocol/replies';
 import type { KeeperStatRow, PlayerStatRow, StandingsBlock, TableMode } from '../protocol/stats';
 
 @Injectable({ providedIn: 'root' })
@@ -43,6 +44,20 @@ export class StatsApi {
       idTurnir,
       cheese: mode !== 'normal',
       purpose,
-    });
+    }).pipe(map(standingsBlocks));
   }
+}
+
+/**
+ * The standings reply's blocks: null when nothing was found, an error for a reply that is no list.
+ * A block given as a bare text is taken as a list of that one text; blocks that hold no texts at
+ * all (numbers, null) are left out.
+ */
+function standingsBlocks(reply: unknown): StandingsBlock[] | null {
+  const list = listReply(reply);
+  if (list === null) return null;
+  return list.flatMap((block): StandingsBlock[] => {
+    if (typeof block === 'string') return [[block]];
+    return typeof block === 'object' && block !== null ? [block as StandingsBlock] : [];
+  });
 }

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
 import { Backend } from './backend';
+import { recordsOrNothing } from './record-list';
 import { Fields } from '../protocol/form-body';
 import { GlobalConfig } from './global-config';
 import type { Id } from '../protocol/ids';
@@ -38,13 +39,21 @@ export class TournamentApi {
     return this.post('post_turnirs.php', { event: 'searchDB', search });
   }
 
+  /** The tournament's teams; any reply that is no list counts as none, as the screens show it. */
   teams(idTurnir: Id): Observable<Team[] | null> {
-    return this.post('post_turnirs.php', { event: 'getCommandsListInTurnir', idTurnir });
+    return this.post('post_turnirs.php', { event: 'getCommandsListInTurnir', idTurnir }).pipe(
+      map(recordsOrNothing<Team>),
+    );
   }
 
-  /** Takes the team first but sends the tournament first, as the server expects. */
+  /**
+   * A team's entry sheet; any reply that is no list counts as no players.
+   * Takes the team first but sends the tournament first, as the server expects.
+   */
   roster(idTeam: Id, idTurnir: Id): Observable<RosterPlayer[] | null> {
-    return this.post('post_turnirs.php', { event: 'getPlayersListInTurnir', idTurnir, idTeam });
+    return this.post('post_turnirs.php', { event: 'getPlayersListInTurnir', idTurnir, idTeam }).pipe(
+      map(recordsOrNothing<RosterPlayer>),
+    );
   }
 
   competitionsPage(page: number): Observable<Tournament[] | null> {

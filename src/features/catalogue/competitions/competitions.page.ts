@@ -359,7 +359,7 @@ export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter {
     for (const group of Object.values(this.groups)) group.set(replaceRecord(group(), turnir, opened));
     // The count is the server's business; whether it took it does not matter here.
     this.data.addView(turnir.id).subscribe({ error: () => undefined });
-    void openTournament(this.nav, { tournament: opened, turnirsTime: this.turnirTime() }).finally(
+    void openTournament(this.nav, { tournament: opened, segment: this.turnirTime() }).finally(
       () => (this.busyOpening = false),
     );
   }

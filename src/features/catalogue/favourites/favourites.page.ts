@@ -189,7 +189,7 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
     const opened = withView(turnir);
     this.tournaments.update((list) => replaceRecord(list, turnir, opened));
     this.data.addView(turnir.id).subscribe({ error: () => undefined });
-    void openTournament(this.nav, { tournament: opened, bestpage: true }).finally(
+    void openTournament(this.nav, { tournament: opened, fromFavourites: true }).finally(
       () => (this.busyOpening = false),
     );
   }
