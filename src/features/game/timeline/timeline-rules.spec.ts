@@ -1,8 +1,5 @@
-import { Game, GameResult, TimelineEvent } from '../../../protocol/games';
+import { GAME_OVER, Game, GamePart, GameResult, GameTimeline, TimelineEvent } from '../../../protocol/games';
 import {
-  GAME_OVER,
-  Part,
-  TimelineLists,
   eventSide,
   eventViews,
   extraColumns,
@@ -56,7 +53,7 @@ describe('which timeline blocks a state shows', () => {
     [GAME_OVER, 'yes', 'yes', 'yes', 'played', 'played'],
   ];
 
-  const lists = (pbEvents: boolean): TimelineLists => ({
+  const lists = (pbEvents: boolean): GameTimeline => ({
     p1: [],
     p2: [],
     p3: [],
@@ -68,13 +65,13 @@ describe('which timeline blocks a state shows', () => {
     [false, true].flatMap((overtime) =>
       [false, true].flatMap((shootout) =>
         [false, true].map((pbEvents) => {
-          const shows = (part: Part, rule: Rule): boolean => {
+          const shows = (part: GamePart, rule: Rule): boolean => {
             if (rule === 'yes') return true;
             if (rule === 'no') return part === 'pb' && pbEvents;
             if (rule === 'events') return pbEvents;
             return part === 'ot' ? overtime : shootout || pbEvents;
           };
-          const parts: Part[] = ['p1', 'p2', 'p3', 'ot', 'pb'];
+          const parts: GamePart[] = ['p1', 'p2', 'p3', 'ot', 'pb'];
           const expected = parts.filter((part, i) => shows(part, rules[i]));
           return { status, overtime, shootout, pbEvents, expected };
         }),
@@ -98,7 +95,7 @@ describe('which timeline blocks a state shows', () => {
   );
 
   it('shows a period only when its list came, whatever the state allows', () => {
-    const missing: TimelineLists = { p1: [], p2: null, p3: [], ot: null, pb: null };
+    const missing: GameTimeline = { p1: [], p2: null, p3: [], ot: null, pb: null };
     expect(visibleParts('Овертайм', missing, result())).toEqual(['p1', 'p3']);
     expect(visibleParts(null, missing, null)).toEqual(['p1', 'p3', 'pb']);
   });

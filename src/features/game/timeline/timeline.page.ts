@@ -7,7 +7,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { Observable, Subscription, map } from 'rxjs';
 
 import { AppForeground } from '../../../platform/foreground';
-import { Game, GameResult } from '../../../protocol/games';
+import { EMPTY_TIMELINE, GAME_OVER, Game, GameResult, GameTimeline } from '../../../protocol/games';
 import { GameApi } from '../../../data/game-api';
 import { BestPlayersComponent, hasBestPlayers } from '../../../ui/best-players.component';
 import { displayText } from '../../../ui/display';
@@ -16,10 +16,7 @@ import { GameViewLifetime } from '../game-view-lifetime';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { isSet } from '../../../protocol/values';
 import {
-  GAME_OVER,
-  NO_LISTS,
   PARTS,
-  TimelineLists,
   eventViews,
   goalsTable,
   readResult,
@@ -53,7 +50,7 @@ export class TimelinePage implements OnInit {
   @Input() game: unknown;
   protected readonly record = signal<Game | null>(null);
 
-  readonly timeline = signal<TimelineLists>(NO_LISTS);
+  readonly timeline = signal<GameTimeline>(EMPTY_TIMELINE);
   readonly resultVzVorot = signal<GameResult | null>(null);
   readonly statusGame = signal<string | null>(null);
   readonly spinnerTimeline = signal(true);
