@@ -364,7 +364,6 @@ describe('replies, across the services', () => {
     ['newUserId', (s) => s.turnirs.newUserId()],
     ['games', (s) => s.games.games(7, null, true)],
     ['players', (s) => s.stats.players(7, 0, 100)],
-    ['tournaments', (s) => s.players.tournaments(501)],
     ['broadcasts', (s) => s.video.broadcasts(57)],
   ];
 

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { of } from 'rxjs';
 
 import { GameApi } from '../../../data/game-api';
+import { recordList } from '../../../data/record-list';
 import { teamRef } from '../team-ref';
 import {
   DEMO_GAME,
@@ -27,8 +28,8 @@ describe('LineupPage under random and damaged lineups', () => {
           {
             provide: GameApi,
             useValue: {
-              fieldPlayers: () => of(replies[0]),
-              goalkeepers: () => of(replies[1]),
+              fieldPlayers: () => of(replies[0]).pipe(recordList()),
+              goalkeepers: () => of(replies[1]).pipe(recordList()),
             },
           },
           { provide: Dialogs, useValue: { create: vi.fn() } },

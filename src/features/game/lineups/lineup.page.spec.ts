@@ -1,8 +1,9 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 import { GameApi } from '../../../data/game-api';
+import { recordList } from '../../../data/record-list';
 import { LINEUP_ERROR, LineupPage } from './lineup.page';
 import { Dialogs } from '../../../ui/dialogs';
 import { lineText } from '../../../testing/lines';
@@ -12,10 +13,11 @@ type Kind = 'players' | 'keepers';
 function setUp() {
   const calls: { kind: Kind; args: unknown[]; reply: Subject<unknown> }[] = [];
   const request = (kind: Kind) =>
-    vi.fn((...args: unknown[]) => {
+    vi.fn((...args: unknown[]): Observable<unknown> => {
       const reply = new Subject<unknown>();
       calls.push({ kind, args, reply });
-      return reply;
+      // Handed out raw and read as the service reads them.
+      return reply.pipe(recordList());
     });
   const modal = { present: vi.fn(async () => undefined) };
   const modals = { create: vi.fn(async () => modal) };

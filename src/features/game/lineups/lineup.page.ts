@@ -16,13 +16,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Observable, Subscription, finalize, map } from 'rxjs';
+import { Observable, Subscription, finalize } from 'rxjs';
 
 import { GameApi } from '../../../data/game-api';
 import { LineupFieldPlayer, LineupGoalkeeper } from '../../../protocol/games';
 import { Id, idOf } from '../../../protocol/ids';
 import { displayText, LinePart, joinedLine } from '../../../ui/display';
-import { isRecord, listReply, recordsOf } from '../../../protocol/replies';
+import { isRecord } from '../../../protocol/replies';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { Figure, FiguresComponent } from '../../../ui/figures.component';
 import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend.component';
@@ -211,14 +211,11 @@ export class LineupPage implements OnInit {
     }
     this.requests.add(
       ask(subject.team, subject.game)
-        .pipe(
-          map(listReply),
-          finalize(() => again.set(false)),
-        )
+        .pipe(finalize(() => again.set(false)))
         .subscribe({
-          next: (reply) => {
+          next: (list) => {
             message.set(null);
-            if (reply) rows.set(recordsOf<T>(reply));
+            if (list) rows.set(list);
             else message.set(none);
           },
           error: () => message.set(LINEUP_ERROR),

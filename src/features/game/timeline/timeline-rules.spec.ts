@@ -4,8 +4,6 @@ import {
   eventViews,
   extraColumns,
   goalsTable,
-  readResult,
-  readTimeline,
   takeOverStatus,
   visibleParts,
 } from './timeline-rules';
@@ -253,46 +251,5 @@ describe('what an event card says', () => {
       GAME,
     );
     expect(views.map((v) => v.key)).toEqual(['id:7', 'at:1', 'at:2', 'at:3']);
-  });
-});
-
-describe('reading replies', () => {
-  it.each<[string, unknown]>([
-    ['null', null],
-    ['false', false],
-    ['an empty list, as an empty map comes from PHP', []],
-  ])('a timeline reply of %s is a timeline without lists', (_case, reply) => {
-    expect(readTimeline(reply)).toEqual({ p1: null, p2: null, p3: null, ot: null, pb: null });
-  });
-
-  it('keeps the lists that came and only their records', () => {
-    expect(readTimeline({ p1: [event({}), null, 'x'], p2: 'none', pb: [] })).toEqual({
-      p1: [event({})],
-      p2: null,
-      p3: null,
-      ot: null,
-      pb: [],
-    });
-  });
-
-  it.each<[string, unknown]>([
-    ['a text', 'error'],
-    ['a number', 5],
-    ['a non-empty list', [1]],
-  ])('refuses a timeline reply that is %s', (_case, reply) => {
-    expect(() => readTimeline(reply)).toThrow();
-  });
-
-  it.each<[string, unknown, 'none' | 'record' | 'fails']>([
-    ['null', null, 'none'],
-    ['false', false, 'none'],
-    ['an empty text', '', 'none'],
-    ['an empty list', [], 'none'],
-    ['a record', { status: 'Первый период' }, 'record'],
-    ['a text', 'Первый период', 'fails'],
-    ['a list', [{ status: 1 }], 'fails'],
-  ])('a result reply of %s', (_case, reply, outcome) => {
-    if (outcome === 'fails') expect(() => readResult(reply)).toThrow();
-    else expect(readResult(reply)).toEqual(outcome === 'none' ? null : reply);
   });
 });

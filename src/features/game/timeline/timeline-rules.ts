@@ -1,5 +1,4 @@
 import {
-  EMPTY_TIMELINE,
   EventPlayer,
   GAME_OVER,
   Game,
@@ -9,7 +8,7 @@ import {
   GameTimeline,
   TimelineEvent,
 } from '../../../protocol/games';
-import { OddReplyError, isRecord, recordsOf } from '../../../protocol/replies';
+import { isRecord } from '../../../protocol/replies';
 import { displayText } from '../../../ui/display';
 import { joinNames } from '../../../ui/names';
 import { isPresent, isSet } from '../../../protocol/values';
@@ -22,39 +21,6 @@ export const PARTS: readonly { key: GamePart; title: string }[] = [
   { key: 'ot', title: 'Овертайм' },
   { key: 'pb', title: 'Послематчевые броски' },
 ];
-
-/**
- * A timeline reply as the screen keeps it. Nothing (null, false, an empty list, as a PHP server
- * sends an empty map) is a timeline without lists; an object gives its lists, each keeping only its
- * records; anything else is unreadable and counts as a failure.
- */
-export function readTimeline(reply: unknown): GameTimeline {
-  if (
-    reply === null ||
-    reply === undefined ||
-    reply === false ||
-    (Array.isArray(reply) && reply.length === 0)
-  ) {
-    return EMPTY_TIMELINE;
-  }
-  if (!isRecord(reply)) throw new OddReplyError();
-  const lists = { ...EMPTY_TIMELINE };
-  for (const { key } of PARTS) {
-    const list = reply[key];
-    lists[key] = Array.isArray(list) ? recordsOf<TimelineEvent>(list) : null;
-  }
-  return lists;
-}
-
-/**
- * A result reply: null when it is not set (the server has nothing yet), the record otherwise. A reply
- * that is neither cannot be read and counts as a failure.
- */
-export function readResult(reply: unknown): GameResult | null {
-  if (!isSet(reply) || (Array.isArray(reply) && reply.length === 0)) return null;
-  if (!isRecord(reply)) throw new OddReplyError();
-  return reply as unknown as GameResult;
-}
 
 /**
  * The state shown after a result reply. A reply without a state (unset, -1 or "-1") keeps the one

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { Observable, Subject, map } from 'rxjs';
 
 import { AppForeground } from '../../../platform/foreground';
 import { Game } from '../../../protocol/games';
-import { GameApi } from '../../../data/game-api';
+import { GameApi, readResult, readTimeline } from '../../../data/game-api';
 import { GameViewLifetime } from '../game-view-lifetime';
 import {
   TimelinePage,
@@ -23,13 +23,14 @@ interface Call {
 
 function setUp(options: { visible?: boolean } = {}) {
   const calls: Call[] = [];
-  const request = (event: Call['event']) =>
-    vi.fn((...args: unknown[]) => {
+  // The replies are handed out raw and read as the service reads them.
+  const request = (event: Call['event'], read: (reply: unknown) => unknown) =>
+    vi.fn((...args: unknown[]): Observable<unknown> => {
       const reply = new Subject<unknown>();
       calls.push({ event, args, reply });
-      return reply;
+      return reply.pipe(map(read));
     });
-  const calendar = { timeline: request('timeline'), result: request('result') };
+  const calendar = { timeline: request('timeline', readTimeline), result: request('result', readResult) };
   const visibility = new Subject<boolean>();
   const foreground = { visible: options.visible ?? true, changes: () => visibility };
   TestBed.configureTestingModule({

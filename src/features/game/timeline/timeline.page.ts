@@ -4,7 +4,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { Observable, Subscription, map } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 
 import { AppForeground } from '../../../platform/foreground';
 import { EMPTY_TIMELINE, GAME_OVER, Game, GameResult, GameTimeline } from '../../../protocol/games';
@@ -15,16 +15,7 @@ import { isRecord } from '../../../protocol/replies';
 import { GameViewLifetime } from '../game-view-lifetime';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { isSet } from '../../../protocol/values';
-import {
-  PARTS,
-  eventViews,
-  goalsTable,
-  readResult,
-  readTimeline,
-  scoreOf,
-  takeOverStatus,
-  visibleParts,
-} from './timeline-rules';
+import { PARTS, eventViews, goalsTable, scoreOf, takeOverStatus, visibleParts } from './timeline-rules';
 
 export const UPDATE_PERIOD_MS = 15_000;
 export const REFRESH_CLOSE_MS = 2_000;
@@ -138,9 +129,9 @@ export class TimelinePage implements OnInit {
   fullLoad(): void {
     const game = this.record();
     if (!game) return;
-    this.send(this.calendar.timeline(game.gamesID).pipe(map(readTimeline)), {
-      next: (lists) => {
-        this.timeline.set(lists);
+    this.send(this.calendar.timeline(game.gamesID), {
+      next: (timeline) => {
+        this.timeline.set(timeline ?? EMPTY_TIMELINE);
         this.spinnerTimeline.set(false);
         this.errorMessageLoadTimeline.set(null);
       },
@@ -149,7 +140,7 @@ export class TimelinePage implements OnInit {
         this.errorMessageLoadTimeline.set(TIMELINE_ERROR);
       },
     });
-    this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2).pipe(map(readResult)), {
+    this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2), {
       next: (result) => {
         if (!result) return;
         this.takeResult(result);
@@ -163,7 +154,10 @@ export class TimelinePage implements OnInit {
     });
   }
 
-  /** A tick of the update timer. Loading flags and error texts are left alone; failures show nothing. */
+  /**
+   * A tick of the update timer. Loading flags and error texts are left alone; a failure, an
+   * unreadable reply or a reply of nothing keeps what is shown.
+   */
   tick(): void {
     this.lastTick = Date.now();
     if (this.statusGame() === GAME_OVER) {
@@ -174,14 +168,13 @@ export class TimelinePage implements OnInit {
     const game = this.record();
     if (!game) return;
     this.send(this.calendar.timeline(game.gamesID), {
-      next: (reply) => {
-        if (isSet(reply)) this.timeline.set(readTimeline(reply));
+      next: (timeline) => {
+        if (timeline) this.timeline.set(timeline);
       },
       error: () => undefined,
     });
     this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2), {
-      next: (reply) => {
-        const result = readResult(reply);
+      next: (result) => {
         if (result) this.takeResult(result);
       },
       error: () => undefined,
@@ -202,19 +195,7 @@ export class TimelinePage implements OnInit {
 
   private send<T>(request: Observable<T>, handlers: { next: (value: T) => void; error: () => void }): void {
     if (this.ended) return;
-    this.requests.add(
-      request.subscribe({
-        next: (value) => {
-          try {
-            handlers.next(value);
-          } catch {
-            // An unreadable reply of a quiet update is ignored like a failure.
-            handlers.error();
-          }
-        },
-        error: () => handlers.error(),
-      }),
-    );
+    this.requests.add(request.subscribe(handlers));
   }
 
   private startTimer(): void {

@@ -16,18 +16,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward } from 'ionicons/icons';
-import { map } from 'rxjs';
 
 import { PlayerApi } from '../../../data/player-api';
 import { Player, PlayerTournament } from '../../../protocol/players';
 import { Id, idOf } from '../../../protocol/ids';
 import { ageFrom } from '../age';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
-import { isRecord } from '../../../protocol/replies';
 import { FiguresComponent } from '../../../ui/figures.component';
 import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend.component';
 import { PicturePipe } from '../../../ui/picture.pipe';
-import { recordList } from '../../../data/record-list';
 import { withRoleText } from '../roles';
 import { belowHeader } from '../../../ui/toast-place';
 import { TournamentContext } from '../../tournament';
@@ -37,13 +34,6 @@ import { Dialogs } from '../../../ui/dialogs';
 
 export const TOAST_TEXT = 'Ошибка соединения с сервером';
 export const TOAST_MS = 3000;
-
-/** A player record, or an error for a reply that is neither a record nor "nothing found". */
-function playerReply(reply: unknown): Player | null {
-  if (reply === null || reply === undefined || reply === false || reply === '') return null;
-  if (isRecord(reply)) return reply as unknown as Player;
-  throw new Error('the reply is not a player');
-}
 
 @Component({
   selector: 'app-player-card',
@@ -125,7 +115,7 @@ export class PlayerCardPage implements OnInit {
 
     this.provider
       .player(id)
-      .pipe(map(playerReply), takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (player) => {
           const shown = player ? withRoleText(player) : null;
@@ -141,7 +131,7 @@ export class PlayerCardPage implements OnInit {
 
     this.provider
       .tournaments(id)
-      .pipe(recordList<PlayerTournament>(), takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (list) => {
           if (list !== null) this.turnirsList.set(list);

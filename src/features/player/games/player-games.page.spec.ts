@@ -5,6 +5,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { PlayerApi } from '../../../data/player-api';
+import { recordList } from '../../../data/record-list';
 import { Player, PlayerGame, PlayerTournament } from '../../../protocol/players';
 import { GlobalConfig } from '../../../data/global-config';
 import { PendingReplies } from '../../../testing/pending-replies';
@@ -76,7 +77,11 @@ function setUp(
   });
   TestBed.configureTestingModule({
     providers: [
-      { provide: PlayerApi, useValue: { games: games.fn } },
+      {
+        // The replies are handed out raw and read as the service reads them.
+        provide: PlayerApi,
+        useValue: { games: (...args: [unknown, unknown, unknown]) => games.fn(...args).pipe(recordList()) },
+      },
       { provide: NavController, useValue: nav },
       { provide: IonModalToken, useValue: dialog },
       { provide: GlobalConfig, useValue: config() },

@@ -23,7 +23,6 @@ import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend
 import { GameTeamsComponent } from '../../../ui/game-teams.component';
 import { joinNames } from '../../../ui/names';
 import { PicturePipe } from '../../../ui/picture.pipe';
-import { recordList } from '../../../data/record-list';
 import { GameLine, gameLine } from './game-lines';
 
 /** A record handed over by the opener, or null for anything else. */
@@ -108,7 +107,7 @@ export class PlayerGamesPage implements OnInit {
     }
     this.provider
       .games(turnir.id_player, turnir.id_turnir, this.playerRecord()?.keeper)
-      .pipe(recordList<PlayerGame>(), takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntilDestroyed(this.destroyRef))
       // A failed request shows nothing; the tournament part stays.
       .subscribe({ next: (games) => this.games.set(games), error: () => undefined });
   }
