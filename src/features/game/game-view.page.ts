@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -55,20 +55,20 @@ export function tabParams(game: Game): TabParams {
     IonLabel,
   ],
 })
-export class GameViewPage implements OnInit {
+export class GameViewPage {
   private readonly lifetime = inject(GameViewLifetime);
   private readonly nav = inject(NavController);
   private readonly dialog = inject(IonModalToken, { optional: true });
 
-  /**
-   * The tapped game, as the results hand it over. A plain input: the modal controller may hand its
-   * props over by assignment, which a signal input would not survive.
-   */
-  @Input() game: unknown;
+  /** The tapped game, as the results hand it over; none when the view is reached by its address. */
+  readonly game = input<Game>();
 
   protected readonly sostavPage = LineupPage;
   protected readonly timelinePage = TimelinePage;
-  protected readonly params = signal<TabParams | null>(null);
+  protected readonly params = computed(() => {
+    const game = this.game();
+    return isRecord(game) ? tabParams(game) : null;
+  });
   protected readonly selected = signal<GameTab>('events');
   /** A tab's stack is created the first time it is shown and kept afterwards. */
   protected readonly opened = signal<ReadonlySet<GameTab>>(new Set(['events']));
@@ -82,10 +82,6 @@ export class GameViewPage implements OnInit {
       this.dialog?.removeEventListener('ionModalWillDismiss', onDismiss);
       this.lifetime.close();
     });
-  }
-
-  ngOnInit(): void {
-    if (isRecord(this.game)) this.params.set(tabParams(this.game as unknown as Game));
   }
 
   protected selectFrom(event: Event): void {

@@ -46,9 +46,9 @@ describe('LineupPage under random and damaged lineups', () => {
         ),
         {
           before: ([, players, keepers]) => (replies = [players, keepers]),
-          inputs: (page, [game]) => {
-            page.team = teamRef(game as never, 'a');
-            page.game = game['gamesID'] as never;
+          inputs: (_page, [game], setInput) => {
+            setInput('team', teamRef(game as never, 'a'));
+            setInput('game', game['gamesID']);
           },
           // Both lists are drawn in turn: the switch only changes which one shows.
           act: (page, [, , , keepers]) =>

@@ -34,10 +34,18 @@ function setUp() {
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new LineupPage());
-  page.team = { id: 204, name: 'Кристалл', fullname: 'ХК «Кристалл»', logo: 'img/204.svg' };
-  page.game = 30009;
-  page.ngOnInit();
+  // The screen's logic alone: its drawing is tried by the fuzz test and in the browser.
+  TestBed.overrideComponent(LineupPage, { set: { template: '' } });
+  const fixture = TestBed.createComponent(LineupPage);
+  fixture.componentRef.setInput('team', {
+    id: 204,
+    name: 'Кристалл',
+    fullname: 'ХК «Кристалл»',
+    logo: 'img/204.svg',
+  });
+  fixture.componentRef.setInput('game', 30009);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
   const reply = (kind: Kind, value: unknown) => {
     const call = calls.find((c) => c.kind === kind)!;
     call.reply.next(value);

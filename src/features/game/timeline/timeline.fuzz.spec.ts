@@ -109,7 +109,7 @@ describe('TimelinePage under random and damaged replies', () => {
         {
           before: ([, timeline, result]) =>
             (replies = { timeline: failing(timeline), result: failing(result) }),
-          inputs: (page, [game]) => (page.game = game),
+          inputs: (_page, [game], setInput) => setInput('game', game),
         },
       );
     },

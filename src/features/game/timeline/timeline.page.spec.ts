@@ -40,10 +40,13 @@ function setUp(options: { visible?: boolean } = {}) {
       { provide: AppForeground, useValue: foreground },
     ],
   });
+  // The screen's logic alone: its drawing is tried by the fuzz test and in the browser.
+  TestBed.overrideComponent(TimelinePage, { set: { template: '' } });
   const lifetime = TestBed.inject(GameViewLifetime);
-  const page = TestBed.runInInjectionContext(() => new TimelinePage());
-  page.game = GAME;
-  page.ngOnInit();
+  const fixture = TestBed.createComponent(TimelinePage);
+  fixture.componentRef.setInput('game', GAME);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
 
   const last = (event: Call['event']) => calls.filter((call) => call.event === event).at(-1)!;
   const answer = (event: Call['event'], value: unknown) => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -34,12 +34,14 @@ export class TimelinePage implements OnInit {
   private readonly lifetime = inject(GameViewLifetime, { optional: true });
 
   /**
-   * The whole game, the stack's root parameter. A plain input, since the stack may hand it over by
-   * assignment; it is read once into `record`, as names, logos and best players stay as they were
-   * when the view opened.
+   * The whole game, the stack's root parameter; names, logos and best players stay as they were when
+   * the view opened, later replies change only score, state and events.
    */
-  @Input() game: unknown;
-  protected readonly record = signal<Game | null>(null);
+  readonly game = input<Game>();
+  protected readonly record = computed(() => {
+    const game = this.game();
+    return isRecord(game) ? game : null;
+  });
 
   readonly timeline = signal<GameTimeline>(EMPTY_TIMELINE);
   readonly resultVzVorot = signal<GameResult | null>(null);
@@ -120,7 +122,6 @@ export class TimelinePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.record.set(isRecord(this.game) ? (this.game as unknown as Game) : null);
     this.fullLoad();
     if (this.foreground.visible) this.startTimer();
   }

@@ -68,7 +68,7 @@ describe('PlayerCardPage under random and damaged replies', () => {
         fc.tuple(replyLike(DEMO_PLAYER), replyLike(DEMO_PLAYER_TOURNAMENT)),
         {
           before: (sent) => (replies = sent),
-          inputs: (page) => (page.id_player = 101311),
+          inputs: (_page, _sent, setInput) => setInput('id_player', 101311),
         },
       );
     },

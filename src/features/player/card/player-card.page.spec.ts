@@ -125,12 +125,9 @@ async function setUp(options: Options = {}) {
   const fixture = TestBed.createComponent(PlayerCardPage);
   const page = fixture.componentInstance;
   const id = 'id' in options ? options.id : '101311';
-  if (modal) {
-    Object.assign(page, { id_player: id });
-    dialog.appendChild(fixture.nativeElement as HTMLElement);
-  } else {
-    fixture.componentRef.setInput('id_player', id);
-  }
+  // Both the router and Ionic's dialogs set it as an input.
+  fixture.componentRef.setInput('id_player', id);
+  if (modal) dialog.appendChild(fixture.nativeElement as HTMLElement);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const render = () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -59,18 +59,8 @@ export class PlayerCardPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
 
-  private readonly playerId = signal<Id | null>(null);
-
-  /**
-   * The player to show. A setter rather than a signal input: the router sets it as an input, but
-   * Ionic hands a modal's componentProps over by plain assignment, which would replace a signal.
-   */
-  @Input() set id_player(value: unknown) {
-    this.playerId.set(idOf(value));
-  }
-  get id_player(): Id | null {
-    return this.playerId();
-  }
+  /** The player to show: the route's segment, or the identifier a lineup hands over. */
+  readonly id_player = input<Id | null, Id | null | undefined>(null, { transform: idOf });
 
   readonly player = signal<Player | null>(null);
   readonly age = signal<number | null>(null);
@@ -96,7 +86,7 @@ export class PlayerCardPage implements OnInit {
   ngOnInit(): void {
     // Ionic attaches a modal's page to the modal before its first check, so this is known here.
     this.inDialog.set(this.dialog !== null && this.host.parentElement === this.dialog);
-    const id = this.playerId();
+    const id = this.id_player();
     if (id === null) {
       // Nothing to ask for: the frame shows empty rather than waiting for ever.
       this.loadingPlayer.set(false);

@@ -44,9 +44,9 @@ describe('PlayerGamesPage under random and damaged replies', () => {
         ),
         {
           before: ([, , , reply]) => (games = reply),
-          inputs: (page, [turnir, player, role]) => {
-            page.turnir = turnir;
-            page.player = { ...player, keeper: role };
+          inputs: (_page, [turnir, player, role], setInput) => {
+            setInput('turnir', turnir);
+            setInput('player', { ...player, keeper: role });
           },
         },
       );

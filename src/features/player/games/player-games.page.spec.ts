@@ -89,7 +89,7 @@ function setUp(
   });
   const fixture = TestBed.createComponent(PlayerGamesPage);
   // As Ionic hands componentProps to a modal's page.
-  Object.assign(fixture.componentInstance, props);
+  for (const [name, value] of Object.entries(props)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const render = () => {
@@ -249,10 +249,8 @@ describe('PlayerGamesPage with the player service', () => {
       ],
     });
     const fixture = TestBed.createComponent(PlayerGamesPage);
-    Object.assign(fixture.componentInstance, {
-      turnir: TURNIR,
-      player: keeper === undefined ? undefined : player(keeper),
-    });
+    fixture.componentRef.setInput('turnir', TURNIR);
+    fixture.componentRef.setInput('player', keeper === undefined ? undefined : player(keeper));
     fixture.detectChanges();
     const request = TestBed.inject(HttpTestingController).expectOne(T + 'get_players.php');
     expect(request.request.body).toBe(`event=${event}&id_player=777&id_turnir=34`);
