@@ -364,7 +364,6 @@ describe('replies, across the services', () => {
     ['newUserId', (s) => s.turnirs.newUserId()],
     ['bestPlayer', (s) => s.games.bestPlayer(7, 301, 12)],
     ['players', (s) => s.stats.players(7, 0, 100)],
-    ['tournaments', (s) => s.players.tournaments(501)],
     ['broadcasts', (s) => s.video.broadcasts(57)],
   ];
 

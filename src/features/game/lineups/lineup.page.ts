@@ -2,11 +2,11 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Input,
   OnInit,
   WritableSignal,
   computed,
   inject,
+  input,
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,13 +16,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Observable, Subscription, finalize, map } from 'rxjs';
+import { Observable, Subscription, finalize } from 'rxjs';
 
 import { GameApi } from '../../../data/game-api';
 import { LineupFieldPlayer, LineupGoalkeeper } from '../../../protocol/games';
 import { Id, idOf } from '../../../protocol/ids';
 import { displayText, LinePart, joinedLine } from '../../../ui/display';
-import { isRecord, listReply, recordsOf } from '../../../protocol/replies';
+import { isRecord } from '../../../protocol/replies';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { Figure, FiguresComponent } from '../../../ui/figures.component';
 import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend.component';
@@ -110,11 +110,13 @@ export class LineupPage implements OnInit {
   private readonly calendar = inject(GameApi);
   private readonly modals = inject(Dialogs);
 
-  // Plain inputs: the stack may hand its parameters over by assignment, which signal inputs would
-  // not survive. Both are read once, when the screen is loaded.
-  @Input() team: TeamRef | null = null;
-  @Input() game: Id | null = null;
-  protected readonly teamRecord = signal<TeamRef | null>(null);
+  /** The team and the game, the stack's root parameters; the lists are asked for once, at load. */
+  readonly team = input<TeamRef | null>(null);
+  readonly game = input<Id | null>(null);
+  protected readonly teamRecord = computed(() => {
+    const team = this.team();
+    return isRecord(team) ? team : null;
+  });
 
   readonly poleplayers = signal<LineupFieldPlayer[]>([]);
   readonly keepers = signal<LineupGoalkeeper[]>([]);
@@ -155,8 +157,6 @@ export class LineupPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const team = isRecord(this.team) ? this.team : null;
-    this.teamRecord.set(team);
     this.loadFieldPlayers();
     this.loadKeepers();
   }
@@ -170,7 +170,7 @@ export class LineupPage implements OnInit {
   /** The team and the game to ask about, or null when the screen was given none. */
   private subject(): { team: Id; game: Id } | null {
     const team = this.teamRecord();
-    const game = this.game;
+    const game = this.game();
     if (!team || (typeof game !== 'string' && typeof game !== 'number')) return null;
     return { team: team.id, game };
   }
@@ -211,14 +211,11 @@ export class LineupPage implements OnInit {
     }
     this.requests.add(
       ask(subject.team, subject.game)
-        .pipe(
-          map(listReply),
-          finalize(() => again.set(false)),
-        )
+        .pipe(finalize(() => again.set(false)))
         .subscribe({
-          next: (reply) => {
+          next: (list) => {
             message.set(null);
-            if (reply) rows.set(recordsOf<T>(reply));
+            if (list) rows.set(list);
             else message.set(none);
           },
           error: () => message.set(LINEUP_ERROR),

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { Observable, Subject, map } from 'rxjs';
 
 import { AppForeground } from '../../../platform/foreground';
 import { Game } from '../../../protocol/games';
-import { GameApi } from '../../../data/game-api';
+import { GameApi, readResult, readTimeline } from '../../../data/game-api';
 import { GameViewLifetime } from '../game-view-lifetime';
 import {
   TimelinePage,
@@ -23,13 +23,14 @@ interface Call {
 
 function setUp(options: { visible?: boolean } = {}) {
   const calls: Call[] = [];
-  const request = (event: Call['event']) =>
-    vi.fn((...args: unknown[]) => {
+  // The replies are handed out raw and read as the service reads them.
+  const request = (event: Call['event'], read: (reply: unknown) => unknown) =>
+    vi.fn((...args: unknown[]): Observable<unknown> => {
       const reply = new Subject<unknown>();
       calls.push({ event, args, reply });
-      return reply;
+      return reply.pipe(map(read));
     });
-  const calendar = { timeline: request('timeline'), result: request('result') };
+  const calendar = { timeline: request('timeline', readTimeline), result: request('result', readResult) };
   const visibility = new Subject<boolean>();
   const foreground = { visible: options.visible ?? true, changes: () => visibility };
   TestBed.configureTestingModule({
@@ -39,10 +40,13 @@ function setUp(options: { visible?: boolean } = {}) {
       { provide: AppForeground, useValue: foreground },
     ],
   });
+  // The screen's logic alone: its drawing is tried by the fuzz test and in the browser.
+  TestBed.overrideComponent(TimelinePage, { set: { template: '' } });
   const lifetime = TestBed.inject(GameViewLifetime);
-  const page = TestBed.runInInjectionContext(() => new TimelinePage());
-  page.game = GAME;
-  page.ngOnInit();
+  const fixture = TestBed.createComponent(TimelinePage);
+  fixture.componentRef.setInput('game', GAME);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
 
   const last = (event: Call['event']) => calls.filter((call) => call.event === event).at(-1)!;
   const answer = (event: Call['event'], value: unknown) => {

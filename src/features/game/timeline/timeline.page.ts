@@ -1,13 +1,13 @@
-import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { Observable, Subscription, map } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 
 import { AppForeground } from '../../../platform/foreground';
-import { Game, GameResult } from '../../../protocol/games';
+import { EMPTY_TIMELINE, GAME_OVER, Game, GameResult, GameTimeline } from '../../../protocol/games';
 import { GameApi } from '../../../data/game-api';
 import { BestPlayersComponent, hasBestPlayers } from '../../../ui/best-players.component';
 import { displayText } from '../../../ui/display';
@@ -15,19 +15,7 @@ import { isRecord } from '../../../protocol/replies';
 import { GameViewLifetime } from '../game-view-lifetime';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { isSet } from '../../../protocol/values';
-import {
-  GAME_OVER,
-  NO_LISTS,
-  PARTS,
-  TimelineLists,
-  eventViews,
-  goalsTable,
-  readResult,
-  readTimeline,
-  scoreOf,
-  takeOverStatus,
-  visibleParts,
-} from './timeline-rules';
+import { PARTS, eventViews, goalsTable, scoreOf, takeOverStatus, visibleParts } from './timeline-rules';
 
 export const UPDATE_PERIOD_MS = 15_000;
 export const REFRESH_CLOSE_MS = 2_000;
@@ -46,14 +34,16 @@ export class TimelinePage implements OnInit {
   private readonly lifetime = inject(GameViewLifetime, { optional: true });
 
   /**
-   * The whole game, the stack's root parameter. A plain input, since the stack may hand it over by
-   * assignment; it is read once into `record`, as names, logos and best players stay as they were
-   * when the view opened.
+   * The whole game, the stack's root parameter; names, logos and best players stay as they were when
+   * the view opened, later replies change only score, state and events.
    */
-  @Input() game: unknown;
-  protected readonly record = signal<Game | null>(null);
+  readonly game = input<Game>();
+  protected readonly record = computed(() => {
+    const game = this.game();
+    return isRecord(game) ? game : null;
+  });
 
-  readonly timeline = signal<TimelineLists>(NO_LISTS);
+  readonly timeline = signal<GameTimeline>(EMPTY_TIMELINE);
   readonly resultVzVorot = signal<GameResult | null>(null);
   readonly statusGame = signal<string | null>(null);
   readonly spinnerTimeline = signal(true);
@@ -132,7 +122,6 @@ export class TimelinePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.record.set(isRecord(this.game) ? (this.game as unknown as Game) : null);
     this.fullLoad();
     if (this.foreground.visible) this.startTimer();
   }
@@ -141,9 +130,9 @@ export class TimelinePage implements OnInit {
   fullLoad(): void {
     const game = this.record();
     if (!game) return;
-    this.send(this.calendar.timeline(game.gamesID).pipe(map(readTimeline)), {
-      next: (lists) => {
-        this.timeline.set(lists);
+    this.send(this.calendar.timeline(game.gamesID), {
+      next: (timeline) => {
+        this.timeline.set(timeline ?? EMPTY_TIMELINE);
         this.spinnerTimeline.set(false);
         this.errorMessageLoadTimeline.set(null);
       },
@@ -152,7 +141,7 @@ export class TimelinePage implements OnInit {
         this.errorMessageLoadTimeline.set(TIMELINE_ERROR);
       },
     });
-    this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2).pipe(map(readResult)), {
+    this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2), {
       next: (result) => {
         if (!result) return;
         this.takeResult(result);
@@ -166,7 +155,10 @@ export class TimelinePage implements OnInit {
     });
   }
 
-  /** A tick of the update timer. Loading flags and error texts are left alone; failures show nothing. */
+  /**
+   * A tick of the update timer. Loading flags and error texts are left alone; a failure, an
+   * unreadable reply or a reply of nothing keeps what is shown.
+   */
   tick(): void {
     this.lastTick = Date.now();
     if (this.statusGame() === GAME_OVER) {
@@ -177,14 +169,13 @@ export class TimelinePage implements OnInit {
     const game = this.record();
     if (!game) return;
     this.send(this.calendar.timeline(game.gamesID), {
-      next: (reply) => {
-        if (isSet(reply)) this.timeline.set(readTimeline(reply));
+      next: (timeline) => {
+        if (timeline) this.timeline.set(timeline);
       },
       error: () => undefined,
     });
     this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2), {
-      next: (reply) => {
-        const result = readResult(reply);
+      next: (result) => {
         if (result) this.takeResult(result);
       },
       error: () => undefined,
@@ -205,19 +196,7 @@ export class TimelinePage implements OnInit {
 
   private send<T>(request: Observable<T>, handlers: { next: (value: T) => void; error: () => void }): void {
     if (this.ended) return;
-    this.requests.add(
-      request.subscribe({
-        next: (value) => {
-          try {
-            handlers.next(value);
-          } catch {
-            // An unreadable reply of a quiet update is ignored like a failure.
-            handlers.error();
-          }
-        },
-        error: () => handlers.error(),
-      }),
-    );
+    this.requests.add(request.subscribe(handlers));
   }
 
   private startTimer(): void {

@@ -4,7 +4,10 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { PlayerApi } from '../../../data/player-api';
+import { map } from 'rxjs';
+
+import { PlayerApi, readPlayer } from '../../../data/player-api';
+import { recordList } from '../../../data/record-list';
 import { Player, PlayerTournament } from '../../../protocol/players';
 import { GlobalConfig } from '../../../data/global-config';
 import { TournamentContext } from '../../tournament';
@@ -76,7 +79,14 @@ async function setUp(options: Options = {}) {
   const modal = options.via === 'modal';
   TestBed.configureTestingModule({
     providers: [
-      { provide: PlayerApi, useValue: { player: info.fn, tournaments: turnirs.fn } },
+      {
+        // The replies are handed out raw and read as the service reads them.
+        provide: PlayerApi,
+        useValue: {
+          player: (id: unknown) => info.fn(id).pipe(map(readPlayer)),
+          tournaments: (id: unknown) => turnirs.fn(id).pipe(recordList()),
+        },
+      },
       {
         provide: ToastController,
         useValue: {
@@ -115,12 +125,9 @@ async function setUp(options: Options = {}) {
   const fixture = TestBed.createComponent(PlayerCardPage);
   const page = fixture.componentInstance;
   const id = 'id' in options ? options.id : '101311';
-  if (modal) {
-    Object.assign(page, { id_player: id });
-    dialog.appendChild(fixture.nativeElement as HTMLElement);
-  } else {
-    fixture.componentRef.setInput('id_player', id);
-  }
+  // Both the router and Ionic's dialogs set it as an input.
+  fixture.componentRef.setInput('id_player', id);
+  if (modal) dialog.appendChild(fixture.nativeElement as HTMLElement);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const render = () => {

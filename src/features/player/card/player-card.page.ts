@@ -1,33 +1,26 @@
-import { Component, DestroyRef, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronForward } from 'ionicons/icons';
-import { map } from 'rxjs';
+import { chevronForward } from 'ionicons/icons';
 
 import { PlayerApi } from '../../../data/player-api';
 import { Player, PlayerTournament } from '../../../protocol/players';
 import { Id, idOf } from '../../../protocol/ids';
 import { ageFrom } from '../age';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
-import { isRecord } from '../../../protocol/replies';
 import { FiguresComponent } from '../../../ui/figures.component';
 import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend.component';
 import { PicturePipe } from '../../../ui/picture.pipe';
-import { recordList } from '../../../data/record-list';
+import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { withRoleText } from '../roles';
 import { belowHeader } from '../../../ui/toast-place';
 import { TournamentContext } from '../../tournament';
@@ -38,25 +31,14 @@ import { Dialogs } from '../../../ui/dialogs';
 export const TOAST_TEXT = 'Ошибка соединения с сервером';
 export const TOAST_MS = 3000;
 
-/** A player record, or an error for a reply that is neither a record nor "nothing found". */
-function playerReply(reply: unknown): Player | null {
-  if (reply === null || reply === undefined || reply === false || reply === '') return null;
-  if (isRecord(reply)) return reply as unknown as Player;
-  throw new Error('the reply is not a player');
-}
-
 @Component({
   selector: 'app-player-card',
   templateUrl: 'player-card.page.html',
   styleUrl: 'player-card.page.scss',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
+    ScreenToolbarComponent,
     IonIcon,
-    IonTitle,
-    IonMenuButton,
     IonContent,
     IonSpinner,
     FiguresComponent,
@@ -77,18 +59,8 @@ export class PlayerCardPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
 
-  private readonly playerId = signal<Id | null>(null);
-
-  /**
-   * The player to show. A setter rather than a signal input: the router sets it as an input, but
-   * Ionic hands a modal's componentProps over by plain assignment, which would replace a signal.
-   */
-  @Input() set id_player(value: unknown) {
-    this.playerId.set(idOf(value));
-  }
-  get id_player(): Id | null {
-    return this.playerId();
-  }
+  /** The player to show: the route's segment, or the identifier a lineup hands over. */
+  readonly id_player = input<Id | null, Id | null | undefined>(null, { transform: idOf });
 
   readonly player = signal<Player | null>(null);
   readonly age = signal<number | null>(null);
@@ -107,7 +79,6 @@ export class PlayerCardPage implements OnInit {
   private opening = false;
 
   constructor() {
-    addIcons({ arrowBack });
     addIcons({ chevronForward });
     hideBrokenPictures(this.host);
   }
@@ -115,7 +86,7 @@ export class PlayerCardPage implements OnInit {
   ngOnInit(): void {
     // Ionic attaches a modal's page to the modal before its first check, so this is known here.
     this.inDialog.set(this.dialog !== null && this.host.parentElement === this.dialog);
-    const id = this.playerId();
+    const id = this.id_player();
     if (id === null) {
       // Nothing to ask for: the frame shows empty rather than waiting for ever.
       this.loadingPlayer.set(false);
@@ -125,7 +96,7 @@ export class PlayerCardPage implements OnInit {
 
     this.provider
       .player(id)
-      .pipe(map(playerReply), takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (player) => {
           const shown = player ? withRoleText(player) : null;
@@ -141,7 +112,7 @@ export class PlayerCardPage implements OnInit {
 
     this.provider
       .tournaments(id)
-      .pipe(recordList<PlayerTournament>(), takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (list) => {
           if (list !== null) this.turnirsList.set(list);

@@ -5,6 +5,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { PlayerApi } from '../../../data/player-api';
+import { recordList } from '../../../data/record-list';
 import { Player, PlayerGame, PlayerTournament } from '../../../protocol/players';
 import { GlobalConfig } from '../../../data/global-config';
 import { PendingReplies } from '../../../testing/pending-replies';
@@ -76,7 +77,11 @@ function setUp(
   });
   TestBed.configureTestingModule({
     providers: [
-      { provide: PlayerApi, useValue: { games: games.fn } },
+      {
+        // The replies are handed out raw and read as the service reads them.
+        provide: PlayerApi,
+        useValue: { games: (...args: [unknown, unknown, unknown]) => games.fn(...args).pipe(recordList()) },
+      },
       { provide: NavController, useValue: nav },
       { provide: IonModalToken, useValue: dialog },
       { provide: GlobalConfig, useValue: config() },
@@ -84,7 +89,7 @@ function setUp(
   });
   const fixture = TestBed.createComponent(PlayerGamesPage);
   // As Ionic hands componentProps to a modal's page.
-  Object.assign(fixture.componentInstance, props);
+  for (const [name, value] of Object.entries(props)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const render = () => {
@@ -244,10 +249,8 @@ describe('PlayerGamesPage with the player service', () => {
       ],
     });
     const fixture = TestBed.createComponent(PlayerGamesPage);
-    Object.assign(fixture.componentInstance, {
-      turnir: TURNIR,
-      player: keeper === undefined ? undefined : player(keeper),
-    });
+    fixture.componentRef.setInput('turnir', TURNIR);
+    fixture.componentRef.setInput('player', keeper === undefined ? undefined : player(keeper));
     fixture.detectChanges();
     const request = TestBed.inject(HttpTestingController).expectOne(T + 'get_players.php');
     expect(request.request.body).toBe(`event=${event}&id_player=777&id_turnir=34`);

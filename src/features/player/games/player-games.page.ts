@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,12 +23,22 @@ import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend
 import { GameTeamsComponent } from '../../../ui/game-teams.component';
 import { joinNames } from '../../../ui/names';
 import { PicturePipe } from '../../../ui/picture.pipe';
-import { recordList } from '../../../data/record-list';
 import { GameLine, gameLine } from './game-lines';
 
-/** A record handed over by the opener, or null for anything else. */
-function recordOf<T>(value: unknown): T | null {
+/** The tournament and the player the screen shows. */
+interface Subject {
+  turnir: PlayerTournament | null;
+  player: Player | null;
+}
+
+/** A record of the navigation state, the card's own copy of what it drew, or null for anything else. */
+function stateRecord<T extends object>(value: unknown): T | null {
   return isRecord(value) ? (value as T) : null;
+}
+
+/** A record handed over by the opener, or null for anything else (a query text, say). */
+function recordOf<T extends object>(value: T | undefined): T | null {
+  return isRecord(value) ? value : null;
 }
 
 @Component({
@@ -56,23 +66,16 @@ export class PlayerGamesPage implements OnInit {
   private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
-  // Setters rather than signal inputs: Ionic hands componentProps over by plain assignment.
-  private readonly turnirRecord = signal<PlayerTournament | null>(null);
-  private readonly playerRecord = signal<Player | null>(null);
-
-  @Input() set turnir(value: unknown) {
-    this.turnirRecord.set(recordOf<PlayerTournament>(value));
-  }
-  get turnir(): PlayerTournament | null {
-    return this.turnirRecord();
-  }
-
-  @Input() set player(value: unknown) {
-    this.playerRecord.set(recordOf<Player>(value));
-  }
-  get player(): Player | null {
-    return this.playerRecord();
-  }
+  /** The tournament's row on the player card and the card's player, as the card hands them over. */
+  readonly turnir = input<PlayerTournament>();
+  readonly player = input<Player>();
+  /** Both records from the navigation state, for a screen reached by navigation without inputs. */
+  private readonly handedOver = signal<Subject | null>(null);
+  private readonly subject = computed<Subject>(
+    () => this.handedOver() ?? { turnir: recordOf(this.turnir()), player: recordOf(this.player()) },
+  );
+  protected readonly turnirRecord = computed(() => this.subject().turnir);
+  private readonly playerRecord = computed(() => this.subject().player);
 
   /** The reply's games; null when the server found none. */
   readonly games = signal<readonly PlayerGame[] | null>([]);
@@ -99,7 +102,7 @@ export class PlayerGamesPage implements OnInit {
   }
 
   ngOnInit(): void {
-    if (!this.turnirRecord()) this.takeNavigationState();
+    if (!this.turnirRecord()) this.handedOver.set(this.navigationState());
     const turnir = this.turnirRecord();
     if (!turnir) {
       // Reached by its address alone: there is no tournament to show.
@@ -108,7 +111,7 @@ export class PlayerGamesPage implements OnInit {
     }
     this.provider
       .games(turnir.id_player, turnir.id_turnir, this.playerRecord()?.keeper)
-      .pipe(recordList<PlayerGame>(), takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntilDestroyed(this.destroyRef))
       // A failed request shows nothing; the tournament part stays.
       .subscribe({ next: (games) => this.games.set(games), error: () => undefined });
   }
@@ -122,10 +125,9 @@ export class PlayerGamesPage implements OnInit {
     await this.nav.navigateRoot('/turnirs', { animationDirection: 'back' });
   }
 
-  private takeNavigationState(): void {
+  private navigationState(): Subject | null {
     const state: unknown = this.router.currentNavigation()?.extras.state ?? history.state;
-    if (!isRecord(state)) return;
-    this.turnir = state['turnir'];
-    this.player = state['player'];
+    if (!isRecord(state)) return null;
+    return { turnir: stateRecord(state['turnir']), player: stateRecord(state['player']) };
   }
 }
