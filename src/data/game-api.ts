@@ -19,7 +19,6 @@ import {
 } from '../protocol/games';
 import { OddReplyError, isRecord, recordsOf } from '../protocol/replies';
 import { isSet } from '../protocol/values';
-import { recordList } from './record-list';
 
 /**
  * A timeline reply: null when the server said nothing (null or false); a timeline without lists
