@@ -5,12 +5,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 
-import { GlobalConfig } from '../data/global-config';
 import { LocalStore } from '../data/local-store';
 import { StarredSections } from '../data/starred-sections';
 import { Id } from '../protocol/ids';
 import { TournamentApi } from '../data/tournament-api';
 import { AppRoot } from './app.component';
+import { testSettings } from '../testing/servers';
 import { MENU_CATALOGUE, MenuEntry } from './menu';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
@@ -30,7 +30,7 @@ describe('AppRoot', () => {
   let stored: Record<string, unknown>;
   let store: { get: ReturnType<typeof vi.fn>; set: ReturnType<typeof vi.fn> };
   let ready: Deferred<string>;
-  let registration: Subject<Id[] | null>;
+  let registration: Subject<Id | null>;
   let tournaments: { newUserId: ReturnType<typeof vi.fn> };
   let steps: string[];
 
@@ -54,14 +54,7 @@ describe('AppRoot', () => {
           provide: NavController,
           useValue: { navigateForward: vi.fn(async (path: string) => void steps.push('forward ' + path)) },
         },
-        {
-          provide: GlobalConfig,
-          useValue: new GlobalConfig({
-            url: 'https://t.example/',
-            api_video: 'https://v.example/api/',
-            support_telegram: 'https://t.me/x',
-          }),
-        },
+        testSettings(),
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
@@ -99,12 +92,12 @@ describe('AppRoot', () => {
       expect(tournaments.newUserId).toHaveBeenCalledOnce();
     });
 
-    it.each<[string, Id[] | null, Id | undefined]>([
-      ['a list: its first element', [4711, 'x'], 4711],
-      ['a list of a text', ['u-1'], 'u-1'],
-      ['null: nothing', null, undefined],
-      ['an empty list: nothing', [], undefined],
-    ])('stores from a reply of %s', async (_case, reply, expected) => {
+    // How the reply's list gives the identifier is the service's part.
+    it.each<[string, Id | null, Id | undefined]>([
+      ['a number', 4711, 4711],
+      ['a text', 'u-1', 'u-1'],
+      ['none: nothing', null, undefined],
+    ])('stores the identifier registered: %s', async (_case, reply, expected) => {
       create();
       ready.resolve('dom');
       await settle();

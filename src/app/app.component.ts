@@ -76,10 +76,8 @@ export class AppRoot {
     const idUser = await this.store.get('id_user');
     if (idUser !== null && idUser !== '') return;
     this.tournaments.newUserId().subscribe({
-      next: (reply) => {
-        if (Array.isArray(reply) && reply.length > 0 && reply[0] !== null && reply[0] !== undefined) {
-          this.store.set('id_user', reply[0]).catch(() => undefined);
-        }
+      next: (registered) => {
+        if (registered !== null) this.store.set('id_user', registered).catch(() => undefined);
       },
       // A failed registration is tried again at the next start; the user is not told.
       error: () => undefined,

@@ -6,10 +6,10 @@ import { Observable } from 'rxjs';
 import { ReplyFormatError } from '../protocol/replies';
 import { PlayerApi } from './player-api';
 import { GameApi } from './game-api';
-import { GlobalConfig } from './global-config';
 import { BroadcastApi } from './broadcast-api';
 import { TournamentApi } from './tournament-api';
 import { StatsApi } from './stats-api';
+import { testSettings } from '../testing/servers';
 
 interface Services {
   turnirs: TournamentApi;
@@ -40,18 +40,7 @@ let services: Services;
 
 beforeEach(() => {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: GlobalConfig,
-        useValue: new GlobalConfig({
-          url: T,
-          api_video: 'https://v.example/api/',
-          support_telegram: 'https://t.me/x',
-        }),
-      },
-    ],
+    providers: [provideHttpClient(), provideHttpClientTesting(), testSettings({ url: T })],
   });
   http = TestBed.inject(HttpTestingController);
   services = {
@@ -359,13 +348,11 @@ describe('replies, across the services', () => {
     return seen;
   }
 
+  // Operations that read their reply into a type of their own have their tables beside it.
   const operations: [string, Call][] = [
     ['competitionsPage', (s) => s.turnirs.competitionsPage(0)],
-    ['newUserId', (s) => s.turnirs.newUserId()],
     ['games', (s) => s.games.games(7, null, true)],
-    ['players', (s) => s.stats.players(7, 0, 100)],
     ['tournaments', (s) => s.players.tournaments(501)],
-    ['broadcasts', (s) => s.video.broadcasts(57)],
   ];
 
   const replies: [string, Answer, Outcome][] = [

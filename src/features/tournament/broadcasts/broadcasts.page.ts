@@ -29,13 +29,13 @@ import { openYoutube } from '../../../platform/youtube';
 import { Broadcast } from '../../../protocol/broadcasts';
 import { BroadcastApi } from '../../../data/broadcast-api';
 import { displayText } from '../../../ui/display';
-import { isRecord, recordsOf } from '../../../protocol/replies';
+import { isRecord } from '../../../protocol/replies';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { RetryButtonComponent } from '../../../ui/retry-button.component';
 import { TournamentContext } from '../tournament-context';
 import { isSet } from '../../../protocol/values';
 import { VideoPlayerComponent } from './video-player.component';
-import { CONNECTION_FAILED, NOT_FOUND, readBroadcastReply } from './broadcast-reply';
+import { CONNECTION_FAILED, NOT_FOUND, broadcastOutcome } from './broadcast-reply';
 import { GamesByTeamFilter } from './games-by-team.filter';
 
 /** How long the pull indicator stays, whatever the reply. */
@@ -83,13 +83,12 @@ function toRow(entry: Broadcast, key: string): BroadcastRow {
 }
 
 /** What tells one game's video from another's from one load to the next: its teams, date and video. */
-function identity(entry: unknown): string {
-  const record = recordOf(entry);
+function identity(entry: Broadcast): string {
   return [
-    recordOf(record['team1'])['team_name'],
-    recordOf(record['team2'])['team_name'],
-    record['date_game'],
-    recordOf(record['translation'])['code'],
+    recordOf(entry.team1)['team_name'],
+    recordOf(entry.team2)['team_name'],
+    entry.date_game,
+    recordOf(entry.translation)['code'],
   ]
     .map((part) => (typeof part === 'string' || typeof part === 'number' ? String(part) : ''))
     .join('\u0000');
@@ -108,12 +107,10 @@ function rowsOf(entries: readonly Broadcast[]): BroadcastRow[] {
 
 /** A new load's entries, with the players the user has open still open. */
 function keepOpened(shown: readonly Broadcast[], fresh: Broadcast[]): Broadcast[] {
-  const open = new Set(
-    shown.filter((entry) => isSet(recordOf(recordOf(entry)['translation'])['visible'])).map(identity),
-  );
+  const open = new Set(shown.filter((entry) => isSet(recordOf(entry.translation)['visible'])).map(identity));
   if (open.size === 0) return fresh;
   return fresh.map((entry) =>
-    isRecord(entry) && open.has(identity(entry))
+    open.has(identity(entry))
       ? {
           ...entry,
           translation: { ...recordOf(entry.translation), visible: true } as Broadcast['translation'],
@@ -160,9 +157,7 @@ export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   /** The failure a repeated load replaced, shown again should the tab be left before its reply. */
   private failureBefore = '';
 
-  protected readonly rows = computed(() =>
-    rowsOf(recordsOf<Broadcast>(this.byTeam.transform(this.translations(), this.search()))),
-  );
+  protected readonly rows = computed(() => rowsOf(this.byTeam.transform(this.translations(), this.search())));
 
   protected readonly notFound = NOT_FOUND;
 
@@ -273,8 +268,8 @@ export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
     // A newer load supersedes one still under way, so a slow old reply cannot overwrite it.
     this.pending?.unsubscribe();
     this.pending = this.provider.broadcasts(tournament.id).subscribe({
-      next: (reply) => {
-        const outcome = readBroadcastReply(reply);
+      next: (lookup) => {
+        const outcome = broadcastOutcome(lookup);
         if ('translations' in outcome) {
           this.translations.update((shown) =>
             quiet ? keepOpened(shown, outcome.translations) : outcome.translations,

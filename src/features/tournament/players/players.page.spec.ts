@@ -2,10 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { GlobalConfig } from '../../../data/global-config';
+import { testSettings } from '../../../testing/servers';
 import { Tournament } from '../../../protocol/tournaments';
 import { KeeperStatRow, PlayerStatRow } from '../../../protocol/stats';
 import { StatsApi } from '../../../data/stats-api';
+import { recordList } from '../../../data/record-list';
 import { TournamentContext } from '../tournament-context';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
 import { tabRoute } from '../../../testing/tab-route';
@@ -75,23 +76,17 @@ function configure() {
       TournamentContext,
       {
         provide: StatsApi,
+        // Each answer is the server's reply, read as the statistics service reads it.
         useValue: {
-          players: pages.fn,
-          searchPlayers: searches.fn,
-          goalkeepers: keepers.fn,
+          players: (...args: [unknown, number, number]) => pages.fn(...args).pipe(recordList()),
+          searchPlayers: (...args: [unknown, string]) => searches.fn(...args).pipe(recordList()),
+          goalkeepers: (...args: [unknown]) => keepers.fn(...args).pipe(recordList()),
         },
       },
       { provide: LoadingController, useValue: loading.controller },
       { provide: NavController, useValue: { navigateForward, navigateRoot: () => Promise.resolve(true) } },
       ...route.providers,
-      {
-        provide: GlobalConfig,
-        useValue: new GlobalConfig({
-          url: 'https://t.example.org/',
-          api_video: 'https://v.example.org/',
-          support_telegram: 'https://t.me/x',
-        }),
-      },
+      testSettings({ url: 'https://t.example.org/', api_video: 'https://v.example.org/' }),
     ],
   });
   return { pages, searches, keepers, loading, navigateForward, route };

@@ -28,7 +28,6 @@ import { StatsApi } from '../../../data/stats-api';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { showLoading } from '../../../ui/loading-overlay';
 import { PicturePipe } from '../../../ui/picture.pipe';
-import { recordList } from '../../../data/record-list';
 import { FiguresLegendComponent } from '../../../ui/figures-legend.component';
 import { RetryButtonComponent } from '../../../ui/retry-button.component';
 import { CONNECTION_ERROR } from '../../../ui/texts';
@@ -203,7 +202,7 @@ export class PlayersPage implements OnInit {
     }
     const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
     this.track(
-      this.rows(this.provider.players(id, 0, this.limit_end)).pipe(
+      this.provider.players(id, 0, this.limit_end).pipe(
         finalize(() => {
           loading.hide();
           this.loadingSpinner.set(false);
@@ -244,7 +243,7 @@ export class PlayersPage implements OnInit {
       this.timers.delete(timer);
       const offset = this.limit_start + this.limit_end;
       this.track(
-        this.rows(this.provider.players(id, offset, this.limit_end)).pipe(
+        this.provider.players(id, offset, this.limit_end).pipe(
           finalize(() => {
             this.paging = false;
             release();
@@ -285,7 +284,7 @@ export class PlayersPage implements OnInit {
     this.keepersLoading = true;
     const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
     this.track(
-      this.rows(this.provider.goalkeepers(id)).pipe(
+      this.provider.goalkeepers(id).pipe(
         finalize(() => {
           this.keepersLoading = false;
           loading.hide();
@@ -336,7 +335,7 @@ export class PlayersPage implements OnInit {
     this.searching.set(true);
     const current = (): boolean => seq === this.searchSeq;
     this.track(
-      this.rows(this.provider.searchPlayers(id, text)),
+      this.provider.searchPlayers(id, text),
       (rows) => {
         if (!current()) return;
         this.searching.set(false);
@@ -405,10 +404,6 @@ export class PlayersPage implements OnInit {
 
   private turnirId(): Id | null {
     return idOf(this.context.tournament()?.id);
-  }
-
-  private rows<T extends object>(reply: Observable<T[] | null>): Observable<T[] | null> {
-    return reply.pipe(recordList<T>());
   }
 
   private track<T>(source: Observable<T>, next: (value: T) => void, error: () => void): void {
