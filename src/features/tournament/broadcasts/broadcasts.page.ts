@@ -9,12 +9,9 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
-  arrowBack,
   cloudOfflineOutline,
   logoYoutube,
   playCircleOutline,
@@ -32,6 +29,7 @@ import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { RetryButtonComponent } from '../../../ui/retry-button.component';
+import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { TournamentContext } from '../tournament-context';
 import { isSet } from '../../../protocol/values';
 import { VideoPlayerComponent } from './video-player.component';
@@ -125,11 +123,10 @@ function keepOpened(shown: readonly Broadcast[], fresh: Broadcast[]): Broadcast[
   styleUrl: 'broadcasts.page.scss',
   imports: [
     IonHeader,
-    IonToolbar,
+    ScreenToolbarComponent,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -169,13 +166,14 @@ export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   private shown = false;
 
   constructor() {
-    addIcons({ arrowBack });
-    addIcons({ search });
-    addIcons({ shieldOutline });
-    addIcons({ playCircleOutline });
-    addIcons({ logoYoutube });
-    addIcons({ videocamOffOutline });
-    addIcons({ cloudOfflineOutline });
+    addIcons({
+      search,
+      shieldOutline,
+      playCircleOutline,
+      logoYoutube,
+      videocamOffOutline,
+      cloudOfflineOutline,
+    });
     // A viewer watching a whole period should not see the phone lock itself.
     this.holdAwake();
   }
