@@ -33,9 +33,9 @@ export class BroadcastApi {
   private readonly backend = inject(Backend);
   private readonly config = inject(GlobalConfig);
 
-  broadcasts(turnirId: Id): Observable<BroadcastLookup | null> {
+  broadcasts(tournamentId: Id): Observable<BroadcastLookup | null> {
     return this.backend
-      .get<unknown>(this.config.api_video + 'app/games/translations/page', { turnir_id: turnirId })
+      .get<unknown>(this.config.api_video + 'app/games/translations/page', { turnir_id: tournamentId })
       .pipe(map(broadcastLookup));
   }
 }
