@@ -5,7 +5,7 @@ export const CONNECTION_FAILED = 'Ошибка соединения';
 export const NOT_FOUND = 'Трансляции не найдены';
 export const LOOKUP_FAILED = 'Неудалось загрузить трансляции';
 
-export type BroadcastOutcome = { translations: Broadcast[] } | { error: string };
+export type BroadcastOutcome = { broadcasts: Broadcast[] } | { error: string };
 
 /**
  * What the video server's answer means for the broadcasts tab: the entries, or the one text the tab
@@ -14,7 +14,7 @@ export type BroadcastOutcome = { translations: Broadcast[] } | { error: string }
  */
 export function broadcastOutcome(lookup: BroadcastLookup | null): BroadcastOutcome {
   if (lookup === null) return { error: CONNECTION_FAILED };
-  if (lookup.found === 'broadcasts') return { translations: lookup.broadcasts };
+  if (lookup.found === 'broadcasts') return { broadcasts: lookup.broadcasts };
   if (lookup.found === 'none') return { error: NOT_FOUND };
   return { error: lookup.error ?? LOOKUP_FAILED };
 }

@@ -34,8 +34,8 @@ describe('BroadcastsPage under random and damaged video server replies', () => {
     fc.assert(
       fc.property(broadcastReply, (reply) => {
         const outcome = broadcastOutcome(broadcastLookup(reply));
-        if ('translations' in outcome) {
-          expect(Array.isArray(outcome.translations)).toBe(true);
+        if ('broadcasts' in outcome) {
+          expect(Array.isArray(outcome.broadcasts)).toBe(true);
         } else {
           const serverText = (reply as { error?: unknown } | null)?.error;
           expect([CONNECTION_FAILED, NOT_FOUND, LOOKUP_FAILED, serverText]).toContain(outcome.error);

@@ -76,8 +76,8 @@ describe('what a video server reply means for the tab', () => {
 
   it.each<[string, unknown, unknown]>([
     ['an empty reply', null, { error: 'Ошибка соединения' }],
-    ['a list', { result: entries }, { translations: entries }],
-    ['an empty list', { result: [] }, { translations: [] }],
+    ['a list', { result: entries }, { broadcasts: entries }],
+    ['an empty list', { result: [] }, { broadcasts: [] }],
     ['result null', { result: null }, { error: 'Трансляции не найдены' }],
     ['result missing', {}, { error: 'Трансляции не найдены' }],
     ['result missing, with an error text', { error: 'x' }, { error: 'Трансляции не найдены' }],
@@ -394,7 +394,7 @@ describe('BroadcastsPage', () => {
     );
     expect(cards[1]!.textContent).not.toContain('Смотреть');
     expect(cards[1]!.textContent).not.toContain('Открыть в Youtube');
-    expect(page.translations()[1]!.translation.visible).toBe(true);
+    expect(page.broadcasts()[1]!.translation.visible).toBe(true);
 
     refresh();
     translations.answer(1, { result: [broadcast('Витязь', 'Спартак'), broadcast('Торпедо', 'Динамо')] });

@@ -140,21 +140,21 @@ function keepOpened(shown: readonly Broadcast[], fresh: Broadcast[]): Broadcast[
 })
 export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly context = inject(TournamentContext);
-  private readonly provider = inject(BroadcastApi);
+  private readonly video = inject(BroadcastApi);
   private readonly keepAwakeService = inject(KeepAwakeService);
   private readonly byTeam = new GamesByTeamFilter();
 
-  readonly translations = signal<Broadcast[]>([]);
+  readonly broadcasts = signal<Broadcast[]>([]);
   readonly loading = signal(true);
   readonly error = signal('');
   readonly search = signal('');
-  readonly search_visible = signal(false);
+  readonly searchShown = signal(false);
   /** "Повторить" was tapped over an empty screen: it says the load is under way, as the first did. */
   protected readonly reloading = signal(false);
   /** The failure a repeated load replaced, shown again should the tab be left before its reply. */
   private failureBefore = '';
 
-  protected readonly rows = computed(() => rowsOf(this.byTeam.transform(this.translations(), this.search())));
+  protected readonly rows = computed(() => rowsOf(this.byTeam.transform(this.broadcasts(), this.search())));
 
   protected readonly notFound = NOT_FOUND;
 
@@ -207,7 +207,7 @@ export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   }
 
   protected toggleSearch(): void {
-    this.search_visible.update((shown) => !shown);
+    this.searchShown.update((shown) => !shown);
   }
 
   protected typed(value: string | null | undefined): void {
@@ -233,7 +233,7 @@ export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   /** Reveals this entry's player in place of its buttons, for the rest of this load. */
   protected watch(row: BroadcastRow): void {
     const entry = row.source;
-    this.translations.update((list) =>
+    this.broadcasts.update((list) =>
       list.map((item) =>
         item === entry
           ? {
@@ -265,12 +265,12 @@ export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
     if (!quiet) this.error.set('');
     // A newer load supersedes one still under way, so a slow old reply cannot overwrite it.
     this.pending?.unsubscribe();
-    this.pending = this.provider.broadcasts(tournament.id).subscribe({
+    this.pending = this.video.broadcasts(tournament.id).subscribe({
       next: (lookup) => {
         const outcome = broadcastOutcome(lookup);
-        if ('translations' in outcome) {
-          this.translations.update((shown) =>
-            quiet ? keepOpened(shown, outcome.translations) : outcome.translations,
+        if ('broadcasts' in outcome) {
+          this.broadcasts.update((shown) =>
+            quiet ? keepOpened(shown, outcome.broadcasts) : outcome.broadcasts,
           );
           if (quiet) this.error.set('');
         } else if (!quiet) {
