@@ -2,9 +2,10 @@ import { buildMenu } from './menu';
 
 describe('buildMenu', () => {
   const titles = (stored: unknown) =>
-    buildMenu(stored).map((entry) => `${entry.title}${entry.complated ? '' : ' (off)'}`);
+    buildMenu(stored).map((entry) => `${entry.title}${entry.available ? '' : ' (off)'}`);
 
   it.each([
+    ['not read yet', undefined, []],
     ['nothing stored', null, ['Мои турниры', 'Тех. поддержка']],
     [
       'two sections',

@@ -4,6 +4,7 @@ import { Observable, map } from 'rxjs';
 import { Backend } from './backend';
 import { Fields } from '../protocol/form-body';
 import { GlobalConfig } from './global-config';
+import { recordList } from './record-list';
 import type { Id } from '../protocol/ids';
 import { listReply } from '../protocol/replies';
 import type { KeeperStatRow, PlayerStatRow, StandingsBlock, TableMode } from '../protocol/stats';
@@ -17,8 +18,13 @@ export class StatsApi {
     return this.backend.post<T>(this.config.url + endpoint, fields);
   }
 
+  /** A list of statistics rows: null when the server found none, an error for a reply that is no list. */
+  private rows<T extends object>(fields: Fields): Observable<T[] | null> {
+    return this.backend.post<unknown>(this.config.url + 'get_players.php', fields).pipe(recordList<T>());
+  }
+
   players(idTurnir: Id, limitStart: number, limitEnd: number): Observable<PlayerStatRow[] | null> {
-    return this.post('get_players.php', {
+    return this.rows({
       event: 'getPlayersTest',
       idTurnir,
       limit_start: limitStart,
@@ -27,11 +33,11 @@ export class StatsApi {
   }
 
   searchPlayers(idTurnir: Id, playerLast: string): Observable<PlayerStatRow[] | null> {
-    return this.post('get_players.php', { event: 'searchPlayer', idTurnir, player_last: playerLast });
+    return this.rows({ event: 'searchPlayer', idTurnir, player_last: playerLast });
   }
 
   goalkeepers(idTurnir: Id): Observable<KeeperStatRow[] | null> {
-    return this.post('get_players.php', { event: 'getKeepers', idTurnir });
+    return this.rows({ event: 'getKeepers', idTurnir });
   }
 
   standings(

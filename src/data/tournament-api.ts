@@ -14,6 +14,11 @@ import type {
   TournamentFilter,
 } from '../protocol/tournaments';
 
+function firstId(reply: unknown): Id | null {
+  const first: unknown = Array.isArray(reply) ? reply[0] : null;
+  return typeof first === 'string' || typeof first === 'number' ? first : null;
+}
+
 @Injectable({ providedIn: 'root' })
 export class TournamentApi {
   private readonly backend = inject(Backend);
@@ -23,16 +28,19 @@ export class TournamentApi {
     return this.backend.post<T>(this.config.url + endpoint, fields);
   }
 
-  sendSupportMessage(form: SupportMessage): Observable<unknown> {
-    return this.post('post_turnirs.php', { event: 'sendMessage', form });
+  /** Any reply is the server taking the message; only a failed request is not. */
+  sendSupportMessage(form: SupportMessage): Observable<void> {
+    return this.post('post_turnirs.php', { event: 'sendMessage', form }).pipe(map(() => undefined));
   }
 
-  newUserId(): Observable<Id[] | null> {
-    return this.backend.get<Id[]>(this.config.url + 'post_turnirs.php');
+  /** The installation's new identifier: the first element of the reply's list, or null when it has none. */
+  newUserId(): Observable<Id | null> {
+    return this.backend.get<unknown>(this.config.url + 'post_turnirs.php').pipe(map(firstId));
   }
 
-  addView(idTurnir: Id): Observable<unknown> {
-    return this.post('post_turnirs.php', { event: 'addView', idTurnir });
+  /** The reply says nothing the app uses. */
+  addView(idTurnir: Id): Observable<void> {
+    return this.post('post_turnirs.php', { event: 'addView', idTurnir }).pipe(map(() => undefined));
   }
 
   search(search: string): Observable<Tournament[] | null> {
