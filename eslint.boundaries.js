@@ -5,7 +5,7 @@
 // ui/ may use data/, platform/ and protocol/; data/ may use platform/ and protocol/; platform/ only
 // protocol/; protocol/ nothing. server/ takes nothing from src/ but protocol/.
 
-export const FEATURES = ['catalogue', 'start', 'tournament', 'game', 'player'];
+export const FEATURES = ['catalogue', 'start', 'tournament', 'game', 'player', 'teams'];
 
 const ENTRY = '**/src/features/*/index.ts';
 const ROUTES = '**/src/features/*/routes.ts';
