@@ -16,7 +16,7 @@ export interface SharedText {
 }
 
 export interface SharedFile {
-  /** The file's name, extension included; also its name in the shells' cache. */
+  /** The file's name, extension included; also its name in the shells' cache folder for sharing. */
   name: string;
   text: string;
   /** Its media type, for the browser's download. */
@@ -76,7 +76,9 @@ export const capacitorShell: ShareShell = {
   share: (options) => Share.share(options),
   async writeFile(file) {
     const written = await Filesystem.writeFile({
-      path: file.name,
+      // The one folder the Android file provider gives out to the app the file is shared with.
+      path: `shared/${file.name}`,
+      recursive: true,
       data: file.text,
       directory: Directory.Cache,
       encoding: Encoding.UTF8,
