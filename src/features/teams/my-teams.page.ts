@@ -150,8 +150,14 @@ export class MyTeamsPage {
 
   constructor() {
     addIcons({ star, starOutline });
-    inject(DestroyRef).onDestroy(() => this.calendarRequests.unsubscribe());
+    let left = false;
+    inject(DestroyRef).onDestroy(() => {
+      left = true;
+      this.calendarRequests.unsubscribe();
+    });
+    // The stored list may be read only after the screen was left: nothing is asked for then.
     void this.followed.loaded.then(() => {
+      if (left) return;
       this.ready.set(true);
       this.loadAll();
     });
