@@ -30,6 +30,10 @@ export const routes: Routes = [
   { path: 'slids-news', loadComponent: loadOnboardingPage },
   { path: 'search', loadComponent: loadSearchPage },
   { path: 'bestturnir', loadComponent: loadFavouritesPage },
+  {
+    path: 'myteams',
+    loadComponent: () => import('../features/teams/routes').then((m) => m.loadMyTeamsPage()),
+  },
   { path: 'contact', loadComponent: loadSupportPage },
   { path: 'navigation-details', loadComponent: loadPlaceholderPage },
   { path: 'tabs/:turnirId', loadChildren: loadTournamentRoutes },
