@@ -360,7 +360,6 @@ describe('replies, across the services', () => {
   }
 
   const operations: [string, Call][] = [
-    ['competitionsPage', (s) => s.turnirs.competitionsPage(0)],
     ['newUserId', (s) => s.turnirs.newUserId()],
     ['games', (s) => s.games.games(7, null, true)],
     ['players', (s) => s.stats.players(7, 0, 100)],

@@ -11,6 +11,7 @@ import { TournamentApi } from '../../../data/tournament-api';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { memoryStore } from '../../../testing/memory-store';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
+import { checkedTournaments } from '../../../testing/tournament-lists';
 import {
   GROUP_END,
   NOT_FOUND,
@@ -65,8 +66,8 @@ async function setUp(options: { stored?: Record<string, unknown>; turnirsTime?: 
   const filtered = new PendingReplies<[TournamentFilter, number]>();
   const views: Id[] = [];
   const data = {
-    competitionsPage: pages.fn,
-    filteredPage: filtered.fn,
+    competitionsPage: checkedTournaments(pages),
+    filteredPage: checkedTournaments(filtered),
     addView: (id: Id) => {
       views.push(id);
       return of(null);

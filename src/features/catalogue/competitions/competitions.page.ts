@@ -41,7 +41,7 @@ import { Observable, Subscription } from 'rxjs';
 import { HandOver, endFirstPaint, firstPaint } from '../../../first-paint/hand-over';
 import { LocalStore } from '../../../data/local-store';
 import { Id } from '../../../protocol/ids';
-import { Tournament, TournamentFilter, tournamentList } from '../../../protocol/tournaments';
+import { Tournament, TournamentFilter } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { inclusiveDateState, startOfToday } from '../../../ui/date-state';
 import { LoadingHandle, showLoading } from '../../../ui/loading-overlay';
@@ -275,9 +275,8 @@ export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter {
     const filter = await this.readFilter();
     if (run !== this.generation) return;
     this.pageRequest = this.pageOf(filter, next).subscribe({
-      next: (reply) => {
+      next: (list) => {
         this.page = next;
-        const list = tournamentList(reply);
         if (filter) {
           this.errorData.set(null);
           if (list) {
@@ -320,9 +319,8 @@ export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter {
   /** Asks for page 0; shared by the first load and the refresh, which differ only in how they end. */
   private requestFirstPage(filter: TournamentFilter | null, end: () => void): void {
     this.firstRequest = this.pageOf(filter, 0).subscribe({
-      next: (reply) => {
+      next: (list) => {
         this.errorData.set(null);
-        const list = tournamentList(reply);
         if (list) {
           // Only a list replaces what was loaded: after a null reply or a failure a refresh keeps
           // the groups, and picking a segment shows them again.
@@ -397,7 +395,7 @@ export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter {
     return this.store.get('filter').then(storedFilter);
   }
 
-  private pageOf(filter: TournamentFilter | null, page: number): Observable<unknown> {
+  private pageOf(filter: TournamentFilter | null, page: number): Observable<Tournament[] | null> {
     return filter ? this.data.filteredPage(filter, page) : this.data.competitionsPage(page);
   }
 

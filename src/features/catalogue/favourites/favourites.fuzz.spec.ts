@@ -2,9 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
-import { of } from 'rxjs';
 
-import { TournamentApi } from '../../../data/tournament-api';
 import {
   DEMO_TOURNAMENT,
   FUZZ,
@@ -16,6 +14,7 @@ import {
 } from '../../../testing/fuzz';
 import { memoryStore } from '../../../testing/memory-store';
 import { fakeLoadingController } from '../../../testing/pending-replies';
+import { backendReplying } from '../../../testing/tournament-lists';
 import { FavouritesPage, NO_FAVOURITES_FOUND } from './favourites.page';
 
 describe('FavouritesPage under random and damaged favourites replies', () => {
@@ -27,10 +26,7 @@ describe('FavouritesPage under random and damaged favourites replies', () => {
       TestBed.configureTestingModule({
         providers: [
           memoryStore({ favoritesId: [0, 37, '41'] }).provider,
-          {
-            provide: TournamentApi,
-            useValue: { tournamentsByIds: () => of(reply), addView: () => of(null) },
-          },
+          backendReplying(() => reply),
           { provide: LoadingController, useValue: loading.controller },
           { provide: NavController, useValue: { navigateRoot: async () => true } },
           FUZZ_CONFIG,

@@ -10,6 +10,7 @@ import { TournamentApi } from '../../../data/tournament-api';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { memoryStore } from '../../../testing/memory-store';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
+import { checkedTournaments } from '../../../testing/tournament-lists';
 import { FavouritesPage, NO_FAVOURITES_FOUND, REMOVED_TEXT, UNDO_MS, UNDO_TEXT } from './favourites.page';
 
 const found = (...ids: Id[]) => ids.map((id) => ({ id, name: `Турнир ${id}` }) as Tournament);
@@ -34,7 +35,7 @@ async function setUp(stored: Record<string, unknown>) {
       {
         provide: TournamentApi,
         useValue: {
-          tournamentsByIds: best.fn,
+          tournamentsByIds: checkedTournaments(best),
           addView: (id: Id) => {
             views.push(id);
             return of(null);

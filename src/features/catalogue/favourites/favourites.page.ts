@@ -16,7 +16,7 @@ import { arrowBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { Id } from '../../../protocol/ids';
-import { Tournament, tournamentList } from '../../../protocol/tournaments';
+import { Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { strictDateState } from '../../../ui/date-state';
 import { LoadingHandle, showLoading } from '../../../ui/loading-overlay';
@@ -126,8 +126,7 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
     }
     this.favoritesId.set(stored);
     this.request = this.data.tournamentsByIds(stored).subscribe({
-      next: (reply) => {
-        const list = tournamentList(reply);
+      next: (list) => {
         this.errorData.set(null);
         this.tournaments.set(list ?? []);
         // With nothing to draw, an empty screen would look broken: say that nothing was found.

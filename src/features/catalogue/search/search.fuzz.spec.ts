@@ -2,9 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
-import { of } from 'rxjs';
 
-import { TournamentApi } from '../../../data/tournament-api';
 import {
   DEMO_TOURNAMENT,
   FUZZ,
@@ -15,6 +13,7 @@ import {
   FUZZ_CONFIG,
 } from '../../../testing/fuzz';
 import { memoryStore } from '../../../testing/memory-store';
+import { backendReplying } from '../../../testing/tournament-lists';
 import { NOTHING_FOUND } from './search-rules';
 import { SearchPage } from './search.page';
 
@@ -26,7 +25,7 @@ describe('SearchPage under random and damaged search replies', () => {
       TestBed.configureTestingModule({
         providers: [
           memoryStore({ favoritesId: [0, 37] }).provider,
-          { provide: TournamentApi, useValue: { search: () => of(reply) } },
+          backendReplying(() => reply),
           { provide: NavController, useValue: { navigateRoot: async () => true } },
           { provide: IonRouterOutlet, useValue: { canGoBack: () => true } },
           FUZZ_CONFIG,

@@ -6,6 +6,7 @@ import { Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { memoryStore } from '../../../testing/memory-store';
 import { PendingReplies } from '../../../testing/pending-replies';
+import { checkedTournaments } from '../../../testing/tournament-lists';
 import { LONG_TEXT, NOTHING_FOUND, SHORT_TEXT, searchBound } from './search-rules';
 import { SearchPage } from './search.page';
 
@@ -39,7 +40,7 @@ async function setUp(options: { page?: string; stored?: Record<string, unknown>;
   TestBed.configureTestingModule({
     providers: [
       store.provider,
-      { provide: TournamentApi, useValue: { search: search.fn } },
+      { provide: TournamentApi, useValue: { search: checkedTournaments(search) } },
       { provide: NavController, useValue: nav },
       { provide: IonRouterOutlet, useValue: { canGoBack: () => options.canGoBack ?? true } },
     ],

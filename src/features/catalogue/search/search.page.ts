@@ -17,7 +17,7 @@ import { arrowBack } from 'ionicons/icons';
 import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
 
 import { Id } from '../../../protocol/ids';
-import { Tournament, tournamentList } from '../../../protocol/tournaments';
+import { Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { strictDateState } from '../../../ui/date-state';
 import { FavouriteStars, FavouriteTournaments } from '../../../data/favourite-tournaments';
@@ -121,7 +121,7 @@ export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
     const bound = searchBound(text);
     if (bound !== 'search') return of({ kind: bound });
     return this.data.search(text as string).pipe(
-      map((reply): Outcome => ({ kind: 'reply', list: tournamentList(reply) })),
+      map((list): Outcome => ({ kind: 'reply', list })),
       catchError(() => of<Outcome>({ kind: 'failed' })),
     );
   }
