@@ -50,7 +50,7 @@ describe('CompetitionsPage under random and damaged pages', () => {
           const fixture = TestBed.createComponent(CompetitionsPage);
           fixture.detectChanges();
           await vi.advanceTimersByTimeAsync(0);
-          fixture.componentInstance.doInfiniteTurnirs(scroll);
+          fixture.componentInstance.list.nextPage(scroll);
           await vi.advanceTimersByTimeAsync(1000);
           fixture.detectChanges();
           const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
