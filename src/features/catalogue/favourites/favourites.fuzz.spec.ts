@@ -40,9 +40,10 @@ describe('FavouritesPage under random and damaged favourites replies', () => {
           await settled();
           fixture.detectChanges();
           const page = fixture.componentInstance;
-          expect(leaks((fixture.nativeElement as HTMLElement).textContent ?? '', sent)).toEqual([]);
-          expect(page.errorData()).toBeNull();
-          if (page.tournaments().length === 0) expect(page.turnirsIsNull()).toBe(NO_FAVOURITES_FOUND);
+          const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
+          expect(leaks(text, sent)).toEqual([]);
+          expect(page.cards.failed()).toBe(false);
+          if (page.tournaments().length === 0) expect(text).toContain(NO_FAVOURITES_FOUND);
           fixture.destroy();
           expect(loading.showing()).toBe(0);
         }),

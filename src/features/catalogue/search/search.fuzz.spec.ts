@@ -42,8 +42,8 @@ describe('SearchPage under random and damaged search replies', () => {
           const page = fixture.componentInstance;
           const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
           expect(leaks(text, sent)).toEqual([]);
-          expect(page.resultsNull() === null || page.resultsNull() === NOTHING_FOUND).toBe(true);
-          expect(page.resultsNull() === null || page.tournaments().length === 0).toBe(true);
+          expect(page.notice() === null || page.notice() === NOTHING_FOUND).toBe(true);
+          expect(page.notice() === null || page.tournaments().length === 0).toBe(true);
           fixture.destroy();
         }),
         FUZZ,
