@@ -42,12 +42,12 @@ import { TournamentApi } from '../../../data/tournament-api';
 import { inclusiveDateState } from '../../../ui/date-state';
 import { showLoading } from '../../../ui/loading-overlay';
 import { FavouriteStars, FavouriteTournaments } from '../../../data/favourite-tournaments';
-import { TournamentCardComponent } from '../../../ui/tournament-card/tournament-card.component';
 import { withView } from '../../../ui/tournament-card/tournament-record';
 import { openTournament } from '../../tournament';
 import { storedFilter } from '../stored-filter';
 import { SEGMENTS, segmentFromParam } from '../groups';
 import { Dialogs } from '../../../ui/dialogs';
+import { TournamentCardsComponent } from '../tournament-cards.component';
 import { CompetitionPages } from './competition-pages';
 import { TakeOverTarget, takeOverFirstPaint } from './take-over';
 
@@ -74,7 +74,7 @@ import { TakeOverTarget, takeOverFirstPaint } from './take-over';
     IonInfiniteScrollContent,
     IonFab,
     IonFabButton,
-    TournamentCardComponent,
+    TournamentCardsComponent,
   ],
 })
 export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter {
@@ -178,9 +178,7 @@ export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter {
     return this.stars.toggle(id);
   }
 
-  isStarred(id: Id): boolean {
-    return this.stars.has(id);
-  }
+  readonly isStarred = (id: Id): boolean => this.stars.has(id);
 
   async openFilter(): Promise<void> {
     if (this.filterOpen) return;

@@ -1,17 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import fc from 'fast-check';
 
-import {
-  DEMO_TOURNAMENT,
-  FUZZ,
-  FUZZ_TIMEOUT,
-  leaks,
-  replyLike,
-  settled,
-  FUZZ_CONFIG,
-} from '../../../testing/fuzz';
+import { DEMO_TOURNAMENT, FUZZ_TIMEOUT, assertRendered, replyLike, FUZZ_CONFIG } from '../../../testing/fuzz';
 import { memoryStore } from '../../../testing/memory-store';
 import { fakeLoadingController } from '../../../testing/pending-replies';
 import { backendReplying } from '../../../testing/tournament-lists';
@@ -32,23 +23,14 @@ describe('FavouritesPage under random and damaged favourites replies', () => {
           FUZZ_CONFIG,
         ],
       });
-      await fc.assert(
-        fc.asyncProperty(replyLike(DEMO_TOURNAMENT), async (sent) => {
-          reply = sent;
-          const fixture = TestBed.createComponent(FavouritesPage);
-          fixture.detectChanges();
-          await settled();
-          fixture.detectChanges();
-          const page = fixture.componentInstance;
-          const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
-          expect(leaks(text, sent)).toEqual([]);
+      await assertRendered(FavouritesPage, replyLike(DEMO_TOURNAMENT), {
+        before: (sent) => (reply = sent),
+        check: (element, page) => {
           expect(page.cards.failed()).toBe(false);
-          if (page.tournaments().length === 0) expect(text).toContain(NO_FAVOURITES_FOUND);
-          fixture.destroy();
-          expect(loading.showing()).toBe(0);
-        }),
-        FUZZ,
-      );
+          if (page.tournaments().length === 0) expect(element.textContent).toContain(NO_FAVOURITES_FOUND);
+        },
+      });
+      expect(loading.showing()).toBe(0);
     },
     FUZZ_TIMEOUT,
   );

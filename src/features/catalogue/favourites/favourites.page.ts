@@ -17,9 +17,9 @@ import { LoadStateComponent } from '../../../ui/load-state/load-state.component'
 import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { FavouriteTournaments } from '../../../data/favourite-tournaments';
-import { TournamentCardComponent } from '../../../ui/tournament-card/tournament-card.component';
 import { replaceRecord, withView } from '../../../ui/tournament-card/tournament-record';
 import { openTournament } from '../../tournament';
+import { TournamentCardsComponent } from '../tournament-cards.component';
 
 export const NO_FAVOURITES_FOUND = 'Избранных турниров не найдено';
 export const REMOVED_TEXT = 'Турнир удалён';
@@ -38,7 +38,7 @@ interface Removal {
   selector: 'app-favourites',
   templateUrl: 'favourites.page.html',
   styleUrl: 'favourites.page.scss',
-  imports: [IonHeader, IonContent, ScreenToolbarComponent, LoadStateComponent, TournamentCardComponent],
+  imports: [IonHeader, IonContent, ScreenToolbarComponent, LoadStateComponent, TournamentCardsComponent],
 })
 export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly data = inject(TournamentApi);

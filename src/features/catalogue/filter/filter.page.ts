@@ -36,6 +36,10 @@ import {
 export const RESET_DELAY_MS = 100;
 
 const DATE_LABELS: Record<DateMember, string> = { startDate: 'Дата начала', endDate: 'Дата окончания' };
+const TEXT_FIELDS: readonly { member: 'region' | 'city'; label: string }[] = [
+  { member: 'region', label: 'Регион' },
+  { member: 'city', label: 'Город' },
+];
 
 @Component({
   selector: 'app-filter',
@@ -66,6 +70,7 @@ export class FilterPage implements OnInit, OnDestroy {
   readonly filter = signal<TournamentFilter>({});
   readonly years = birthYears();
 
+  protected readonly textFields = TEXT_FIELDS;
   protected readonly dateMembers: readonly DateMember[] = ['startDate', 'endDate'];
   protected readonly dateLabels = DATE_LABELS;
   /** The date field whose picker is open. */

@@ -15,8 +15,8 @@ import { TournamentApi } from '../../../data/tournament-api';
 import { strictDateState } from '../../../ui/date-state';
 import { FavouriteStars, FavouriteTournaments } from '../../../data/favourite-tournaments';
 import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
-import { TournamentCardComponent } from '../../../ui/tournament-card/tournament-card.component';
 import { openTournament } from '../../tournament';
+import { TournamentCardsComponent } from '../tournament-cards.component';
 import { isPresent } from '../../../protocol/values';
 import { LONG_TEXT, NOTHING_FOUND, SHORT_TEXT, searchBound } from './search-rules';
 
@@ -27,7 +27,14 @@ type Outcome = { kind: 'short' | 'long' | 'failed' } | { kind: 'reply'; list: To
   selector: 'app-search',
   templateUrl: 'search.page.html',
   styleUrl: 'search.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonSearchbar, ScreenToolbarComponent, TournamentCardComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonSearchbar,
+    ScreenToolbarComponent,
+    TournamentCardsComponent,
+  ],
 })
 export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly data = inject(TournamentApi);
@@ -85,9 +92,7 @@ export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
     return this.stars.toggle(id);
   }
 
-  protected isFavourite(id: Id): boolean {
-    return this.stars.has(id);
-  }
+  protected readonly isFavourite = (id: Id): boolean => this.stars.has(id);
 
   async back(): Promise<void> {
     if (!isPresent(this.page())) {
