@@ -94,6 +94,19 @@ describe('FavouritesPage', () => {
     expect(loading.showing()).toBe(0);
   });
 
+  it('keeps the cards on screen while they are fetched anew, but none from before a failure', async () => {
+    const { page, best } = await setUp({ favoritesId: [0, 5] });
+    best.answer(0, found(5));
+    await page.load();
+    expect(page.tournaments().map((t) => t.id)).toEqual([5]);
+    best.fail(1);
+    await page.load();
+    expect(page.cards.loading()).toBe(true);
+    expect(page.tournaments()).toEqual([]);
+    best.answer(2, found(5));
+    expect(page.tournaments().map((t) => t.id)).toEqual([5]);
+  });
+
   it('removing a card writes the shorter list and fetches the cards anew', async () => {
     const { page, best, loading, stored } = await setUp({ favoritesId: [0, '12', 7] });
     best.answer(0, found('12', 7));

@@ -50,7 +50,7 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
   readonly favouriteIds = signal<readonly Id[]>([]);
-  /** The starred tournaments; kept while the list is fetched anew, so a removal shows at once. */
+  /** The starred tournaments. */
   readonly cards = load<readonly Tournament[]>();
   /** The cards drawn: none once a fetch has failed. */
   readonly tournaments = computed(() => (this.cards.failed() ? [] : (this.cards.value() ?? [])));
@@ -101,8 +101,9 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
       }),
     );
     // With nothing to draw, an empty screen would look broken: an empty list says nothing was found.
+    // The cards on screen stay while they are fetched anew; after a failure there are none to keep.
     this.cards.start(stored, {
-      keep: true,
+      keep: !this.cards.failed(),
       overlay: () => showLoading(this.loadingCtrl, 'Загрузка...', this.host),
       emptyWhen: (list) => list.length === 0,
     });
