@@ -70,6 +70,17 @@ test.describe('my teams', () => {
     expect(replies.sent({ endpoint: 'get_bestturnirs.php' })).toEqual([]);
   });
 
+  test('is reached from the side menu, right after "Мои турниры"', async ({ page }) => {
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/turnirs');
+    await page.locator('app-competitions ion-menu-button').click();
+    const entries = page.locator('ion-menu ion-item');
+    await expect(entries).toHaveText(['Мои турниры', 'Мои команды', 'Тех. поддержка', 'Обратная связь']);
+    await entries.filter({ hasText: 'Мои команды' }).click();
+    await expect(page).toHaveURL(/\/myteams$/);
+    await expect(screen(page).locator('ion-title')).toHaveText('Мои команды');
+  });
+
   test("shows a followed team's tournament, next game and last result", async ({
     page,
     request,
