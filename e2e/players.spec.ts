@@ -170,6 +170,9 @@ test.describe('players tab', () => {
     await input.fill('Агеев');
     await screen.getByRole('button', { name: 'Вратари' }).click();
     await expect(input).toHaveValue('Агеев');
+    // Counted once the goalkeepers are drawn, not the players' search result still on its way out.
+    await expect(rows(screen).first()).toHaveClass(/\bkeeper\b/);
+    await expect(rows(screen).filter({ hasNot: page.locator('.keeper-figures') })).toHaveCount(0);
     const keepers = await rows(screen).count();
     const searches = replies.sent(SEARCH).length;
     await input.fill('пЕт');
