@@ -27,7 +27,14 @@ export const RESULT_ERROR = 'Результаты игры не загружен
   selector: 'app-timeline',
   templateUrl: 'timeline.page.html',
   styleUrl: 'timeline.page.scss',
-  imports: [IonContent, IonRefresher, IonRefresherContent, LoadStateComponent, PicturePipe, BestPlayersComponent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadStateComponent,
+    PicturePipe,
+    BestPlayersComponent,
+  ],
 })
 export class TimelinePage implements OnInit {
   private readonly calendar = inject(GameApi);
