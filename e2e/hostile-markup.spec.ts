@@ -1006,13 +1006,13 @@ test.describe('server texts with direction controls reorder nothing around them'
 
     await tab.locator('[data-list="players"] .row').first().click();
     const card = shown(page, 'app-player-card');
-    await expect(card.locator('.turnir')).toHaveCount(turnirs.length);
+    await expect(card.locator('.tournament')).toHaveCount(turnirs.length);
     await expectIsolated(page, [
       ...namesIn(player),
       ...namesIn(turnirs, ['name', 'team_name', 'number_player', 'date_proved_start', 'stats']),
     ]);
 
-    await card.locator('.turnir').first().click();
+    await card.locator('.tournament').first().click();
     const dialog = page.locator('app-player-games');
     await expect(dialog.locator('article.game')).toHaveCount(games.length);
     await expectIsolated(page, [

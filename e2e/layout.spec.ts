@@ -150,7 +150,7 @@ test.describe('at 360 px', () => {
     const card = page.locator('app-player-card');
     expect(await brokenFigures(card.locator('app-figures .figure'))).toEqual([]);
     expect(await brokenFigures(card.locator('.measure-value'))).toEqual([]);
-    await card.locator('.turnir').nth(played).click();
+    await card.locator('.tournament').nth(played).click();
     const dialog = page.locator('app-player-games');
     await expect(dialog.locator('article.game').first()).toBeVisible();
     expect(await brokenFigures(dialog.locator('app-figures .figure'))).toEqual([]);

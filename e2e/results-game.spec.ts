@@ -737,9 +737,9 @@ test.describe('game view', () => {
       await gameView(page).getByRole('tab', { name: 'Состав А' }).click();
       const a = lineup(page, 'А');
       await segment(a, tab).click();
-      await expect(a.locator('.lineup-message')).toHaveText(text);
+      await expect(a.locator('.lineup-state p')).toHaveText(text);
       await segment(a, tab === 'Игроки' ? 'Вратари' : 'Игроки').click();
-      await expect(a.locator('.lineup-message')).toHaveCount(0);
+      await expect(a.locator('.lineup-state p')).toHaveCount(0);
       await expect(a.locator('.lineup-row').first()).toBeVisible();
     });
   }
