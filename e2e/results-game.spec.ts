@@ -19,7 +19,7 @@ const results = (page: Page) => page.locator('app-results');
 const gameView = (page: Page) => page.locator('app-game-view');
 const timeline = (page: Page) => page.locator('app-timeline');
 const lineup = (page: Page, team: 'А' | 'Б') =>
-  page.locator(`.game-tab-${team === 'А' ? 'sostavA' : 'sostavB'} app-lineup`);
+  page.locator(`.game-tab-${team === 'А' ? 'teamA' : 'teamB'} app-lineup`);
 /** A button of a segment switch (the host takes the tap, not its inner button). */
 const segment = (scope: Locator, label: string) => scope.locator('ion-segment-button', { hasText: label });
 

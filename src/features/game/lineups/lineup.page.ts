@@ -24,7 +24,7 @@ import { isSet } from '../../../protocol/values';
 import { Dialogs } from '../../../ui/dialogs';
 import { openPlayerCard } from '../../player';
 
-export type TypePlayers = 'poleplayers' | 'keepers';
+export type LineupKind = 'fieldPlayers' | 'keepers';
 
 export const LINEUP_ERROR = 'Не удалось соединиться с сервером';
 
@@ -107,14 +107,14 @@ export class LineupPage implements OnInit {
     return isRecord(team) ? team : null;
   });
 
-  readonly typePlayers = signal<TypePlayers>('poleplayers');
+  readonly listOnShow = signal<LineupKind>('fieldPlayers');
   /** Each list is loaded once, on its own; nothing found is said in the list's own words. */
   private readonly lists = {
-    poleplayers: { load: load<LineupFieldPlayer[]>(), none: 'Игроки не найдены' },
+    fieldPlayers: { load: load<LineupFieldPlayer[]>(), none: 'Игроки не найдены' },
     keepers: { load: load<LineupGoalkeeper[]>(), none: 'Вратари не найдены' },
   };
   /** The lists asked for again after a failure: only such a request shows that it is under way. */
-  private readonly retried = signal<ReadonlySet<TypePlayers>>(new Set());
+  private readonly retried = signal<ReadonlySet<LineupKind>>(new Set());
 
   protected readonly head = computed(() => {
     const team = this.teamRecord();
@@ -125,10 +125,10 @@ export class LineupPage implements OnInit {
     };
   });
   /** The list on show and its rows; switching lists sends nothing. */
-  protected readonly shown = computed(() => this.lists[this.typePlayers()]);
+  protected readonly shown = computed(() => this.lists[this.listOnShow()]);
   protected readonly rows = computed(() =>
-    this.typePlayers() === 'poleplayers'
-      ? (this.lists.poleplayers.load.value() ?? []).map(fieldRow)
+    this.listOnShow() === 'fieldPlayers'
+      ? (this.lists.fieldPlayers.load.value() ?? []).map(fieldRow)
       : (this.lists.keepers.load.value() ?? []).map(keeperRow),
   );
   /** The text under the switch: nothing found or the connection text, for the list on show. */
@@ -137,7 +137,7 @@ export class LineupPage implements OnInit {
     return load.empty() ? none : load.failed() ? LINEUP_ERROR : null;
   });
   protected readonly retrying = computed(
-    () => this.shown().load.loading() && this.retried().has(this.typePlayers()),
+    () => this.shown().load.loading() && this.retried().has(this.listOnShow()),
   );
   protected readonly legend = computed(() => figureLabels(this.rows().map((row) => row.figures)));
   protected readonly LINEUP_ERROR = LINEUP_ERROR;
@@ -149,16 +149,16 @@ export class LineupPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.loadList(this.lists.poleplayers.load, (team, game) => this.calendar.fieldPlayers(team, game));
+    this.loadList(this.lists.fieldPlayers.load, (team, game) => this.calendar.fieldPlayers(team, game));
     this.loadList(this.lists.keepers.load, (team, game) => this.calendar.goalkeepers(team, game));
   }
 
   /** "Повторить" under the list on show: that list is asked for again, the other one stays. */
   retry(): void {
-    const type = this.typePlayers();
+    const type = this.listOnShow();
     this.retried.set(new Set([...this.retried(), type]));
-    if (type === 'poleplayers') {
-      this.loadList(this.lists.poleplayers.load, (team, game) => this.calendar.fieldPlayers(team, game));
+    if (type === 'fieldPlayers') {
+      this.loadList(this.lists.fieldPlayers.load, (team, game) => this.calendar.fieldPlayers(team, game));
     } else {
       this.loadList(this.lists.keepers.load, (team, game) => this.calendar.goalkeepers(team, game));
     }
@@ -180,7 +180,7 @@ export class LineupPage implements OnInit {
   }
 
   protected chooseList(value: unknown): void {
-    if (value === 'poleplayers' || value === 'keepers') this.typePlayers.set(value);
+    if (value === 'fieldPlayers' || value === 'keepers') this.listOnShow.set(value);
   }
 
   /** The player card opens over the game view; closing it comes back to this list as it was. */
