@@ -178,7 +178,7 @@ describe('DescriptionPage team list failure', () => {
     let root = await render();
     expect(teams.args).toEqual([[7], [7]]);
     expect(page.teamsHeading()).toBe(TEAMS_LOADING);
-    expect(root.querySelector('.teams-spinner')).not.toBeNull();
+    expect(root.querySelector('.teams ion-spinner')).not.toBeNull();
     expect(root.querySelector('app-retry-button')).toBeNull();
     teams.answer(1, [{ id: 1, team_name: 'A' }]);
     root = await render();

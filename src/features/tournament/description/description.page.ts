@@ -11,7 +11,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -38,8 +37,8 @@ import { Team, Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { displayText, LinePart, valueText } from '../../../ui/display';
 import { LoadStatus, load } from '../../../ui/load-state/load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { PicturePipe } from '../../../ui/picture.pipe';
-import { RetryButtonComponent } from '../../../ui/retry-button.component';
 import { ServerHtmlComponent } from '../../../ui/server-html.component';
 import { tabAddress } from '../../../ui/tab-stack';
 import { TournamentContext } from '../tournament-context';
@@ -167,8 +166,7 @@ interface FactRow {
     IonItem,
     IonLabel,
     IonBadge,
-    IonSpinner,
-    RetryButtonComponent,
+    LoadStateComponent,
   ],
 })
 export class DescriptionPage {

@@ -8,7 +8,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
@@ -19,8 +18,8 @@ import { TournamentApi } from '../../../data/tournament-api';
 import { displayText, valueText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
 import { PicturePipe } from '../../../ui/picture.pipe';
-import { LoadStatus, load } from '../../../ui/load-state/load';
-import { RetryButtonComponent } from '../../../ui/retry-button.component';
+import { load } from '../../../ui/load-state/load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { tabAddress } from '../../../ui/tab-stack';
 import { TournamentContext } from '../tournament-context';
@@ -28,14 +27,6 @@ import { searchRoster } from './roster-search';
 
 export const NO_PLAYERS = 'Игроки отсутствуют';
 export const ROSTER_FAILED = 'Ошибка соединения с сервером';
-
-const ROSTER_MESSAGES: Record<LoadStatus, string | null> = {
-  idle: null,
-  loading: null,
-  ready: null,
-  empty: NO_PLAYERS,
-  failed: ROSTER_FAILED,
-};
 
 /** What the team list hands over with the navigation. */
 interface EntrySheetState {
@@ -85,11 +76,10 @@ function playerRow(player: RosterPlayer): PlayerRow {
     IonIcon,
     IonContent,
     IonSearchbar,
-    IonSpinner,
     IonList,
     IonItem,
     IonLabel,
-    RetryButtonComponent,
+    LoadStateComponent,
   ],
 })
 export class EntrySheetPage implements OnInit {
@@ -119,8 +109,8 @@ export class EntrySheetPage implements OnInit {
   protected readonly notFound = computed(
     () => this.players().length === 0 && (this.roster.value()?.length ?? 0) > 0,
   );
-  /** The text in place of the roster: none while it loads or once it is in. */
-  readonly message = computed(() => ROSTER_MESSAGES[this.roster.status()]);
+  protected readonly noPlayers = NO_PLAYERS;
+  protected readonly rosterFailed = ROSTER_FAILED;
   /** "Повторить" only for a request that failed, not where there was nothing to ask with. */
   protected readonly retryable = computed(() => this.roster.failed() && this.rosterQuery !== null);
 
