@@ -46,6 +46,29 @@ describe('Load', () => {
     expect([kept.status(), kept.value()]).toEqual(['failed', 1]);
   });
 
+  it('keeps the value until the reply only, where a failure is to empty the screen', () => {
+    const load = new Load<number>();
+    load.start(of(1));
+    const next = new Subject<number>();
+    load.start(next, { keep: 'until-reply' });
+    expect([load.status(), load.value()]).toEqual(['loading', 1]);
+    next.error(new Error('down'));
+    expect([load.status(), load.value()]).toEqual(['failed', null]);
+  });
+
+  it('remembers how the last load ended while the next runs, and a failure leaves what was found', () => {
+    const load = new Load<number>();
+    expect([load.outcome(), load.found()]).toEqual([null, null]);
+    load.start(of(null));
+    const retry = new Subject<number>();
+    load.start(retry);
+    expect([load.status(), load.outcome(), load.found()]).toEqual(['loading', 'empty', false]);
+    retry.error(new Error('down'));
+    expect([load.outcome(), load.found()]).toEqual(['failed', false]);
+    load.start(of(2));
+    expect([load.outcome(), load.found()]).toEqual(['ready', true]);
+  });
+
   it('lets no superseded reply land and hides every overlay, however the load ends', () => {
     const { shown, overlay } = overlays();
     const first = new Subject<number>();
