@@ -1,15 +1,15 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { ReplyFormatError } from '../protocol/replies';
 import { PlayerApi } from './player-api';
 import { GameApi } from './game-api';
-import { GlobalConfig } from './global-config';
 import { BroadcastApi } from './broadcast-api';
 import { TournamentApi } from './tournament-api';
 import { StatsApi } from './stats-api';
+import { testingServers } from '../testing/testing-servers';
 
 interface Services {
   turnirs: TournamentApi;
@@ -40,18 +40,11 @@ let services: Services;
 
 beforeEach(() => {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: GlobalConfig,
-        useValue: new GlobalConfig({
-          url: T,
-          api_video: 'https://v.example/api/',
-          support_telegram: 'https://t.me/x',
-        }),
-      },
-    ],
+    providers: testingServers({
+      url: T,
+      api_video: 'https://v.example/api/',
+      support_telegram: 'https://t.me/x',
+    }),
   });
   http = TestBed.inject(HttpTestingController);
   services = {
