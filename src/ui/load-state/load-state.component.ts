@@ -58,13 +58,14 @@ import type { LoadStatus } from './load';
       flex-direction: column;
       align-items: center;
       justify-content: center;
-      gap: 8px;
+      gap: var(--load-gap, 8px);
       min-height: var(--load-wait-height, auto);
       padding: var(--load-wait-padding, 24px 16px);
       color: var(--load-color, var(--ion-color-medium-shade));
       text-align: center;
     }
     .load-empty {
+      min-height: var(--load-empty-height, var(--load-wait-height, auto));
       padding: var(--load-empty-padding, var(--load-wait-padding, 24px 16px));
     }
     .load-wait ion-spinner {

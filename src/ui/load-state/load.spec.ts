@@ -1,7 +1,7 @@
 import { Subject, of, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { Load } from './load';
+import { Load, lastOutcome } from './load';
 
 function overlays() {
   const shown: { hidden: boolean }[] = [];
@@ -67,6 +67,16 @@ describe('Load', () => {
     expect([load.outcome(), load.found()]).toEqual(['failed', false]);
     load.start(of(2));
     expect([load.outcome(), load.found()]).toEqual(['ready', true]);
+  });
+
+  it('tells how the load that came back last of several ended', () => {
+    const [table, games] = [new Load<number>(), new Load<number>()];
+    expect(lastOutcome(table, games)).toBeNull();
+    table.start(throwError(() => new Error('down')));
+    games.start(of(1));
+    expect(lastOutcome(table, games)).toBe('ready');
+    table.start(throwError(() => new Error('down')));
+    expect(lastOutcome(table, games)).toBe('failed');
   });
 
   it('lets no superseded reply land and hides every overlay, however the load ends', () => {

@@ -25,6 +25,9 @@ export interface LoadOptions<T> {
   emptyWhen?: (value: T) => boolean;
 }
 
+/** Counts loads ending app-wide, so a screen fed by several can tell which one came back last. */
+let settledLoads = 0;
+
 /**
  * One screen's load of one request, held in signals: the last value received and where the load
  * stands. Starting a load drops the one under way (its reply can no longer land) and its overlay,
@@ -35,6 +38,7 @@ export class Load<T> {
   private readonly state = signal<LoadStatus>('idle');
   private readonly lastOutcome = signal<SettledStatus | null>(null);
   private readonly lastFound = signal<boolean | null>(null);
+  private readonly settledOrder = signal(0);
   private request?: Subscription;
   private overlay?: LoadingHandle;
 
@@ -54,6 +58,8 @@ export class Load<T> {
    * "nothing found" note stays above a failed retry.
    */
   readonly found: Signal<boolean | null> = this.lastFound.asReadonly();
+  /** When the latest load ended, against every other load's: later is greater, 0 before one ended. */
+  readonly settledAt: Signal<number> = this.settledOrder.asReadonly();
 
   constructor(destroyRef?: DestroyRef) {
     destroyRef?.onDestroy(() => this.stop());
@@ -101,6 +107,7 @@ export class Load<T> {
   private settle(status: SettledStatus): void {
     this.state.set(status);
     this.lastOutcome.set(status);
+    this.settledOrder.set((settledLoads += 1));
     if (status !== 'failed') this.lastFound.set(status === 'ready');
   }
 
@@ -108,6 +115,18 @@ export class Load<T> {
     const value = this.current();
     if (value !== null) this.current.set(change(value));
   }
+}
+
+/**
+ * How the one of several loads that ended last came out, for a screen whose one failure text
+ * follows whichever of its requests came back last.
+ */
+export function lastOutcome(
+  ...loads: readonly Pick<Load<unknown>, 'outcome' | 'settledAt'>[]
+): SettledStatus | null {
+  let last: Pick<Load<unknown>, 'outcome' | 'settledAt'> | null = null;
+  for (const each of loads) if (each.settledAt() > (last?.settledAt() ?? 0)) last = each;
+  return last?.outcome() ?? null;
 }
 
 /** A load that stops when the component that holds it is destroyed; call in an injection context. */
