@@ -7,8 +7,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -20,7 +18,8 @@ import { GameApi } from '../../../data/game-api';
 import { displayText } from '../../../ui/display';
 import { OddReplyError } from '../../../protocol/replies';
 import { GameTeamsComponent } from '../../../ui/game-teams.component';
-import { load } from '../../../ui/load-state/load';
+import { LoadStatus, load } from '../../../ui/load-state/load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { showLoading } from '../../../ui/loading-overlay';
 import { ALL_GAMES, stageNames, stageOf, stageOptions } from '../stage-choice';
 import { CONNECTION_ERROR } from '../../../ui/texts';
@@ -64,9 +63,8 @@ interface CalendarStart {
     IonItem,
     IonSelect,
     IonSelectOption,
-    IonSpinner,
     IonCard,
-    IonIcon,
+    LoadStateComponent,
   ],
 })
 export class CalendarPage {
@@ -91,6 +89,12 @@ export class CalendarPage {
     const outcome = this.calendar.outcome();
     return outcome === 'empty' || outcome === 'failed';
   });
+  /** What the block in place of the calendar draws: the first wait, or no calendar found. */
+  protected readonly calendarStatus = computed<LoadStatus>(() => {
+    if (this.firstLoading()) return 'loading';
+    return this.calendarMissing() ? 'empty' : 'ready';
+  });
+  protected readonly noCalendar = NO_CALENDAR;
   /** The stages offered after "Все игры", as their texts. */
   readonly stages = computed(() => stageNames(this.calendar.value()?.stages ?? null));
   protected readonly stageOptions = computed(() => stageOptions(this.stages()));
