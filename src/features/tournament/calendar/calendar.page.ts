@@ -1,12 +1,4 @@
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -17,14 +9,12 @@ import { Game, Stage } from '../../../protocol/games';
 import { GameApi } from '../../../data/game-api';
 import { displayText } from '../../../ui/display';
 import { OddReplyError } from '../../../protocol/replies';
-import { GameTeamsComponent } from '../../../ui/game-teams.component';
 import { LoadStatus, load } from '../../../ui/load-state/load';
-import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { showLoading } from '../../../ui/loading-overlay';
 import { ALL_GAMES, stageNames, stageOf, stageOptions } from '../stage-choice';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { TournamentContext } from '../tournament-context';
-import { TournamentToolbarComponent } from '../tournament-toolbar.component';
+import { STAGE_GAMES, TAB_FRAME } from '../tab-parts';
 
 export const LOADING_TEXT = 'Загрузка...';
 export const NO_CALENDAR = 'Календарь игр не найден';
@@ -53,19 +43,7 @@ interface CalendarStart {
   selector: 'app-calendar',
   templateUrl: 'calendar.page.html',
   styleUrl: 'calendar.page.scss',
-  imports: [
-    TournamentToolbarComponent,
-    GameTeamsComponent,
-    IonHeader,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonCard,
-    LoadStateComponent,
-  ],
+  imports: [...TAB_FRAME, ...STAGE_GAMES],
 })
 export class CalendarPage {
   private readonly context = inject(TournamentContext);

@@ -2,11 +2,9 @@ import { Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -42,7 +40,7 @@ import { PicturePipe } from '../../../ui/picture.pipe';
 import { ServerHtmlComponent } from '../../../ui/server-html.component';
 import { tabAddress } from '../../../ui/tab-stack';
 import { TournamentContext } from '../tournament-context';
-import { TournamentToolbarComponent } from '../tournament-toolbar.component';
+import { TAB_FRAME } from '../tab-parts';
 import { ShareAddresses, shareAddresses } from './share-addresses';
 import { Dialogs } from '../../../ui/dialogs';
 
@@ -152,11 +150,9 @@ interface FactRow {
   templateUrl: 'description.page.html',
   styleUrl: 'description.page.scss',
   imports: [
-    TournamentToolbarComponent,
+    ...TAB_FRAME,
     PicturePipe,
     ServerHtmlComponent,
-    IonHeader,
-    IonContent,
     IonButton,
     IonIcon,
     IonFab,

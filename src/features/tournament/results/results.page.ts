@@ -1,15 +1,7 @@
 import { Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { switchMap, tap } from 'rxjs';
@@ -18,18 +10,16 @@ import { Game, Stage } from '../../../protocol/games';
 import { GameApi } from '../../../data/game-api';
 import { StandingsBlock, TableMode } from '../../../protocol/stats';
 import { LoadStatus, lastOutcome, load } from '../../../ui/load-state/load';
-import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { StatsApi } from '../../../data/stats-api';
 import { BestPlayersComponent } from '../../../ui/best-players.component';
 import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
 import { showLoading } from '../../../ui/loading-overlay';
-import { GameTeamsComponent } from '../../../ui/game-teams.component';
 import { ServerHtmlComponent } from '../../../ui/server-html.component';
 import { ALL_GAMES, stageNames, stageOf, stageOptions } from '../stage-choice';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { TournamentContext } from '../tournament-context';
-import { TournamentToolbarComponent } from '../tournament-toolbar.component';
+import { STAGE_GAMES, TAB_FRAME } from '../tab-parts';
 import { standingsHtml } from './standings';
 import { Dialogs } from '../../../ui/dialogs';
 import { openGameView } from '../../game';
@@ -60,22 +50,13 @@ function gameEntry(game: Game, index: number): GameEntry {
   templateUrl: 'results.page.html',
   styleUrl: 'results.page.scss',
   imports: [
-    IonHeader,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonItem,
+    ...TAB_FRAME,
+    ...STAGE_GAMES,
     IonLabel,
-    IonSelect,
-    IonSelectOption,
     IonSegment,
     IonSegmentButton,
-    IonCard,
-    TournamentToolbarComponent,
-    GameTeamsComponent,
     BestPlayersComponent,
     ServerHtmlComponent,
-    LoadStateComponent,
   ],
 })
 export class ResultsPage implements OnInit {
