@@ -13,6 +13,7 @@ import { messengerText, shareAddresses, webShareText } from './share-addresses';
 import { NO_TEAMS, TEAMS_HEADING, TEAMS_LOADING, DescriptionPage, locationLine } from './description.page';
 import { Dialogs } from '../../../ui/dialogs';
 import { lineText } from '../../../testing/lines';
+import { systemLinks } from '../../../testing/system-links';
 
 const place = (region: unknown, city: unknown, location: unknown) =>
   ({ region, city, location }) as Pick<Tournament, 'region' | 'city' | 'location'>;
@@ -123,15 +124,6 @@ async function setUp(command: Partial<Tournament> = {}) {
   TestBed.inject(TournamentContext).tournament.set({ ...TOURNAMENT, ...command });
   const { page, render } = await screenFixture(DescriptionPage);
   return { page, teams, nav, modals, render };
-}
-
-/** Addresses handed to the system: in a browser they go out through a clicked anchor. */
-function systemLinks() {
-  const opened: string[] = [];
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    opened.push(this.href);
-  });
-  return opened;
 }
 
 afterEach(() => vi.restoreAllMocks());

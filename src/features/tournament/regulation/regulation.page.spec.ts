@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { GlobalConfig } from '../../../data/global-config';
 import { NO_REGULATION, RegulationPage } from './regulation.page';
+import { systemLinks } from '../../../testing/system-links';
 
 async function setUp(regulation: unknown, options: { inDialog?: boolean } = {}) {
   const modal = { dismiss: vi.fn(async () => true) };
@@ -21,14 +22,6 @@ async function setUp(regulation: unknown, options: { inDialog?: boolean } = {}) 
   fixture.detectChanges();
   await fixture.whenStable();
   return { page: fixture.componentInstance, root: fixture.nativeElement as HTMLElement, modal, nav };
-}
-
-function systemLinks() {
-  const opened: string[] = [];
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    opened.push(this.href);
-  });
-  return opened;
 }
 
 afterEach(() => vi.restoreAllMocks());
