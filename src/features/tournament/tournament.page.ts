@@ -2,8 +2,6 @@ import { Component, OnInit, computed, inject, input } from '@angular/core';
 import { map, tap } from 'rxjs';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -19,7 +17,7 @@ import { LoadStateComponent } from '../../ui/load-state/load-state.component';
 import { CONNECTION_ERROR } from '../../ui/texts';
 import { isSegment } from '../catalogue';
 import { TournamentContext } from './tournament-context';
-import { TournamentToolbarComponent } from './tournament-toolbar.component';
+import { TAB_FRAME } from './tab-parts';
 
 /** The text in place of the tabs once the fetch has ended without the record. */
 const FETCH_FAILURES: Record<LoadStatus, string | null> = {
@@ -42,14 +40,12 @@ interface TabEntry {
   styleUrl: 'tournament.page.scss',
   providers: [TournamentContext],
   imports: [
-    TournamentToolbarComponent,
+    ...TAB_FRAME,
     IonTabs,
     IonTabBar,
     IonTabButton,
     IonIcon,
     IonLabel,
-    IonHeader,
-    IonContent,
     LoadStateComponent,
     IonText,
     IonButton,

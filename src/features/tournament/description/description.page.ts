@@ -6,9 +6,6 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -35,12 +32,10 @@ import { Team, Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { displayText, LinePart, valueText } from '../../../ui/display';
 import { LoadStatus, load } from '../../../ui/load-state/load';
-import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
-import { PicturePipe } from '../../../ui/picture.pipe';
 import { ServerHtmlComponent } from '../../../ui/server-html.component';
 import { tabAddress } from '../../../ui/tab-stack';
 import { TournamentContext } from '../tournament-context';
-import { TAB_FRAME } from '../tab-parts';
+import { PICTURE_ROWS, TAB_FRAME } from '../tab-parts';
 import { ShareAddresses, shareAddresses } from './share-addresses';
 import { Dialogs } from '../../../ui/dialogs';
 
@@ -151,18 +146,14 @@ interface FactRow {
   styleUrl: 'description.page.scss',
   imports: [
     ...TAB_FRAME,
-    PicturePipe,
+    ...PICTURE_ROWS,
     ServerHtmlComponent,
     IonButton,
     IonIcon,
     IonFab,
     IonFabButton,
     IonFabList,
-    IonList,
-    IonItem,
-    IonLabel,
     IonBadge,
-    LoadStateComponent,
   ],
 })
 export class DescriptionPage {

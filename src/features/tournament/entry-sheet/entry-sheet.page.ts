@@ -4,9 +4,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -17,12 +14,11 @@ import { RosterPlayer, Team } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { displayText, valueText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
-import { PicturePipe } from '../../../ui/picture.pipe';
 import { load } from '../../../ui/load-state/load';
-import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { tabAddress } from '../../../ui/tab-stack';
 import { TournamentContext } from '../tournament-context';
+import { PICTURE_ROWS } from '../tab-parts';
 import { searchRoster } from './roster-search';
 
 export const NO_PLAYERS = 'Игроки отсутствуют';
@@ -69,18 +65,7 @@ function playerRow(player: RosterPlayer): PlayerRow {
   selector: 'app-entry-sheet',
   templateUrl: 'entry-sheet.page.html',
   styleUrl: 'entry-sheet.page.scss',
-  imports: [
-    PicturePipe,
-    ScreenToolbarComponent,
-    IonHeader,
-    IonIcon,
-    IonContent,
-    IonSearchbar,
-    IonList,
-    IonItem,
-    IonLabel,
-    LoadStateComponent,
-  ],
+  imports: [...PICTURE_ROWS, ScreenToolbarComponent, IonHeader, IonContent, IonIcon, IonSearchbar],
 })
 export class EntrySheetPage implements OnInit {
   private readonly tournaments = inject(TournamentApi);
