@@ -11,7 +11,7 @@ import { GameApi } from '../../../data/game-api';
 import { BestPlayersComponent, hasBestPlayers } from '../../../ui/best-players.component';
 import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
-import { LoadStatus, load } from '../../../ui/load-state/load';
+import { type SettledStatus, load } from '../../../ui/load-state/load';
 import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { GameViewLifetime } from '../game-view-lifetime';
 import { PicturePipe } from '../../../ui/picture.pipe';
@@ -171,13 +171,13 @@ export class TimelinePage implements OnInit {
     if (!game) return;
     this.send(this.calendar.timeline(game.gamesID), {
       next: (timeline) => {
-        if (timeline) this.timeline.set(timeline, this.timeline.status());
+        if (timeline) this.timeline.replace(timeline);
       },
       error: () => undefined,
     });
     this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2), {
       next: (result) => {
-        if (result) this.takeResult(result, this.result.status());
+        if (result) this.takeResult(result);
       },
       error: () => undefined,
     });
@@ -190,8 +190,10 @@ export class TimelinePage implements OnInit {
     this.refreshTimer = setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
   }
 
-  private takeResult(result: GameResult, status: LoadStatus): void {
-    this.result.set(result, status);
+  /** A result on screen: settling its load, or, without a status, as a quiet update of the one shown. */
+  private takeResult(result: GameResult, status?: SettledStatus): void {
+    if (status) this.result.set(result, status);
+    else this.result.replace(result);
     this.statusGame.set(takeOverStatus(this.statusGame(), result.status));
   }
 
