@@ -6,11 +6,11 @@ import { star, starOutline } from 'ionicons/icons';
 import { FollowedTeam, FollowedTeams } from '../../data/followed-teams';
 
 export const FOLLOW_LABELS = {
-  followed: 'Вы следите за командой',
+  followed: 'Не следить за командой',
   unfollowed: 'Следить за командой',
 } as const;
 
-/** What a screen reader says for a team's star: whether the team is followed, and which team. */
+/** What a screen reader says for a team's star: what a tap does, as the favourites' star says it, and to which team. */
 export function followAria(followed: boolean, name: string): string {
   const label = followed ? FOLLOW_LABELS.followed : FOLLOW_LABELS.unfollowed;
   return name ? `${label}: ${name}` : label;
