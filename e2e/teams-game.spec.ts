@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { post } from './support/demo-api';
+import { type DemoGame, post } from './support/demo-api';
 import { RETURNING_USER, type Replies, expect, readStore, seedStore, test } from './support/fixtures';
 import { shot } from './support/shots';
 
@@ -9,18 +9,6 @@ import { shot } from './support/shots';
 const TOURNAMENT = 30;
 const GAMES = 'get_calendargames.php';
 const OVER_GAME = 1;
-
-interface DemoGame {
-  gamesID: number;
-  idt1: number;
-  idt2: number;
-  t1name: string;
-  t2name: string;
-  t1logo: string;
-  point_t1: number | string;
-  point_t2: number | string;
-  date_game: string;
-}
 
 const results = (page: Page) => page.locator('app-results');
 const gameView = (page: Page) => page.locator('app-game-view');
