@@ -225,6 +225,10 @@ test.describe('teams in the game view, at a small phone', () => {
         .getByRole('button', { name: `Следить за командой: ${game.t1name}` })
         .click();
       await expect(scoreboard(page).locator('[aria-pressed="true"]')).toHaveCount(1);
+      // The tap scrolls the star into view; the picture is of the view as it opens.
+      await page
+        .locator('app-timeline ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
       await shot(page, `game-view-stars-${colorScheme}`);
       expect(await blockingFindings(page, 'app-game-view')).toEqual([]);
 
