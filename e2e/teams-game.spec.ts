@@ -228,7 +228,9 @@ test.describe('teams in the game view, at a small phone', () => {
       // The tap scrolls the star into view; the picture is of the view as it opens.
       await page
         .locator('app-timeline ion-content')
-        .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+        .evaluate((content) =>
+          (content as HTMLElement & { scrollToTop(duration: number): Promise<void> }).scrollToTop(0),
+        );
       await shot(page, `game-view-stars-${colorScheme}`);
       expect(await blockingFindings(page, 'app-game-view')).toEqual([]);
 
