@@ -1,20 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { post } from './support/demo-api';
+import { type DemoGame, post } from './support/demo-api';
 import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
-
-interface DemoGame {
-  gamesID: number;
-  idt1: number;
-  idt2: number;
-  t1name: string;
-  t2name: string;
-  t1logo: string;
-  point_t1: number | string;
-  point_t2: number | string;
-  date_game: string;
-}
 
 interface Followed {
   turnirId: number;
