@@ -21,8 +21,12 @@ import {
   startDemoServers,
   type Throttle,
 } from './lib.ts';
+import { printProfile, startProfile, stopProfile, type ProfileSummary } from './profile.ts';
 
 const options = benchOptions(5);
+const WWW = process.env['RINKORA_WWW'] ?? 'www';
+/** A CPU profile of each tap, from the tap to its screen shown; the profiler slows what it watches. */
+const PROFILE = process.argv.includes('--profile');
 const TARGET_MS = 200;
 /** The lowest threshold the Event Timing API takes: shorter events are not reported at all. */
 const THRESHOLD_MS = 16;
@@ -44,6 +48,8 @@ interface Interaction {
 
 interface Probe {
   __interactions: Interaction[];
+  /** When the frame after the last click was over (page clock). */
+  __clickPainted: number;
 }
 
 /** Collects every event with an interaction id, of at least the threshold. */
@@ -51,6 +57,13 @@ async function observeInteractions(page: Page): Promise<void> {
   await page.addInitScript((threshold) => {
     const w = window as unknown as Probe;
     w.__interactions = [];
+    w.__clickPainted = 0;
+    // A tap under the threshold leaves no entry; the frame after its click says it is over.
+    addEventListener(
+      'click',
+      () => requestAnimationFrame(() => setTimeout(() => (w.__clickPainted = performance.now()))),
+      true,
+    );
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceEventTiming[]) {
         if (!entry.interactionId) continue;
@@ -116,11 +129,31 @@ async function atRest(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+interface TapResult {
+  ms: number;
+  profile?: ProfileSummary;
+}
+
 /** The next paint after a tap: the longest event of the interaction the tap started. */
-async function tapToPaint(page: Page, target: Locator, shown: () => Promise<void>): Promise<number> {
+async function tapToPaint(page: Page, target: Locator, shown: () => Promise<void>): Promise<TapResult> {
   await target.waitFor({ timeout: 60_000 });
   const since = await page.evaluate(() => performance.now());
+  const profiler = PROFILE ? await startProfile(page) : undefined;
   await target.tap();
+  // Until the tap's frame is painted nothing else runs in the page: the locators' own queries (a
+  // role over 400 cards is costly) would take the main thread from the frame being measured.
+  await page.waitForFunction(
+    (from) => {
+      const w = window as unknown as Probe;
+      return (
+        w.__interactions.some((entry) => entry.start >= from) ||
+        (w.__clickPainted > from && performance.now() - w.__clickPainted > 100)
+      );
+    },
+    since,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const profile = profiler ? await stopProfile(profiler, WWW) : undefined;
   await shown();
   await atRest(page);
   // The entries arrive after the frame they end with; one more frame hands them over.
@@ -132,7 +165,11 @@ async function tapToPaint(page: Page, target: Locator, shown: () => Promise<void
   if (process.env['BENCH_TAPS_DETAIL']) console.log(JSON.stringify(entries));
   // No entry: every event of the tap ended under the threshold. The threshold is then its bound.
   const firstId = Math.min(...entries.map((entry) => entry.id));
-  return Math.max(THRESHOLD_MS, ...entries.filter((entry) => entry.id === firstId).map((e) => e.duration));
+  const ms = Math.max(
+    THRESHOLD_MS,
+    ...entries.filter((entry) => entry.id === firstId).map((e) => e.duration),
+  );
+  return { ms, profile };
 }
 
 const STEPS = [
@@ -149,7 +186,7 @@ const STEPS = [
   'tab «Трансляции», first showing',
 ] as const;
 
-async function run(throttle: Throttle, cupName: string): Promise<number[]> {
+async function run(throttle: Throttle, cupName: string): Promise<TapResult[]> {
   const { context, page } = await phonePage(browser, throttle, RETURNING_USER);
   await observeInteractions(page);
   await serveCards(page);
@@ -168,7 +205,7 @@ async function run(throttle: Throttle, cupName: string): Promise<number[]> {
   await list.getByText('Соревнования не найдены', { exact: true }).waitFor({ timeout: 60_000 });
   await atRest(page);
 
-  const times: number[] = [];
+  const times: TapResult[] = [];
   const tab = (scope: Page | Locator, name: string, selected = false) =>
     scope.getByRole('tab', { name, exact: true, ...(selected ? { selected } : {}) });
   const step = async (target: Locator, shown: () => Promise<void>) =>
@@ -200,7 +237,7 @@ async function run(throttle: Throttle, cupName: string): Promise<number[]> {
   return times;
 }
 
-const servers = await startDemoServers(options.port, process.env['RINKORA_WWW'] ?? 'www');
+const servers = await startDemoServers(options.port, WWW);
 const browser = await launchBrowser();
 const cups = (await (
   await fetch(`${servers.base}api/get_turnirs.php`, {
@@ -211,14 +248,14 @@ const cups = (await (
 ).json()) as { id: number; name: string }[];
 const cupName = cups.find((cup) => cup.id === TOURNAMENT)!.name;
 const throttle: Throttle = options.quick ? { cpu: 1, network: false } : { cpu: MOBILE.cpu, network: false };
-const runs: number[][] = [];
+const runs: TapResult[][] = [];
 for (let n = 0; n < options.runs; n += 1) runs.push(await run(throttle, cupName));
 await browser.close();
 await servers.stop();
 
 const format = (value: number) => (value <= THRESHOLD_MS ? `< ${THRESHOLD_MS} ms` : formatMs(value));
 const rows = STEPS.map((name, index) => {
-  const values = runs.map((times) => times[index]!);
+  const values = runs.map((times) => times[index]!.ms);
   const worst = Math.max(...values);
   return [name, format(median(values)), format(worst), worst <= TARGET_MS ? 'met' : 'not met'];
 });
@@ -226,3 +263,10 @@ printTable(
   `Tap to next paint, ${options.runs} run${options.runs > 1 ? 's' : ''}${options.quick ? ' (quick, no throttling)' : ` (CPU ${MOBILE.cpu}× slower)`}`,
   [['tap', 'median', 'worst', `≤ ${TARGET_MS} ms`], ...rows],
 );
+if (PROFILE) {
+  // The profile of the worst run of each tap over the target.
+  STEPS.forEach((name, index) => {
+    const worst = runs.map((times) => times[index]!).sort((a, b) => b.ms - a.ms)[0]!;
+    if (worst.ms > TARGET_MS && worst.profile) printProfile(`${name} (${formatMs(worst.ms)})`, worst.profile);
+  });
+}
