@@ -50,6 +50,15 @@ interface Probe {
   __interactions: Interaction[];
   /** When the frame after the last click was over (page clock). */
   __clickPainted: number;
+  __frames: Frame[];
+}
+
+/** A long animation frame, split into its scripts and its style and layout. */
+interface Frame {
+  start: number;
+  duration: number;
+  scripts: number;
+  styleAndLayout: number;
 }
 
 /** Collects every event with an interaction id, of at least the threshold. */
@@ -64,6 +73,20 @@ async function observeInteractions(page: Page): Promise<void> {
       () => requestAnimationFrame(() => setTimeout(() => (w.__clickPainted = performance.now()))),
       true,
     );
+    w.__frames = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        styleAndLayoutStart: number;
+        scripts: { duration: number }[];
+      })[]) {
+        w.__frames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          scripts: entry.scripts.reduce((sum, script) => sum + script.duration, 0),
+          styleAndLayout: entry.startTime + entry.duration - entry.styleAndLayoutStart,
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceEventTiming[]) {
         if (!entry.interactionId) continue;
@@ -132,16 +155,24 @@ async function atRest(page: Page): Promise<void> {
 interface TapResult {
   ms: number;
   profile?: ProfileSummary;
+  /** The long animation frames from the tap to its paint. */
+  frames?: Frame[];
 }
 
 /** The next paint after a tap: the longest event of the interaction the tap started. */
 async function tapToPaint(page: Page, target: Locator, shown: () => Promise<void>): Promise<TapResult> {
   await target.waitFor({ timeout: 60_000 });
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  // The locators' own work (a role's names over 400 cards is costly) and its garbage stay out of
+  // the tap: the point is found first, the benchmark's garbage collected, then the screen touched
+  // there; until the tap's frame is painted nothing else of the benchmark runs in the page.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
   const since = await page.evaluate(() => performance.now());
   const profiler = PROFILE ? await startProfile(page) : undefined;
-  await target.tap();
-  // Until the tap's frame is painted nothing else runs in the page: the locators' own queries (a
-  // role over 400 cards is costly) would take the main thread from the frame being measured.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(
     (from) => {
       const w = window as unknown as Probe;
@@ -169,7 +200,14 @@ async function tapToPaint(page: Page, target: Locator, shown: () => Promise<void
     THRESHOLD_MS,
     ...entries.filter((entry) => entry.id === firstId).map((e) => e.duration),
   );
-  return { ms, profile };
+  const frames = await page.evaluate(
+    ([from, to]) =>
+      (window as unknown as Probe).__frames.filter(
+        (frame) => frame.start + frame.duration >= from && frame.start <= to,
+      ),
+    [since, since + ms] as const,
+  );
+  return { ms, profile, frames };
 }
 
 const STEPS = [
@@ -264,9 +302,15 @@ printTable(
   [['tap', 'median', 'worst', `≤ ${TARGET_MS} ms`], ...rows],
 );
 if (PROFILE) {
-  // The profile of the worst run of each tap over the target.
+  // The profile of the worst run of each tap that took half the target or more.
   STEPS.forEach((name, index) => {
     const worst = runs.map((times) => times[index]!).sort((a, b) => b.ms - a.ms)[0]!;
-    if (worst.ms > TARGET_MS && worst.profile) printProfile(`${name} (${formatMs(worst.ms)})`, worst.profile);
+    if (worst.ms < TARGET_MS / 2 || !worst.profile) return;
+    printProfile(`${name} (${formatMs(worst.ms)})`, worst.profile);
+    for (const frame of worst.frames ?? []) {
+      console.log(
+        `  long frame of ${formatMs(frame.duration)}: scripts ${formatMs(frame.scripts)}, style and layout ${formatMs(frame.styleAndLayout)}`,
+      );
+    }
   });
 }
