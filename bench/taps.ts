@@ -155,6 +155,8 @@ async function atRest(page: Page): Promise<void> {
 interface TapResult {
   ms: number;
   profile?: ProfileSummary;
+  /** The longest event of the tap, with its parts. */
+  longest?: Interaction;
   /** The long animation frames from the tap to its paint. */
   frames?: Frame[];
 }
@@ -196,10 +198,8 @@ async function tapToPaint(page: Page, target: Locator, shown: () => Promise<void
   if (process.env['BENCH_TAPS_DETAIL']) console.log(JSON.stringify(entries));
   // No entry: every event of the tap ended under the threshold. The threshold is then its bound.
   const firstId = Math.min(...entries.map((entry) => entry.id));
-  const ms = Math.max(
-    THRESHOLD_MS,
-    ...entries.filter((entry) => entry.id === firstId).map((e) => e.duration),
-  );
+  const longest = entries.filter((entry) => entry.id === firstId).sort((a, b) => b.duration - a.duration)[0];
+  const ms = Math.max(THRESHOLD_MS, longest?.duration ?? 0);
   const frames = await page.evaluate(
     ([from, to]) =>
       (window as unknown as Probe).__frames.filter(
@@ -207,7 +207,7 @@ async function tapToPaint(page: Page, target: Locator, shown: () => Promise<void
       ),
     [since, since + ms] as const,
   );
-  return { ms, profile, frames };
+  return { ms, profile, longest, frames };
 }
 
 const STEPS = [
@@ -307,6 +307,13 @@ if (PROFILE) {
     const worst = runs.map((times) => times[index]!).sort((a, b) => b.ms - a.ms)[0]!;
     if (worst.ms < TARGET_MS / 2 || !worst.profile) return;
     printProfile(`${name} (${formatMs(worst.ms)})`, worst.profile);
+    const parts = worst.longest;
+    if (parts) {
+      console.log(
+        `  its ${parts.event}: waited ${formatMs(parts.inputDelay)}, handlers ${formatMs(parts.processing)}, ` +
+          `then ${formatMs(parts.presentation)} until painted`,
+      );
+    }
     for (const frame of worst.frames ?? []) {
       console.log(
         `  long frame of ${formatMs(frame.duration)}: scripts ${formatMs(frame.scripts)}, style and layout ${formatMs(frame.styleAndLayout)}`,
