@@ -5,7 +5,8 @@
 // (pointer down and up, click), from the touch to the frame painted after their handlers.
 //
 // Each run is a fresh visit (nothing compiled or cached from the run before), so every tab's first
-// showing is a first showing. Controls are found by their roles and visible texts.
+// showing is a first showing. Controls are found by their roles and visible texts, and touched at
+// their middle.
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { currentCompetitions } from '../e2e/support/long-lists.ts';
@@ -25,7 +26,7 @@ import { printProfile, startProfile, stopProfile, type ProfileSummary } from './
 
 const options = benchOptions(5);
 const WWW = process.env['RINKORA_WWW'] ?? 'www';
-/** A CPU profile of each tap, from the tap to its screen shown; the profiler slows what it watches. */
+/** A CPU profile of each tap, from the tap to its paint; the profiler slows what it watches. */
 const PROFILE = process.argv.includes('--profile');
 const TARGET_MS = 200;
 /** The lowest threshold the Event Timing API takes: shorter events are not reported at all. */
@@ -122,7 +123,9 @@ async function serveCards(page: Page): Promise<void> {
       date_proved_end: string;
     }[];
     const today = String(padding[0]!['date_proved_start']);
-    const running = own.filter((card) => card.date_proved_start <= today && today <= card.date_proved_end);
+    const running = own.filter(
+      (card) => card.date_proved_start.slice(0, 10) <= today && today <= card.date_proved_end.slice(0, 10),
+    );
     const body = [...own, ...padding.slice(running.length)];
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
   });
