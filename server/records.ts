@@ -172,7 +172,7 @@ function eventRecord(game: Game, e: GameEvent): TimelineEvent {
 
 export function timelineRecord(game: Game, nowMs: number): GameTimeline {
   const view = viewGame(game, nowMs);
-  const timeline: GameTimeline = { p1: [], p2: [], p3: [], ot: [], pb: [] };
+  const timeline: Record<Part, TimelineEvent[]> & GameTimeline = { p1: [], p2: [], p3: [], ot: [], pb: [] };
   for (const e of view.events) timeline[e.part].push(eventRecord(game, e));
   return timeline;
 }

@@ -5,12 +5,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 
-import { AppEvents } from '../platform/app-events';
-import { GlobalConfig } from '../data/global-config';
 import { LocalStore } from '../data/local-store';
+import { StarredSections } from '../data/starred-sections';
 import { Id } from '../protocol/ids';
 import { TournamentApi } from '../data/tournament-api';
 import { AppRoot } from './app.component';
+import { testSettings } from '../testing/servers';
 import { MENU_CATALOGUE, MenuEntry } from './menu';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
@@ -30,8 +30,8 @@ describe('AppRoot', () => {
   let stored: Record<string, unknown>;
   let store: { get: ReturnType<typeof vi.fn>; set: ReturnType<typeof vi.fn> };
   let ready: Deferred<string>;
-  let registration: Subject<Id[] | null>;
-  let turnirs: { newUserId: ReturnType<typeof vi.fn> };
+  let registration: Subject<Id | null>;
+  let tournaments: { newUserId: ReturnType<typeof vi.fn> };
   let steps: string[];
 
   beforeEach(() => {
@@ -43,25 +43,18 @@ describe('AppRoot', () => {
       get: vi.fn(async (key: string) => stored[key] ?? null),
       set: vi.fn(async (key: string, value: unknown) => void (stored[key] = value)),
     };
-    turnirs = { newUserId: vi.fn(() => registration) };
+    tournaments = { newUserId: vi.fn(() => registration) };
     TestBed.configureTestingModule({
       providers: [
         { provide: Platform, useValue: { ready: () => ready.promise } },
         { provide: LocalStore, useValue: store },
-        { provide: TournamentApi, useValue: turnirs },
+        { provide: TournamentApi, useValue: tournaments },
         { provide: MenuController, useValue: { close: vi.fn(async () => void steps.push('menu closed')) } },
         {
           provide: NavController,
           useValue: { navigateForward: vi.fn(async (path: string) => void steps.push('forward ' + path)) },
         },
-        {
-          provide: GlobalConfig,
-          useValue: new GlobalConfig({
-            url: 'https://t.example/',
-            api_video: 'https://v.example/api/',
-            support_telegram: 'https://t.me/x',
-          }),
-        },
+        testSettings(),
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
@@ -70,7 +63,7 @@ describe('AppRoot', () => {
   afterEach(() => vi.restoreAllMocks());
 
   const create = () => TestBed.createComponent(AppRoot).componentInstance;
-  const titles = (root: AppRoot) => root['pages']().map((entry) => entry.title);
+  const titles = (root: AppRoot) => root['menuEntries']().map((entry) => entry.title);
   const idUserWrites = () => store.set.mock.calls.filter(([key]) => key === 'id_user');
 
   describe('registration at start', () => {
@@ -85,26 +78,26 @@ describe('AppRoot', () => {
       create();
       ready.resolve('dom');
       await settle();
-      expect(turnirs.newUserId).toHaveBeenCalledTimes(sent ? 1 : 0);
+      expect(tournaments.newUserId).toHaveBeenCalledTimes(sent ? 1 : 0);
     });
 
     it('waits for the platform to be ready', async () => {
       create();
       await settle();
       expect(store.get).not.toHaveBeenCalledWith('id_user');
-      expect(turnirs.newUserId).not.toHaveBeenCalled();
+      expect(tournaments.newUserId).not.toHaveBeenCalled();
 
       ready.resolve('dom');
       await settle();
-      expect(turnirs.newUserId).toHaveBeenCalledOnce();
+      expect(tournaments.newUserId).toHaveBeenCalledOnce();
     });
 
-    it.each<[string, Id[] | null, Id | undefined]>([
-      ['a list: its first element', [4711, 'x'], 4711],
-      ['a list of a text', ['u-1'], 'u-1'],
-      ['null: nothing', null, undefined],
-      ['an empty list: nothing', [], undefined],
-    ])('stores from a reply of %s', async (_case, reply, expected) => {
+    // How the reply's list gives the identifier is the service's part.
+    it.each<[string, Id | null, Id | undefined]>([
+      ['a number', 4711, 4711],
+      ['a text', 'u-1', 'u-1'],
+      ['none: nothing', null, undefined],
+    ])('stores the identifier registered: %s', async (_case, reply, expected) => {
       create();
       ready.resolve('dom');
       await settle();
@@ -134,42 +127,37 @@ describe('AppRoot', () => {
         'Лагеря (Избранное)',
         'МХЛ (Избранное)',
         'Мои турниры',
+        'Мои команды',
         'Тех. поддержка',
       ]);
     });
 
-    it('is rebuilt on "newids"', async () => {
+    it('follows the stars of the home screen', async () => {
       const root = create();
       await settle();
-      expect(titles(root)).toEqual(['Мои турниры', 'Тех. поддержка']);
+      expect(titles(root)).toEqual(['Мои турниры', 'Мои команды', 'Тех. поддержка']);
 
-      stored['itemMenu'] = ['4'];
-      TestBed.inject(AppEvents).publish('newids');
-      await settle();
-      expect(titles(root)).toEqual(['ЮХЛ (Избранное)', 'Мои турниры', 'Тех. поддержка']);
+      await TestBed.inject(StarredSections).toggle('4');
+      expect(titles(root)).toEqual(['ЮХЛ (Избранное)', 'Мои турниры', 'Мои команды', 'Тех. поддержка']);
+      expect(stored['itemMenu']).toEqual(['4']);
     });
 
-    it.each<[string, (first: () => void, second: () => void) => void]>([
-      ['in the order issued', (first, second) => (first(), second())],
-      ['the later one first', (first, second) => (second(), first())],
-    ])('shows the later of two overlapping reads when they complete %s', async (_case, complete) => {
-      const reads: Deferred<unknown>[] = [];
-      store.get.mockImplementation((key: string) => {
-        if (key !== 'itemMenu') return Promise.resolve(null);
-        const read = deferred<unknown>();
-        reads.push(read);
-        return read.promise;
-      });
-      const root = create();
-      TestBed.inject(AppEvents).publish('newids');
-      expect(reads.length).toBe(2);
-
-      complete(
-        () => reads[0]!.resolve(['2']),
-        () => reads[1]!.resolve(['5']),
+    it('adds a star given before the store answers to the stored sections', async () => {
+      const read = deferred<unknown>();
+      store.get.mockImplementation((key: string) =>
+        key === 'itemMenu' ? read.promise : Promise.resolve(null),
       );
-      await settle();
-      expect(titles(root)).toEqual(['МХЛ (Избранное)', 'Мои турниры', 'Тех. поддержка']);
+      const root = create();
+      const starring = TestBed.inject(StarredSections).toggle('5');
+      read.resolve(['2']);
+      await starring;
+      expect(titles(root)).toEqual([
+        'Лагеря (Избранное)',
+        'МХЛ (Избранное)',
+        'Мои турниры',
+        'Мои команды',
+        'Тех. поддержка',
+      ]);
     });
 
     it('closes the menu and then pushes the entry’s screen', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,11 +17,11 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter, first } from 'rxjs';
 
 import { endFirstPaint } from '../first-paint/hand-over';
-import { AppEvents } from '../platform/app-events';
 import { openExternal } from '../platform/links';
 import { styleSystemBars } from '../platform/system-bars';
 import { GlobalConfig } from '../data/global-config';
 import { LocalStore } from '../data/local-store';
+import { StarredSections } from '../data/starred-sections';
 import { TournamentApi } from '../data/tournament-api';
 import { DialogHistory } from './dialog-history';
 import { MenuEntry, buildMenu } from './menu';
@@ -46,23 +46,20 @@ import { MenuEntry, buildMenu } from './menu';
 export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly store = inject(LocalStore);
-  private readonly turnirs = inject(TournamentApi);
+  private readonly tournaments = inject(TournamentApi);
+  private readonly starredSections = inject(StarredSections);
   private readonly config = inject(GlobalConfig);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
 
   /** The first screen of the main stack. */
   readonly rootPage = 'turnirs';
-  protected readonly pages = signal<MenuEntry[]>([]);
-  private menuReads = 0;
+  /** The side menu: the sections starred on the home screen, then the fixed entries. */
+  protected readonly menuEntries = computed(() => buildMenu(this.starredSections.stored()));
 
   constructor() {
     // From the start, so that the browser's back closes any dialog, however it was opened.
     inject(DialogHistory);
-    inject(AppEvents)
-      .on('newids')
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe(() => void this.menuSet());
     // The cards drawn before start are the competitions list's; any other first screen ends them.
     inject(Router)
       .events.pipe(
@@ -71,7 +68,6 @@ export class AppRoot {
         takeUntilDestroyed(inject(DestroyRef)),
       )
       .subscribe(() => endFirstPaint());
-    void this.menuSet();
     void this.platform.ready().then(() => this.initializeApp());
   }
 
@@ -79,27 +75,18 @@ export class AppRoot {
     await styleSystemBars();
     const idUser = await this.store.get('id_user');
     if (idUser !== null && idUser !== '') return;
-    this.turnirs.newUserId().subscribe({
-      next: (reply) => {
-        if (Array.isArray(reply) && reply.length > 0 && reply[0] !== null && reply[0] !== undefined) {
-          this.store.set('id_user', reply[0]).catch(() => undefined);
-        }
+    this.tournaments.newUserId().subscribe({
+      next: (registered) => {
+        if (registered !== null) this.store.set('id_user', registered).catch(() => undefined);
       },
       // A failed registration is tried again at the next start; the user is not told.
       error: () => undefined,
     });
   }
 
-  async menuSet(): Promise<void> {
-    const read = ++this.menuReads;
-    const stored = await this.store.get('itemMenu');
-    // Of overlapping reads, the one issued last decides what the menu shows.
-    if (read === this.menuReads) this.pages.set(buildMenu(stored));
-  }
-
   protected async openPage(entry: MenuEntry): Promise<void> {
     await this.menu.close();
-    await this.nav.navigateForward('/' + entry.component);
+    await this.nav.navigateForward('/' + entry.segment);
   }
 
   protected async openTelegram(): Promise<void> {

@@ -11,7 +11,9 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    // A dialog's componentProps and a stack's root params go in through setInput, so the screens
+    // they open declare them as signal inputs.
+    { provide: ConfigToken, useValue: { ...config, useSetInputAPI: true } },
     provideAppInitializer(() => {
       // Ionic hides elements that are not hydrated; its custom-elements build has no hydration.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');

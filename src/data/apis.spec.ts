@@ -4,14 +4,16 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { ReplyFormatError } from '../protocol/replies';
+import { Backend } from './backend';
 import { PlayerApi } from './player-api';
 import { GameApi } from './game-api';
-import { GlobalConfig } from './global-config';
 import { BroadcastApi } from './broadcast-api';
 import { TournamentApi } from './tournament-api';
 import { StatsApi } from './stats-api';
+import { testSettings } from '../testing/servers';
 
 interface Services {
+  backend: Backend;
   turnirs: TournamentApi;
   games: GameApi;
   stats: StatsApi;
@@ -40,21 +42,11 @@ let services: Services;
 
 beforeEach(() => {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: GlobalConfig,
-        useValue: new GlobalConfig({
-          url: T,
-          api_video: 'https://v.example/api/',
-          support_telegram: 'https://t.me/x',
-        }),
-      },
-    ],
+    providers: [provideHttpClient(), provideHttpClientTesting(), testSettings({ url: T })],
   });
   http = TestBed.inject(HttpTestingController);
   services = {
+    backend: TestBed.inject(Backend),
     turnirs: TestBed.inject(TournamentApi),
     games: TestBed.inject(GameApi),
     stats: TestBed.inject(StatsApi),
@@ -340,7 +332,7 @@ describe('BroadcastApi requests', () => {
   });
 });
 
-describe('replies, across the services', () => {
+describe('replies, as the request convention reads them', () => {
   type Answer = (req: TestRequest) => void;
   /** A decoded reply, or the failure as the caller tells it apart: not JSON, or an HTTP status (0 for no network). */
   type Outcome = { value: unknown } | { failure: 'not JSON' | number };
@@ -359,13 +351,10 @@ describe('replies, across the services', () => {
     return seen;
   }
 
+  // The services read these into their own types; their tables are beside them.
   const operations: [string, Call][] = [
-    ['competitionsPage', (s) => s.turnirs.competitionsPage(0)],
-    ['newUserId', (s) => s.turnirs.newUserId()],
-    ['games', (s) => s.games.games(7, null, true)],
-    ['players', (s) => s.stats.players(7, 0, 100)],
-    ['tournaments', (s) => s.players.tournaments(501)],
-    ['broadcasts', (s) => s.video.broadcasts(57)],
+    ['a POST', (s) => s.backend.post(T + 'get_turnirs.php', { page: 0 })],
+    ['a GET', (s) => s.backend.get(T + 'post_turnirs.php')],
   ];
 
   const replies: [string, Answer, Outcome][] = [

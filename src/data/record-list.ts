@@ -13,3 +13,11 @@ export function recordList<T extends object>(): OperatorFunction<unknown, T[] | 
     return list === null ? null : recordsOf<T>(list);
   });
 }
+
+/**
+ * A list reply as its records where the screen counts anything but a list as nothing found: the
+ * records in the order received, null for any other reply.
+ */
+export function recordsOrNothing<T extends object>(reply: unknown): T[] | null {
+  return Array.isArray(reply) ? recordsOf<T>(reply) : null;
+}

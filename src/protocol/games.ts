@@ -63,13 +63,14 @@ export interface TimelineEvent {
   minutes?: string | number;
 }
 
-export interface GameTimeline {
-  p1: TimelineEvent[];
-  p2: TimelineEvent[];
-  p3: TimelineEvent[];
-  ot: TimelineEvent[];
-  pb: TimelineEvent[];
-}
+/** The parts of a game, in the order of its course; each has its list of events in a timeline. */
+export const GAME_PARTS = ['p1', 'p2', 'p3', 'ot', 'pb'] as const;
+export type GamePart = (typeof GAME_PARTS)[number];
+
+/** A timeline as read from its reply: each part's events, null where the reply had no list for it. */
+export type GameTimeline = Record<GamePart, TimelineEvent[] | null>;
+
+export const EMPTY_TIMELINE: GameTimeline = { p1: null, p2: null, p3: null, ot: null, pb: null };
 
 type Goals = string | number | null | undefined;
 
@@ -112,17 +113,19 @@ export interface LineupGoalkeeper {
   coef: string | number;
 }
 
+/** The state of a game that has ended; the update timer stops at it. */
+export const GAME_OVER = 'Конец игры';
+
 /** The states a game goes through, compared character for character (the server's spelling kept). */
-export const GAME_STATES = [
-  'Не установлен',
-  'Игра состоиться',
-  'Первый период',
-  'Конец первого периода',
-  'Второй период',
-  'Конец второго периода',
-  'Третий период',
-  'Конец третьего периода',
-  'Овертайм',
-  'Послематчевые броски',
-  'Конец игры',
-] as const;
+export type GameState =
+  | 'Не установлен'
+  | 'Игра состоиться'
+  | 'Первый период'
+  | 'Конец первого периода'
+  | 'Второй период'
+  | 'Конец второго периода'
+  | 'Третий период'
+  | 'Конец третьего периода'
+  | 'Овертайм'
+  | 'Послематчевые броски'
+  | typeof GAME_OVER;

@@ -20,12 +20,12 @@ const GAME = {
 describe('tabParams', () => {
   it('builds team A from the fields with 1 and team B from those with 2; lineups get the game id alone', () => {
     expect(tabParams(GAME)).toEqual({
-      sostavA: {
+      teamA: {
         team: { id: 200, name: 'Витязь', fullname: 'ХК «Витязь» Подольск', logo: 'img/200.svg' },
         game: 30009,
       },
       events: { game: GAME },
-      sostavB: {
+      teamB: {
         team: { id: 204, name: 'Кристалл', fullname: 'ХК «Кристалл» Электросталь', logo: 'img/204.svg' },
         game: 30009,
       },
@@ -44,23 +44,26 @@ describe('GameViewPage', () => {
         ...(inModal ? [{ provide: IonModalToken, useValue: modal }] : []),
       ],
     });
-    const page = TestBed.runInInjectionContext(() => new GameViewPage());
-    const lifetime = TestBed.inject(GameViewLifetime);
+    // The view's logic alone: its tabs' screens are tried on their own and in the browser.
+    TestBed.overrideComponent(GameViewPage, { set: { template: '' } });
+    const fixture = TestBed.createComponent(GameViewPage);
+    const page = fixture.componentInstance;
+    // The view provides its own, for the screens of its tabs.
+    const lifetime = fixture.debugElement.injector.get(GameViewLifetime);
     const stopped = vi.fn();
     lifetime.onClose(stopped);
-    return { page, modal, nav, stopped };
+    return { fixture, page, modal, nav, stopped };
   }
 
   it('opens on the events tab and creates a lineup stack only when its tab is chosen', () => {
-    const { page } = setUp(true);
-    page.game = GAME;
-    page.ngOnInit();
+    const { fixture, page } = setUp(true);
+    fixture.componentRef.setInput('game', GAME);
     expect((page as any).selected()).toBe('events');
     expect([...(page as any).opened()]).toEqual(['events']);
-    page.select('sostavB');
+    page.select('teamB');
     page.select('events');
     expect((page as any).selected()).toBe('events');
-    expect([...(page as any).opened()]).toEqual(['events', 'sostavB']);
+    expect([...(page as any).opened()]).toEqual(['events', 'teamB']);
   });
 
   it('the back control stops the tabs before the dialog closes', async () => {
@@ -81,7 +84,6 @@ describe('GameViewPage', () => {
 
   it('reached by its address without a game it offers the way to the competitions', async () => {
     const { page, nav } = setUp(false);
-    page.ngOnInit();
     expect((page as any).params()).toBeNull();
     await page.close();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/turnirs', expect.anything());

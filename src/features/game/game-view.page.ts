@@ -1,6 +1,5 @@
-import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,34 +8,33 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronDown, people, stopwatch } from 'ionicons/icons';
+import { people, stopwatch } from 'ionicons/icons';
 
 import { Game } from '../../protocol/games';
 import { Id } from '../../protocol/ids';
 import { isRecord } from '../../protocol/replies';
+import { ScreenToolbarComponent } from '../../ui/screen-toolbar.component';
 import { GameViewLifetime } from './game-view-lifetime';
 import { TeamRef, teamRef } from './team-ref';
 import { TimelinePage } from './timeline/timeline.page';
 import { LineupPage } from './lineups/lineup.page';
 
-export type GameTab = 'sostavA' | 'events' | 'sostavB';
+export type GameTab = 'teamA' | 'events' | 'teamB';
 
 interface TabParams {
-  sostavA: { team: TeamRef; game: Id };
+  teamA: { team: TeamRef; game: Id };
   events: { game: Game };
-  sostavB: { team: TeamRef; game: Id };
+  teamB: { team: TeamRef; game: Id };
 }
 
 /** The three stacks' parameters, built once from the game the view was opened with. */
 export function tabParams(game: Game): TabParams {
   return {
-    sostavA: { team: teamRef(game, 'a'), game: game.gamesID },
+    teamA: { team: teamRef(game, 'a'), game: game.gamesID },
     events: { game },
-    sostavB: { team: teamRef(game, 'b'), game: game.gamesID },
+    teamB: { team: teamRef(game, 'b'), game: game.gamesID },
   };
 }
 
@@ -47,9 +45,7 @@ export function tabParams(game: Game): TabParams {
   providers: [GameViewLifetime],
   imports: [
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    ScreenToolbarComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -59,26 +55,26 @@ export function tabParams(game: Game): TabParams {
     IonLabel,
   ],
 })
-export class GameViewPage implements OnInit {
+export class GameViewPage {
   private readonly lifetime = inject(GameViewLifetime);
   private readonly nav = inject(NavController);
   private readonly dialog = inject(IonModalToken, { optional: true });
 
-  /**
-   * The tapped game, as the results hand it over. A plain input: the modal controller may hand its
-   * props over by assignment, which a signal input would not survive.
-   */
-  @Input() game: unknown;
+  /** The tapped game, as the results hand it over; none when the view is reached by its address. */
+  readonly game = input<Game>();
 
-  protected readonly sostavPage = LineupPage;
+  protected readonly lineupPage = LineupPage;
   protected readonly timelinePage = TimelinePage;
-  protected readonly params = signal<TabParams | null>(null);
+  protected readonly params = computed(() => {
+    const game = this.game();
+    return isRecord(game) ? tabParams(game) : null;
+  });
   protected readonly selected = signal<GameTab>('events');
   /** A tab's stack is created the first time it is shown and kept afterwards. */
   protected readonly opened = signal<ReadonlySet<GameTab>>(new Set(['events']));
 
   constructor() {
-    addIcons({ chevronDown, people, stopwatch });
+    addIcons({ people, stopwatch });
     // However the dialog closes (this control, the hardware back key), the tabs stop at once.
     const onDismiss = (): void => this.lifetime.close();
     this.dialog?.addEventListener('ionModalWillDismiss', onDismiss);
@@ -88,16 +84,12 @@ export class GameViewPage implements OnInit {
     });
   }
 
-  ngOnInit(): void {
-    if (isRecord(this.game)) this.params.set(tabParams(this.game as unknown as Game));
-  }
-
   protected selectFrom(event: Event): void {
     this.select((event as CustomEvent<{ tab?: unknown } | undefined>).detail?.tab);
   }
 
   select(tab: unknown): void {
-    if (tab !== 'sostavA' && tab !== 'events' && tab !== 'sostavB') return;
+    if (tab !== 'teamA' && tab !== 'events' && tab !== 'teamB') return;
     this.selected.set(tab);
     if (!this.opened().has(tab)) this.opened.set(new Set([...this.opened(), tab]));
   }

@@ -1,5 +1,4 @@
-/** Day, month and year of birth, with nothing before or after. */
-const BIRTH_DAY = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
+import { parseDottedDay } from '../../ui/date-state';
 
 /**
  * Whole years from a "day.month.year" date of birth to `today`, in the phone's own calendar.
@@ -7,18 +6,15 @@ const BIRTH_DAY = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
  * years. A text that is not such a date, names no real day (31.02) or lies after today gives null.
  */
 export function ageFrom(happyDay: unknown, today: Date = new Date()): number | null {
-  if (typeof happyDay !== 'string') return null;
-  const match = BIRTH_DAY.exec(happyDay);
-  if (!match) return null;
-  const day = Number(match[1]);
-  const month = Number(match[2]);
-  const year = Number(match[3]);
-  const birth = new Date(year, month - 1, day);
-  // Date rolls 31.02 over into March; such a text names no day at all.
-  if (birth.getFullYear() !== year || birth.getMonth() !== month - 1 || birth.getDate() !== day) return null;
+  // The card reads a date of birth only as it stands, with nothing before or after it.
+  if (typeof happyDay !== 'string' || happyDay.trim() !== happyDay) return null;
+  const birth = parseDottedDay(happyDay);
+  if (!birth) return null;
+  const day = birth.getDate();
+  const month = birth.getMonth() + 1;
 
   const thisMonth = today.getMonth() + 1;
   const beforeBirthday = thisMonth < month || (thisMonth === month && today.getDate() < day);
-  const age = today.getFullYear() - year - (beforeBirthday ? 1 : 0);
+  const age = today.getFullYear() - birth.getFullYear() - (beforeBirthday ? 1 : 0);
   return age < 0 ? null : age;
 }

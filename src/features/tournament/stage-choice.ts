@@ -1,5 +1,4 @@
 import { Stage } from '../../protocol/games';
-import { isRecord } from '../../protocol/replies';
 import { displayText } from '../../ui/display';
 
 /** The first option of a stage select; it stands for no stage and is never sent as such. */
@@ -11,14 +10,12 @@ export function stageOf(choice: string): string | null {
 }
 
 /**
- * The options of a stage reply, in the order received: each stage's `type_result`, which is both
- * the label and the value sent back. A reply without a list offers no stages; a row without a
- * usable text is left out rather than shown blank.
+ * The options of the stages, in the order received: each stage's `type_result`, which is both the
+ * label and the value sent back. No stages offer none; a row without a usable text is left out
+ * rather than shown blank.
  */
-export function stageNames(reply: unknown): string[] {
-  if (!Array.isArray(reply)) return [];
-  return reply
-    .filter((row): row is Stage => isRecord(row))
+export function stageNames(stages: readonly Stage[] | null): string[] {
+  return (stages ?? [])
     .map((row) => row.type_result as unknown)
     .filter((name): name is string | number => typeof name === 'string' || typeof name === 'number')
     .map((name) => String(name))

@@ -8,8 +8,9 @@ import type { Segment } from '../catalogue';
 /** What an opener hands to the tournament view, kept whole and shared by every tab root. */
 export interface TournamentParams {
   tournament: Tournament;
-  turnirsTime?: Segment;
-  bestpage?: boolean;
+  /** The competitions list's group the view was opened from. */
+  segment?: Segment;
+  fromFavourites?: boolean;
 }
 
 /**
@@ -22,22 +23,29 @@ export class TournamentContext {
 
   /** The tournament; null until it is known (a reload fetches it by its identifier). */
   readonly tournament = signal<Tournament | null>(null);
-  readonly turnirsTime = signal<Segment | undefined>(undefined);
-  readonly bestpage = signal(false);
+  readonly segment = signal<Segment | undefined>(undefined);
+  readonly fromFavourites = signal(false);
+
+  /** The tournament for a tab root: the tabs are drawn only once it is known. */
+  tournamentInView(): Tournament {
+    const tournament = this.tournament();
+    if (!tournament) throw new Error('the tournament view has no tournament yet');
+    return tournament;
+  }
 
   /**
    * Leaves the tournament view by replacing the whole stack: the favourites when the view came from
    * them, otherwise the competitions list in the group it showed (its own default after a search).
    */
   async overPage(): Promise<void> {
-    if (this.bestpage()) {
+    if (this.fromFavourites()) {
       await this.nav.navigateRoot('/bestturnir', { animationDirection: 'back' });
       return;
     }
-    const turnirsTime = this.turnirsTime();
+    const segment = this.segment();
     await this.nav.navigateRoot('/turnirs', {
       animationDirection: 'back',
-      queryParams: turnirsTime ? { turnirsTime } : {},
+      queryParams: segment ? { turnirsTime: segment } : {},
     });
   }
 }
@@ -45,8 +53,8 @@ export class TournamentContext {
 /** Opens the tournament view from a list screen. */
 export function openTournament(nav: NavController, params: TournamentParams): Promise<boolean> {
   const queryParams: Record<string, string> = {};
-  if (params.turnirsTime) queryParams['turnirsTime'] = params.turnirsTime;
-  if (params.bestpage) queryParams['bestpage'] = 'true';
+  if (params.segment) queryParams['turnirsTime'] = params.segment;
+  if (params.fromFavourites) queryParams['bestpage'] = 'true';
   return nav.navigateForward(['/tabs', String(params.tournament.id)], {
     queryParams,
     // The view reads the record back from its history entry under this key, after a reload too.

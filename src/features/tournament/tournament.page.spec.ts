@@ -37,8 +37,8 @@ describe('TournamentPage', () => {
   it('takes the record handed over with the navigation and asks for nothing', async () => {
     const { context, best } = await setUp({ turnirsTime: 'future' }, { command: KUBOK });
     expect(context.tournament()).toBe(KUBOK);
-    expect(context.turnirsTime()).toBe('future');
-    expect(context.bestpage()).toBe(false);
+    expect(context.segment()).toBe('future');
+    expect(context.fromFavourites()).toBe(false);
     expect(best.calls).toHaveLength(0);
   });
 

@@ -46,10 +46,11 @@ interface TabEntry {
 })
 export class TournamentPage implements OnInit {
   private readonly router = inject(Router);
-  private readonly turnirs = inject(TournamentApi);
+  private readonly tournaments = inject(TournamentApi);
   protected readonly context = inject(TournamentContext);
 
-  /** Route parameter: the tournament's identifier, so the view survives a reload. */
+  // Bound from the address, so they carry its parameter names: the tournament's identifier (the
+  // view survives a reload), the list's group the view was opened from and the favourites mark.
   readonly turnirId = input<string>('');
   readonly turnirsTime = input<string | undefined>(undefined);
   readonly bestpage = input<string | boolean | undefined>(undefined);
@@ -70,18 +71,18 @@ export class TournamentPage implements OnInit {
    */
   protected readonly tabQuery = computed(() => {
     const query = new URLSearchParams();
-    const time = this.context.turnirsTime();
-    if (time) query.set('turnirsTime', time);
-    if (this.context.bestpage()) query.set('bestpage', 'true');
+    const segment = this.context.segment();
+    if (segment) query.set('turnirsTime', segment);
+    if (this.context.fromFavourites()) query.set('bestpage', 'true');
     const text = query.toString();
     return text ? '?' + text : undefined;
   });
 
   ngOnInit(): void {
-    const time = this.turnirsTime();
-    this.context.turnirsTime.set(isSegment(time) ? time : undefined);
-    const best = this.bestpage();
-    this.context.bestpage.set(best === true || best === 'true');
+    const segment = this.turnirsTime();
+    this.context.segment.set(isSegment(segment) ? segment : undefined);
+    const fromFavourites = this.bestpage();
+    this.context.fromFavourites.set(fromFavourites === true || fromFavourites === 'true');
 
     const state = this.router.currentNavigation()?.extras.state ?? history.state;
     const tournament = (state as { command?: Tournament } | null)?.command;
@@ -104,7 +105,7 @@ export class TournamentPage implements OnInit {
   /** Reached by its address alone (a reload, a shared link): the record is asked for by its identifier. */
   protected fetchTournament(): void {
     this.failure.set(null);
-    this.turnirs.tournamentsByIds([this.turnirId()]).subscribe({
+    this.tournaments.tournamentsByIds([this.turnirId()]).subscribe({
       next: (list) => {
         const found = Array.isArray(list)
           ? list.find((item) => item && typeof item === 'object' && this.isThisTournament(item))

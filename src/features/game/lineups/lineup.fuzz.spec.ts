@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { of } from 'rxjs';
 
 import { GameApi } from '../../../data/game-api';
+import { recordList } from '../../../data/record-list';
 import { teamRef } from '../team-ref';
 import {
   DEMO_GAME,
@@ -27,8 +28,8 @@ describe('LineupPage under random and damaged lineups', () => {
           {
             provide: GameApi,
             useValue: {
-              fieldPlayers: () => of(replies[0]),
-              goalkeepers: () => of(replies[1]),
+              fieldPlayers: () => of(replies[0]).pipe(recordList()),
+              goalkeepers: () => of(replies[1]).pipe(recordList()),
             },
           },
           { provide: Dialogs, useValue: { create: vi.fn() } },
@@ -45,14 +46,14 @@ describe('LineupPage under random and damaged lineups', () => {
         ),
         {
           before: ([, players, keepers]) => (replies = [players, keepers]),
-          inputs: (page, [game]) => {
-            page.team = teamRef(game as never, 'a');
-            page.game = game['gamesID'] as never;
+          inputs: (_page, [game], setInput) => {
+            setInput('team', teamRef(game as never, 'a'));
+            setInput('game', game['gamesID']);
           },
           // Both lists are drawn in turn: the switch only changes which one shows.
           act: (page, [, , , keepers]) =>
             (page as unknown as { chooseList(v: string): void }).chooseList(
-              keepers ? 'keepers' : 'poleplayers',
+              keepers ? 'keepers' : 'fieldPlayers',
             ),
         },
       );

@@ -1,8 +1,9 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 import { GameApi } from '../../../data/game-api';
+import { recordList } from '../../../data/record-list';
 import { LINEUP_ERROR, LineupPage } from './lineup.page';
 import { Dialogs } from '../../../ui/dialogs';
 import { lineText } from '../../../testing/lines';
@@ -12,10 +13,11 @@ type Kind = 'players' | 'keepers';
 function setUp() {
   const calls: { kind: Kind; args: unknown[]; reply: Subject<unknown> }[] = [];
   const request = (kind: Kind) =>
-    vi.fn((...args: unknown[]) => {
+    vi.fn((...args: unknown[]): Observable<unknown> => {
       const reply = new Subject<unknown>();
       calls.push({ kind, args, reply });
-      return reply;
+      // Handed out raw and read as the service reads them.
+      return reply.pipe(recordList());
     });
   const modal = { present: vi.fn(async () => undefined) };
   const modals = { create: vi.fn(async () => modal) };
@@ -32,10 +34,18 @@ function setUp() {
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new LineupPage());
-  page.team = { id: 204, name: 'Кристалл', fullname: 'ХК «Кристалл»', logo: 'img/204.svg' };
-  page.game = 30009;
-  page.ngOnInit();
+  // The screen's logic alone: its drawing is tried by the fuzz test and in the browser.
+  TestBed.overrideComponent(LineupPage, { set: { template: '' } });
+  const fixture = TestBed.createComponent(LineupPage);
+  fixture.componentRef.setInput('team', {
+    id: 204,
+    name: 'Кристалл',
+    fullname: 'ХК «Кристалл»',
+    logo: 'img/204.svg',
+  });
+  fixture.componentRef.setInput('game', 30009);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
   const reply = (kind: Kind, value: unknown) => {
     const call = calls.find((c) => c.kind === kind)!;
     call.reply.next(value);
@@ -122,7 +132,7 @@ describe('LineupPage', () => {
     again.reply.complete();
     expect((t.page as any).retrying()).toBe(false);
     expect(t.shown().rows.map((r: any) => r.name)).toEqual(['Максим Медведев']);
-    (t.page as any).chooseList('poleplayers');
+    (t.page as any).chooseList('fieldPlayers');
     expect(t.shown().rows).toHaveLength(1);
   });
 

@@ -1,14 +1,9 @@
-import { Game, GameResult, TimelineEvent } from '../../../protocol/games';
+import { GAME_OVER, Game, GamePart, GameResult, GameTimeline, TimelineEvent } from '../../../protocol/games';
 import {
-  GAME_OVER,
-  Part,
-  TimelineLists,
   eventSide,
   eventViews,
   extraColumns,
   goalsTable,
-  readResult,
-  readTimeline,
   takeOverStatus,
   visibleParts,
 } from './timeline-rules';
@@ -56,7 +51,7 @@ describe('which timeline blocks a state shows', () => {
     [GAME_OVER, 'yes', 'yes', 'yes', 'played', 'played'],
   ];
 
-  const lists = (pbEvents: boolean): TimelineLists => ({
+  const lists = (pbEvents: boolean): GameTimeline => ({
     p1: [],
     p2: [],
     p3: [],
@@ -68,13 +63,13 @@ describe('which timeline blocks a state shows', () => {
     [false, true].flatMap((overtime) =>
       [false, true].flatMap((shootout) =>
         [false, true].map((pbEvents) => {
-          const shows = (part: Part, rule: Rule): boolean => {
+          const shows = (part: GamePart, rule: Rule): boolean => {
             if (rule === 'yes') return true;
             if (rule === 'no') return part === 'pb' && pbEvents;
             if (rule === 'events') return pbEvents;
             return part === 'ot' ? overtime : shootout || pbEvents;
           };
-          const parts: Part[] = ['p1', 'p2', 'p3', 'ot', 'pb'];
+          const parts: GamePart[] = ['p1', 'p2', 'p3', 'ot', 'pb'];
           const expected = parts.filter((part, i) => shows(part, rules[i]));
           return { status, overtime, shootout, pbEvents, expected };
         }),
@@ -98,7 +93,7 @@ describe('which timeline blocks a state shows', () => {
   );
 
   it('shows a period only when its list came, whatever the state allows', () => {
-    const missing: TimelineLists = { p1: [], p2: null, p3: [], ot: null, pb: null };
+    const missing: GameTimeline = { p1: [], p2: null, p3: [], ot: null, pb: null };
     expect(visibleParts('Овертайм', missing, result())).toEqual(['p1', 'p3']);
     expect(visibleParts(null, missing, null)).toEqual(['p1', 'p3', 'pb']);
   });
@@ -256,46 +251,5 @@ describe('what an event card says', () => {
       GAME,
     );
     expect(views.map((v) => v.key)).toEqual(['id:7', 'at:1', 'at:2', 'at:3']);
-  });
-});
-
-describe('reading replies', () => {
-  it.each<[string, unknown]>([
-    ['null', null],
-    ['false', false],
-    ['an empty list, as an empty map comes from PHP', []],
-  ])('a timeline reply of %s is a timeline without lists', (_case, reply) => {
-    expect(readTimeline(reply)).toEqual({ p1: null, p2: null, p3: null, ot: null, pb: null });
-  });
-
-  it('keeps the lists that came and only their records', () => {
-    expect(readTimeline({ p1: [event({}), null, 'x'], p2: 'none', pb: [] })).toEqual({
-      p1: [event({})],
-      p2: null,
-      p3: null,
-      ot: null,
-      pb: [],
-    });
-  });
-
-  it.each<[string, unknown]>([
-    ['a text', 'error'],
-    ['a number', 5],
-    ['a non-empty list', [1]],
-  ])('refuses a timeline reply that is %s', (_case, reply) => {
-    expect(() => readTimeline(reply)).toThrow();
-  });
-
-  it.each<[string, unknown, 'none' | 'record' | 'fails']>([
-    ['null', null, 'none'],
-    ['false', false, 'none'],
-    ['an empty text', '', 'none'],
-    ['an empty list', [], 'none'],
-    ['a record', { status: 'Первый период' }, 'record'],
-    ['a text', 'Первый период', 'fails'],
-    ['a list', [{ status: 1 }], 'fails'],
-  ])('a result reply of %s', (_case, reply, outcome) => {
-    if (outcome === 'fails') expect(() => readResult(reply)).toThrow();
-    else expect(readResult(reply)).toEqual(outcome === 'none' ? null : reply);
   });
 });

@@ -1,58 +1,26 @@
-import { EventPlayer, Game, GameResult, TimelineEvent } from '../../../protocol/games';
-import { OddReplyError, isRecord, recordsOf } from '../../../protocol/replies';
+import {
+  EventPlayer,
+  GAME_OVER,
+  Game,
+  GamePart,
+  GameResult,
+  GameState,
+  GameTimeline,
+  TimelineEvent,
+} from '../../../protocol/games';
+import { isRecord } from '../../../protocol/replies';
 import { displayText } from '../../../ui/display';
 import { joinNames } from '../../../ui/names';
 import { isPresent, isSet } from '../../../protocol/values';
 
-export type Part = 'p1' | 'p2' | 'p3' | 'ot' | 'pb';
-
-export const PARTS: readonly { key: Part; title: string }[] = [
+/** The parts' block titles, in the order of the game. */
+export const PARTS: readonly { key: GamePart; title: string }[] = [
   { key: 'p1', title: 'Первый период' },
   { key: 'p2', title: 'Второй период' },
   { key: 'p3', title: 'Третий период' },
   { key: 'ot', title: 'Овертайм' },
   { key: 'pb', title: 'Послематчевые броски' },
 ];
-
-export const GAME_OVER = 'Конец игры';
-
-/** The five lists of a timeline; null where the reply had no list for that part. */
-export type TimelineLists = Record<Part, TimelineEvent[] | null>;
-
-export const NO_LISTS: TimelineLists = { p1: null, p2: null, p3: null, ot: null, pb: null };
-
-/**
- * A timeline reply as the screen keeps it. Nothing (null, false, an empty list, as a PHP server
- * sends an empty map) is a timeline without lists; an object gives its lists, each keeping only its
- * records; anything else is unreadable and counts as a failure.
- */
-export function readTimeline(reply: unknown): TimelineLists {
-  if (
-    reply === null ||
-    reply === undefined ||
-    reply === false ||
-    (Array.isArray(reply) && reply.length === 0)
-  ) {
-    return NO_LISTS;
-  }
-  if (!isRecord(reply)) throw new OddReplyError();
-  const lists = { ...NO_LISTS };
-  for (const { key } of PARTS) {
-    const list = reply[key];
-    lists[key] = Array.isArray(list) ? recordsOf<TimelineEvent>(list) : null;
-  }
-  return lists;
-}
-
-/**
- * A result reply: null when it is not set (the server has nothing yet), the record otherwise. A reply
- * that is neither cannot be read and counts as a failure.
- */
-export function readResult(reply: unknown): GameResult | null {
-  if (!isSet(reply) || (Array.isArray(reply) && reply.length === 0)) return null;
-  if (!isRecord(reply)) throw new OddReplyError();
-  return reply as unknown as GameResult;
-}
 
 /**
  * The state shown after a result reply. A reply without a state (unset, -1 or "-1") keeps the one
@@ -68,7 +36,7 @@ export function takeOverStatus(current: string | null, status: unknown): string 
 /** What a state allows of each part: yes, no, or (shoot-out only) only when it has events. */
 type Allows = 'yes' | 'no' | 'events' | 'overtime-played' | 'shootout-played';
 
-const STATE_PARTS: Readonly<Record<string, readonly [Allows, Allows, Allows, Allows, Allows]>> = {
+const STATE_PARTS: Readonly<Record<GameState, readonly [Allows, Allows, Allows, Allows, Allows]>> = {
   'Не установлен': ['no', 'no', 'no', 'no', 'events'],
   'Игра состоиться': ['no', 'no', 'no', 'no', 'events'],
   'Первый период': ['yes', 'no', 'no', 'no', 'events'],
@@ -89,8 +57,13 @@ const ALL_PARTS: readonly [Allows, Allows, Allows, Allows, Allows] = ['yes', 'ye
  * shoot-out shows whenever it has events, whatever the state. At the end of the game the overtime
  * and shoot-out ask whether their scores are present at all, so an overtime that ended 0 : 0 shows.
  */
-export function visibleParts(status: string | null, lists: TimelineLists, result: GameResult | null): Part[] {
-  const allows = (status !== null && Object.hasOwn(STATE_PARTS, status) && STATE_PARTS[status]) || ALL_PARTS;
+export function visibleParts(
+  status: string | null,
+  lists: GameTimeline,
+  result: GameResult | null,
+): GamePart[] {
+  const allows =
+    (status !== null && Object.hasOwn(STATE_PARTS, status) && STATE_PARTS[status as GameState]) || ALL_PARTS;
   const shootoutEvents = (lists.pb ?? []).length > 0;
   const played = (a: unknown, b: unknown): boolean => isPresent(a) || isPresent(b);
   return PARTS.map(({ key }) => key).filter((key, index) => {

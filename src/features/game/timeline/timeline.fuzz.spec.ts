@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, map, of, throwError } from 'rxjs';
 
 import { AppForeground } from '../../../platform/foreground';
-import { Game, GameResult } from '../../../protocol/games';
-import { GameApi } from '../../../data/game-api';
+import { EMPTY_TIMELINE, Game, GameResult } from '../../../protocol/games';
+import { GameApi, readResult, readTimeline } from '../../../data/game-api';
 import { GameViewLifetime } from '../game-view-lifetime';
 import {
   DEMO_FINE,
@@ -23,15 +23,7 @@ import {
   FUZZ_CONFIG,
 } from '../../../testing/fuzz';
 import { TimelinePage } from './timeline.page';
-import {
-  PARTS,
-  eventViews,
-  goalsTable,
-  readResult,
-  readTimeline,
-  takeOverStatus,
-  visibleParts,
-} from './timeline-rules';
+import { PARTS, eventViews, goalsTable, takeOverStatus, visibleParts } from './timeline-rules';
 
 /** A timeline reply: random, or the five lists with damaged events and odd lists among them. */
 const timelineReply = fc.oneof(
@@ -62,7 +54,7 @@ describe('game timeline rules under random and damaged replies', () => {
         mutated(DEMO_GAME),
         oddValue,
         (timeline, result, game, before) => {
-          const lists = readOrRefuse(() => readTimeline(timeline));
+          const lists = readOrRefuse(() => readTimeline(timeline) ?? EMPTY_TIMELINE);
           const record = readOrRefuse(() => readResult(result));
           const state = takeOverStatus(
             typeof before === 'string' ? before : null,
@@ -97,7 +89,10 @@ describe('TimelinePage under random and damaged replies', () => {
           GameViewLifetime,
           {
             provide: GameApi,
-            useValue: { timeline: () => replies.timeline, result: () => replies.result },
+            useValue: {
+              timeline: () => replies.timeline.pipe(map(readTimeline)),
+              result: () => replies.result.pipe(map(readResult)),
+            },
           },
           { provide: AppForeground, useValue: { visible: false, changes: () => of(false) } },
           FUZZ_CONFIG,
@@ -114,7 +109,7 @@ describe('TimelinePage under random and damaged replies', () => {
         {
           before: ([, timeline, result]) =>
             (replies = { timeline: failing(timeline), result: failing(result) }),
-          inputs: (page, [game]) => (page.game = game),
+          inputs: (_page, [game], setInput) => setInput('game', game),
         },
       );
     },

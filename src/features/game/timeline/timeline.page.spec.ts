@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { Observable, Subject, map } from 'rxjs';
 
 import { AppForeground } from '../../../platform/foreground';
 import { Game } from '../../../protocol/games';
-import { GameApi } from '../../../data/game-api';
+import { GameApi, readResult, readTimeline } from '../../../data/game-api';
 import { GameViewLifetime } from '../game-view-lifetime';
 import {
   TimelinePage,
@@ -23,13 +23,14 @@ interface Call {
 
 function setUp(options: { visible?: boolean } = {}) {
   const calls: Call[] = [];
-  const request = (event: Call['event']) =>
-    vi.fn((...args: unknown[]) => {
+  // The replies are handed out raw and read as the service reads them.
+  const request = (event: Call['event'], read: (reply: unknown) => unknown) =>
+    vi.fn((...args: unknown[]): Observable<unknown> => {
       const reply = new Subject<unknown>();
       calls.push({ event, args, reply });
-      return reply;
+      return reply.pipe(map(read));
     });
-  const calendar = { timeline: request('timeline'), result: request('result') };
+  const calendar = { timeline: request('timeline', readTimeline), result: request('result', readResult) };
   const visibility = new Subject<boolean>();
   const foreground = { visible: options.visible ?? true, changes: () => visibility };
   TestBed.configureTestingModule({
@@ -39,10 +40,13 @@ function setUp(options: { visible?: boolean } = {}) {
       { provide: AppForeground, useValue: foreground },
     ],
   });
+  // The screen's logic alone: its drawing is tried by the fuzz test and in the browser.
+  TestBed.overrideComponent(TimelinePage, { set: { template: '' } });
   const lifetime = TestBed.inject(GameViewLifetime);
-  const page = TestBed.runInInjectionContext(() => new TimelinePage());
-  page.game = GAME;
-  page.ngOnInit();
+  const fixture = TestBed.createComponent(TimelinePage);
+  fixture.componentRef.setInput('game', GAME);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
 
   const last = (event: Call['event']) => calls.filter((call) => call.event === event).at(-1)!;
   const answer = (event: Call['event'], value: unknown) => {
@@ -81,7 +85,7 @@ describe('TimelinePage full load', () => {
     const { page, answer } = setUp();
     answer('timeline', TIMELINE);
     answer('result', null);
-    expect(page.spinnerResult()).toBe(true);
+    expect(page.result.status()).toBe('idle');
     expect((page as any).view()).toBe('empty');
   });
 
@@ -104,8 +108,8 @@ describe('TimelinePage full load', () => {
   ])('%s shows its text instead of the game', (_case, act, resultError, timelineError) => {
     const t = setUp();
     act(t);
-    expect(t.page.errorMessageLoadResult()).toBe(resultError);
-    expect(t.page.errorMessageLoadTimeline()).toBe(timelineError);
+    expect(t.page.result.failed() ? RESULT_ERROR : null).toBe(resultError);
+    expect(t.page.timeline.failed() ? TIMELINE_ERROR : null).toBe(timelineError);
     expect((t.page as any).view()).toBe('errors');
   });
 });
@@ -168,14 +172,14 @@ describe('TimelinePage update timer', () => {
     vi.advanceTimersByTime(UPDATE_PERIOD_MS);
     answer('timeline', null);
     answer('result', status('Первый период'));
-    expect(page.timeline().p1).toEqual([{ id: 1 }]);
+    expect(page.timeline.value()?.p1).toEqual([{ id: 1 }]);
     expect(page.statusGame()).toBe('Первый период');
-    expect(page.errorMessageLoadResult()).toBe(RESULT_ERROR);
+    expect(page.result.status()).toBe('failed');
     vi.advanceTimersByTime(UPDATE_PERIOD_MS);
     fail('timeline');
     answer('result', 'not a record');
-    expect(page.errorMessageLoadTimeline()).toBeNull();
-    expect(page.resultVzVorot()).toEqual(status('Первый период'));
+    expect(page.timeline.status()).toBe('ready');
+    expect(page.result.value()).toEqual(status('Первый период'));
   });
 
   it('applies replies in the order they arrive, not the order they were asked', () => {

@@ -1,33 +1,22 @@
-import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { Observable, Subscription, map } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 
 import { AppForeground } from '../../../platform/foreground';
-import { Game, GameResult } from '../../../protocol/games';
+import { EMPTY_TIMELINE, GAME_OVER, Game, GameResult, GameTimeline } from '../../../protocol/games';
 import { GameApi } from '../../../data/game-api';
 import { BestPlayersComponent, hasBestPlayers } from '../../../ui/best-players.component';
 import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
+import { LoadStatus, load } from '../../../ui/load-state/load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { GameViewLifetime } from '../game-view-lifetime';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { isSet } from '../../../protocol/values';
-import {
-  GAME_OVER,
-  NO_LISTS,
-  PARTS,
-  TimelineLists,
-  eventViews,
-  goalsTable,
-  readResult,
-  readTimeline,
-  scoreOf,
-  takeOverStatus,
-  visibleParts,
-} from './timeline-rules';
+import { PARTS, eventViews, goalsTable, scoreOf, takeOverStatus, visibleParts } from './timeline-rules';
 
 export const UPDATE_PERIOD_MS = 15_000;
 export const REFRESH_CLOSE_MS = 2_000;
@@ -38,7 +27,14 @@ export const RESULT_ERROR = 'Результаты игры не загружен
   selector: 'app-timeline',
   templateUrl: 'timeline.page.html',
   styleUrl: 'timeline.page.scss',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, PicturePipe, BestPlayersComponent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadStateComponent,
+    PicturePipe,
+    BestPlayersComponent,
+  ],
 })
 export class TimelinePage implements OnInit {
   private readonly calendar = inject(GameApi);
@@ -46,20 +42,25 @@ export class TimelinePage implements OnInit {
   private readonly lifetime = inject(GameViewLifetime, { optional: true });
 
   /**
-   * The whole game, the stack's root parameter. A plain input, since the stack may hand it over by
-   * assignment; it is read once into `record`, as names, logos and best players stay as they were
-   * when the view opened.
+   * The whole game, the stack's root parameter; names, logos and best players stay as they were when
+   * the view opened, later replies change only score, state and events.
    */
-  @Input() game: unknown;
-  protected readonly record = signal<Game | null>(null);
+  readonly game = input<Game>();
+  protected readonly record = computed(() => {
+    const game = this.game();
+    return isRecord(game) ? game : null;
+  });
 
-  readonly timeline = signal<TimelineLists>(NO_LISTS);
-  readonly resultVzVorot = signal<GameResult | null>(null);
+  /**
+   * The two first loads. Each is settled by its own replies alone: idle until its first usable
+   * reply or failure, then ready or failed until a full load changes that; a pull keeps both on
+   * screen while it is under way, and a quiet update changes only the values.
+   */
+  readonly timeline = load<GameTimeline>();
+  readonly result = load<GameResult>();
   readonly statusGame = signal<string | null>(null);
-  readonly spinnerTimeline = signal(true);
-  readonly spinnerResult = signal(true);
-  readonly errorMessageLoadTimeline = signal<string | null>(null);
-  readonly errorMessageLoadResult = signal<string | null>(null);
+  protected readonly TIMELINE_ERROR = TIMELINE_ERROR;
+  protected readonly RESULT_ERROR = RESULT_ERROR;
 
   /** What came with the game when the view opened; later replies change only score, state and events. */
   protected readonly head = computed(() => {
@@ -75,7 +76,7 @@ export class TimelinePage implements OnInit {
     };
   });
   protected readonly score = computed(() => {
-    const result = this.resultVzVorot();
+    const result = this.result.value();
     return [scoreOf(result?.t1_all_points), scoreOf(result?.t2_all_points)] as const;
   });
   protected readonly state = computed(() => {
@@ -85,8 +86,8 @@ export class TimelinePage implements OnInit {
   protected readonly blocks = computed(() => {
     const game = this.record();
     if (!game) return [];
-    const lists = this.timeline();
-    const shown = visibleParts(this.statusGame(), lists, this.resultVzVorot());
+    const lists = this.timeline.value() ?? EMPTY_TIMELINE;
+    const shown = visibleParts(this.statusGame(), lists, this.result.value());
     return PARTS.filter(({ key }) => shown.includes(key)).map(({ key, title }) => ({
       key,
       title,
@@ -100,12 +101,14 @@ export class TimelinePage implements OnInit {
   });
   protected readonly goals = computed(() => {
     const game = this.record();
-    return game ? goalsTable(this.resultVzVorot(), game) : null;
+    return game ? goalsTable(this.result.value(), game) : null;
   });
   protected readonly view = computed<'loading' | 'errors' | 'game' | 'empty'>(() => {
-    if (this.spinnerTimeline() && this.spinnerResult()) return 'loading';
-    if (this.errorMessageLoadResult() || this.errorMessageLoadTimeline()) return 'errors';
-    if (!this.spinnerTimeline() && !this.spinnerResult()) return 'game';
+    const timeline = this.timeline.status();
+    const result = this.result.status();
+    if (timeline === 'idle' && result === 'idle') return 'loading';
+    if (timeline === 'failed' || result === 'failed') return 'errors';
+    if (timeline === 'ready' && result === 'ready') return 'game';
     return 'empty';
   });
 
@@ -132,7 +135,6 @@ export class TimelinePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.record.set(isRecord(this.game) ? (this.game as unknown as Game) : null);
     this.fullLoad();
     if (this.foreground.visible) this.startTimer();
   }
@@ -141,32 +143,23 @@ export class TimelinePage implements OnInit {
   fullLoad(): void {
     const game = this.record();
     if (!game) return;
-    this.send(this.calendar.timeline(game.gamesID).pipe(map(readTimeline)), {
-      next: (lists) => {
-        this.timeline.set(lists);
-        this.spinnerTimeline.set(false);
-        this.errorMessageLoadTimeline.set(null);
-      },
-      error: () => {
-        this.spinnerTimeline.set(false);
-        this.errorMessageLoadTimeline.set(TIMELINE_ERROR);
-      },
+    this.send(this.calendar.timeline(game.gamesID), {
+      next: (timeline) => this.timeline.set(timeline ?? EMPTY_TIMELINE),
+      error: () => this.timeline.set(this.timeline.value(), 'failed'),
     });
-    this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2).pipe(map(readResult)), {
+    this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2), {
+      // A result of nothing leaves the load as it stands.
       next: (result) => {
-        if (!result) return;
-        this.takeResult(result);
-        this.spinnerResult.set(false);
-        this.errorMessageLoadResult.set(null);
+        if (result) this.takeResult(result, 'ready');
       },
-      error: () => {
-        this.spinnerResult.set(false);
-        this.errorMessageLoadResult.set(RESULT_ERROR);
-      },
+      error: () => this.result.set(this.result.value(), 'failed'),
     });
   }
 
-  /** A tick of the update timer. Loading flags and error texts are left alone; failures show nothing. */
+  /**
+   * A tick of the update timer. Where each load stands is left alone; a failure, an unreadable
+   * reply or a reply of nothing keeps what is shown.
+   */
   tick(): void {
     this.lastTick = Date.now();
     if (this.statusGame() === GAME_OVER) {
@@ -177,15 +170,14 @@ export class TimelinePage implements OnInit {
     const game = this.record();
     if (!game) return;
     this.send(this.calendar.timeline(game.gamesID), {
-      next: (reply) => {
-        if (isSet(reply)) this.timeline.set(readTimeline(reply));
+      next: (timeline) => {
+        if (timeline) this.timeline.set(timeline, this.timeline.status());
       },
       error: () => undefined,
     });
     this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2), {
-      next: (reply) => {
-        const result = readResult(reply);
-        if (result) this.takeResult(result);
+      next: (result) => {
+        if (result) this.takeResult(result, this.result.status());
       },
       error: () => undefined,
     });
@@ -198,26 +190,14 @@ export class TimelinePage implements OnInit {
     this.refreshTimer = setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
   }
 
-  private takeResult(result: GameResult): void {
-    this.resultVzVorot.set(result);
+  private takeResult(result: GameResult, status: LoadStatus): void {
+    this.result.set(result, status);
     this.statusGame.set(takeOverStatus(this.statusGame(), result.status));
   }
 
   private send<T>(request: Observable<T>, handlers: { next: (value: T) => void; error: () => void }): void {
     if (this.ended) return;
-    this.requests.add(
-      request.subscribe({
-        next: (value) => {
-          try {
-            handlers.next(value);
-          } catch {
-            // An unreadable reply of a quiet update is ignored like a failure.
-            handlers.error();
-          }
-        },
-        error: () => handlers.error(),
-      }),
-    );
+    this.requests.add(request.subscribe(handlers));
   }
 
   private startTimer(): void {

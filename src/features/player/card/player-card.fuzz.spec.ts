@@ -3,9 +3,10 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import fc from 'fast-check';
-import { of } from 'rxjs';
+import { map, of } from 'rxjs';
 
-import { PlayerApi } from '../../../data/player-api';
+import { PlayerApi, readPlayer } from '../../../data/player-api';
+import { recordList } from '../../../data/record-list';
 import { Player, PlayerTournament } from '../../../protocol/players';
 import {
   DEMO_PLAYER,
@@ -26,13 +27,13 @@ import { Dialogs } from '../../../ui/dialogs';
 describe('PlayerCardPage under random and damaged replies', () => {
   it('builds the head and the tournament rows of any record without a slip', () => {
     fc.assert(
-      fc.property(mutated(DEMO_PLAYER), mutated(DEMO_PLAYER_TOURNAMENT), (player, turnir) => {
+      fc.property(mutated(DEMO_PLAYER), mutated(DEMO_PLAYER_TOURNAMENT), (player, tournament) => {
         const drawn = [
           cardHead(player as unknown as Player),
-          tournamentLine(turnir as unknown as PlayerTournament, 0),
+          tournamentLine(tournament as unknown as PlayerTournament, 0),
         ];
         for (const text of textsIn(drawn.map((row) => ({ ...row, source: null })))) {
-          expect(leaks(text, [player, turnir])).toEqual([]);
+          expect(leaks(text, [player, tournament])).toEqual([]);
         }
       }),
       FUZZ,
@@ -47,7 +48,10 @@ describe('PlayerCardPage under random and damaged replies', () => {
         providers: [
           {
             provide: PlayerApi,
-            useValue: { player: () => of(replies[0]), tournaments: () => of(replies[1]) },
+            useValue: {
+              player: () => of(replies[0]).pipe(map(readPlayer)),
+              tournaments: () => of(replies[1]).pipe(recordList()),
+            },
           },
           {
             provide: ToastController,
@@ -64,7 +68,7 @@ describe('PlayerCardPage under random and damaged replies', () => {
         fc.tuple(replyLike(DEMO_PLAYER), replyLike(DEMO_PLAYER_TOURNAMENT)),
         {
           before: (sent) => (replies = sent),
-          inputs: (page) => (page.id_player = 101311),
+          inputs: (_page, _sent, setInput) => setInput('id_player', 101311),
         },
       );
     },

@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import { of } from 'rxjs';
 
 import { PlayerApi } from '../../../data/player-api';
+import { recordList } from '../../../data/record-list';
 import {
   DEMO_PLAYER,
   DEMO_PLAYER_GAME,
@@ -26,7 +27,7 @@ describe('PlayerGamesPage under random and damaged replies', () => {
       let games: unknown = null;
       TestBed.configureTestingModule({
         providers: [
-          { provide: PlayerApi, useValue: { games: () => of(games) } },
+          { provide: PlayerApi, useValue: { games: () => of(games).pipe(recordList()) } },
           { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
           { provide: IonModalToken, useValue: { dismiss: vi.fn() } },
           { provide: Router, useValue: { currentNavigation: () => null } },
@@ -43,9 +44,9 @@ describe('PlayerGamesPage under random and damaged replies', () => {
         ),
         {
           before: ([, , , reply]) => (games = reply),
-          inputs: (page, [turnir, player, role]) => {
-            page.turnir = turnir;
-            page.player = { ...player, keeper: role };
+          inputs: (_page, [tournament, player, role], setInput) => {
+            setInput('tournament', tournament);
+            setInput('player', { ...player, keeper: role });
           },
         },
       );

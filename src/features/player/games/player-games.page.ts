@@ -1,5 +1,4 @@
-import { Component, DestroyRef, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,12 +22,24 @@ import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend
 import { GameTeamsComponent } from '../../../ui/game-teams.component';
 import { joinNames } from '../../../ui/names';
 import { PicturePipe } from '../../../ui/picture.pipe';
-import { recordList } from '../../../data/record-list';
+import { load } from '../../../ui/load-state/load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { GameLine, gameLine } from './game-lines';
 
-/** A record handed over by the opener, or null for anything else. */
-function recordOf<T>(value: unknown): T | null {
+/** The tournament and the player the screen shows. */
+interface Subject {
+  tournament: PlayerTournament | null;
+  player: Player | null;
+}
+
+/** A record of the navigation state, the card's own copy of what it drew, or null for anything else. */
+function stateRecord<T extends object>(value: unknown): T | null {
   return isRecord(value) ? (value as T) : null;
+}
+
+/** A record handed over by the opener, or null for anything else (a query text, say). */
+function recordOf<T extends object>(value: T | undefined): T | null {
+  return isRecord(value) ? value : null;
 }
 
 @Component({
@@ -46,6 +57,7 @@ function recordOf<T>(value: unknown): T | null {
     FiguresComponent,
     FiguresLegendComponent,
     GameTeamsComponent,
+    LoadStateComponent,
     PicturePipe,
   ],
 })
@@ -54,42 +66,33 @@ export class PlayerGamesPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly dialog = inject(IonModalToken, { optional: true });
-  private readonly destroyRef = inject(DestroyRef);
 
-  // Setters rather than signal inputs: Ionic hands componentProps over by plain assignment.
-  private readonly turnirRecord = signal<PlayerTournament | null>(null);
-  private readonly playerRecord = signal<Player | null>(null);
+  /** The tournament's row on the player card and the card's player, as the card hands them over. */
+  readonly tournament = input<PlayerTournament>();
+  readonly player = input<Player>();
+  /** Both records from the navigation state, for a screen reached by navigation without inputs. */
+  private readonly handedOver = signal<Subject | null>(null);
+  private readonly subject = computed<Subject>(
+    () => this.handedOver() ?? { tournament: recordOf(this.tournament()), player: recordOf(this.player()) },
+  );
+  protected readonly tournamentRecord = computed(() => this.subject().tournament);
+  private readonly playerRecord = computed(() => this.subject().player);
 
-  @Input() set turnir(value: unknown) {
-    this.turnirRecord.set(recordOf<PlayerTournament>(value));
-  }
-  get turnir(): PlayerTournament | null {
-    return this.turnirRecord();
-  }
+  /** The reply's games; a failure shows none, and so does a reply still awaited. */
+  readonly games = load<readonly PlayerGame[]>();
 
-  @Input() set player(value: unknown) {
-    this.playerRecord.set(recordOf<Player>(value));
-  }
-  get player(): Player | null {
-    return this.playerRecord();
-  }
-
-  /** The reply's games; null when the server found none. */
-  readonly games = signal<readonly PlayerGame[] | null>([]);
-
-  protected readonly title = computed(() => displayText(this.turnirRecord()?.name));
-  protected readonly start = computed(() => displayText(this.turnirRecord()?.date_proved_start));
-  protected readonly end = computed(() => displayText(this.turnirRecord()?.date_proved_end));
+  protected readonly title = computed(() => displayText(this.tournamentRecord()?.name));
+  protected readonly start = computed(() => displayText(this.tournamentRecord()?.date_proved_start));
+  protected readonly end = computed(() => displayText(this.tournamentRecord()?.date_proved_end));
   protected readonly playerName = computed(() =>
     joinNames(this.playerRecord()?.player_name, this.playerRecord()?.player_last),
   );
-  protected readonly lines = computed<readonly GameLine[] | null>(() => {
-    const games = this.games();
+  protected readonly lines = computed<readonly GameLine[]>(() => {
     const role = this.playerRecord()?.keeper;
-    return games === null ? null : games.map((game, index) => gameLine(game, index, role));
+    return (this.games.value() ?? []).map((game, index) => gameLine(game, index, role));
   });
   protected readonly legend = computed(() =>
-    figureLabels((this.lines() ?? []).flatMap((line) => [line.figures, line.saves])),
+    figureLabels(this.lines().flatMap((line) => [line.figures, line.saves])),
   );
 
   constructor() {
@@ -99,18 +102,17 @@ export class PlayerGamesPage implements OnInit {
   }
 
   ngOnInit(): void {
-    if (!this.turnirRecord()) this.takeNavigationState();
-    const turnir = this.turnirRecord();
-    if (!turnir) {
+    if (!this.tournamentRecord()) this.handedOver.set(this.navigationState());
+    const tournament = this.tournamentRecord();
+    if (!tournament) {
       // Reached by its address alone: there is no tournament to show.
       void this.nav.navigateRoot('/turnirs', { animationDirection: 'back', replaceUrl: true });
       return;
     }
-    this.provider
-      .games(turnir.id_player, turnir.id_turnir, this.playerRecord()?.keeper)
-      .pipe(recordList<PlayerGame>(), takeUntilDestroyed(this.destroyRef))
-      // A failed request shows nothing; the tournament part stays.
-      .subscribe({ next: (games) => this.games.set(games), error: () => undefined });
+    // A failed request shows nothing; the tournament part stays.
+    this.games.start(
+      this.provider.games(tournament.id_player, tournament.id_turnir, this.playerRecord()?.keeper),
+    );
   }
 
   /** Back to the player card. */
@@ -122,10 +124,9 @@ export class PlayerGamesPage implements OnInit {
     await this.nav.navigateRoot('/turnirs', { animationDirection: 'back' });
   }
 
-  private takeNavigationState(): void {
+  private navigationState(): Subject | null {
     const state: unknown = this.router.currentNavigation()?.extras.state ?? history.state;
-    if (!isRecord(state)) return;
-    this.turnir = state['turnir'];
-    this.player = state['player'];
+    if (!isRecord(state)) return null;
+    return { tournament: stateRecord(state['turnir']), player: stateRecord(state['player']) };
   }
 }

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController, ToastController } from '@ionic/angular';
 
-import { AppEvents } from '../../../platform/app-events';
 import { LocalStore } from '../../../data/local-store';
+import { StarredSections } from '../../../data/starred-sections';
 import { memoryStore } from '../../../testing/memory-store';
 import { HOME_SECTIONS, HomePage, WORK_IN_PROGRESS } from './home.page';
 
@@ -21,12 +21,8 @@ function setUp(stored: Record<string, unknown> = { slides_v02: '1' }) {
       { provide: ToastController, useValue: toasts },
     ],
   });
-  const events = TestBed.inject(AppEvents);
-  // Each "newids" records what the menu would read at that moment.
-  const published: unknown[] = [];
-  events.on('newids').subscribe(() => published.push(store.read('itemMenu')));
   const page = TestBed.runInInjectionContext(() => new HomePage());
-  return { page, nav, toasts, stored: store.read, published };
+  return { page, nav, toasts, stored: store.read };
 }
 
 /** The store answers in issue order, so a later read returns only after the screen's own reads were handled. */
@@ -45,29 +41,39 @@ describe('HomePage stars', () => {
       slides_v02: '1',
       ...(before === undefined ? {} : { itemMenu: before }),
     });
-    for (const id of taps) await page.addToFavoriteTurnir(id);
+    for (const id of taps) await page.toggleStar(id);
     expect(stored('itemMenu')).toEqual(after);
-    expect(page.favoritesId()).toEqual(after);
+    expect(page.starredIds()).toEqual(after);
   });
 
-  it('publishes "newids" once per toggle, after the list is written', async () => {
-    const { page, published } = setUp();
-    await page.addToFavoriteTurnir('5');
-    await page.addToFavoriteTurnir('2');
-    await page.addToFavoriteTurnir('5');
-    expect(published).toEqual([['5'], ['2', '5'], ['2']]);
+  it('shares each toggle with the side menu once the list is written', async () => {
+    const { page, stored } = setUp();
+    const menu = TestBed.inject(StarredSections);
+    const shared: unknown[] = [];
+    for (const id of ['5', '2', '5']) {
+      await page.toggleStar(id);
+      shared.push([menu.stored(), stored('itemMenu')]);
+    }
+    expect(shared).toEqual([
+      [['5'], ['5']],
+      [
+        ['2', '5'],
+        ['2', '5'],
+      ],
+      [['2'], ['2']],
+    ]);
   });
 
   it('a tap before the stored stars are read does not overwrite them', async () => {
     const { page, stored } = setUp({ slides_v02: '1', itemMenu: ['3'] });
-    await page.addToFavoriteTurnir('5');
+    await page.toggleStar('5');
     expect(stored('itemMenu')).toEqual(['3', '5']);
   });
 
   it('shows a filled star exactly for the starred sections', async () => {
     const { page } = setUp({ slides_v02: '1', itemMenu: ['2', '7'] });
     await settle();
-    expect(HOME_SECTIONS.map((section) => page.setIcon(section.id))).toEqual([
+    expect(HOME_SECTIONS.map((section) => page.starIcon(section.id))).toEqual([
       'star-outline',
       'star',
       'star-outline',
@@ -79,10 +85,10 @@ describe('HomePage stars', () => {
   });
 
   it('writes nothing when only opened', async () => {
-    const { stored, published } = setUp();
+    const { stored } = setUp();
     await settle();
     expect(stored('itemMenu')).toBeUndefined();
-    expect(published).toEqual([]);
+    expect(TestBed.inject(StarredSections).stored()).toBeNull();
   });
 });
 
@@ -91,14 +97,14 @@ describe('HomePage sections', () => {
 
   it('"Турниры" opens the competitions list with the section', async () => {
     const { page, nav, toasts } = setUp();
-    await page.openNavDetailsPage(section('1'));
+    await page.openSection(section('1'));
     expect(nav.navigateForward).toHaveBeenCalledWith('/turnirs', { state: { item: section('1') } });
     expect(toasts.create).not.toHaveBeenCalled();
   });
 
   it('another section shows the notice at the top for 2.5 s and opens nothing', async () => {
     const { page, nav, toasts } = setUp();
-    await page.openNavDetailsPage(section('2'));
+    await page.openSection(section('2'));
     expect(nav.navigateForward).not.toHaveBeenCalled();
     expect(toasts.create).toHaveBeenCalledWith(
       expect.objectContaining({ message: WORK_IN_PROGRESS, duration: 2500, position: 'top' }),
@@ -109,8 +115,8 @@ describe('HomePage sections', () => {
 
   it('a second tap replaces the notice, and leaving the screen dismisses it', async () => {
     const { page, toasts } = setUp();
-    await page.openNavDetailsPage(section('2'));
-    await page.openNavDetailsPage(section('2'));
+    await page.openSection(section('2'));
+    await page.openSection(section('2'));
     const [first, second] = await Promise.all(toasts.create.mock.results.map((result) => result.value));
     expect(first.dismiss).toHaveBeenCalled();
     expect(second.present).toHaveBeenCalled();
@@ -121,7 +127,7 @@ describe('HomePage sections', () => {
 
   it('a notice still being made when the screen is left is never shown', async () => {
     const { page, toasts } = setUp();
-    const opening = page.openNavDetailsPage(section('3'));
+    const opening = page.openSection(section('3'));
     page.ionViewWillLeave();
     await opening;
     const toast = await toasts.create.mock.results[0].value;

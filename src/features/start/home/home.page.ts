@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,37 +16,29 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, search, star, starOutline } from 'ionicons/icons';
 
-import { AppEvents } from '../../../platform/app-events';
-import { LocalStore } from '../../../data/local-store';
-import { hasId, toggleId } from '../../../data/id-list';
+import { hasId } from '../../../data/id-list';
+import { StarredSections } from '../../../data/starred-sections';
 import { belowHeader } from '../../../ui/toast-place';
 
 /** A section of hockey the app is meant to follow; its id doubles as a side menu entry. */
 export interface HomeSection {
   id: string;
   title: string;
-  complated: boolean;
+  /** The section has screens of its own; the others only say they are on their way. */
+  available: boolean;
 }
 
 export const HOME_SECTIONS: readonly HomeSection[] = [
-  { id: '1', title: 'Турниры', complated: true },
-  { id: '2', title: 'Лагеря', complated: false },
-  { id: '3', title: 'Детский хоккей', complated: false },
-  { id: '4', title: 'Юниорская хоккейная лига', complated: false },
-  { id: '5', title: 'Молодёжная хоккейная лига', complated: false },
-  { id: '6', title: 'Студенческий хоккей', complated: false },
-  { id: '7', title: 'Любительский хоккей', complated: false },
+  { id: '1', title: 'Турниры', available: true },
+  { id: '2', title: 'Лагеря', available: false },
+  { id: '3', title: 'Детский хоккей', available: false },
+  { id: '4', title: 'Юниорская хоккейная лига', available: false },
+  { id: '5', title: 'Молодёжная хоккейная лига', available: false },
+  { id: '6', title: 'Студенческий хоккей', available: false },
+  { id: '7', title: 'Любительский хоккей', available: false },
 ];
 
 export const WORK_IN_PROGRESS = 'Мы работаем над этим! :)';
-
-/** The stored sections as texts; a damaged entry counts as nothing starred. */
-function storedSections(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((id) => typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)))
-    .map((id) => String(id));
-}
 
 @Component({
   selector: 'app-home',
@@ -67,43 +59,30 @@ function storedSections(value: unknown): string[] {
   ],
 })
 export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
-  private readonly store = inject(LocalStore);
-  private readonly events = inject(AppEvents);
+  private readonly starred = inject(StarredSections);
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
-  protected readonly items = HOME_SECTIONS;
-  readonly favoritesId = signal<string[]>([]);
+  protected readonly sections = HOME_SECTIONS;
+  readonly starredIds = this.starred.ids;
 
-  /** Toggles wait for the stored stars, so an early tap cannot overwrite them with a short list. */
-  private readonly loaded: Promise<void>;
   private notice: HTMLIonToastElement | undefined;
   private left = false;
 
   constructor() {
-    addIcons({ search });
-    addIcons({ star });
-    addIcons({ starOutline });
-    addIcons({ close });
-    this.loaded = this.store.get('itemMenu').then((stored) => {
-      if (stored !== null) this.favoritesId.set(storedSections(stored));
-    });
+    addIcons({ search, star, starOutline, close });
   }
 
-  setIcon(id: string): 'star' | 'star-outline' {
-    return hasId(this.favoritesId(), id) ? 'star' : 'star-outline';
+  starIcon(id: string): 'star' | 'star-outline' {
+    return hasId(this.starredIds(), id) ? 'star' : 'star-outline';
   }
 
-  async addToFavoriteTurnir(id: string): Promise<void> {
-    await this.loaded;
-    const next = toggleId(this.favoritesId(), id);
-    this.favoritesId.set(next);
-    await this.store.set('itemMenu', next);
-    this.events.publish('newids');
+  toggleStar(id: string): Promise<void> {
+    return this.starred.toggle(id);
   }
 
-  async openNavDetailsPage(section: HomeSection): Promise<void> {
+  async openSection(section: HomeSection): Promise<void> {
     if (section.id === '1') {
       await this.nav.navigateForward('/turnirs', { state: { item: section } });
       return;

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { NavController, ToastController } from '@ionic/angular';
 
-import { GlobalConfig } from '../../../data/global-config';
+import { testSettings } from '../../../testing/servers';
 import { SupportMessage } from '../../../protocol/tournaments';
 import { SupportPage, NOT_SENT, SENT, canSendMessage } from './support.page';
 
@@ -46,14 +46,7 @@ describe('SupportPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        {
-          provide: GlobalConfig,
-          useValue: new GlobalConfig({
-            url: 'https://hockey.test/',
-            api_video: 'https://video.test/',
-            support_telegram: '',
-          }),
-        },
+        testSettings({ url: 'https://hockey.test/', api_video: 'https://video.test/', support_telegram: '' }),
         { provide: ToastController, useValue: toasts },
         { provide: NavController, useValue: nav },
       ],

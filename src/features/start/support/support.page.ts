@@ -1,25 +1,19 @@
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { SupportMessage } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
+import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { belowHeader } from '../../../ui/toast-place';
 
 export const SUBJECTS: readonly string[] = [
@@ -63,12 +57,8 @@ function text(value: string | number | null | undefined): string {
   styleUrl: 'support.page.scss',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
+    ScreenToolbarComponent,
     IonButton,
-    IonIcon,
-    IonTitle,
-    IonMenuButton,
     IonContent,
     IonList,
     IonItem,
@@ -79,7 +69,7 @@ function text(value: string | number | null | undefined): string {
   ],
 })
 export class SupportPage {
-  private readonly turnirs = inject(TournamentApi);
+  private readonly tournaments = inject(TournamentApi);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
@@ -103,10 +93,6 @@ export class SupportPage {
 
   readonly canSend = computed(() => canSendMessage(this.form()));
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
   protected setName(value: string | null | undefined): void {
     this.name.set(text(value));
   }
@@ -126,7 +112,7 @@ export class SupportPage {
   sendSupportMessage(): void {
     if (!this.canSend()) return;
     const sent = this.form();
-    this.turnirs.sendSupportMessage(sent).subscribe({
+    this.tournaments.sendSupportMessage(sent).subscribe({
       next: () => {
         // What the user started typing while the message was on its way is theirs to keep.
         if (sameForm(this.form(), sent)) this.clear();

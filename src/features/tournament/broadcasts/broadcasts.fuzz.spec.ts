@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import fc from 'fast-check';
-import { of } from 'rxjs';
+import { map, of } from 'rxjs';
 
 import { KeepAwakeService } from '../../../platform/keep-awake';
-import { BroadcastApi } from '../../../data/broadcast-api';
+import { BroadcastApi, broadcastLookup } from '../../../data/broadcast-api';
 import { Tournament } from '../../../protocol/tournaments';
 import { TournamentContext } from '../tournament-context';
 import {
@@ -17,7 +17,7 @@ import {
   replyLike,
   FUZZ_CONFIG,
 } from '../../../testing/fuzz';
-import { CONNECTION_FAILED, LOOKUP_FAILED, NOT_FOUND, readBroadcastReply } from './broadcast-reply';
+import { CONNECTION_FAILED, LOOKUP_FAILED, NOT_FOUND, broadcastOutcome } from './broadcast-reply';
 import { BroadcastsPage } from './broadcasts.page';
 
 /** A video server reply: random, or the usual envelope around damaged entries and odd errors. */
@@ -33,9 +33,9 @@ describe('BroadcastsPage under random and damaged video server replies', () => {
   it("reads any reply as entries or one text of its own (or the server's error text)", () => {
     fc.assert(
       fc.property(broadcastReply, (reply) => {
-        const outcome = readBroadcastReply(reply);
-        if ('translations' in outcome) {
-          expect(Array.isArray(outcome.translations)).toBe(true);
+        const outcome = broadcastOutcome(broadcastLookup(reply));
+        if ('broadcasts' in outcome) {
+          expect(Array.isArray(outcome.broadcasts)).toBe(true);
         } else {
           const serverText = (reply as { error?: unknown } | null)?.error;
           expect([CONNECTION_FAILED, NOT_FOUND, LOOKUP_FAILED, serverText]).toContain(outcome.error);
@@ -58,7 +58,8 @@ describe('BroadcastsPage under random and damaged video server replies', () => {
             provide: KeepAwakeService,
             useValue: { keepAwake: async () => undefined, allowSleep: async () => undefined },
           },
-          { provide: BroadcastApi, useValue: { broadcasts: () => of(reply) } },
+          // The random reply is read as the video service reads it.
+          { provide: BroadcastApi, useValue: { broadcasts: () => of(reply).pipe(map(broadcastLookup)) } },
           FUZZ_CONFIG,
         ],
       });

@@ -3,12 +3,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject } from 'rxjs';
 
 import { KeepAwakeService } from '../../../platform/keep-awake';
-import { GlobalConfig } from '../../../data/global-config';
+import { testSettings } from '../../../testing/servers';
 import { Broadcast, BroadcastReply } from '../../../protocol/broadcasts';
-import { BroadcastApi } from '../../../data/broadcast-api';
+import { BroadcastApi, BroadcastLookup, broadcastLookup } from '../../../data/broadcast-api';
 import { Tournament } from '../../../protocol/tournaments';
 import { TournamentContext } from '../tournament-context';
-import { readBroadcastReply } from './broadcast-reply';
+import { broadcastOutcome } from './broadcast-reply';
 import { GamesByTeamFilter } from './games-by-team.filter';
 import { BroadcastsPage } from './broadcasts.page';
 
@@ -71,13 +71,13 @@ describe('GamesByTeamFilter', () => {
   });
 });
 
-describe('readBroadcastReply', () => {
+describe('what a video server reply means for the tab', () => {
   const entries = [broadcast('А', 'Б')];
 
   it.each<[string, unknown, unknown]>([
     ['an empty reply', null, { error: 'Ошибка соединения' }],
-    ['a list', { result: entries }, { translations: entries }],
-    ['an empty list', { result: [] }, { translations: [] }],
+    ['a list', { result: entries }, { broadcasts: entries }],
+    ['an empty list', { result: [] }, { broadcasts: [] }],
     ['result null', { result: null }, { error: 'Трансляции не найдены' }],
     ['result missing', {}, { error: 'Трансляции не найдены' }],
     ['result missing, with an error text', { error: 'x' }, { error: 'Трансляции не найдены' }],
@@ -107,7 +107,7 @@ describe('readBroadcastReply', () => {
     ['result of another kind', { result: 'yes' }, { error: 'Неудалось загрузить трансляции' }],
     ['a reply that is a bare list', [entries[0]], { error: 'Трансляции не найдены' }],
   ])('%s', (_case, reply, expected) => {
-    expect(readBroadcastReply(reply)).toEqual(expected);
+    expect(broadcastOutcome(broadcastLookup(reply))).toEqual(expected);
   });
 });
 
@@ -123,17 +123,20 @@ class FakeKeepAwake {
   }
 }
 
-/** Every request stays open until the test answers it, so cancellation can be seen. */
+/**
+ * Every request stays open until the test answers it, so cancellation can be seen. An answer is the
+ * server's reply, read as the video service reads it.
+ */
 class FakeBroadcasts {
   readonly requests: {
     id: unknown;
-    reply: Subject<BroadcastReply | null>;
+    reply: Subject<BroadcastLookup | null>;
     settled: boolean;
     cancelled: boolean;
   }[] = [];
-  broadcasts(id: unknown): Observable<BroadcastReply | null> {
+  broadcasts(id: unknown): Observable<BroadcastLookup | null> {
     return new Observable((subscriber) => {
-      const request = { id, reply: new Subject<BroadcastReply | null>(), settled: false, cancelled: false };
+      const request = { id, reply: new Subject<BroadcastLookup | null>(), settled: false, cancelled: false };
       this.requests.push(request);
       const inner = request.reply.subscribe(subscriber);
       return () => {
@@ -145,7 +148,7 @@ class FakeBroadcasts {
   answer(index: number, reply: BroadcastReply | null): void {
     const request = this.requests[index]!;
     request.settled = true;
-    request.reply.next(reply);
+    request.reply.next(broadcastLookup(reply));
     request.reply.complete();
   }
   fail(index: number): void {
@@ -168,16 +171,12 @@ describe('BroadcastsPage', () => {
         { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(true) } },
         { provide: KeepAwakeService, useValue: keepAwake },
         { provide: BroadcastApi, useValue: translations },
-        {
-          provide: GlobalConfig,
-          useValue: new GlobalConfig({
-            url: 'https://t.example.org/',
-            api_video: 'https://v.example.org/',
-            support_telegram: 'https://t.me/x',
-            // The demo's own player, which only the demo's settings allow.
-            video_hosts: ['www.youtube.com/embed/', 'player.rinkora-demo.ru/embed/'],
-          }),
-        },
+        testSettings({
+          url: 'https://t.example.org/',
+          api_video: 'https://v.example.org/',
+          // The demo's own player, which only the demo's settings allow.
+          video_hosts: ['www.youtube.com/embed/', 'player.rinkora-demo.ru/embed/'],
+        }),
       ],
     });
     TestBed.inject(TournamentContext).tournament.set({ id: 57, name: 'Кубок' } as Tournament);
@@ -395,7 +394,7 @@ describe('BroadcastsPage', () => {
     );
     expect(cards[1]!.textContent).not.toContain('Смотреть');
     expect(cards[1]!.textContent).not.toContain('Открыть в Youtube');
-    expect(page.translations()[1]!.translation.visible).toBe(true);
+    expect(page.broadcasts()[1]!.translation.visible).toBe(true);
 
     refresh();
     translations.answer(1, { result: [broadcast('Витязь', 'Спартак'), broadcast('Торпедо', 'Динамо')] });

@@ -9,12 +9,9 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
-  arrowBack,
   cloudOfflineOutline,
   logoYoutube,
   playCircleOutline,
@@ -29,13 +26,14 @@ import { openYoutube } from '../../../platform/youtube';
 import { Broadcast } from '../../../protocol/broadcasts';
 import { BroadcastApi } from '../../../data/broadcast-api';
 import { displayText } from '../../../ui/display';
-import { isRecord, recordsOf } from '../../../protocol/replies';
+import { isRecord } from '../../../protocol/replies';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { RetryButtonComponent } from '../../../ui/retry-button.component';
+import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { TournamentContext } from '../tournament-context';
 import { isSet } from '../../../protocol/values';
 import { VideoPlayerComponent } from './video-player.component';
-import { CONNECTION_FAILED, NOT_FOUND, readBroadcastReply } from './broadcast-reply';
+import { CONNECTION_FAILED, NOT_FOUND, broadcastOutcome } from './broadcast-reply';
 import { GamesByTeamFilter } from './games-by-team.filter';
 
 /** How long the pull indicator stays, whatever the reply. */
@@ -83,13 +81,12 @@ function toRow(entry: Broadcast, key: string): BroadcastRow {
 }
 
 /** What tells one game's video from another's from one load to the next: its teams, date and video. */
-function identity(entry: unknown): string {
-  const record = recordOf(entry);
+function identity(entry: Broadcast): string {
   return [
-    recordOf(record['team1'])['team_name'],
-    recordOf(record['team2'])['team_name'],
-    record['date_game'],
-    recordOf(record['translation'])['code'],
+    recordOf(entry.team1)['team_name'],
+    recordOf(entry.team2)['team_name'],
+    entry.date_game,
+    recordOf(entry.translation)['code'],
   ]
     .map((part) => (typeof part === 'string' || typeof part === 'number' ? String(part) : ''))
     .join('\u0000');
@@ -108,12 +105,10 @@ function rowsOf(entries: readonly Broadcast[]): BroadcastRow[] {
 
 /** A new load's entries, with the players the user has open still open. */
 function keepOpened(shown: readonly Broadcast[], fresh: Broadcast[]): Broadcast[] {
-  const open = new Set(
-    shown.filter((entry) => isSet(recordOf(recordOf(entry)['translation'])['visible'])).map(identity),
-  );
+  const open = new Set(shown.filter((entry) => isSet(recordOf(entry.translation)['visible'])).map(identity));
   if (open.size === 0) return fresh;
   return fresh.map((entry) =>
-    isRecord(entry) && open.has(identity(entry))
+    open.has(identity(entry))
       ? {
           ...entry,
           translation: { ...recordOf(entry.translation), visible: true } as Broadcast['translation'],
@@ -128,11 +123,10 @@ function keepOpened(shown: readonly Broadcast[], fresh: Broadcast[]): Broadcast[
   styleUrl: 'broadcasts.page.scss',
   imports: [
     IonHeader,
-    IonToolbar,
+    ScreenToolbarComponent,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -146,23 +140,21 @@ function keepOpened(shown: readonly Broadcast[], fresh: Broadcast[]): Broadcast[
 })
 export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly context = inject(TournamentContext);
-  private readonly provider = inject(BroadcastApi);
+  private readonly video = inject(BroadcastApi);
   private readonly keepAwakeService = inject(KeepAwakeService);
   private readonly byTeam = new GamesByTeamFilter();
 
-  readonly translations = signal<Broadcast[]>([]);
+  readonly broadcasts = signal<Broadcast[]>([]);
   readonly loading = signal(true);
   readonly error = signal('');
   readonly search = signal('');
-  readonly search_visible = signal(false);
+  readonly searchShown = signal(false);
   /** "Повторить" was tapped over an empty screen: it says the load is under way, as the first did. */
   protected readonly reloading = signal(false);
   /** The failure a repeated load replaced, shown again should the tab be left before its reply. */
   private failureBefore = '';
 
-  protected readonly rows = computed(() =>
-    rowsOf(recordsOf<Broadcast>(this.byTeam.transform(this.translations(), this.search()))),
-  );
+  protected readonly rows = computed(() => rowsOf(this.byTeam.transform(this.broadcasts(), this.search())));
 
   protected readonly notFound = NOT_FOUND;
 
@@ -174,13 +166,14 @@ export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   private shown = false;
 
   constructor() {
-    addIcons({ arrowBack });
-    addIcons({ search });
-    addIcons({ shieldOutline });
-    addIcons({ playCircleOutline });
-    addIcons({ logoYoutube });
-    addIcons({ videocamOffOutline });
-    addIcons({ cloudOfflineOutline });
+    addIcons({
+      search,
+      shieldOutline,
+      playCircleOutline,
+      logoYoutube,
+      videocamOffOutline,
+      cloudOfflineOutline,
+    });
     // A viewer watching a whole period should not see the phone lock itself.
     this.holdAwake();
   }
@@ -214,7 +207,7 @@ export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   }
 
   protected toggleSearch(): void {
-    this.search_visible.update((shown) => !shown);
+    this.searchShown.update((shown) => !shown);
   }
 
   protected typed(value: string | null | undefined): void {
@@ -240,7 +233,7 @@ export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   /** Reveals this entry's player in place of its buttons, for the rest of this load. */
   protected watch(row: BroadcastRow): void {
     const entry = row.source;
-    this.translations.update((list) =>
+    this.broadcasts.update((list) =>
       list.map((item) =>
         item === entry
           ? {
@@ -272,12 +265,12 @@ export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
     if (!quiet) this.error.set('');
     // A newer load supersedes one still under way, so a slow old reply cannot overwrite it.
     this.pending?.unsubscribe();
-    this.pending = this.provider.broadcasts(tournament.id).subscribe({
-      next: (reply) => {
-        const outcome = readBroadcastReply(reply);
-        if ('translations' in outcome) {
-          this.translations.update((shown) =>
-            quiet ? keepOpened(shown, outcome.translations) : outcome.translations,
+    this.pending = this.video.broadcasts(tournament.id).subscribe({
+      next: (lookup) => {
+        const outcome = broadcastOutcome(lookup);
+        if ('broadcasts' in outcome) {
+          this.broadcasts.update((shown) =>
+            quiet ? keepOpened(shown, outcome.broadcasts) : outcome.broadcasts,
           );
           if (quiet) this.error.set('');
         } else if (!quiet) {

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { GlobalConfig } from '../../../data/global-config';
+import { testSettings } from '../../../testing/servers';
 import { VideoPlayerComponent } from './video-player.component';
 
 @Component({
@@ -16,15 +16,11 @@ describe('VideoPlayerComponent', () => {
   function render(code: unknown): HTMLElement {
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: GlobalConfig,
-          useValue: new GlobalConfig({
-            url: 'https://t.example.org/',
-            api_video: 'https://v.example.org/',
-            support_telegram: 'https://t.me/x',
-            video_hosts: ['player.rinkora-demo.ru'],
-          }),
-        },
+        testSettings({
+          url: 'https://t.example.org/',
+          api_video: 'https://v.example.org/',
+          video_hosts: ['player.rinkora-demo.ru'],
+        }),
       ],
     });
     const fixture = TestBed.createComponent(HostComponent);

@@ -6,6 +6,7 @@ import { of } from 'rxjs';
 import { GameApi } from '../../../data/game-api';
 import { Tournament } from '../../../protocol/tournaments';
 import { TournamentContext } from '../tournament-context';
+import { serverReplies } from '../../../testing/server-replies';
 import {
   DEMO_GAME,
   DEMO_STAGE,
@@ -28,7 +29,7 @@ describe('CalendarPage under random and damaged replies', () => {
           TournamentContext,
           {
             provide: GameApi,
-            useValue: { stages: () => of(replies[0]), games: () => of(replies[1]) },
+            useValue: serverReplies(GameApi, { stages: () => of(replies[0]), games: () => of(replies[1]) }),
           },
           { provide: LoadingController, useValue: loading.controller },
           FUZZ_CONFIG,
@@ -37,7 +38,7 @@ describe('CalendarPage under random and damaged replies', () => {
       TestBed.inject(TournamentContext).tournament.set({ id: 30, name: 'Кубок' } as Tournament);
       await assertRendered(CalendarPage, fc.tuple(replyLike(DEMO_STAGE), replyLike(DEMO_GAME)), {
         before: (sent) => (replies = sent),
-        act: (page) => page.purposeSelect('Финал'),
+        act: (page) => page.loadStage('Финал'),
         check: () => expect(loading.showing()).toBe(0),
       });
     },

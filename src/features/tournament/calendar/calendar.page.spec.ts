@@ -8,6 +8,8 @@ import { GlobalConfig } from '../../../data/global-config';
 import { Tournament } from '../../../protocol/tournaments';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { TournamentContext } from '../tournament-context';
+import { serverReplies } from '../../../testing/server-replies';
+import { screenFixture } from '../../../testing/screen-fixture';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
 import { LOADING_TEXT, NO_GAMES, CalendarPage } from './calendar.page';
 
@@ -34,20 +36,13 @@ async function setUp() {
     providers: [
       TournamentContext,
       { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
-      { provide: GameApi, useValue: { stages: stages.fn, games: games.fn } },
+      { provide: GameApi, useValue: serverReplies(GameApi, { stages: stages.fn, games: games.fn }) },
       { provide: LoadingController, useValue: loading.controller },
     ],
   });
   TestBed.inject(TournamentContext).tournament.set({ id: 7, name: 'Кубок' } as Tournament);
-  const fixture = TestBed.createComponent(CalendarPage);
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const render = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    return fixture.nativeElement as HTMLElement;
-  };
-  return { page: fixture.componentInstance, stages, games, loading, render };
+  const { page, render } = await screenFixture(CalendarPage);
+  return { page, stages, games, loading, render };
 }
 
 /** Through the first load with the given stage list and games. */
@@ -69,7 +64,7 @@ describe('CalendarPage first load', () => {
     const { page, stages, games, loading } = await setUp();
     expect(stages.args).toEqual([[7]]);
     expect(games.calls).toHaveLength(0);
-    expect(page.loadingSpinner()).toBe(true);
+    expect(page.firstLoading()).toBe(true);
     await settle();
     expect(loading.overlays.map((o) => o.options)).toEqual([
       expect.objectContaining({ message: LOADING_TEXT }),
@@ -77,13 +72,13 @@ describe('CalendarPage first load', () => {
 
     stages.answer(0, STAGES);
     expect(games.args).toEqual([[7, null, true]]);
-    expect(page.loadingSpinner()).toBe(true);
+    expect(page.firstLoading()).toBe(true);
     games.answer(0, [game(1), game(2)]);
     await settle();
-    expect(ids(page.Calendar())).toEqual([1, 2]);
-    expect(page.purpose()).toEqual(['Группа «А» & финал?', 'Плей-офф']);
-    expect(page.nullCalendar()).toBe(false);
-    expect(page.loadingSpinner()).toBe(false);
+    expect(ids(page.gameList())).toEqual([1, 2]);
+    expect(page.stages()).toEqual(['Группа «А» & финал?', 'Плей-офф']);
+    expect(page.calendarMissing()).toBe(false);
+    expect(page.firstLoading()).toBe(false);
     expect(loading.showing()).toBe(0);
   });
 
@@ -104,11 +99,11 @@ describe('CalendarPage first load', () => {
       ['Группа «А» & финал?', 'Плей-офф'],
       true,
     ],
-  ])('%s', async (_case, stageReply, gameReply, stageNames, nullCalendar) => {
+  ])('%s', async (_case, stageReply, gameReply, stageNames, calendarMissing) => {
     const { page, loading } = await loaded(stageReply, gameReply);
-    expect(page.purpose()).toEqual(stageNames);
-    expect(page.nullCalendar()).toBe(nullCalendar);
-    expect(page.loadingSpinner()).toBe(false);
+    expect(page.stages()).toEqual(stageNames);
+    expect(page.calendarMissing()).toBe(calendarMissing);
+    expect(page.firstLoading()).toBe(false);
     expect(loading.showing()).toBe(0);
   });
 
@@ -124,9 +119,9 @@ describe('CalendarPage first load', () => {
     }
     await settle();
     expect(games.calls).toHaveLength(stagesFail ? 0 : 1);
-    expect(page.nullCalendar()).toBe(true);
-    expect(page.Calendar()).toEqual([]);
-    expect(page.loadingSpinner()).toBe(false);
+    expect(page.calendarMissing()).toBe(true);
+    expect(page.gameList()).toEqual([]);
+    expect(page.firstLoading()).toBe(false);
     expect(loading.showing()).toBe(0);
   });
 });
@@ -134,8 +129,8 @@ describe('CalendarPage first load', () => {
 describe('CalendarPage stage choice', () => {
   it('sends the stage text exactly as it came, and "null" for all games', async () => {
     const { page, games } = await loaded();
-    page.purposeSelect('Группа «А» & финал?');
-    page.purposeSelect('Все игры');
+    page.loadStage('Группа «А» & финал?');
+    page.loadStage('Все игры');
     expect(games.args.slice(1)).toEqual([
       [7, 'Группа «А» & финал?', true],
       [7, null, true],
@@ -144,43 +139,43 @@ describe('CalendarPage stage choice', () => {
 
   it('a stage without games says so; all games afterwards hides the text', async () => {
     const { page, games, loading } = await loaded();
-    page.purposeSelect('Плей-офф');
+    page.loadStage('Плей-офф');
     games.answer(1, null);
-    expect(page.Calendar()).toEqual([]);
-    expect(page.gamesIsNull()).toBe(NO_GAMES);
-    page.purposeSelect('Все игры');
+    expect(page.gameList()).toEqual([]);
+    expect(page.noGamesNote()).toBe(NO_GAMES);
+    page.loadStage('Все игры');
     games.answer(2, [game(4)]);
     await settle();
-    expect(ids(page.Calendar())).toEqual([4]);
-    expect(page.gamesIsNull()).toBe('');
-    expect(page.errorData()).toBeNull();
+    expect(ids(page.gameList())).toEqual([4]);
+    expect(page.noGamesNote()).toBe('');
+    expect(page.failure()).toBeNull();
     expect(loading.showing()).toBe(0);
   });
 
   it('keeps the previous games until the reply, and a failure empties them with the connection text', async () => {
     const { page, games } = await loaded();
-    page.purposeSelect('Плей-офф');
+    page.loadStage('Плей-офф');
     games.answer(1, null);
-    page.purposeSelect('Группа «А» & финал?');
-    expect(page.gamesIsNull()).toBe(NO_GAMES);
+    page.loadStage('Группа «А» & финал?');
+    expect(page.noGamesNote()).toBe(NO_GAMES);
     games.fail(2);
-    expect(page.Calendar()).toEqual([]);
-    expect(page.errorData()).toBe(CONNECTION_ERROR);
+    expect(page.gameList()).toEqual([]);
+    expect(page.failure()).toBe(CONNECTION_ERROR);
     // The failure leaves the earlier note alone.
-    expect(page.gamesIsNull()).toBe(NO_GAMES);
-    page.purposeSelect('Плей-офф');
+    expect(page.noGamesNote()).toBe(NO_GAMES);
+    page.loadStage('Плей-офф');
     games.answer(3, [game(5)]);
-    expect(page.errorData()).toBeNull();
+    expect(page.failure()).toBeNull();
   });
 
   it('a newer choice replaces an unanswered one, so the list matches the select', async () => {
     const { page, games, loading } = await loaded();
-    page.purposeSelect('Плей-офф');
-    page.purposeSelect('Все игры');
+    page.loadStage('Плей-офф');
+    page.loadStage('Все игры');
     expect(games.calls[1].cancelled).toBe(true);
     games.answer(2, [game(9)]);
     await settle();
-    expect(ids(page.Calendar())).toEqual([9]);
+    expect(ids(page.gameList())).toEqual([9]);
     expect(loading.showing()).toBe(0);
   });
 });
@@ -188,18 +183,18 @@ describe('CalendarPage stage choice', () => {
 describe('CalendarPage refresh', () => {
   it('goes back to all games and closes the pull indicator at once', async () => {
     const { page, stages, games } = await loaded();
-    page.gaming.set('Плей-офф');
-    page.purposeSelect('Плей-офф');
+    page.chosenStage.set('Плей-офф');
+    page.loadStage('Плей-офф');
     games.answer(1, [game(3)]);
 
     const { complete, event } = pull();
     page.doRefresh(event);
     expect(complete).toHaveBeenCalled();
-    expect(page.gaming()).toBe('Все игры');
+    expect(page.chosenStage()).toBe('Все игры');
     expect(games.args.at(-1)).toEqual([7, null, true]);
     expect(stages.calls).toHaveLength(1);
     games.answer(2, [game(1), game(2)]);
-    expect(ids(page.Calendar())).toEqual([1, 2]);
+    expect(ids(page.gameList())).toEqual([1, 2]);
   });
 
   it('while no calendar was found, runs the first load again', async () => {
@@ -209,8 +204,8 @@ describe('CalendarPage refresh', () => {
     expect(stages.calls).toHaveLength(2);
     stages.answer(1, STAGES);
     games.answer(0, [game(1)]);
-    expect(page.nullCalendar()).toBe(false);
-    expect(ids(page.Calendar())).toEqual([1]);
+    expect(page.calendarMissing()).toBe(false);
+    expect(ids(page.gameList())).toEqual([1]);
   });
 });
 

@@ -13,13 +13,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import { Subscription, switchMap } from 'rxjs';
+import { MonoTypeOperatorFunction, Subscription, catchError, of, switchMap, throwError } from 'rxjs';
 
-import { Game, Stage } from '../../../protocol/games';
+import { Game } from '../../../protocol/games';
 import { GameApi } from '../../../data/game-api';
-import { Tournament } from '../../../protocol/tournaments';
 import { displayText } from '../../../ui/display';
-import { isRecord } from '../../../protocol/replies';
+import { OddReplyError } from '../../../protocol/replies';
 import { GameTeamsComponent } from '../../../ui/game-teams.component';
 import { LoadingHandle, showLoading } from '../../../ui/loading-overlay';
 import { ALL_GAMES, stageNames, stageOf, stageOptions } from '../stage-choice';
@@ -34,8 +33,14 @@ export const NO_GAMES = 'Игры не найдены';
 /** The calendar asks for the games of every team. */
 const ALL_TEAMS = true;
 
-function gamesOf(reply: unknown): Game[] | null {
-  return Array.isArray(reply) ? (reply.filter(isRecord) as unknown as Game[]) : null;
+/**
+ * The calendar counts a reply it cannot read as a list as nothing found (no stages, no games),
+ * not as a failure: only a request that brought no reply at all is one.
+ */
+function oddAsNothing<T>(): MonoTypeOperatorFunction<T | null> {
+  return catchError((error: unknown) =>
+    error instanceof OddReplyError ? of(null) : throwError(() => error),
+  );
 }
 
 @Component({
@@ -59,26 +64,26 @@ function gamesOf(reply: unknown): Game[] | null {
 })
 export class CalendarPage {
   private readonly context = inject(TournamentContext);
-  private readonly calendar = inject(GameApi);
+  private readonly gameApi = inject(GameApi);
   private readonly loadings = inject(LoadingController);
   /** The screen's element: a loading overlay goes when the screen is left. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
-  private readonly tournament = this.context.tournament() as Tournament;
+  private readonly tournament = this.context.tournamentInView();
 
-  readonly loadingSpinner = signal(true);
-  readonly nullCalendar = signal(false);
+  readonly firstLoading = signal(true);
+  readonly calendarMissing = signal(false);
   /** The stages offered after "Все игры", as their texts. */
-  readonly purpose = signal<string[]>([]);
-  protected readonly stageOptions = computed(() => stageOptions(this.purpose()));
-  readonly gaming = signal<string>(ALL_GAMES);
-  readonly Calendar = signal<Game[]>([]);
-  readonly gamesIsNull = signal('');
-  readonly errorData = signal<string | null>(null);
+  readonly stages = signal<string[]>([]);
+  protected readonly stageOptions = computed(() => stageOptions(this.stages()));
+  readonly chosenStage = signal<string>(ALL_GAMES);
+  readonly gameList = signal<Game[]>([]);
+  readonly noGamesNote = signal('');
+  readonly failure = signal<string | null>(null);
 
   protected readonly allGames = ALL_GAMES;
   protected readonly games = computed(() =>
-    this.Calendar().map((game) => ({ game, date: displayText(game.date_game) })),
+    this.gameList().map((game) => ({ game, date: displayText(game.date_game) })),
   );
 
   /** The load now running; a newer one replaces it so the list always matches the select. */
@@ -96,31 +101,31 @@ export class CalendarPage {
     let stagesArrived = false;
     const done = (): void => {
       loading.hide();
-      this.loadingSpinner.set(false);
+      this.firstLoading.set(false);
     };
     this.replaceLoad(
-      this.calendar
+      this.gameApi
         .stages(this.tournament.id)
         .pipe(
-          switchMap((stages: Stage[] | null) => {
+          oddAsNothing(),
+          switchMap((stages) => {
             stagesArrived = true;
-            this.purpose.set(stageNames(stages));
-            return this.calendar.games(this.tournament.id, null, ALL_TEAMS);
+            this.stages.set(stageNames(stages));
+            return this.gameApi.games(this.tournament.id, null, ALL_TEAMS).pipe(oddAsNothing());
           }),
         )
         .subscribe({
-          next: (reply) => {
-            const games = gamesOf(reply);
-            this.Calendar.set(games ?? []);
-            this.nullCalendar.set(games === null);
-            this.errorData.set(null);
-            this.gamesIsNull.set('');
+          next: (games) => {
+            this.gameList.set(games ?? []);
+            this.calendarMissing.set(games === null);
+            this.failure.set(null);
+            this.noGamesNote.set('');
             done();
           },
           error: () => {
-            if (!stagesArrived) this.purpose.set([]);
-            this.Calendar.set([]);
-            this.nullCalendar.set(true);
+            if (!stagesArrived) this.stages.set([]);
+            this.gameList.set([]);
+            this.calendarMissing.set(true);
             done();
           },
         }),
@@ -129,32 +134,34 @@ export class CalendarPage {
   }
 
   /** Loads the games of the chosen stage ("Все игры": every stage). */
-  purposeSelect(choice: string): void {
+  loadStage(choice: string): void {
     const loading = showLoading(this.loadings, LOADING_TEXT, this.host);
     this.replaceLoad(
-      this.calendar.games(this.tournament.id, stageOf(choice), ALL_TEAMS).subscribe({
-        next: (reply) => {
-          const games = gamesOf(reply);
-          this.errorData.set(null);
-          this.Calendar.set(games ?? []);
-          this.gamesIsNull.set(games === null ? NO_GAMES : '');
-          loading.hide();
-        },
-        error: () => {
-          this.Calendar.set([]);
-          this.errorData.set(CONNECTION_ERROR);
-          loading.hide();
-        },
-      }),
+      this.gameApi
+        .games(this.tournament.id, stageOf(choice), ALL_TEAMS)
+        .pipe(oddAsNothing())
+        .subscribe({
+          next: (games) => {
+            this.failure.set(null);
+            this.gameList.set(games ?? []);
+            this.noGamesNote.set(games === null ? NO_GAMES : '');
+            loading.hide();
+          },
+          error: () => {
+            this.gameList.set([]);
+            this.failure.set(CONNECTION_ERROR);
+            loading.hide();
+          },
+        }),
       loading,
     );
   }
 
   protected chooseStage(value: unknown): void {
     const choice = typeof value === 'string' ? value : ALL_GAMES;
-    if (choice === this.gaming()) return;
-    this.gaming.set(choice);
-    this.purposeSelect(choice);
+    if (choice === this.chosenStage()) return;
+    this.chosenStage.set(choice);
+    this.loadStage(choice);
   }
 
   /**
@@ -164,17 +171,12 @@ export class CalendarPage {
    */
   doRefresh(event: RefresherCustomEvent): void {
     void event.target.complete();
-    this.gaming.set(ALL_GAMES);
-    if (this.nullCalendar()) {
+    this.chosenStage.set(ALL_GAMES);
+    if (this.calendarMissing()) {
       this.firstLoad();
     } else {
-      this.purposeSelect(ALL_GAMES);
+      this.loadStage(ALL_GAMES);
     }
-  }
-
-  /** Leaves the tournament view the way it was opened. */
-  overPage(): Promise<void> {
-    return this.context.overPage();
   }
 
   private replaceLoad(subscription: Subscription, loading: LoadingHandle): void {

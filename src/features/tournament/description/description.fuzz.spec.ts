@@ -16,6 +16,7 @@ import {
   replyLike,
   FUZZ_CONFIG,
 } from '../../../testing/fuzz';
+import { serverReplies } from '../../../testing/server-replies';
 import { DescriptionPage } from './description.page';
 import { Dialogs } from '../../../ui/dialogs';
 
@@ -27,7 +28,7 @@ describe('DescriptionPage under damaged tournament records and team replies', ()
       TestBed.configureTestingModule({
         providers: [
           TournamentContext,
-          { provide: TournamentApi, useValue: { teams: () => of(teams) } },
+          { provide: TournamentApi, useValue: serverReplies(TournamentApi, { teams: () => of(teams) }) },
           { provide: NavController, useValue: { navigateForward: vi.fn(), navigateRoot: vi.fn() } },
           { provide: Dialogs, useValue: { create: vi.fn() } },
           { provide: ActivatedRoute, useValue: {} },

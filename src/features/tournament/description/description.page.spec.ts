@@ -7,6 +7,8 @@ import { Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { TournamentContext } from '../tournament-context';
 import { PendingReplies } from '../../../testing/pending-replies';
+import { serverReplies } from '../../../testing/server-replies';
+import { screenFixture } from '../../../testing/screen-fixture';
 import { messengerText, shareAddresses, webShareText } from './share-addresses';
 import { NO_TEAMS, TEAMS_HEADING, TEAMS_LOADING, DescriptionPage, locationLine } from './description.page';
 import { Dialogs } from '../../../ui/dialogs';
@@ -112,22 +114,15 @@ async function setUp(command: Partial<Tournament> = {}) {
     providers: [
       TournamentContext,
       { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
-      { provide: TournamentApi, useValue: { teams: teams.fn } },
+      { provide: TournamentApi, useValue: serverReplies(TournamentApi, { teams: teams.fn }) },
       { provide: NavController, useValue: nav },
       { provide: Dialogs, useValue: modals },
       { provide: ActivatedRoute, useValue: {} },
     ],
   });
   TestBed.inject(TournamentContext).tournament.set({ ...TOURNAMENT, ...command });
-  const fixture = TestBed.createComponent(DescriptionPage);
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const render = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    return fixture.nativeElement as HTMLElement;
-  };
-  return { page: fixture.componentInstance, teams, nav, modals, render };
+  const { page, render } = await screenFixture(DescriptionPage);
+  return { page, teams, nav, modals, render };
 }
 
 /** Addresses handed to the system: in a browser they go out through a clicked anchor. */
@@ -145,8 +140,8 @@ describe('DescriptionPage', () => {
   it('asks for the teams once, by the tournament id', async () => {
     const { page, teams } = await setUp();
     expect(teams.args).toEqual([[7]]);
-    expect(page.descriptionTeams()).toBe(TEAMS_LOADING);
-    expect(page.loadTeams()).toBe(true);
+    expect(page.teamsHeading()).toBe(TEAMS_LOADING);
+    expect(page.teamList.loading()).toBe(true);
   });
 
   it.each<[string, (teams: PendingReplies<[unknown]>) => void, string, number]>([
@@ -168,9 +163,9 @@ describe('DescriptionPage', () => {
   ])('team reply %s', async (_case, reply, heading, rows) => {
     const { page, teams } = await setUp();
     reply(teams);
-    expect(page.descriptionTeams()).toBe(heading);
+    expect(page.teamsHeading()).toBe(heading);
     expect(page.teams()).toHaveLength(rows);
-    expect(page.loadTeams()).toBe(false);
+    expect(page.teamList.loading()).toBe(false);
   });
 });
 
@@ -182,12 +177,12 @@ describe('DescriptionPage team list failure', () => {
     retry.click();
     let root = await render();
     expect(teams.args).toEqual([[7], [7]]);
-    expect(page.descriptionTeams()).toBe(TEAMS_LOADING);
+    expect(page.teamsHeading()).toBe(TEAMS_LOADING);
     expect(root.querySelector('.teams-spinner')).not.toBeNull();
     expect(root.querySelector('app-retry-button')).toBeNull();
     teams.answer(1, [{ id: 1, team_name: 'A' }]);
     root = await render();
-    expect(page.descriptionTeams()).toBe(TEAMS_HEADING);
+    expect(page.teamsHeading()).toBe(TEAMS_HEADING);
     expect(root.querySelectorAll('ion-item.team')).toHaveLength(1);
   });
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,8 +25,6 @@ import {
   shareSocial,
 } from 'ionicons/icons';
 
-import { Subscription } from 'rxjs';
-
 import {
   LinkScheme,
   WEB_SCHEMES,
@@ -39,7 +37,7 @@ import {
 import { Team, Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { displayText, LinePart, valueText } from '../../../ui/display';
-import { isRecord } from '../../../protocol/replies';
+import { LoadStatus, load } from '../../../ui/load-state/load';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { RetryButtonComponent } from '../../../ui/retry-button.component';
 import { ServerHtmlComponent } from '../../../ui/server-html.component';
@@ -52,6 +50,15 @@ import { Dialogs } from '../../../ui/dialogs';
 export const TEAMS_LOADING = 'Загрузка команд';
 export const TEAMS_HEADING = 'Команды';
 export const NO_TEAMS = 'Команды отсутствуют';
+
+/** The teams heading at each stage of their load; after a failure it goes blank above "Повторить". */
+const TEAMS_HEADINGS: Record<LoadStatus, string> = {
+  idle: TEAMS_LOADING,
+  loading: TEAMS_LOADING,
+  ready: TEAMS_HEADING,
+  empty: NO_TEAMS,
+  failed: '',
+};
 
 /**
  * The tournament's place: region (only when longer than one letter) and city, each followed by
@@ -166,20 +173,17 @@ interface FactRow {
 })
 export class DescriptionPage {
   private readonly context = inject(TournamentContext);
-  private readonly turnirs = inject(TournamentApi);
+  private readonly tournaments = inject(TournamentApi);
   private readonly modals = inject(Dialogs);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
 
-  /** The tab container sets the record before any tab root exists. */
-  protected readonly tournament = this.context.tournament() as Tournament;
+  protected readonly tournament = this.context.tournamentInView();
 
-  readonly teams = signal<TeamRow[]>([]);
-  readonly loadTeams = signal(true);
-  readonly descriptionTeams = signal(TEAMS_LOADING);
-  /** The team request failed; "Повторить" asks for the teams again. */
-  protected readonly teamsFailed = signal(false);
-  private readonly requests = new Subscription();
+  /** The tournament's teams: the heading, the spinner and "Повторить" follow where this load stands. */
+  readonly teamList = load<Team[]>();
+  readonly teams = computed(() => (this.teamList.value() ?? []).map(teamRow));
+  readonly teamsHeading = computed(() => TEAMS_HEADINGS[this.teamList.status()]);
 
   /** Built once from the name, when the screen is created. */
   readonly share: ShareAddresses = shareAddresses(displayText(this.tournament.name));
@@ -212,37 +216,16 @@ export class DescriptionPage {
       callOutline,
       documentTextOutline,
     });
-    this.loadTeamList();
-    inject(DestroyRef).onDestroy(() => this.requests.unsubscribe());
+    this.loadTeams();
   }
 
   /** "Повторить" under the emptied heading: the teams alone are asked for again. */
   retryTeams(): void {
-    if (!this.teamsFailed() || this.loadTeams()) return;
-    this.teamsFailed.set(false);
-    this.descriptionTeams.set(TEAMS_LOADING);
-    this.loadTeams.set(true);
-    this.loadTeamList();
+    if (this.teamList.failed()) this.loadTeams();
   }
 
-  private loadTeamList(): void {
-    const request = this.turnirs.teams(this.tournament.id).subscribe({
-      next: (reply) => {
-        if (Array.isArray(reply)) {
-          this.teams.set(reply.filter(isRecord).map((team) => teamRow(team as unknown as Team)));
-          this.descriptionTeams.set(TEAMS_HEADING);
-        } else {
-          this.descriptionTeams.set(NO_TEAMS);
-        }
-        this.loadTeams.set(false);
-      },
-      error: () => {
-        this.descriptionTeams.set('');
-        this.loadTeams.set(false);
-        this.teamsFailed.set(true);
-      },
-    });
-    this.requests.add(request);
+  private loadTeams(): void {
+    this.teamList.start(this.tournaments.teams(this.tournament.id));
   }
 
   /** Hands an address to the system: browser, mail program, dialler or messenger. */
@@ -278,11 +261,6 @@ export class DescriptionPage {
       componentProps: { regulation: this.tournament.regulation },
     });
     await modal.present();
-  }
-
-  /** Leaves the tournament view the way it was opened. */
-  overPage(): Promise<void> {
-    return this.context.overPage();
   }
 }
 

@@ -17,6 +17,7 @@ import {
   replyLike,
   FUZZ_CONFIG,
 } from '../../../testing/fuzz';
+import { serverReplies } from '../../../testing/server-replies';
 import { EntrySheetPage } from './entry-sheet.page';
 import { searchRoster } from './roster-search';
 
@@ -43,7 +44,10 @@ describe('EntrySheetPage under random and damaged rosters', () => {
           TournamentContext,
           {
             provide: TournamentApi,
-            useValue: { roster: () => of(replies[0]), teams: () => of(replies[1]) },
+            useValue: serverReplies(TournamentApi, {
+              roster: () => of(replies[0]),
+              teams: () => of(replies[1]),
+            }),
           },
           { provide: NavController, useValue: { navigateForward: vi.fn(), navigateBack: vi.fn() } },
           { provide: ActivatedRoute, useValue: {} },
@@ -58,7 +62,7 @@ describe('EntrySheetPage under random and damaged rosters', () => {
         {
           before: ([roster, teams]) => (replies = [roster, teams]),
           inputs: (_page, _value, setInput) => setInput('teamId', '200'),
-          act: (page, [, , text]) => page.searchGo(text),
+          act: (page, [, , text]) => page.search(text),
         },
       );
     },

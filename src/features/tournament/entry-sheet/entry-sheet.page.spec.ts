@@ -7,6 +7,8 @@ import { RosterPlayer, Team, Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { TournamentContext } from '../tournament-context';
 import { PendingReplies } from '../../../testing/pending-replies';
+import { serverReplies } from '../../../testing/server-replies';
+import { screenFixture } from '../../../testing/screen-fixture';
 import { EntrySheetPage, NO_PLAYERS, ROSTER_FAILED } from './entry-sheet.page';
 import { searchRoster } from './roster-search';
 
@@ -67,23 +69,15 @@ async function setUp(options: { state?: unknown; teamId?: string } = {}) {
       { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
       {
         provide: TournamentApi,
-        useValue: { roster: players.fn, teams: teams.fn },
+        useValue: serverReplies(TournamentApi, { roster: players.fn, teams: teams.fn }),
       },
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: {} },
     ],
   });
   TestBed.inject(TournamentContext).tournament.set({ id: 7, name: 'Кубок' } as Tournament);
-  const fixture = TestBed.createComponent(EntrySheetPage);
-  fixture.componentRef.setInput('teamId', options.teamId ?? '12');
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const render = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    return fixture.nativeElement as HTMLElement;
-  };
-  return { page: fixture.componentInstance, players, teams, render };
+  const { page, render } = await screenFixture(EntrySheetPage, { teamId: options.teamId ?? '12' });
+  return { page, players, teams, render };
 }
 
 const HANDED = { team: TEAM, id_turnir: 7 };
@@ -147,7 +141,7 @@ describe('EntrySheetPage', () => {
   it('numbers the rows shown from 1, also after a search, and says when nobody matches', async () => {
     const { page, players, render } = await setUp({ state: HANDED });
     players.answer(0, ROSTER);
-    page.searchGo('ВАН');
+    page.search('ВАН');
     let root = await render();
     const rows = () => [...root.querySelectorAll('ion-item.player')];
     expect(rows().map((row) => row.querySelector('.player-position')?.textContent)).toEqual(['1', '2', '3']);
@@ -159,13 +153,13 @@ describe('EntrySheetPage', () => {
     expect(rows()[0].querySelector('.player-shirt')?.textContent).toBe('#1 (Нападающий)');
     expect(rows()[0].textContent).toContain('Дата рождения: 01.02.2014');
 
-    page.searchGo('Петрович');
+    page.search('Петрович');
     root = await render();
     expect(rows()).toHaveLength(0);
     expect(root.querySelector('.message')?.textContent).toBe('Игрок не найден');
-    expect(page.searchPlayers()).toHaveLength(6);
+    expect(page.roster.value()).toHaveLength(6);
 
-    page.searchGo('');
+    page.search('');
     root = await render();
     expect(rows()).toHaveLength(6);
   });

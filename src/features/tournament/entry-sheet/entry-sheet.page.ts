@@ -1,7 +1,6 @@
 import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,12 +9,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, person } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { person } from 'ionicons/icons';
 
 import { Id } from '../../../protocol/ids';
 import { RosterPlayer, Team } from '../../../protocol/tournaments';
@@ -23,13 +19,23 @@ import { TournamentApi } from '../../../data/tournament-api';
 import { displayText, valueText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
 import { PicturePipe } from '../../../ui/picture.pipe';
+import { LoadStatus, load } from '../../../ui/load-state/load';
 import { RetryButtonComponent } from '../../../ui/retry-button.component';
+import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { tabAddress } from '../../../ui/tab-stack';
 import { TournamentContext } from '../tournament-context';
 import { searchRoster } from './roster-search';
 
 export const NO_PLAYERS = 'Игроки отсутствуют';
 export const ROSTER_FAILED = 'Ошибка соединения с сервером';
+
+const ROSTER_MESSAGES: Record<LoadStatus, string | null> = {
+  idle: null,
+  loading: null,
+  ready: null,
+  empty: NO_PLAYERS,
+  failed: ROSTER_FAILED,
+};
 
 /** What the team list hands over with the navigation. */
 interface EntrySheetState {
@@ -43,6 +49,11 @@ interface PlayerRow {
   born: string;
   number: string;
   role: string;
+}
+
+/** A team handed over with the navigation is used as it came, like the list it was tapped in. */
+function isTeam(value: unknown): value is Team {
+  return isRecord(value);
 }
 
 function isId(value: unknown): value is Id {
@@ -69,12 +80,9 @@ function playerRow(player: RosterPlayer): PlayerRow {
   styleUrl: 'entry-sheet.page.scss',
   imports: [
     PicturePipe,
+    ScreenToolbarComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonSearchbar,
     IonSpinner,
@@ -85,117 +93,92 @@ function playerRow(player: RosterPlayer): PlayerRow {
   ],
 })
 export class EntrySheetPage implements OnInit {
-  private readonly turnirs = inject(TournamentApi);
+  private readonly tournaments = inject(TournamentApi);
   private readonly context = inject(TournamentContext);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly requests = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Route parameter: the team's identifier, so the sheet also opens from its address. */
   readonly teamId = input<string>('');
 
   readonly team = signal<Team | null>(null);
   /** The full roster in the order received; the search never changes it. */
-  readonly searchPlayers = signal<RosterPlayer[]>([]);
-  /** The rows shown: the whole roster or the part the search kept. */
-  readonly players = signal<RosterPlayer[]>([]);
-  readonly loadPlayers = signal(true);
-  readonly messageUser = signal<string | null>(null);
-  /** The roster request failed, so it can be asked again. */
-  protected readonly failed = signal(false);
-  /** What the roster is asked for with. */
-  private roster: { team: string; turnir: Id } | null = null;
+  readonly roster = load<RosterPlayer[]>();
+  /** The text in the search bar; a new roster comes with the bar empty. */
+  private readonly searchText = signal('');
+  /** What the roster is asked for with; null when the sheet was reached without a team or tournament. */
+  private rosterQuery: { team: string; tournament: Id } | null = null;
 
+  /** The rows shown: the whole roster or the part the search kept. */
+  readonly players = computed(() => searchRoster(this.roster.value() ?? [], this.searchText()));
   protected readonly rows = computed(() => this.players().map(playerRow));
   protected readonly teamName = computed(() => displayText(this.team()?.team_name));
   protected readonly teamAbbrev = computed(() => displayText(this.team()?.abbrev));
   protected readonly notFound = computed(
-    () => this.players().length === 0 && this.searchPlayers().length > 0,
+    () => this.players().length === 0 && (this.roster.value()?.length ?? 0) > 0,
   );
+  /** The text in place of the roster: none while it loads or once it is in. */
+  readonly message = computed(() => ROSTER_MESSAGES[this.roster.status()]);
+  /** "Повторить" only for a request that failed, not where there was nothing to ask with. */
+  protected readonly retryable = computed(() => this.roster.failed() && this.rosterQuery !== null);
 
   constructor() {
-    addIcons({ arrowBack, person });
-    inject(DestroyRef).onDestroy(() => this.requests.unsubscribe());
+    addIcons({ person });
   }
 
   ngOnInit(): void {
     const state = (this.router.currentNavigation()?.extras.state ?? history.state) as EntrySheetState | null;
-    const handed = isRecord(state?.team) ? (state.team as unknown as Team) : null;
+    const handed = isTeam(state?.team) ? state.team : null;
     const teamId = this.teamId() || valueText(handed?.id);
-    const turnirId = isId(state?.id_turnir) ? state.id_turnir : this.context.tournament()?.id;
+    const tournamentId = isId(state?.id_turnir) ? state.id_turnir : this.context.tournament()?.id;
 
     if (handed && valueText(handed.id) === teamId) {
       this.team.set(handed);
-    } else if (turnirId !== undefined) {
-      this.findTeam(teamId, turnirId);
+    } else if (tournamentId !== undefined) {
+      this.findTeam(teamId, tournamentId);
     }
-    if (teamId === '' || turnirId === undefined) {
-      this.finish(ROSTER_FAILED);
+    if (teamId === '' || tournamentId === undefined) {
+      this.roster.set(null, 'failed');
       return;
     }
-    this.roster = { team: teamId, turnir: turnirId };
+    this.rosterQuery = { team: teamId, tournament: tournamentId };
     this.loadRoster();
   }
 
   /** "Повторить" under the connection text: the roster alone is asked for again. */
   retry(): void {
-    if (!this.failed() || this.loadPlayers()) return;
-    this.failed.set(false);
-    this.messageUser.set(null);
-    this.loadPlayers.set(true);
-    this.loadRoster();
+    if (this.retryable()) this.loadRoster();
   }
 
   private loadRoster(): void {
-    if (!this.roster) return;
-    this.requests.add(
-      this.turnirs.roster(this.roster.team, this.roster.turnir).subscribe({
-        next: (reply) => {
-          if (Array.isArray(reply)) {
-            const roster = reply.filter(isRecord) as unknown as RosterPlayer[];
-            this.searchPlayers.set(roster);
-            this.players.set(roster);
-            this.finish(null);
-          } else {
-            this.finish(NO_PLAYERS);
-          }
-        },
-        error: () => {
-          this.finish(ROSTER_FAILED);
-          this.failed.set(true);
-        },
-      }),
-    );
+    if (!this.rosterQuery) return;
+    this.searchText.set('');
+    this.roster.start(this.tournaments.roster(this.rosterQuery.team, this.rosterQuery.tournament));
   }
 
   /** Opened from its address alone: the team block is filled from the tournament's team list. */
-  private findTeam(teamId: string, turnirId: Id): void {
-    this.requests.add(
-      this.turnirs.teams(turnirId).subscribe({
-        next: (reply) => {
-          const found = Array.isArray(reply)
-            ? reply.find((team) => isRecord(team) && valueText(team['id']) === teamId)
-            : undefined;
-          if (found) this.team.set(found as Team);
+  private findTeam(teamId: string, tournamentId: Id): void {
+    this.tournaments
+      .teams(tournamentId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (teams) => {
+          const found = teams?.find((team) => valueText(team.id) === teamId);
+          if (found) this.team.set(found);
         },
         // Without it the sheet shows the roster alone.
         error: () => undefined,
-      }),
-    );
+      });
   }
 
-  private finish(message: string | null): void {
-    this.messageUser.set(message);
-    this.loadPlayers.set(false);
-  }
-
-  searchGo(text: string | null | undefined): void {
-    this.players.set(searchRoster(this.searchPlayers(), text ?? ''));
+  search(text: string | null | undefined): void {
+    this.searchText.set(text ?? '');
   }
 
   /** Pushes the player's card onto this tab's stack. */
-  openPlayerInfo(plid: Id): Promise<boolean> {
+  openPlayerCard(plid: Id): Promise<boolean> {
     const id = valueText(plid);
     if (id === '') return Promise.resolve(false);
     return this.nav.navigateForward(tabAddress(this.route, ['player-info', id]));

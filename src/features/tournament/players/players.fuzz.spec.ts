@@ -8,6 +8,7 @@ import { of } from 'rxjs';
 import { Tournament } from '../../../protocol/tournaments';
 import { KeeperStatRow, PlayerStatRow } from '../../../protocol/stats';
 import { StatsApi } from '../../../data/stats-api';
+import { recordList } from '../../../data/record-list';
 import { TournamentContext } from '../tournament-context';
 import {
   DEMO_STAT_KEEPER,
@@ -59,10 +60,12 @@ describe('PlayersPage under random and damaged statistics', () => {
           TournamentContext,
           {
             provide: StatsApi,
+            // The random replies are read as the statistics service reads them.
             useValue: {
-              players: (_id: unknown, start: number) => of(start === 0 ? replies[0] : replies[1]),
-              goalkeepers: () => of(replies[2]),
-              searchPlayers: () => of(replies[3]),
+              players: (_id: unknown, start: number) =>
+                of(start === 0 ? replies[0] : replies[1]).pipe(recordList()),
+              goalkeepers: () => of(replies[2]).pipe(recordList()),
+              searchPlayers: () => of(replies[3]).pipe(recordList()),
             },
           },
           { provide: LoadingController, useValue: loading.controller },

@@ -2,10 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { GlobalConfig } from '../../../data/global-config';
+import { testSettings } from '../../../testing/servers';
 import { Tournament } from '../../../protocol/tournaments';
 import { KeeperStatRow, PlayerStatRow } from '../../../protocol/stats';
 import { StatsApi } from '../../../data/stats-api';
+import { recordList } from '../../../data/record-list';
 import { TournamentContext } from '../tournament-context';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
 import { tabRoute } from '../../../testing/tab-route';
@@ -21,7 +22,7 @@ import {
 } from './players-list';
 import { NEXT_PAGE_DELAY_MS, PlayersPage } from './players.page';
 
-const TURNIR = { id: 31, name: 'Первенство области' } as Tournament;
+const TOURNAMENT = { id: 31, name: 'Первенство области' } as Tournament;
 
 function player(n: number, extra: Partial<PlayerStatRow> = {}): PlayerStatRow {
   return {
@@ -75,23 +76,17 @@ function configure() {
       TournamentContext,
       {
         provide: StatsApi,
+        // Each answer is the server's reply, read as the statistics service reads it.
         useValue: {
-          players: pages.fn,
-          searchPlayers: searches.fn,
-          goalkeepers: keepers.fn,
+          players: (...args: [unknown, number, number]) => pages.fn(...args).pipe(recordList()),
+          searchPlayers: (...args: [unknown, string]) => searches.fn(...args).pipe(recordList()),
+          goalkeepers: (...args: [unknown]) => keepers.fn(...args).pipe(recordList()),
         },
       },
       { provide: LoadingController, useValue: loading.controller },
       { provide: NavController, useValue: { navigateForward, navigateRoot: () => Promise.resolve(true) } },
       ...route.providers,
-      {
-        provide: GlobalConfig,
-        useValue: new GlobalConfig({
-          url: 'https://t.example.org/',
-          api_video: 'https://v.example.org/',
-          support_telegram: 'https://t.me/x',
-        }),
-      },
+      testSettings({ url: 'https://t.example.org/', api_video: 'https://v.example.org/' }),
     ],
   });
   return { pages, searches, keepers, loading, navigateForward, route };
@@ -99,7 +94,7 @@ function configure() {
 
 function create(parts: ReturnType<typeof configure>) {
   const { pages, searches, keepers, loading, navigateForward, route } = parts;
-  TestBed.inject(TournamentContext).tournament.set(TURNIR);
+  TestBed.inject(TournamentContext).tournament.set(TOURNAMENT);
   const fixture = TestBed.createComponent(PlayersPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -165,7 +160,7 @@ function reach(state: ListState): Harness {
   }
   if (state === 'SearchPlayersList') h.page.search('Игрок');
   if (state === 'SearchKeepersList') h.page.search('д');
-  expect(h.page.stats()).toBe(state);
+  expect(h.page.list()).toBe(state);
   return h;
 }
 
@@ -378,7 +373,7 @@ describe('PlayersPage', () => {
       h.pages.answer(1, page100(101));
       await pending;
       expect(h.positions()).toEqual(['1', '2', '3']);
-      expect(h.page.localJsonPlayers()).toHaveLength(200);
+      expect(h.page.playerRows()).toHaveLength(200);
       h.page.showPlayers();
       expect(h.positions()).toHaveLength(200);
     });
@@ -410,7 +405,7 @@ describe('PlayersPage', () => {
       const h = reach(from);
       const before = h.searches.calls.length;
       h.page.search(input);
-      expect(h.page.stats()).toBe(to);
+      expect(h.page.list()).toBe(to);
       expect(h.searches.calls.length - before).toBe(sent);
       expect(h.keepers.calls.length).toBeLessThanOrEqual(1);
       if (to === 'playersList') expect(h.positions()).toEqual(['1', '2', '3']);
@@ -421,7 +416,7 @@ describe('PlayersPage', () => {
       (from) => {
         const h = reach(from);
         h.page.showPlayers();
-        expect(h.page.stats()).toBe('playersList');
+        expect(h.page.list()).toBe('playersList');
         expect(h.positions()).toEqual(['1', '2', '3']);
       },
     );
@@ -432,7 +427,7 @@ describe('PlayersPage', () => {
         const h = reach(from);
         h.page.showKeepers();
         if (h.keepers.calls.length === 1 && !h.keepers.calls[0]!.settled) h.keepers.answer(0, KEEPERS);
-        expect(h.page.stats()).toBe('keepersList');
+        expect(h.page.list()).toBe('keepersList');
         expect(h.positions()).toEqual(['1', '2', '3']);
         expect(h.keepers.calls).toHaveLength(1);
         expect(switchLook(h)).toEqual({ Вратари: 'solid', Игроки: 'outline' });
@@ -448,11 +443,11 @@ describe('PlayersPage', () => {
       const h = reach('playersList');
       h.page.showKeepers();
       h.keepers.answer(0, null);
-      expect(h.page.stats()).toBe('playersList');
+      expect(h.page.list()).toBe('playersList');
       expect(h.page.players()).toBeNull();
       expect(h.text()).toContain('Игроки не найдены');
       expect(h.text()).not.toContain('Вратари');
-      expect(h.page.errorData()).toBeNull();
+      expect(h.page.failureText()).toBeNull();
     });
 
     it('a failed goalkeepers load replaces the whole screen with the connection text', async () => {
@@ -500,7 +495,7 @@ describe('PlayersPage', () => {
       expect(h.keepers.calls).toHaveLength(2);
       expect(h.pages.calls).toHaveLength(1);
       h.keepers.answer(1, KEEPERS);
-      expect(h.page.stats()).toBe('keepersList');
+      expect(h.page.list()).toBe('keepersList');
       expect(h.positions()).toEqual(['1', '2', '3']);
       h.page.showPlayers();
       expect(h.text()).toContain('Игрок1');
@@ -574,7 +569,7 @@ describe('PlayersPage', () => {
       h.page.search('Игрок12');
       h.searches.answer(1, [player(12)]);
       h.searches.answer(0, [player(1), player(10), player(11)]);
-      expect(h.page.items()).toHaveLength(1);
+      expect(h.page.searchResult()).toHaveLength(1);
       expect(h.text()).toContain('Игрок12');
     });
 
@@ -603,7 +598,7 @@ describe('PlayersPage', () => {
       const h = reach('playersList');
       h.page.search('Игрок5');
       change(h);
-      expect(h.page.stats()).toBe('playersList');
+      expect(h.page.list()).toBe('playersList');
       h.page.search('Игрок9');
       h.searches.answer(0, [player(57)]);
       expect(h.text()).not.toContain('Игрок57');

@@ -28,7 +28,6 @@ import { StatsApi } from '../../../data/stats-api';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { showLoading } from '../../../ui/loading-overlay';
 import { PicturePipe } from '../../../ui/picture.pipe';
-import { recordList } from '../../../data/record-list';
 import { FiguresLegendComponent } from '../../../ui/figures-legend.component';
 import { RetryButtonComponent } from '../../../ui/retry-button.component';
 import { CONNECTION_ERROR } from '../../../ui/texts';
@@ -91,25 +90,25 @@ type FailedLoad = 'players' | 'keepers';
 })
 export class PlayersPage implements OnInit {
   private readonly context = inject(TournamentContext);
-  private readonly provider = inject(StatsApi);
+  private readonly statistics = inject(StatsApi);
   private readonly loadingCtrl = inject(LoadingController);
   /** The screen's element: a loading overlay goes when the screen is left. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
 
-  readonly stats = signal<ListState>('playersList');
+  readonly list = signal<ListState>('playersList');
   /** The loaded player rows as the pages came, in blocks of a quarter page. */
   protected readonly playerBlocks = signal<readonly PlayerBlock[]>([]);
   /** Every player row loaded so far, pages appended in order. */
-  readonly localJsonPlayers = computed(() => this.playerBlocks().flatMap((block) => block.rows));
+  readonly playerRows = computed(() => this.playerBlocks().flatMap((block) => block.rows));
   /** The goalkeepers, once loaded; they are asked for only once. */
-  readonly localJsonKeeper = signal<readonly KeeperLine[] | null>(null);
-  readonly items = signal<readonly (PlayerLine | KeeperLine)[] | null>([]);
-  readonly nullPlayers = signal<string | null>(null);
-  readonly searchText = signal<string | null>(null);
-  readonly errorData = signal<string | null>(null);
-  readonly loadingSpinner = signal(true);
+  readonly keepers = signal<readonly KeeperLine[] | null>(null);
+  readonly searchResult = signal<readonly (PlayerLine | KeeperLine)[] | null>([]);
+  readonly endOfList = signal<string | null>(null);
+  readonly searchMessage = signal<string | null>(null);
+  readonly failureText = signal<string | null>(null);
+  readonly firstLoading = signal(true);
   /** A player search is under way and its reply still counts. */
   readonly searching = signal(false);
   private readonly shown = signal<Shown>('players');
@@ -119,32 +118,34 @@ export class PlayersPage implements OnInit {
   private readonly content = viewChild(IonContent);
 
   /** Offset of the last page received; a failed page is asked for again, so none is skipped. */
-  limit_start = 0;
-  readonly limit_end = PLAYERS_PAGE;
+  pageOffset = 0;
+  readonly pageSize = PLAYERS_PAGE;
 
   /** The list on show, or null when there is none. */
   readonly players = computed(() => {
     const shown = this.shown();
-    if (shown === 'players') return this.localJsonPlayers();
-    return shown === 'keepers' ? this.localJsonKeeper() : null;
+    if (shown === 'players') return this.playerRows();
+    return shown === 'keepers' ? this.keepers() : null;
   });
 
   protected readonly keepersOnShow = computed(
-    () => this.stats() === 'keepersList' || this.stats() === 'SearchKeepersList',
+    () => this.list() === 'keepersList' || this.list() === 'SearchKeepersList',
   );
   protected readonly keeperRows = computed(() => {
-    if (this.stats() === 'keepersList') return this.localJsonKeeper() ?? [];
-    return this.stats() === 'SearchKeepersList' ? ((this.items() as readonly KeeperLine[] | null) ?? []) : [];
+    if (this.list() === 'keepersList') return this.keepers() ?? [];
+    return this.list() === 'SearchKeepersList'
+      ? ((this.searchResult() as readonly KeeperLine[] | null) ?? [])
+      : [];
   });
   protected readonly searchRows = computed(() =>
-    this.stats() === 'SearchPlayersList' ? ((this.items() as readonly PlayerLine[] | null) ?? []) : [],
+    this.list() === 'SearchPlayersList' ? ((this.searchResult() as readonly PlayerLine[] | null) ?? []) : [],
   );
   /** Too few letters for the server: the whole list stays, and the bar says what it needs. */
   protected readonly searchHint = computed(() =>
-    this.stats() === 'playersList' && isShortSearch(this.typed()) ? SEARCH_TOO_SHORT : null,
+    this.list() === 'playersList' && isShortSearch(this.typed()) ? SEARCH_TOO_SHORT : null,
   );
-  protected readonly searchFailed = computed(() => this.searchText() === SEARCH_FAILED);
-  protected readonly retryable = computed(() => this.errorData() !== null && this.failed() !== null);
+  protected readonly searchFailed = computed(() => this.searchMessage() === SEARCH_FAILED);
+  protected readonly retryable = computed(() => this.failureText() !== null && this.failed() !== null);
   protected readonly playerLabels = PLAYER_LABELS;
   protected readonly keeperLabels = computed(() =>
     this.keeperRows().some((row) => row.saves !== null) ? [...KEEPER_LABELS, ...SAVES_LABELS] : KEEPER_LABELS,
@@ -152,7 +153,7 @@ export class PlayersPage implements OnInit {
 
   /** The rows of each list by its `data-list` name, for the one click listener. */
   private readonly rowsByList: Partial<Record<string, () => readonly (PlayerLine | KeeperLine)[]>> = {
-    players: this.localJsonPlayers,
+    players: this.playerRows,
     search: this.searchRows,
     keepers: this.keeperRows,
   };
@@ -182,7 +183,7 @@ export class PlayersPage implements OnInit {
   retry(): void {
     const failed = this.failed();
     if (failed === 'players') {
-      this.loadingSpinner.set(true);
+      this.firstLoading.set(true);
       this.loadFirstPage();
     } else if (failed === 'keepers') {
       this.loadKeepers();
@@ -195,18 +196,18 @@ export class PlayersPage implements OnInit {
   }
 
   private loadFirstPage(): void {
-    const id = this.turnirId();
+    const id = this.tournamentId();
     if (id === null) {
       this.fail();
-      this.loadingSpinner.set(false);
+      this.firstLoading.set(false);
       return;
     }
     const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
     this.track(
-      this.rows(this.provider.players(id, 0, this.limit_end)).pipe(
+      this.statistics.players(id, 0, this.pageSize).pipe(
         finalize(() => {
           loading.hide();
-          this.loadingSpinner.set(false);
+          this.firstLoading.set(false);
         }),
       ),
       (rows) => {
@@ -234,30 +235,30 @@ export class PlayersPage implements OnInit {
   }
 
   nextPage(release: () => void): void {
-    const id = this.turnirId();
-    if (this.paging || id === null || this.nullPlayers() !== null) {
+    const id = this.tournamentId();
+    if (this.paging || id === null || this.endOfList() !== null) {
       release();
       return;
     }
     this.paging = true;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      const offset = this.limit_start + this.limit_end;
+      const offset = this.pageOffset + this.pageSize;
       this.track(
-        this.rows(this.provider.players(id, offset, this.limit_end)).pipe(
+        this.statistics.players(id, offset, this.pageSize).pipe(
           finalize(() => {
             this.paging = false;
             release();
           }),
         ),
         (rows) => {
-          this.limit_start = offset;
+          this.pageOffset = offset;
           if (rows === null) {
-            this.nullPlayers.set(END_OF_LIST);
+            this.endOfList.set(END_OF_LIST);
             return;
           }
           // Appended to the player list whichever list is on show meanwhile.
-          const first = this.localJsonPlayers().length;
+          const first = this.playerRows().length;
           const lines = rows.map((row, index) => playerLine(row, String(first + index)));
           if (lines.length > 0) this.playerBlocks.update((blocks) => [...blocks, ...blocksOf(lines, first)]);
         },
@@ -272,7 +273,7 @@ export class PlayersPage implements OnInit {
   showKeepers(): void {
     this.searchSeq++;
     this.searching.set(false);
-    if (this.localJsonKeeper() !== null) {
+    if (this.keepers() !== null) {
       this.showList('keepers', 'keepersList');
       return;
     }
@@ -280,12 +281,12 @@ export class PlayersPage implements OnInit {
   }
 
   private loadKeepers(): void {
-    const id = this.turnirId();
+    const id = this.tournamentId();
     if (id === null || this.keepersLoading) return;
     this.keepersLoading = true;
     const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
     this.track(
-      this.rows(this.provider.goalkeepers(id)).pipe(
+      this.statistics.goalkeepers(id).pipe(
         finalize(() => {
           this.keepersLoading = false;
           loading.hide();
@@ -295,10 +296,10 @@ export class PlayersPage implements OnInit {
         this.clearFailure();
         if (rows === null) {
           this.shown.set(null);
-          this.stats.set('playersList');
+          this.list.set('playersList');
           return;
         }
-        this.localJsonKeeper.set(rows.map((row, index) => keeperLine(row, 'k' + index)));
+        this.keepers.set(rows.map((row, index) => keeperLine(row, 'k' + index)));
         this.showList('keepers', 'keepersList');
       },
       () => this.fail('keepers'),
@@ -315,43 +316,43 @@ export class PlayersPage implements OnInit {
   /** Every input of the search bar, its clear control included. */
   search(text: string): void {
     const seq = ++this.searchSeq;
-    const before = this.stats();
+    const before = this.list();
     const state = stateOnInput(before, text);
     this.typed.set(text);
-    this.stats.set(state);
+    this.list.set(state);
     // A new list, a new result or a new filter is read from its first row.
     if (state !== before || state !== 'playersList') this.toTop();
     if (state === 'SearchKeepersList') {
-      this.items.set(filterKeepers(this.localJsonKeeper() ?? [], text));
+      this.searchResult.set(filterKeepers(this.keepers() ?? [], text));
       return;
     }
-    this.searchText.set(null);
+    this.searchMessage.set(null);
     if (state === 'playersList') {
       this.searching.set(false);
       return;
     }
-    const id = this.turnirId();
+    const id = this.tournamentId();
     if (id === null) return;
-    this.items.set([]);
+    this.searchResult.set([]);
     this.searching.set(true);
     const current = (): boolean => seq === this.searchSeq;
     this.track(
-      this.rows(this.provider.searchPlayers(id, text)),
+      this.statistics.searchPlayers(id, text),
       (rows) => {
         if (!current()) return;
         this.searching.set(false);
         if (rows === null) {
-          this.items.set(null);
-          this.searchText.set(NOT_FOUND);
+          this.searchResult.set(null);
+          this.searchMessage.set(NOT_FOUND);
           return;
         }
-        this.items.set(rows.map((row, index) => playerLine(row, `s${seq}:${index}`)));
-        this.searchText.set(null);
+        this.searchResult.set(rows.map((row, index) => playerLine(row, `s${seq}:${index}`)));
+        this.searchMessage.set(null);
       },
       () => {
         if (!current()) return;
         this.searching.set(false);
-        this.searchText.set(SEARCH_FAILED);
+        this.searchMessage.set(SEARCH_FAILED);
       },
     );
   }
@@ -382,9 +383,9 @@ export class PlayersPage implements OnInit {
   }
 
   private showList(shown: Shown, state: ListState): void {
-    if (state !== this.stats()) this.toTop();
+    if (state !== this.list()) this.toTop();
     this.shown.set(shown);
-    this.stats.set(state);
+    this.list.set(state);
   }
 
   /** Another list is shown from its top, not at the depth the last one was scrolled to. */
@@ -393,22 +394,18 @@ export class PlayersPage implements OnInit {
   }
 
   private fail(load: FailedLoad | null = null): void {
-    this.errorData.set(CONNECTION_ERROR);
+    this.failureText.set(CONNECTION_ERROR);
     this.failed.set(load);
     this.shown.set(null);
   }
 
   private clearFailure(): void {
-    this.errorData.set(null);
+    this.failureText.set(null);
     this.failed.set(null);
   }
 
-  private turnirId(): Id | null {
+  private tournamentId(): Id | null {
     return idOf(this.context.tournament()?.id);
-  }
-
-  private rows<T extends object>(reply: Observable<T[] | null>): Observable<T[] | null> {
-    return reply.pipe(recordList<T>());
   }
 
   private track<T>(source: Observable<T>, next: (value: T) => void, error: () => void): void {

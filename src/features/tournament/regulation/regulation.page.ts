@@ -1,16 +1,13 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronDown, documentTextOutline } from 'ionicons/icons';
+import { documentTextOutline } from 'ionicons/icons';
 
+import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { ServerHtmlComponent } from '../../../ui/server-html.component';
 
 export const NO_REGULATION = 'Положение отсутствует';
@@ -25,7 +22,7 @@ export const LINK_LEVELS = 1;
   selector: 'app-regulation',
   templateUrl: 'regulation.page.html',
   styleUrl: 'regulation.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, ServerHtmlComponent],
+  imports: [IonHeader, IonIcon, IonContent, ScreenToolbarComponent, ServerHtmlComponent],
 })
 export class RegulationPage implements OnInit {
   /** The dialog this screen is shown in; absent when it was reached by its address. */
@@ -44,7 +41,7 @@ export class RegulationPage implements OnInit {
   protected readonly missing = signal(true);
 
   constructor() {
-    addIcons({ chevronDown, documentTextOutline });
+    addIcons({ documentTextOutline });
   }
 
   ngOnInit(): void {

@@ -22,6 +22,8 @@ import { fakeLoadingController } from '../../../testing/pending-replies';
 import { standingsHtml } from './standings';
 import { ResultsPage } from './results.page';
 import { Dialogs } from '../../../ui/dialogs';
+import { serverReplies } from '../../../testing/server-replies';
+import type { StandingsBlock } from '../../../protocol/stats';
 
 /** A standings reply: blocks given as texts, lists or numbered objects, with odd values among them. */
 const standingsReply = fc.oneof(
@@ -41,7 +43,13 @@ describe('ResultsPage under random and damaged replies', () => {
   it('renders only texts of the standings, each non-blank', () => {
     fc.assert(
       fc.property(standingsReply, (reply) => {
-        for (const html of standingsHtml(Array.isArray(reply) ? reply : null)) {
+        // The blocks as the service hands them over; a reply it cannot read draws nothing.
+        let blocks: StandingsBlock[] | null = null;
+        serverReplies(StatsApi, { standings: () => of(reply) }).standings!(30, 'normal', null).subscribe({
+          next: (value) => (blocks = value),
+          error: () => undefined,
+        });
+        for (const html of standingsHtml(blocks)) {
           expect(typeof html).toBe('string');
           expect(html.trim()).not.toBe('');
         }
@@ -61,9 +69,9 @@ describe('ResultsPage under random and damaged replies', () => {
           { provide: NavController, useValue: { navigateRoot: async () => true } },
           {
             provide: GameApi,
-            useValue: { stages: () => of(replies[0]), games: () => of(replies[2]) },
+            useValue: serverReplies(GameApi, { stages: () => of(replies[0]), games: () => of(replies[2]) }),
           },
-          { provide: StatsApi, useValue: { standings: () => of(replies[1]) } },
+          { provide: StatsApi, useValue: serverReplies(StatsApi, { standings: () => of(replies[1]) }) },
           { provide: LoadingController, useValue: loading.controller },
           { provide: Dialogs, useValue: { create: vi.fn() } },
           FUZZ_CONFIG,
@@ -77,7 +85,7 @@ describe('ResultsPage under random and damaged replies', () => {
           before: (sent) => (replies = sent),
           // A stage choice and the other table mode go through the same replies again.
           act: (page) => {
-            page.choiceStage('Финал');
+            page.loadStage('Финал');
             page.changeMode('cheese');
           },
           check: () => expect(loading.showing()).toBe(0),

@@ -10,6 +10,8 @@ import { TournamentContext } from '../tournament-context';
 import { ResultsPage } from './results.page';
 import { standingsHtml } from './standings';
 import { Dialogs } from '../../../ui/dialogs';
+import { serverReplies } from '../../../testing/server-replies';
+import type { StandingsBlock } from '../../../protocol/stats';
 
 type Kind = 'stages' | 'table' | 'games';
 
@@ -50,9 +52,9 @@ function setUp() {
       { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
       {
         provide: GameApi,
-        useValue: { stages: request('stages'), games: request('games') },
+        useValue: serverReplies(GameApi, { stages: request('stages'), games: request('games') }),
       },
-      { provide: StatsApi, useValue: { standings: request('table') } },
+      { provide: StatsApi, useValue: serverReplies(StatsApi, { standings: request('table') }) },
       { provide: LoadingController, useValue: loading },
       { provide: Dialogs, useValue: modals },
     ],
@@ -95,11 +97,11 @@ describe('ResultsPage first load', () => {
     answer('table', TABLE);
     expect(kinds(calls)).toEqual(['stages', 'table', 'games']);
     expect(calls[2].args).toEqual([30, null, false]);
-    expect(page.loadingSpinner()).toBe(true);
+    expect(page.firstLoading()).toBe(true);
     answer('games', [GAME]);
-    expect(page.loadingSpinner()).toBe(false);
-    expect(page.ResultGame()).toEqual([GAME]);
-    expect(page.purpose()).toEqual([{ type_result: 'Финал' }]);
+    expect(page.firstLoading()).toBe(false);
+    expect(page.gameList()).toEqual([GAME]);
+    expect(page.stages()).toEqual([{ type_result: 'Финал' }]);
     expect(await overlaysClosed()).toBe(true);
   });
 
@@ -120,8 +122,8 @@ describe('ResultsPage first load', () => {
     const t = setUp();
     act(t);
     expect(kinds(t.calls)).toEqual(asked);
-    expect(t.page.errorData()).toBe(CONNECTION_ERROR);
-    expect(t.page.loadingSpinner()).toBe(false);
+    expect(t.page.failure()).toBe(CONNECTION_ERROR);
+    expect(t.page.firstLoading()).toBe(false);
     expect(await t.overlaysClosed()).toBe(true);
   });
 
@@ -130,11 +132,11 @@ describe('ResultsPage first load', () => {
     answer('stages', [{ type_result: 'Финал' }]);
     answer('table', TABLE);
     answer('games', null);
-    expect(page.nullResults()).toBe(true);
+    expect(page.resultsMissing()).toBe(true);
     page.doRefresh({ target: { complete: async () => undefined } } as any);
     answer('table', TABLE);
     answer('games', [GAME]);
-    expect(page.nullResults()).toBe(true);
+    expect(page.resultsMissing()).toBe(true);
   });
 });
 
@@ -150,28 +152,28 @@ describe('ResultsPage stage choice and mode change', () => {
 
   it('a stage sends both requests at once with that stage; "Все игры" sends none', () => {
     const { page, calls } = loaded();
-    page.choiceStage('Финал');
+    page.loadStage('Финал');
     expect(calls.map((c) => [c.kind, c.args])).toEqual([
       ['table', [30, 'normal', 'Финал']],
       ['games', [30, 'Финал', false]],
     ]);
-    page.choiceStage('Все игры');
+    page.loadStage('Все игры');
     expect(calls.slice(2).map((c) => c.args[c.kind === 'table' ? 2 : 1])).toEqual([null, null]);
   });
 
   it('a stage without games shows its tables and "Игры не найдены"', () => {
     const { page, answer } = loaded();
-    page.choiceStage('Финал');
+    page.loadStage('Финал');
     answer('table', [['<p>финал</p>']]);
     answer('games', null);
-    expect(page.Table()).toEqual([['<p>финал</p>']]);
-    expect(page.ResultGame()).toBeNull();
-    expect(page.gamesIsNull()).toBe('Игры не найдены');
+    expect(page.standings()).toEqual([['<p>финал</p>']]);
+    expect(page.gameList()).toBeNull();
+    expect(page.noGamesNote()).toBe('Игры не найдены');
   });
 
   it('the mode change keeps the stage, sends "cheese" and leaves the games alone', () => {
     const { page, calls } = loaded();
-    page.choiceStage('Плей-офф');
+    page.loadStage('Плей-офф');
     calls.length = 0;
     page.changeMode('cheese');
     expect(calls.map((c) => [c.kind, c.args])).toEqual([['table', [30, 'cheese', 'Плей-офф']]]);
@@ -179,51 +181,51 @@ describe('ResultsPage stage choice and mode change', () => {
 
   it('drops what an earlier stage choice still has in flight once a later one is made', async () => {
     const { page, calls, open, overlaysClosed } = loaded();
-    page.choiceStage('Финал');
-    page.choiceStage('Плей-офф');
+    page.loadStage('Финал');
+    page.loadStage('Плей-офф');
     expect(open('table')).toHaveLength(1);
     expect(open('games')).toHaveLength(1);
     const [finalTable, , playoffTable] = calls;
     finalTable.reply.next([['<p>финал</p>']]);
     playoffTable.reply.next([['<p>плей-офф</p>']]);
     playoffTable.reply.complete();
-    expect(page.Table()).toEqual([['<p>плей-офф</p>']]);
-    expect(page.gaming()).toBe('Плей-офф');
+    expect(page.standings()).toEqual([['<p>плей-офф</p>']]);
+    expect(page.chosenStage()).toBe('Плей-офф');
     // Both overlays close: the cancelled load hides its own.
     expect(await overlaysClosed()).toBe(true);
   });
 
   it('a mode change replaces an earlier standings request but not the games of a stage choice', () => {
     const { page, calls, answer } = loaded();
-    page.choiceStage('Финал');
+    page.loadStage('Финал');
     page.changeMode('cheese');
     const [normalTable, games] = calls;
     answer('table', [['cheese']]);
     normalTable.reply.next([['normal']]);
     games.reply.next([GAME, GAME]);
-    expect(page.Table()).toEqual([['cheese']]);
-    expect(page.ResultGame()).toHaveLength(2);
+    expect(page.standings()).toEqual([['cheese']]);
+    expect(page.gameList()).toHaveLength(2);
   });
 
   it('the later of the two replies decides whether the error text shows', () => {
     const { page, answer, fail } = loaded();
-    page.choiceStage('Финал');
+    page.loadStage('Финал');
     fail('table');
     answer('games', [GAME]);
-    expect(page.errorData()).toBeNull();
-    page.choiceStage('Финал');
+    expect(page.failure()).toBeNull();
+    page.loadStage('Финал');
     answer('games', [GAME]);
     fail('table');
-    expect(page.errorData()).toBe(CONNECTION_ERROR);
-    expect(page.Table()).toBeNull();
+    expect(page.failure()).toBe(CONNECTION_ERROR);
+    expect(page.standings()).toBeNull();
   });
 
   it('a refresh after a failure brings the content back with the same stage', () => {
     const { page, answer, fail, calls } = loaded();
-    page.choiceStage('Финал');
+    page.loadStage('Финал');
     fail('table');
     fail('games');
-    expect(page.errorData()).toBe(CONNECTION_ERROR);
+    expect(page.failure()).toBe(CONNECTION_ERROR);
     page.doRefresh({ target: { complete: async () => undefined } } as any);
     expect(calls.slice(-2).map((c) => c.args)).toEqual([
       [30, 'normal', 'Финал'],
@@ -231,7 +233,7 @@ describe('ResultsPage stage choice and mode change', () => {
     ]);
     answer('table', TABLE);
     answer('games', [GAME]);
-    expect(page.errorData()).toBeNull();
+    expect(page.failure()).toBeNull();
   });
 
   it('the pull indicator closes after 1500 ms whatever the replies', () => {
@@ -263,7 +265,7 @@ describe('standingsHtml', () => {
         ['<a1>', '<a2>'],
         { name: '<n>', 10: '<10>', 2: '<2>', '007': '<7>' },
         { 1: 5, 2: null, 3: '  ' },
-      ]),
+      ] as unknown as StandingsBlock[]),
     ).toEqual(['<a1>', '<a2>', '<2>', '<7>', '<10>', '<n>']);
   });
 

@@ -17,11 +17,11 @@ import { EMPTY, Observable, Subscription, catchError, finalize, map, switchMap }
 
 import { Game, Stage } from '../../../protocol/games';
 import { GameApi } from '../../../data/game-api';
-import { TableMode } from '../../../protocol/stats';
+import { StandingsBlock, TableMode } from '../../../protocol/stats';
 import { StatsApi } from '../../../data/stats-api';
 import { BestPlayersComponent } from '../../../ui/best-players.component';
 import { displayText } from '../../../ui/display';
-import { isRecord, listReply, recordsOf } from '../../../protocol/replies';
+import { isRecord } from '../../../protocol/replies';
 import { LoadingHandle, showLoading } from '../../../ui/loading-overlay';
 import { GameTeamsComponent } from '../../../ui/game-teams.component';
 import { ServerHtmlComponent } from '../../../ui/server-html.component';
@@ -77,27 +77,27 @@ function gameEntry(game: Game, index: number): GameEntry {
   ],
 })
 export class ResultsPage implements OnInit {
-  private readonly calendar = inject(GameApi);
+  private readonly gameApi = inject(GameApi);
   private readonly stats = inject(StatsApi);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadings = inject(LoadingController);
   /** The screen's element: a loading overlay goes when the screen is left. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
   private readonly modals = inject(Dialogs);
   private readonly context = inject(TournamentContext);
 
-  readonly purpose = signal<Stage[] | null>(null);
-  readonly gaming = signal<string>(ALL_GAMES);
-  readonly tableView = signal<TableMode>('normal');
-  readonly Table = signal<unknown[] | null>(null);
-  readonly ResultGame = signal<Game[] | null>(null);
-  readonly gamesIsNull = signal('');
-  readonly errorData = signal<string | null>(null);
-  readonly nullResults = signal(false);
-  readonly loadingSpinner = signal(true);
+  readonly stages = signal<Stage[] | null>(null);
+  readonly chosenStage = signal<string>(ALL_GAMES);
+  readonly tableMode = signal<TableMode>('normal');
+  readonly standings = signal<StandingsBlock[] | null>(null);
+  readonly gameList = signal<Game[] | null>(null);
+  readonly noGamesNote = signal('');
+  readonly failure = signal<string | null>(null);
+  readonly resultsMissing = signal(false);
+  readonly firstLoading = signal(true);
 
-  protected readonly stageOptions = computed(() => stageOptions(stageNames(this.purpose())));
-  protected readonly tables = computed(() => standingsHtml(this.Table()));
-  protected readonly games = computed(() => (this.ResultGame() ?? []).map(gameEntry));
+  protected readonly stageOptions = computed(() => stageOptions(stageNames(this.stages())));
+  protected readonly tables = computed(() => standingsHtml(this.standings()));
+  protected readonly games = computed(() => (this.gameList() ?? []).map(gameEntry));
 
   // Only the latest standings request and the latest games request may write the screen: a
   // later choice cancels what an earlier one still has in flight, so an old reply cannot land last.
@@ -124,45 +124,40 @@ export class ResultsPage implements OnInit {
   private loadFirst(): void {
     const tournament = this.context.tournament();
     if (!tournament) {
-      this.loadingSpinner.set(false);
-      this.errorData.set(CONNECTION_ERROR);
+      this.firstLoading.set(false);
+      this.failure.set(CONNECTION_ERROR);
       return;
     }
-    const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
+    const loading = showLoading(this.loadings, LOADING_TEXT, this.host);
     const id = tournament.id;
-    this.firstLoad = this.calendar
+    this.firstLoad = this.gameApi
       .stages(id)
       .pipe(
-        map(listReply),
         catchError(() => {
-          this.purpose.set(null);
-          this.errorData.set(CONNECTION_ERROR);
+          this.stages.set(null);
+          this.failure.set(CONNECTION_ERROR);
           return EMPTY;
         }),
         switchMap((stages) => {
-          this.errorData.set(null);
-          this.purpose.set(stages ? recordsOf<Stage>(stages) : null);
+          this.failure.set(null);
+          this.stages.set(stages);
           return this.tableReply(this.stats.standings(id, 'normal', null));
         }),
-        switchMap(() => this.calendar.games(id, null, false).pipe(map(listReply))),
+        switchMap(() => this.gameApi.games(id, null, false)),
         catchError(() => {
-          this.errorData.set(CONNECTION_ERROR);
-          this.ResultGame.set(null);
+          this.failure.set(CONNECTION_ERROR);
+          this.gameList.set(null);
           return EMPTY;
         }),
         finalize(() => {
           loading.hide();
-          this.loadingSpinner.set(false);
+          this.firstLoading.set(false);
         }),
       )
       .subscribe((games) => {
-        this.errorData.set(null);
-        if (games) {
-          this.ResultGame.set(recordsOf<Game>(games));
-        } else {
-          this.nullResults.set(true);
-          this.ResultGame.set(null);
-        }
+        this.failure.set(null);
+        if (!games) this.resultsMissing.set(true);
+        this.gameList.set(games);
       });
   }
 
@@ -170,17 +165,16 @@ export class ResultsPage implements OnInit {
    * The standings reply handling shared by every load. A failure is turned into an empty stream so
    * that the first load stops there; the games failure handler after it never sees it.
    */
-  private tableReply(request: Observable<unknown>): Observable<unknown[] | null> {
+  private tableReply(request: Observable<StandingsBlock[] | null>): Observable<StandingsBlock[] | null> {
     return request.pipe(
-      map(listReply),
       map((table) => {
-        this.errorData.set(null);
-        this.Table.set(table);
+        this.failure.set(null);
+        this.standings.set(table);
         return table;
       }),
       catchError(() => {
-        this.errorData.set(CONNECTION_ERROR);
-        this.Table.set(null);
+        this.failure.set(CONNECTION_ERROR);
+        this.standings.set(null);
         return EMPTY;
       }),
     );
@@ -195,58 +189,50 @@ export class ResultsPage implements OnInit {
       return;
     }
     this.tableRequest = this.tableReply(
-      this.stats.standings(tournament.id, this.tableView(), stageOf(this.gaming())),
+      this.stats.standings(tournament.id, this.tableMode(), stageOf(this.chosenStage())),
     )
       .pipe(finalize(() => loading.hide()))
       .subscribe();
   }
 
   /** The select's change, and every pull-to-refresh with the stage already chosen. */
-  choiceStage(value: string): void {
+  loadStage(value: string): void {
     const tournament = this.context.tournament();
-    const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
-    this.gaming.set(value);
+    const loading = showLoading(this.loadings, LOADING_TEXT, this.host);
+    this.chosenStage.set(value);
     this.askTable(loading);
     this.gamesRequest?.unsubscribe();
     if (!tournament) return;
-    this.gamesRequest = this.calendar
-      .games(tournament.id, stageOf(value), false)
-      .pipe(map(listReply))
-      .subscribe({
-        next: (games) => {
-          this.errorData.set(null);
-          if (games) {
-            this.ResultGame.set(recordsOf<Game>(games));
-            this.gamesIsNull.set('');
-          } else {
-            this.ResultGame.set(null);
-            this.gamesIsNull.set(NO_GAMES);
-          }
-        },
-        error: () => {
-          this.ResultGame.set(null);
-          this.errorData.set(CONNECTION_ERROR);
-        },
-      });
+    this.gamesRequest = this.gameApi.games(tournament.id, stageOf(value), false).subscribe({
+      next: (games) => {
+        this.failure.set(null);
+        this.gameList.set(games);
+        this.noGamesNote.set(games ? '' : NO_GAMES);
+      },
+      error: () => {
+        this.gameList.set(null);
+        this.failure.set(CONNECTION_ERROR);
+      },
+    });
   }
 
   /** The table mode switch; the games stay as they are. */
   changeMode(mode: unknown): void {
-    if ((mode !== 'normal' && mode !== 'cheese') || mode === this.tableView()) return;
-    const loading = showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
-    this.tableView.set(mode);
+    if ((mode !== 'normal' && mode !== 'cheese') || mode === this.tableMode()) return;
+    const loading = showLoading(this.loadings, LOADING_TEXT, this.host);
+    this.tableMode.set(mode);
     this.askTable(loading);
   }
 
   protected selectStage(value: unknown): void {
-    if (typeof value === 'string' && value !== this.gaming()) {
-      this.choiceStage(value);
+    if (typeof value === 'string' && value !== this.chosenStage()) {
+      this.loadStage(value);
     }
   }
 
   /** The indicator closes after a fixed time, whatever the replies, so a slow server never pins it. */
   doRefresh(event: RefresherCustomEvent): void {
-    this.choiceStage(this.gaming());
+    this.loadStage(this.chosenStage());
     clearTimeout(this.refreshTimer);
     this.refreshTimer = setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
   }

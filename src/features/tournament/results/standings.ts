@@ -1,10 +1,12 @@
+import type { StandingsBlock } from '../../../protocol/stats';
+
 /**
- * The HTML texts of a standings reply in the order they are drawn: blocks in list order; inside a
+ * The HTML texts of the standings in the order they are drawn: blocks in list order; inside a
  * block given as a list, its items in order; inside one given as an object, members named by whole
  * numbers first in rising order, then the others as received. Anything that is not a text is left
  * out, as the server's tables are the only thing this screen renders.
  */
-export function standingsHtml(table: readonly unknown[] | null): string[] {
+export function standingsHtml(table: readonly StandingsBlock[] | null): string[] {
   if (!table) return [];
   const texts: string[] = [];
   for (const block of table) {
@@ -15,11 +17,9 @@ export function standingsHtml(table: readonly unknown[] | null): string[] {
   return texts;
 }
 
-function blockValues(block: unknown): unknown[] {
-  if (typeof block === 'string') return [block];
+function blockValues(block: StandingsBlock): unknown[] {
   if (Array.isArray(block)) return block;
-  if (typeof block !== 'object' || block === null) return [];
-  const record = block as Record<string, unknown>;
+  const record: Record<string, unknown> = block;
   const keys = Object.keys(record);
   const numbered = keys.filter((key) => /^\d+$/.test(key)).sort((a, b) => compareDigits(a, b));
   const named = keys.filter((key) => !/^\d+$/.test(key));
