@@ -7,6 +7,25 @@ import { takeEarly } from './early-request';
 import { formBody, type Fields } from '../protocol/form-body';
 import { decodeReply } from '../protocol/replies';
 
+/** The requests made while a call is being recorded. */
+let recorded: string[] | null = null;
+
+/**
+ * Calls `call` and names every request it makes through the backend as it is called, each by its
+ * method, address and fields in order: what the reply cache files the call's reply under.
+ */
+export function recordRequests<R>(call: () => R): { result: R; requests: string[] } {
+  const outer = recorded;
+  const requests: string[] = [];
+  recorded = requests;
+  try {
+    return { result: call(), requests };
+  } finally {
+    recorded = outer;
+    outer?.push(...requests);
+  }
+}
+
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' });
 
 /**
@@ -18,12 +37,10 @@ const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-u
 export class Backend {
   private readonly http = inject(HttpClient);
   private readonly connectivity = inject(Connectivity);
-  /** The requests made while a call is being recorded. */
-  private recorded: string[] | null = null;
 
   post<T>(address: string, fields: Fields): Observable<T | null> {
     const body = formBody(fields);
-    this.recorded?.push(`POST ${address}\n${body}`);
+    recorded?.push(`POST ${address}\n${body}`);
     return defer(() => {
       const early = takeEarly(address, body);
       return early ? from(early) : this.send(address, body);
@@ -31,22 +48,6 @@ export class Backend {
       this.reportConnection(),
       map((text) => decodeReply(text) as T | null),
     );
-  }
-
-  /**
-   * Calls `call` and names every request it makes as it is called, each by its method, address
-   * and fields in order: what the reply cache files the call's reply under.
-   */
-  recording<R>(call: () => R): { result: R; requests: string[] } {
-    const outer = this.recorded;
-    const requests: string[] = [];
-    this.recorded = requests;
-    try {
-      return { result: call(), requests };
-    } finally {
-      this.recorded = outer;
-      outer?.push(...requests);
-    }
   }
 
   /** Whether an answer came tells the connection's state; the reply itself goes on unchanged. */
@@ -69,7 +70,7 @@ export class Backend {
 
   get<T>(address: string, query: Fields = {}): Observable<T | null> {
     const search = formBody(query);
-    this.recorded?.push(`GET ${address}\n${search}`);
+    recorded?.push(`GET ${address}\n${search}`);
     return this.http
       .get(search ? `${address}?${search}` : address, {
         responseType: 'text',

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
 
 import type { Id } from '../protocol/ids';
-import { Backend } from './backend';
+import { recordRequests } from './backend';
 import { REPLY_CACHE, type SavedReply } from './reply-cache';
 
 /**
@@ -31,7 +31,6 @@ export interface KeptOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class KeptReplies {
-  private readonly backend = inject(Backend);
   private readonly cache = inject(REPLY_CACHE);
 
   /**
@@ -41,7 +40,7 @@ export class KeptReplies {
    * the call makes (method, address, fields in order), so the same request on any screen finds it.
    */
   kept<T>(call: () => Observable<T>, options: KeptOptions = {}): Observable<T> {
-    const { result, requests } = this.backend.recording(call);
+    const { result, requests } = recordRequests(call);
     if (requests.length === 0) return result;
     const key = requests.join('\n\n');
     const tournament =

@@ -11,6 +11,12 @@ import type { SavedReply } from '../data/reply-cache';
 export class StaleData<T> {
   private readonly held = signal<SavedReply<T> | null>(null);
 
+  /**
+   * `keepOnMiss`: a failure with nothing kept leaves the data held, for a screen whose request
+   * differs from the one whose reply is held only by a change made on screen.
+   */
+  constructor(private readonly options: { keepOnMiss?: boolean } = {}) {}
+
   readonly value: Signal<T | null> = computed(() => this.held()?.value ?? null);
   /** When the data drawn arrived; null while the data on screen is live. */
   readonly savedAt: Signal<number | null> = computed(() => this.held()?.savedAt ?? null);
@@ -19,10 +25,10 @@ export class StaleData<T> {
   watch<S>(): MonoTypeOperatorFunction<S> {
     return tap({
       next: () => this.held.set(null),
-      error: (error: unknown) =>
-        this.held.set(
-          error instanceof StaleReply ? { value: error.value as T, savedAt: error.savedAt } : null,
-        ),
+      error: (error: unknown) => {
+        if (error instanceof StaleReply) this.held.set({ value: error.value as T, savedAt: error.savedAt });
+        else if (!this.options.keepOnMiss) this.held.set(null);
+      },
     });
   }
 
