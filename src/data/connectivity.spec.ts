@@ -19,7 +19,14 @@ describe('isConnectionFailure', () => {
   it.each<[string, unknown, boolean]>([
     ['no answer at all', new HttpErrorResponse({ status: 0 }), true],
     ['a failed fetch', new TypeError('Failed to fetch'), true],
+    ['the service worker finding no network', new HttpErrorResponse({ status: 504 }), true],
     ['an error status', new HttpErrorResponse({ status: 502 }), false],
+    [
+      'an early request the service worker answered',
+      Object.assign(new Error('HTTP 504'), { status: 504 }),
+      true,
+    ],
+    ['an early request the server refused', Object.assign(new Error('HTTP 500'), { status: 500 }), false],
     ['a reply that is no JSON', new SyntaxError('Unexpected token'), false],
   ])('%s: %s', (_case, error, expected) => {
     expect(isConnectionFailure(error)).toBe(expected);

@@ -39,11 +39,15 @@ export const CONNECTION_WATCH = new InjectionToken<ConnectionWatch>('CONNECTION_
 });
 
 /**
- * A request that got no answer at all: no network, the server out of reach, a timeout. An error
- * status or an unreadable body is the server answering, so the connection is there.
+ * A request that got no answer at all: no network, the server out of reach, a timeout. The app's
+ * service worker answers a request it could not pass on with its own 504, so that counts too. Any
+ * other error status or an unreadable body is the server answering, so the connection is there.
  */
 export function isConnectionFailure(error: unknown): boolean {
-  if (error instanceof HttpErrorResponse) return error.status === 0;
+  // The HTTP client's errors and the early requests' carry the status; 0 is no answer at all.
+  const status =
+    error instanceof HttpErrorResponse ? error.status : (error as { status?: unknown } | null)?.status;
+  if (typeof status === 'number') return status === 0 || status === 504;
   // The browser's fetch, behind the early requests, fails with a TypeError when nothing answers.
   return error instanceof TypeError;
 }
