@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { wcagFindings } from './support/axe';
 import { CONNECTION_ERROR, refreshUntil, shown } from './support/faults';
 import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
 import { AGE_LINE, kept, keptReplies } from './support/kept-replies';
@@ -51,6 +52,10 @@ test.describe('data kept for use without a connection', () => {
     ]);
     expect(failureBox!.y).toBeLessThan(lineBox!.y);
     expect(lineBox!.y).toBeLessThan(cardBox!.y);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      expect(await wcagFindings(page, { include: 'app-stale-notice' }), colorScheme).toEqual([]);
+    }
 
     replies.restore(FIRST_PAGE);
     const asked = replies.sent(FIRST_PAGE).length;
