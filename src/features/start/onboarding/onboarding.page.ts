@@ -10,37 +10,9 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import Swiper from 'swiper';
 
 import { LocalStore } from '../../../data/local-store';
+import { BUTTON_FINISH, BUTTON_NEXT, LAST_SLIDE, SLIDES_CONTENT, type OnboardingSlide } from './slides';
 
-/** One slide: its title and description may carry markup (the bold words). */
-export interface OnboardingSlide {
-  image: string;
-  title: string;
-  description: string;
-}
-
-export const SLIDES_CONTENT: readonly OnboardingSlide[] = [
-  {
-    image: 'assets/img/logo.png',
-    title: 'Добро пожаловать в Rinkora',
-    description:
-      'Лучшее приложение для хоккея. В приложении вы сможете <b>смотреть матчи</b>, следить за <b>статистикой игроков</b>, узнавать о новых <b>турнирах</b> и многое другое...',
-  },
-  {
-    image: 'assets/icon/slide-game-click.png',
-    title: 'История игры',
-    description:
-      '<b>Нажмите</b> на любую игру в результатах и вы увидите <b>историю и подробную статистику</b> данной игры',
-  },
-];
-
-export const LAST_SLIDE: OnboardingSlide = {
-  image: 'assets/img/next.svg',
-  title: 'Расскажите о нас',
-  description: 'Вместе сделаем лучшее приложение для хоккея',
-};
-
-export const BUTTON_NEXT = 'Далее';
-export const BUTTON_FINISH = 'В приложение';
+export { BUTTON_FINISH, BUTTON_NEXT, LAST_SLIDE, SLIDES_CONTENT, type OnboardingSlide } from './slides';
 
 /** The part of the slider this screen drives; a stand-in takes its place in tests. */
 export interface SlidesControl {
