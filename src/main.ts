@@ -1,4 +1,7 @@
+import { ApplicationRef } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, first } from 'rxjs';
 
 import { AppRoot } from './app/app.component';
 import { appConfig } from './app/app.config';
@@ -11,11 +14,12 @@ import {
   onboardingWanted,
   rememberServer,
 } from './first-paint/first-page';
-import { endFirstPaint, firstPaint } from './first-paint/hand-over';
+import { endFirstPaint, endFirstSlide, firstPaint } from './first-paint/hand-over';
 import { adoptEarly, sendEarly } from './data/early-request';
 import { formBody } from './protocol/form-body';
 import { GlobalConfig, loadSettings } from './data/global-config';
 import { loadOnboardingPage } from './features/start/routes';
+import { ONBOARDING } from './app/onboarding';
 
 /**
  * A returning visitor of the competitions list without a filter sees page 0 first. The start-up
@@ -46,6 +50,19 @@ function fetchOnboarding(): void {
   loadOnboardingPage().catch(() => undefined);
 }
 
+/** The early slide is the onboarding's; a first screen that is something else ends it. */
+function endFirstSlideElsewhere(app: ApplicationRef): void {
+  app.injector
+    .get(Router)
+    .events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      first(),
+    )
+    .subscribe((event) => {
+      if (!event.urlAfterRedirects.startsWith(ONBOARDING)) endFirstSlide();
+    });
+}
+
 /** Without settings the app has no server to ask; say so on the screen instead of a blank page. */
 function showStartupFailure(): void {
   document.body.replaceChildren();
@@ -66,4 +83,5 @@ loadSettings()
     askForFirstPage(config);
     return bootstrapApplication(AppRoot, appConfig(config));
   })
+  .then(endFirstSlideElsewhere)
   .catch(showStartupFailure);

@@ -10,6 +10,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import Swiper from 'swiper';
 
 import { LocalStore } from '../../../data/local-store';
+import { endFirstSlide } from '../../../first-paint/hand-over';
 import { BUTTON_FINISH, BUTTON_NEXT, LAST_SLIDE, SLIDES_CONTENT, type OnboardingSlide } from './slides';
 
 export { BUTTON_FINISH, BUTTON_NEXT, LAST_SLIDE, SLIDES_CONTENT, type OnboardingSlide } from './slides';
@@ -52,6 +53,9 @@ export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
         grabCursor: true,
         on: { slideChange: () => this.slideChanged() },
       });
+      // The first slide the start-up script drew stood in for this one until now.
+      const wanted = endFirstSlide();
+      if (wanted) this.slider.slideTo(wanted, 0);
     });
     inject(DestroyRef).onDestroy(() => {
       this.slider?.destroy();
