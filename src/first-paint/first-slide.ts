@@ -1,18 +1,13 @@
-import { BUTTON_NEXT, type OnboardingSlide } from '../features/start/onboarding/slides';
+import { BUTTON_NEXT, textParts, type OnboardingSlide } from '../features/start/onboarding/slides';
 import type { FirstSlide } from './hand-over';
 
-/** The slide's own texts carry bold words as <b>; nothing else is read as markup. */
+/** A slide's text with its bold words, as the onboarding draws it. */
 function withBoldWords(doc: Document, parent: HTMLElement, text: string): void {
-  text.split(/<b>(.*?)<\/b>/).forEach((part, index) => {
-    if (part === '') return;
-    if (index % 2 === 0) {
-      parent.append(doc.createTextNode(part));
-    } else {
-      const bold = doc.createElement('b');
-      bold.textContent = part;
-      parent.append(bold);
-    }
-  });
+  for (const part of textParts(text)) {
+    const run = doc.createElement(part.bold ? 'b' : 'span');
+    run.textContent = part.text;
+    parent.append(run);
+  }
 }
 
 /**

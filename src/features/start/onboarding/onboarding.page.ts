@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,9 +12,23 @@ import Swiper from 'swiper';
 
 import { LocalStore } from '../../../data/local-store';
 import { endFirstSlide } from '../../../first-paint/hand-over';
-import { BUTTON_FINISH, BUTTON_NEXT, LAST_SLIDE, SLIDES_CONTENT, type OnboardingSlide } from './slides';
+import {
+  BUTTON_FINISH,
+  BUTTON_NEXT,
+  LAST_SLIDE,
+  SLIDES_CONTENT,
+  textParts,
+  type OnboardingSlide,
+  type TextPart,
+} from './slides';
 
 export { BUTTON_FINISH, BUTTON_NEXT, LAST_SLIDE, SLIDES_CONTENT, type OnboardingSlide } from './slides';
+
+/** A slide with its texts split into runs, bold or not. */
+interface DrawnSlide extends OnboardingSlide {
+  titleParts: TextPart[];
+  descriptionParts: TextPart[];
+}
 
 /** The part of the slider this screen drives; a stand-in takes its place in tests. */
 export interface SlidesControl {
@@ -27,7 +42,7 @@ export interface SlidesControl {
   selector: 'app-onboarding',
   templateUrl: 'onboarding.page.html',
   styleUrl: 'onboarding.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton],
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, NgTemplateOutlet],
 })
 export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
   private readonly store = inject(LocalStore);
@@ -36,7 +51,11 @@ export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('swiperHost');
 
   /** The content slides, then the fixed closing one. */
-  protected readonly slides: readonly OnboardingSlide[] = [...SLIDES_CONTENT, LAST_SLIDE];
+  protected readonly slides: readonly DrawnSlide[] = [...SLIDES_CONTENT, LAST_SLIDE].map((slide) => ({
+    ...slide,
+    titleParts: textParts(slide.title),
+    descriptionParts: textParts(slide.description),
+  }));
   private readonly count = this.slides.length;
   protected readonly pages = this.slides.map((_, index) => index);
 

@@ -37,3 +37,20 @@ export const LAST_SLIDE: OnboardingSlide = {
 
 export const BUTTON_NEXT = 'Далее';
 export const BUTTON_FINISH = 'В приложение';
+
+/** A run of a slide's text, bold or not. */
+export interface TextPart {
+  text: string;
+  bold: boolean;
+}
+
+/**
+ * A slide's text as its runs: its <b> words bold, nothing else read as markup. Drawn as elements,
+ * the fixed texts need no sanitising on the way to the screen.
+ */
+export function textParts(text: string): TextPart[] {
+  return text
+    .split(/<b>(.*?)<\/b>/)
+    .map((part, index) => ({ text: part, bold: index % 2 === 1 }))
+    .filter((part) => part.text !== '');
+}
