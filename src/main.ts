@@ -50,11 +50,15 @@ function fetchOnboarding(): void {
   loadOnboardingPage().catch(() => undefined);
 }
 
-/** The early slide is the onboarding's; a first screen that is something else ends it. */
-function endFirstSlideElsewhere(app: ApplicationRef): void {
-  app.injector
-    .get(Router)
-    .events.pipe(
+/**
+ * The first navigation, in a task after the shell's set-up. The early slide is the onboarding's;
+ * a first screen that is something else ends it.
+ */
+function navigateFirst(app: ApplicationRef): void {
+  const router = app.injector.get(Router);
+  setTimeout(() => router.initialNavigation());
+  router.events
+    .pipe(
       filter((event) => event instanceof NavigationEnd),
       first(),
     )
@@ -83,5 +87,5 @@ loadSettings()
     askForFirstPage(config);
     return bootstrapApplication(AppRoot, appConfig(config));
   })
-  .then(endFirstSlideElsewhere)
+  .then(navigateFirst)
   .catch(showStartupFailure);

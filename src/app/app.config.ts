@@ -5,7 +5,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+} from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -23,7 +28,9 @@ export function appConfig(config: GlobalConfig): ApplicationConfig {
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // Screens draw their own back controls; the edge swipe would skip what they decide.
       provideIonic({ swipeBackEnabled: false }),
-      provideRouter(routes, withComponentInputBinding()),
+      // The start sets off the first navigation in a task of its own (main.ts): the shell's set-up
+      // and the first screen's then block the phone in two shorter stretches instead of one.
+      provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
       provideHttpClient(withFetch()),
       // The worker keeps the app shell (never a server reply) so that the installed web app opens
       // without a connection. The phone shells carry the shell on the device already, and a
