@@ -18,6 +18,7 @@ import { endFirstPaint, endFirstSlide, firstPaint } from './first-paint/hand-ove
 import { adoptEarly, sendEarly } from './data/early-request';
 import { formBody } from './protocol/form-body';
 import { GlobalConfig, loadSettings } from './data/global-config';
+import { loadCompetitionsPage } from './features/catalogue/routes';
 import { loadOnboardingPage } from './features/start/routes';
 import { ONBOARDING } from './app/onboarding';
 
@@ -42,12 +43,14 @@ function askForFirstPage(config: GlobalConfig): void {
 }
 
 /**
- * A first visit opens on the onboarding: its screen is fetched beside the settings and the app's
- * start rather than after them. A phone keeps its store natively, out of reach here.
+ * A first visit opens on the onboarding, a returning one on the competitions list: that screen is
+ * fetched beside the settings and the app's start rather than after them. A phone keeps its store
+ * natively, out of reach here.
  */
-function fetchOnboarding(): void {
-  if (Capacitor.isNativePlatform() || !onboardingWanted()) return;
-  loadOnboardingPage().catch(() => undefined);
+function fetchFirstScreen(): void {
+  if (Capacitor.isNativePlatform()) return;
+  const first = onboardingWanted() ? loadOnboardingPage : firstPageWanted() ? loadCompetitionsPage : null;
+  first?.().catch(() => undefined);
 }
 
 /**
@@ -81,7 +84,7 @@ function showStartupFailure(): void {
   document.body.append(box);
 }
 
-fetchOnboarding();
+fetchFirstScreen();
 loadSettings()
   .then((config) => {
     askForFirstPage(config);

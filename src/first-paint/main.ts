@@ -22,9 +22,10 @@ import {
 import type { FirstPaint } from './hand-over';
 import { drawLayer } from './layer';
 
-/** The app's script, as the build names it in the page before this script. */
-const APP_SCRIPT =
-  document.querySelector<HTMLMetaElement>('meta[name="rinkora-app-script"]')?.content || null;
+/** The app's script and the chunks of its first screens, as the build names them in the page. */
+const APP = document.querySelector<HTMLMetaElement>('meta[name="rinkora-app-script"]');
+const APP_SCRIPT = APP?.content || null;
+const screenFiles = (screen: 'list' | 'onboarding') => APP?.dataset[screen]?.split(' ').filter(Boolean) ?? [];
 
 /**
  * The longest the app waits for the first picture. Past it the picture is slow for its own
@@ -38,6 +39,8 @@ let appStarted = false;
 function startApp(): void {
   if (appStarted || !APP_SCRIPT) return;
   appStarted = true;
+  // The first screen's chunk and what it imports, fetched beside the script instead of after it.
+  if (onboardingWanted()) for (const file of screenFiles('onboarding')) preload(file, 'script');
   const script = document.createElement('script');
   script.type = 'module';
   script.src = APP_SCRIPT;
@@ -160,7 +163,7 @@ function startFirstPage(): boolean {
   window.rinkoraFirstPaint = state;
   // The script travels beside the first page, but its start-up work waits for the cards, which
   // would otherwise wait for it.
-  if (APP_SCRIPT) preload(APP_SCRIPT, 'script');
+  if (APP_SCRIPT) for (const file of [APP_SCRIPT, ...screenFiles('list')]) preload(file, 'script');
   startAppAfter(
     state.request.reply.then(
       (text) => whenBody(() => draw(state, server, text)),
