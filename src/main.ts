@@ -14,7 +14,7 @@ import {
   onboardingWanted,
   rememberServer,
 } from './first-paint/first-page';
-import { endFirstPaint, endFirstSlide, firstPaint } from './first-paint/hand-over';
+import { endFirstPaint, endFirstSlide, firstPaint, takeEarlySettings } from './first-paint/hand-over';
 import { adoptEarly, sendEarly } from './data/early-request';
 import { formBody } from './protocol/form-body';
 import { GlobalConfig, loadSettings } from './data/global-config';
@@ -85,7 +85,8 @@ function showStartupFailure(): void {
 }
 
 fetchFirstScreen();
-loadSettings()
+const earlySettings = takeEarlySettings();
+loadSettings(earlySettings ? () => earlySettings : fetch)
   .then((config) => {
     askForFirstPage(config);
     return bootstrapApplication(AppRoot, appConfig(config));

@@ -8,7 +8,7 @@ import {
 } from './first-page';
 import { BUTTON_NEXT, LAST_SLIDE, SLIDES_CONTENT } from '../features/start/onboarding/slides';
 import { drawFirstSlide } from './first-slide';
-import { endFirstPaint, endFirstSlide, type FirstPaint } from './hand-over';
+import { endFirstPaint, endFirstSlide, takeEarlySettings, type FirstPaint } from './hand-over';
 import { drawLayer, type LayerInput } from './layer';
 import { expectIsolated, hostileTournament } from '../testing/isolation';
 
@@ -225,6 +225,13 @@ describe('handing the screen over to the app', () => {
 
   it('is nothing when the start-up script drew nothing', () => {
     expect(endFirstPaint()).toBeNull();
+  });
+
+  it("gives the app the settings' reply the start-up script asked for, once", () => {
+    const reply = Promise.resolve(new Response('{}'));
+    window.rinkoraSettings = reply;
+    expect(takeEarlySettings()).toBe(reply);
+    expect(takeEarlySettings()).toBeNull();
   });
 });
 

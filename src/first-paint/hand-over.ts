@@ -44,7 +44,16 @@ declare global {
   interface Window {
     rinkoraFirstPaint?: FirstPaint;
     rinkoraFirstSlide?: FirstSlide;
+    /** The settings' reply, when the start-up script asked for it to learn the server. */
+    rinkoraSettings?: Promise<Response>;
   }
+}
+
+/** The settings' reply the start-up script received, once: the app reads it instead of asking again. */
+export function takeEarlySettings(): Promise<Response> | null {
+  const reply = globalThis.window?.rinkoraSettings ?? null;
+  if (reply) delete window.rinkoraSettings;
+  return reply;
 }
 
 export function firstPaint(): FirstPaint | null {

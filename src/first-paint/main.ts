@@ -8,6 +8,7 @@
 import { segmentFromParam } from '../features/catalogue/groups';
 import { peekBrowserStore } from '../data/browser-store';
 import { postEarly } from '../data/early-request';
+import { parseSettings } from '../data/global-config';
 import { startOfToday } from '../ui/date-state';
 import { tournamentList } from '../protocol/tournaments';
 import { SLIDES_CONTENT, LAST_SLIDE } from '../features/start/onboarding/slides';
@@ -150,26 +151,45 @@ function startOnboarding(): boolean {
   return true;
 }
 
-/** Whether the first page was asked for: the app then runs once its cards are drawn. */
-function startFirstPage(): boolean {
-  if (window.rinkoraFirstPaint || !firstPageWanted()) return false;
-  const server = rememberedServer();
-  if (!server) return false;
+/**
+ * The tournament server as the settings name it, for a visitor whose browser has lost the one of
+ * the last visit: the settings are asked for here (the page's preload answers), and their reply is
+ * left for the app, which would otherwise ask again.
+ */
+function serverOfSettings(): Promise<string> {
+  const reply = fetch(new URL('settings.json', document.baseURI).href, { credentials: 'same-origin' });
+  window.rinkoraSettings = reply;
+  return reply
+    .then((response) => {
+      if (!response.ok) throw new Error(`settings.json answered ${response.status}`);
+      return response.clone().text();
+    })
+    .then((text) => parseSettings(JSON.parse(text), document.baseURI).url);
+}
+
+/** Asks the server for the first page and draws its cards; settles once they are drawn, or not. */
+function askFirstPage(server: string): Promise<void> {
   const state: FirstPaint = {
     request: postEarly(server + FIRST_PAGE_PATH, FIRST_PAGE_FIELDS),
     ended: false,
     layer: null,
   };
   window.rinkoraFirstPaint = state;
+  return state.request.reply.then(
+    (text) => whenBody(() => draw(state, server, text)),
+    () => undefined,
+  );
+}
+
+/** Whether the first page is asked for: the app then runs once its cards are drawn. */
+function startFirstPage(): boolean {
+  if (window.rinkoraFirstPaint || window.rinkoraSettings || !firstPageWanted()) return false;
+  const server = rememberedServer();
+  const drawn = server ? askFirstPage(server) : serverOfSettings().then(askFirstPage, () => undefined);
   // The script travels beside the first page, but its start-up work waits for the cards, which
   // would otherwise wait for it.
   if (APP_SCRIPT) for (const file of [APP_SCRIPT, ...screenFiles('list')]) preload(file, 'script');
-  startAppAfter(
-    state.request.reply.then(
-      (text) => whenBody(() => draw(state, server, text)),
-      () => undefined,
-    ),
-  );
+  startAppAfter(drawn);
   return true;
 }
 
