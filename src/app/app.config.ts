@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   isDevMode,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -32,6 +33,9 @@ export function appConfig(config: GlobalConfig): ApplicationConfig {
       // and the first screen's then block the phone in two shorter stretches instead of one.
       provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
       provideHttpClient(withFetch()),
+      // The shell is drawn in a task after the set-up above, not in the same one: on a slow phone
+      // each of the two blocks it for a shorter stretch.
+      provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
       // The worker keeps the app shell (never a server reply) so that the installed web app opens
       // without a connection. The phone shells carry the shell on the device already, and a
       // worker there would only serve the previous version once after every app update.
