@@ -1,4 +1,4 @@
-import { ApplicationRef } from '@angular/core';
+import { ApplicationRef, isDevMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, first } from 'rxjs';
@@ -70,6 +70,19 @@ function navigateFirst(app: ApplicationRef): void {
     });
 }
 
+/**
+ * The worker keeps the app shell (never a server reply) so that the installed web app opens without
+ * a connection. The phone shells carry the shell on the device already, and a worker there would
+ * only serve the previous version once after every app update. It is registered once the app is
+ * stable, or after 30 s at the latest, as Angular's own registration does; registered here, its
+ * module stays out of the app's script, which uses nothing else of it.
+ */
+function registerWorker(app: ApplicationRef): void {
+  if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  const register = () => navigator.serviceWorker.register('ngsw-worker.js').catch(() => undefined);
+  void Promise.race([app.whenStable(), new Promise((settled) => setTimeout(settled, 30_000))]).then(register);
+}
+
 /** Without settings the app has no server to ask; say so on the screen instead of a blank page. */
 function showStartupFailure(): void {
   document.body.replaceChildren();
@@ -91,5 +104,8 @@ loadSettings(earlySettings ? () => earlySettings : fetch)
     askForFirstPage(config);
     return bootstrapApplication(AppRoot, appConfig(config));
   })
-  .then(navigateFirst)
+  .then((app) => {
+    navigateFirst(app);
+    registerWorker(app);
+  })
   .catch(showStartupFailure);

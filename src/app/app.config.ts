@@ -1,7 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
-  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
@@ -12,8 +11,6 @@ import {
   withComponentInputBinding,
   withDisabledInitialNavigation,
 } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { GlobalConfig } from '../data/global-config';
@@ -36,13 +33,6 @@ export function appConfig(config: GlobalConfig): ApplicationConfig {
       // The shell is drawn in a task after the set-up above, not in the same one: on a slow phone
       // each of the two blocks it for a shorter stretch.
       provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
-      // The worker keeps the app shell (never a server reply) so that the installed web app opens
-      // without a connection. The phone shells carry the shell on the device already, and a
-      // worker there would only serve the previous version once after every app update.
-      provideServiceWorker('ngsw-worker.js', {
-        enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-        registrationStrategy: 'registerWhenStable:30000',
-      }),
     ],
   };
 }
