@@ -41,14 +41,15 @@ function startApp(): void {
   if (appStarted || !APP_SCRIPT) return;
   appStarted = true;
   // The first screen's chunk and what it imports, fetched beside the script instead of after it.
-  if (onboardingWanted()) for (const file of screenFiles('onboarding')) preload(file, 'script');
+  const screen = onboardingWanted() ? 'onboarding' : firstPageWanted() ? 'list' : null;
+  if (screen) for (const file of screenFiles(screen)) preload(file, 'script');
   const script = document.createElement('script');
   script.type = 'module';
   script.src = APP_SCRIPT;
   document.head.append(script);
 }
 
-/** Fetches a file ahead of its use: the app's script without running it, or the first picture. */
+/** Fetches a file ahead of its use: a chunk of the app without running it, or the first picture. */
 function preload(href: string, as: 'script' | 'image'): void {
   const link = document.createElement('link');
   link.rel = as === 'script' ? 'modulepreload' : 'preload';
@@ -186,9 +187,8 @@ function startFirstPage(): boolean {
   if (window.rinkoraFirstPaint || window.rinkoraSettings || !firstPageWanted()) return false;
   const server = rememberedServer();
   const drawn = server ? askFirstPage(server) : serverOfSettings().then(askFirstPage, () => undefined);
-  // The script travels beside the first page, but its start-up work waits for the cards, which
-  // would otherwise wait for it.
-  if (APP_SCRIPT) for (const file of [APP_SCRIPT, ...screenFiles('list')]) preload(file, 'script');
+  // The app's files wait for the cards: fetched beside the first page they would take the line
+  // and the connections from it and from the page's styles, and run beside it, the phone's CPU.
   startAppAfter(drawn);
   return true;
 }
