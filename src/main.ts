@@ -1,7 +1,7 @@
 import { ApplicationRef, isDevMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
-import { filter, first } from 'rxjs';
+import { filter, first, firstValueFrom } from 'rxjs';
 
 import { AppRoot } from './app/app.component';
 import { appConfig } from './app/app.config';
@@ -80,7 +80,12 @@ function navigateFirst(app: ApplicationRef): void {
 function registerWorker(app: ApplicationRef): void {
   if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   const register = () => navigator.serviceWorker.register('ngsw-worker.js').catch(() => undefined);
-  void Promise.race([app.whenStable(), new Promise((settled) => setTimeout(settled, 30_000))]).then(register);
+  // Not before the first screen is in: the worker's first install fetches the whole shell, which
+  // would take the connections from that screen's pictures and chunks.
+  const firstScreen = firstValueFrom(
+    app.injector.get(Router).events.pipe(filter((event) => event instanceof NavigationEnd)),
+  ).then(() => app.whenStable());
+  void Promise.race([firstScreen, new Promise((settled) => setTimeout(settled, 30_000))]).then(register);
 }
 
 /** Without settings the app has no server to ask; say so on the screen instead of a blank page. */
