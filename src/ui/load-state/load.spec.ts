@@ -155,11 +155,12 @@ describe('Load', () => {
       expect([quiet.staleSince(), quiet.drawn()]).toEqual([null, [2]]);
     });
 
-    it('a quiet update under a failure leaves the last good reply drawn until a load settles', () => {
+    it('a reply the screen takes nothing from still ends it, the load left as it stands', () => {
       const load = new Load<number[]>();
+      load.set([5]);
       load.fail(stale([1], 1000)());
-      load.replace([2]);
-      expect([load.staleSince(), load.drawn(), load.value()]).toEqual([1000, [1], [2]]);
+      load.answered();
+      expect([load.status(), load.staleSince(), load.drawn()]).toEqual(['failed', null, [5]]);
     });
 
     it('a screen of several loads dates its data by the oldest', () => {

@@ -149,14 +149,18 @@ export class Load<T> {
     if (status !== 'failed') this.lastFound.set(status === 'ready');
   }
 
-  /**
-   * A new value on screen, with the load left where it stands: a quiet refresh of what is shown.
-   * Unless the load failed (its screen draws the last good reply until a load settles), what is
-   * shown is live again.
-   */
+  /** A new value on screen, with the load left where it stands: a quiet refresh of what is shown. */
   replace(value: T | null): void {
     this.current.set(value);
-    if (!this.failed()) this.kept.clear();
+    this.kept.clear();
+  }
+
+  /**
+   * A reply came that the screen takes no value from (one of nothing where it keeps what it has):
+   * the load stands, and no older reply stands in for it any more.
+   */
+  answered(): void {
+    this.kept.clear();
   }
 
   update(change: (value: T) => T): void {
