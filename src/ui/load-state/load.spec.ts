@@ -126,10 +126,13 @@ describe('Load', () => {
       expect([plain.staleSince(), plain.drawn()]).toEqual([null, null]);
     });
 
-    it('goes with the next live reply, even one of nothing', () => {
+    it('stays drawn while asked for again, and goes with the next live reply, even one of nothing', () => {
       const load = new Load<number[]>();
       load.start(throwError(stale([1], 1000)));
-      load.start(of(null));
+      const again = new Subject<number[] | null>();
+      load.start(again);
+      expect([load.status(), load.drawn()]).toEqual(['loading', [1]]);
+      again.next(null);
       expect([load.status(), load.staleSince(), load.drawn()]).toEqual(['empty', null, null]);
       load.fail(stale([1], 1000)());
       load.set([3]);

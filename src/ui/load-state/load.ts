@@ -58,9 +58,12 @@ export class Load<T> {
   readonly staleSince: Signal<number | null> = this.kept.savedAt;
   /** That last good reply; null when there is none. */
   readonly staleValue: Signal<T | null> = this.kept.value;
-  /** What the screen draws: under a failure the last good reply where there is one, else the value. */
+  /**
+   * What the screen draws: under a failure, and while it is asked for again, the last good reply
+   * where there is one; else the value.
+   */
   readonly drawn = computed<T | null>(() =>
-    this.failed() && this.staleSince() !== null ? this.staleValue() : this.current(),
+    (this.failed() || this.loading()) && this.staleSince() !== null ? this.staleValue() : this.current(),
   );
   readonly empty = computed(() => this.state() === 'empty');
   /**
