@@ -21,7 +21,6 @@ import { joinNames } from '../../../ui/names';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { Load, load } from '../../../ui/load-state/load';
 import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
-import { StaleNoticeComponent } from '../../../ui/stale-notice.component';
 import { TeamRef } from '../team-ref';
 import { isSet } from '../../../protocol/values';
 import { Dialogs } from '../../../ui/dialogs';
@@ -93,7 +92,6 @@ function keeperRow(keeper: LineupGoalkeeper, index: number): LineupRow {
     IonList,
     IonItem,
     LoadStateComponent,
-    StaleNoticeComponent,
     PicturePipe,
     FiguresComponent,
     FiguresLegendComponent,
