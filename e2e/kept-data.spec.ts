@@ -142,4 +142,122 @@ test.describe('data kept for use without a connection', () => {
     // The user's own choices are in another store and stay.
     expect(await page.evaluate(() => localStorage.getItem('__rinkora_app.slides_v02'))).not.toBeNull();
   });
+
+  test('the game view, a lineup, a player card and his games: reopened without a connection each shows its failure text, the age line and the last data; back online each refreshes by itself', async ({
+    page,
+    context,
+    replies,
+  }) => {
+    await seedStore(page, RETURNING_USER);
+    await page.goto(`/tabs/${CUP}/turnir-result`);
+    const results = page.locator('app-results');
+    await expect(results.getByText('Статистика игр')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // Online: every screen once, so each has its replies kept.
+    const view = await openGame(page);
+    const events = view.locator('app-timeline');
+    await expect(events.locator('.scoreboard')).toBeVisible();
+    const score = await events.locator('.sb-score').textContent();
+    const lineup = await openLineup(view);
+    const rows = await lineup.locator('.lineup-row h3').allTextContents();
+    await lineup.locator('.lineup-row').first().click();
+    const card = page.locator('ion-modal app-player-card');
+    await expect(card.locator('.tournament').first()).toBeVisible();
+    const name = await card.locator('.profile-name').textContent();
+    const cardTournaments = await card.locator('.tournament-title bdi').allTextContents();
+    await card.locator('.tournament').first().click();
+    const games = page.locator('ion-modal app-player-games');
+    await expect(games.locator('article.game').first()).toBeVisible();
+    const gameCount = await games.locator('article.game').count();
+    for (const { event } of GAME_EVENTS) await kept(page, event);
+    await closeAll(page, games, card, view);
+    await page.waitForLoadState('networkidle');
+
+    await context.setOffline(true);
+    const reopened = await openGame(page);
+    const lostEvents = reopened.locator('app-timeline');
+    await expect(lostEvents.getByText(RESULT_ERROR)).toBeVisible();
+    await expect(lostEvents.getByText(TIMELINE_ERROR)).toBeVisible();
+    await expect(ageLine(lostEvents)).toHaveText(AGE_LINE);
+    await expect(lostEvents.locator('.sb-score')).toHaveText(score!);
+    const [failureBox, lineBox, scoreBox] = await Promise.all([
+      lostEvents.getByText(TIMELINE_ERROR).boundingBox(),
+      ageLine(lostEvents).boundingBox(),
+      lostEvents.locator('.scoreboard').boundingBox(),
+    ]);
+    expect(failureBox!.y).toBeLessThan(lineBox!.y);
+    expect(lineBox!.y).toBeLessThan(scoreBox!.y);
+
+    const lostLineup = await openLineup(reopened, false);
+    await expect(lostLineup.getByText(LINEUP_ERROR)).toBeVisible();
+    await expect(ageLine(lostLineup)).toHaveText(AGE_LINE);
+    await expect(lostLineup.locator('.lineup-row h3')).toHaveText(rows);
+
+    await lostLineup.locator('.lineup-row').first().click();
+    await expect(page.locator('ion-toast').first()).toHaveText('Ошибка соединения с сервером');
+    await expect(ageLine(card)).toHaveText(AGE_LINE);
+    await expect(card.locator('.profile-name')).toHaveText(name!);
+    await expect(card.locator('.tournament-title bdi')).toHaveText(cardTournaments);
+
+    await card.locator('.tournament').first().click();
+    await expect(ageLine(games)).toHaveText(AGE_LINE);
+    await expect(games.locator('article.game')).toHaveCount(gameCount);
+
+    const asked = GAME_EVENTS.map((event) => replies.sent(event).length);
+    await context.setOffline(false);
+    // Every screen still open asks once again, and its age line goes.
+    for (const screen of [games, card, lostLineup, lostEvents]) await expect(ageLine(screen)).toHaveCount(0);
+    await expect(games.locator('article.game')).toHaveCount(gameCount);
+    await games.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(card.locator('.profile-name')).toHaveText(name!);
+    await card.getByRole('button', { name: 'Назад' }).click();
+    await expect(lostLineup.getByText(LINEUP_ERROR)).toHaveCount(0);
+    await expect(lostLineup.locator('.lineup-row h3')).toHaveText(rows);
+    await reopened.getByRole('tab', { name: 'События' }).click();
+    await expect(lostEvents.getByText(TIMELINE_ERROR)).toHaveCount(0);
+    await expect(lostEvents.getByText(RESULT_ERROR)).toHaveCount(0);
+    await expect(lostEvents.locator('.sb-score')).toBeVisible();
+    // The live game's timer keeps its rhythm meanwhile, so its timeline may have been asked for more.
+    const [timelineAsked, ...othersAsked] = GAME_EVENTS.map((event) => replies.sent(event).length);
+    expect(timelineAsked).toBeGreaterThan(asked[0]!);
+    expect(othersAsked).toEqual(asked.slice(1).map((count) => count + 1));
+  });
 });
+
+// The demo's current cup and its live game, the first of its results.
+const CUP = 30;
+const RESULT_ERROR = 'Результаты игры не загружены';
+const TIMELINE_ERROR = 'Неудалось подключиться к серверу';
+const LINEUP_ERROR = 'Не удалось соединиться с сервером';
+/** The requests of the game view's screens, the lineup's players list of the team shown among them. */
+const GAME_EVENTS = [
+  { endpoint: 'get_calendargames.php', event: 'getTimeLineNew' },
+  { endpoint: 'get_calendargames.php', event: 'getTeamSostavInGamePoleplayers' },
+  { endpoint: 'get_players.php', event: 'get_players_info' },
+  { endpoint: 'get_players.php', event: 'get_turnirs_player' },
+  { endpoint: 'get_players.php', event: 'get_games_in_turnir_by_idplayer' },
+];
+
+async function openGame(page: Page): Promise<Locator> {
+  await page.locator('app-results ion-card.game').first().click();
+  const view = page.locator('ion-modal app-game-view');
+  await expect(view.getByText('Информация')).toBeVisible();
+  return view;
+}
+
+/** Team B's lineup; online its players are in before it is left. */
+async function openLineup(view: Locator, online = true): Promise<Locator> {
+  await view.getByRole('tab', { name: 'Состав Б' }).click();
+  const lineup = view.locator('.game-tab-teamB app-lineup');
+  if (online) await expect(lineup.locator('.lineup-row').first()).toBeVisible();
+  return lineup;
+}
+
+/** Closes the dialogs from the top down, back to the results. */
+async function closeAll(page: Page, games: Locator, card: Locator, view: Locator): Promise<void> {
+  await games.getByRole('button', { name: 'Закрыть' }).click();
+  await card.getByRole('button', { name: 'Назад' }).click();
+  await view.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}

@@ -1,12 +1,12 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable, forkJoin } from 'rxjs';
+import { Observable, forkJoin, of, throwError } from 'rxjs';
 
 import { testSettings } from '../testing/servers';
 import { CONNECTION_WATCH, Connectivity } from './connectivity';
 import { GameApi } from './game-api';
-import { KeptReplies, StaleReply } from './kept-replies';
+import { KeptReplies, StaleReply, mapKept } from './kept-replies';
 import { REPLY_CACHE, ReplyStore } from './reply-cache';
 import { TournamentApi } from './tournament-api';
 
@@ -157,6 +157,24 @@ describe('KeptReplies', () => {
       '[]',
     );
     expect(write).toHaveBeenCalledWith(expect.stringContaining('getCommandsListInTurnir'), [], '31');
+  });
+});
+
+describe('mapKept', () => {
+  it('changes a live reply and the last good one a failure carries alike, and passes other failures on', async () => {
+    const double = mapKept((list: number[]) => list.map((n) => n * 2));
+    const cause = new Error('down');
+    const outcome = (source: Observable<number[]>) =>
+      new Promise<{ value?: unknown; error?: unknown }>((resolve) =>
+        source
+          .pipe(double)
+          .subscribe({ next: (value) => resolve({ value }), error: (error) => resolve({ error }) }),
+      );
+    expect(await outcome(of([1]))).toEqual({ value: [2] });
+    const { error } = await outcome(throwError(() => new StaleReply([1, 2], 1000, cause)));
+    expect(error).toBeInstanceOf(StaleReply);
+    expect(error).toMatchObject({ value: [2, 4], savedAt: 1000, cause });
+    expect((await outcome(throwError(() => cause))).error).toBe(cause);
   });
 });
 

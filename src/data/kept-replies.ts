@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
+import { Observable, OperatorFunction, catchError, from, map, switchMap, tap, throwError } from 'rxjs';
 
 import type { Id } from '../protocol/ids';
 import { recordRequests } from './backend';
@@ -56,4 +56,22 @@ export class KeptReplies {
       ),
     );
   }
+}
+
+/**
+ * `map` after a kept call: the last good reply a failure carries is changed the same way, so the
+ * screen draws it as it draws a live one.
+ */
+export function mapKept<T, R>(project: (value: T) => R): OperatorFunction<T, R> {
+  return (source) =>
+    source.pipe(
+      map(project),
+      catchError((error: unknown) =>
+        throwError(() =>
+          error instanceof StaleReply
+            ? new StaleReply(project(error.value as T), error.savedAt, error.cause)
+            : error,
+        ),
+      ),
+    );
 }

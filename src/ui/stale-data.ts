@@ -24,12 +24,15 @@ export class StaleData<T> {
   /** Passes the load's replies through, holding the kept one its failure carries. */
   watch<S>(): MonoTypeOperatorFunction<S> {
     return tap({
-      next: () => this.held.set(null),
-      error: (error: unknown) => {
-        if (error instanceof StaleReply) this.held.set({ value: error.value as T, savedAt: error.savedAt });
-        else if (!this.options.keepOnMiss) this.held.set(null);
-      },
+      next: () => this.clear(),
+      error: (error: unknown) => this.hold(error),
     });
+  }
+
+  /** Holds the kept reply a failure carries; a failure with none drops what is held, unless told to keep it. */
+  hold(error: unknown): void {
+    if (error instanceof StaleReply) this.held.set({ value: error.value as T, savedAt: error.savedAt });
+    else if (!this.options.keepOnMiss) this.held.set(null);
   }
 
   /** Changes the data held (a card taken out on screen), keeping its time. */

@@ -23,16 +23,18 @@ const GAME = {
 } as Game;
 
 describe('tabParams', () => {
-  it('builds team A from the fields with 1 and team B from those with 2; lineups get the game id alone', () => {
+  it('builds team A from the fields with 1 and team B from those with 2; lineups get the game and tournament ids alone', () => {
     expect(tabParams(GAME, 7)).toEqual({
       teamA: {
         team: { id: 200, name: 'Витязь', fullname: 'ХК «Витязь» Подольск', logo: 'img/200.svg' },
         game: 30009,
+        turnirId: 7,
       },
       events: { game: GAME, turnirId: 7 },
       teamB: {
         team: { id: 204, name: 'Кристалл', fullname: 'ХК «Кристалл» Электросталь', logo: 'img/204.svg' },
         game: 30009,
+        turnirId: 7,
       },
     });
   });

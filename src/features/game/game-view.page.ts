@@ -31,17 +31,17 @@ import { LineupPage } from './lineups/lineup.page';
 export type GameTab = 'teamA' | 'events' | 'teamB';
 
 interface TabParams {
-  teamA: { team: TeamRef; game: Id };
+  teamA: { team: TeamRef; game: Id; turnirId: Id | null };
   events: { game: Game; turnirId: Id | null };
-  teamB: { team: TeamRef; game: Id };
+  teamB: { team: TeamRef; game: Id; turnirId: Id | null };
 }
 
 /** The three stacks' parameters, built once from the game the view was opened with. */
 export function tabParams(game: Game, turnirId: Id | null): TabParams {
   return {
-    teamA: { team: teamRef(game, 'a'), game: game.gamesID },
+    teamA: { team: teamRef(game, 'a'), game: game.gamesID, turnirId },
     events: { game, turnirId },
-    teamB: { team: teamRef(game, 'b'), game: game.gamesID },
+    teamB: { team: teamRef(game, 'b'), game: game.gamesID, turnirId },
   };
 }
 

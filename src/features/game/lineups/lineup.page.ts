@@ -7,6 +7,8 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { Observable } from 'rxjs';
 
+import { askAgainWhenBack } from '../../../data/connectivity';
+import { KeptReplies } from '../../../data/kept-replies';
 import { GameApi } from '../../../data/game-api';
 import { LineupFieldPlayer, LineupGoalkeeper } from '../../../protocol/games';
 import { Id, idOf } from '../../../protocol/ids';
@@ -97,11 +99,14 @@ function keeperRow(keeper: LineupGoalkeeper, index: number): LineupRow {
 })
 export class LineupPage implements OnInit {
   private readonly calendar = inject(GameApi);
+  private readonly kept = inject(KeptReplies);
   private readonly modals = inject(Dialogs);
 
   /** The team and the game, the stack's root parameters; the lists are asked for once, at load. */
   readonly team = input<TeamRef | null>(null);
   readonly game = input<Id | null>(null);
+  /** The game's tournament, which the lists kept for a lost connection belong to. */
+  readonly turnirId = input<Id | null>(null);
   protected readonly teamRecord = computed(() => {
     const team = this.team();
     return isRecord(team) ? team : null;
@@ -128,8 +133,8 @@ export class LineupPage implements OnInit {
   protected readonly shown = computed(() => this.lists[this.listOnShow()]);
   protected readonly rows = computed(() =>
     this.listOnShow() === 'fieldPlayers'
-      ? (this.lists.fieldPlayers.load.value() ?? []).map(fieldRow)
-      : (this.lists.keepers.load.value() ?? []).map(keeperRow),
+      ? (this.lists.fieldPlayers.load.drawn() ?? []).map(fieldRow)
+      : (this.lists.keepers.load.drawn() ?? []).map(keeperRow),
   );
   /** The text under the switch: nothing found or the connection text, for the list on show. */
   protected readonly message = computed(() => {
@@ -146,22 +151,32 @@ export class LineupPage implements OnInit {
 
   constructor() {
     hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+    // Back online, the list on show is asked for again as "Повторить" asks for it.
+    askAgainWhenBack(
+      () => this.shown().load.failed(),
+      () => this.retry(),
+    );
   }
 
   ngOnInit(): void {
-    this.loadList(this.lists.fieldPlayers.load, (team, game) => this.calendar.fieldPlayers(team, game));
-    this.loadList(this.lists.keepers.load, (team, game) => this.calendar.goalkeepers(team, game));
+    this.loadFieldPlayers();
+    this.loadKeepers();
   }
 
   /** "Повторить" under the list on show: that list is asked for again, the other one stays. */
   retry(): void {
     const type = this.listOnShow();
     this.retried.set(new Set([...this.retried(), type]));
-    if (type === 'fieldPlayers') {
-      this.loadList(this.lists.fieldPlayers.load, (team, game) => this.calendar.fieldPlayers(team, game));
-    } else {
-      this.loadList(this.lists.keepers.load, (team, game) => this.calendar.goalkeepers(team, game));
-    }
+    if (type === 'fieldPlayers') this.loadFieldPlayers();
+    else this.loadKeepers();
+  }
+
+  private loadFieldPlayers(): void {
+    this.loadList(this.lists.fieldPlayers.load, (team, game) => this.calendar.fieldPlayers(team, game));
+  }
+
+  private loadKeepers(): void {
+    this.loadList(this.lists.keepers.load, (team, game) => this.calendar.goalkeepers(team, game));
   }
 
   /** The team and the game to ask about, or null when the screen was given none. */
@@ -176,7 +191,8 @@ export class LineupPage implements OnInit {
   private loadList<T>(list: Load<T[]>, ask: (team: Id, game: Id) => Observable<T[] | null>): void {
     const subject = this.subject();
     if (!subject || list.loading()) return;
-    list.start(ask(subject.team, subject.game), { keep: true });
+    const request = this.kept.kept(() => ask(subject.team, subject.game), { tournament: this.turnirId() });
+    list.start(request, { keep: true });
   }
 
   protected chooseList(value: unknown): void {

@@ -11,8 +11,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward, flagOutline } from 'ionicons/icons';
-import { Observable, map, tap } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 
+import { askAgainWhenBack } from '../../../data/connectivity';
+import { KeptReplies, mapKept } from '../../../data/kept-replies';
 import { PlayerApi } from '../../../data/player-api';
 import { Player, PlayerTournament } from '../../../protocol/players';
 import { Id, idOf } from '../../../protocol/ids';
@@ -21,8 +23,9 @@ import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { FiguresComponent } from '../../../ui/figures.component';
 import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend.component';
 import { PicturePipe } from '../../../ui/picture.pipe';
-import { load } from '../../../ui/load-state/load';
+import { load, staleSinceOf } from '../../../ui/load-state/load';
 import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { StaleNoticeComponent } from '../../../ui/stale-notice.component';
 import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { withRoleText } from '../roles';
 import { belowHeader } from '../../../ui/toast-place';
@@ -47,6 +50,7 @@ export const TOAST_MS = 3000;
     IonIcon,
     IonContent,
     LoadStateComponent,
+    StaleNoticeComponent,
     FiguresComponent,
     FiguresLegendComponent,
     PicturePipe,
@@ -54,6 +58,7 @@ export const TOAST_MS = 3000;
 })
 export class PlayerCardPage implements OnInit {
   private readonly provider = inject(PlayerApi);
+  private readonly kept = inject(KeptReplies);
   private readonly toasts = inject(ToastController);
   private readonly modals = inject(Dialogs);
   private readonly nav = inject(NavController);
@@ -71,15 +76,19 @@ export class PlayerCardPage implements OnInit {
   readonly player = load<Player>();
   readonly tournaments = load<readonly PlayerTournament[]>();
   readonly age = computed(() => {
-    const player = this.player.value();
+    const player = this.player.drawn();
     return player ? ageFrom(player.happy_day) : null;
   });
   /** Opened as a dialog of its own (from a game's lineup) rather than inside a stack. */
   protected readonly inDialog = signal(false);
 
-  protected readonly head = computed(() => cardHead(this.player.value()));
+  protected readonly head = computed(() => cardHead(this.player.drawn()));
   protected readonly rows = computed<readonly TournamentLine[]>(() =>
-    (this.tournaments.value() ?? []).map(tournamentLine),
+    (this.tournaments.drawn() ?? []).map(tournamentLine),
+  );
+  /** When the oldest of the last good replies drawn under a failure arrived. */
+  protected readonly staleSince = computed(() =>
+    staleSinceOf(...[this.player, this.tournaments].filter((each) => each.failed())),
   );
   protected readonly legend = computed(() =>
     figureLabels(this.rows().flatMap((row) => [row.totals, row.saves])),
@@ -91,6 +100,11 @@ export class PlayerCardPage implements OnInit {
   constructor() {
     addIcons({ chevronForward, flagOutline });
     hideBrokenPictures(this.host);
+    // Back online, what failed is asked for again as the card asks for it when it opens.
+    askAgainWhenBack(
+      () => this.player.failed() || this.tournaments.failed(),
+      () => this.loadFailed(),
+    );
   }
 
   ngOnInit(): void {
@@ -103,10 +117,33 @@ export class PlayerCardPage implements OnInit {
       this.tournaments.set(null);
       return;
     }
-    this.player.start(
-      this.toldOnFailure(this.provider.player(id).pipe(map((player) => player && withRoleText(player)))),
+    this.loadPlayer(id);
+    this.loadTournaments(id);
+  }
+
+  private loadPlayer(id: Id): void {
+    const request = this.kept
+      .kept(() => this.provider.player(id), this.keptFor())
+      .pipe(mapKept((player) => player && withRoleText(player)));
+    this.player.start(this.toldOnFailure(request));
+  }
+
+  private loadTournaments(id: Id): void {
+    this.tournaments.start(
+      this.toldOnFailure(this.kept.kept(() => this.provider.tournaments(id), this.keptFor())),
     );
-    this.tournaments.start(this.toldOnFailure(this.provider.tournaments(id)));
+  }
+
+  private loadFailed(): void {
+    const id = this.id_player();
+    if (id === null) return;
+    if (this.player.failed()) this.loadPlayer(id);
+    if (this.tournaments.failed()) this.loadTournaments(id);
+  }
+
+  /** The card kept for a lost connection goes with the tournament it was opened in, when there is one. */
+  private keptFor(): { tournament: Id | null } {
+    return { tournament: idOf(this.tab?.tournament()?.id) };
   }
 
   /** Back to whatever opened the card: the lineup's dialog closes, a stack goes back one screen. */
@@ -136,7 +173,7 @@ export class PlayerCardPage implements OnInit {
       const { PlayerGamesPage } = await import('../games/player-games.page');
       const modal = await this.modals.create({
         component: PlayerGamesPage,
-        componentProps: { tournament: row.source, player: this.player.value() },
+        componentProps: { tournament: row.source, player: this.player.drawn() },
       });
       await modal.present();
     } finally {
@@ -146,7 +183,7 @@ export class PlayerCardPage implements OnInit {
 
   /** The support form on a wrong figure of this player; the dialogs over the stack close on the way. */
   async reportError(): Promise<void> {
-    if (this.reporting || !this.player.value()) return;
+    if (this.reporting || !this.player.drawn()) return;
     this.reporting = true;
     try {
       await openWrongFiguresReport(this.nav, playerReportLine(this.head()));
