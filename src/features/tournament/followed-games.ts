@@ -94,7 +94,7 @@ export function followedGamesOf(turnirId: Id): FollowedGames {
       align-items: center;
       gap: 6px;
       height: 34px;
-      padding: 0 14px 0 10px;
+      padding: 0 12px 0 9px;
       border: 1px solid var(--rk-line, #e3e8f0);
       border-radius: 17px;
       background: var(--rk-surface, #ffffff);
