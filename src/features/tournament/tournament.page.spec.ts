@@ -12,7 +12,11 @@ import { TournamentPage } from './tournament.page';
 const KUBOK = { id: 37, name: 'Кубок' } as Tournament;
 
 /** The opener's marks as the address carries them. */
-type Marks = { turnirsTime?: string; bestpage?: string; myteams?: string };
+interface Marks {
+  turnirsTime?: string;
+  bestpage?: string;
+  myteams?: string;
+}
 
 async function setUp(inputs: Marks & { turnirId?: string }, state: unknown) {
   history.replaceState(state, '');
