@@ -89,19 +89,43 @@ await servers.stop();
 await limitServers.stop();
 rmSync(limitBuild, { recursive: true, force: true });
 
-const first = (name: string) => median(results[name]!.map((sample) => sample.firstCard));
+const firstCards = (name: string) => results[name]!.map((sample) => sample.firstCard);
 const bytes = (name: string) => median(results[name]!.map((sample) => sample.bytes));
+/**
+ * Each run's time against the limit page's in the same round, so that a slow moment of the machine
+ * weighs on both sides of the ratio alike.
+ */
+const ratios = (name: string) => firstCards(name).map((time, run) => time / firstCards('L')[run]!);
+const worstOf = (values: readonly number[]) => Math.max(...values);
+const twoFigures = (values: readonly number[], format: (value: number) => string) =>
+  options.runs === 1 ? format(median(values)) : `${format(median(values))} / ${format(worstOf(values))}`;
+const ratio = (value: number) => value.toFixed(2);
+const names = ['A', 'L', 'A (CPU 1×)', 'A (server not remembered)'];
 printTable(
-  `Start-up, median of ${options.runs} runs${options.quick ? ' (quick, no throttling)' : ' (mobile preset)'}`,
+  options.runs === 1
+    ? `Start-up, one run${options.quick ? ' (quick, no throttling)' : ' (mobile preset)'}`
+    : `Start-up, ${options.runs} runs (mobile preset): median / worst`,
   [
-    ['page', 'first card', 'first-load bytes', 'vs L'],
-    ['A', formatMs(first('A')), formatBytes(bytes('A')), (first('A') / first('L')).toFixed(2)],
-    ['L', formatMs(first('L')), formatBytes(bytes('L')), '1.00'],
-    ...['A (CPU 1×)', 'A (server not remembered)'].map((name) => [
+    ['page', 'first card', 'first-load bytes', 'vs L (same run)'],
+    ...names.map((name) => [
       name,
-      formatMs(first(name)),
+      twoFigures(firstCards(name), formatMs),
       formatBytes(bytes(name)),
-      (first(name) / first('L')).toFixed(2),
+      twoFigures(ratios(name), ratio),
     ]),
   ],
 );
+
+if (!options.quick) {
+  // Every visit counts, not the typical one: the worst run is judged.
+  const targets = [
+    { name: 'A', limit: 1.15 },
+    { name: 'A (server not remembered)', limit: 1.5 },
+  ];
+  for (const { name, limit } of targets) {
+    const worst = worstOf(ratios(name));
+    console.log(
+      `${name}, worst run at most ${limit} × L: ${ratio(worst)} × L, ${worst <= limit ? 'met' : 'NOT met'}`,
+    );
+  }
+}

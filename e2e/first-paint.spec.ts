@@ -142,11 +142,27 @@ test.describe('the first cards before the app has started', () => {
     expect(await page.evaluate(() => localStorage.getItem('rinkora.server'))).toBe(apiOf(baseURL));
   });
 
-  test('are not drawn on a first visit, which only remembers the server', async ({ page, baseURL }) => {
+  test('wait for the settings when the browser has lost the server, which is then remembered', async ({
+    page,
+    baseURL,
+    replies,
+  }) => {
     await seedStore(page, RETURNING_USER);
-    await page.goto('/turnirs');
-    await expect(appCards(page).first()).toBeVisible();
+    const settingsAsked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/settings.json')) settingsAsked.push(request.url());
+    });
+    const release = await holdAppScript(page);
+    await page.goto('/turnirs', { waitUntil: 'commit' });
+    await expect(earlyNames(page).first()).toBeVisible();
+    const drawn = await earlyNames(page).allTextContents();
+    release();
+    await expect(early(page)).toHaveCount(0);
+    await expect(appCards(page).locator('.card-name')).toHaveText(drawn);
     expect(await page.evaluate(() => 'rinkoraFirstPaint' in window)).toBe(false);
+    // The settings were asked for once, for the start-up script, and the app took that reply.
+    expect(settingsAsked).toHaveLength(1);
+    expect(replies.sent({ endpoint: 'get_turnirs.php' })).toEqual([{ page: '0' }]);
     expect(await page.evaluate(() => localStorage.getItem('rinkora.server'))).toBe(apiOf(baseURL));
   });
 

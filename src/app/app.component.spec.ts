@@ -34,7 +34,7 @@ describe('AppRoot', () => {
   let tournaments: { newUserId: ReturnType<typeof vi.fn> };
   let steps: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     stored = {};
     steps = [];
     ready = deferred();
@@ -58,6 +58,8 @@ describe('AppRoot', () => {
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+    // The menu's content is a deferred block, whose dependencies Angular resolves here.
+    await TestBed.compileComponents();
   });
 
   afterEach(() => vi.restoreAllMocks());

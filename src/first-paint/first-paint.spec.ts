@@ -6,7 +6,9 @@ import {
   rememberServer,
   rememberedServer,
 } from './first-page';
-import { endFirstPaint, type FirstPaint } from './hand-over';
+import { BUTTON_NEXT, LAST_SLIDE, SLIDES_CONTENT } from '../features/start/onboarding/slides';
+import { drawFirstSlide } from './first-slide';
+import { endFirstPaint, endFirstSlide, takeEarlySettings, type FirstPaint } from './hand-over';
 import { drawLayer, type LayerInput } from './layer';
 import { expectIsolated, hostileTournament } from '../testing/isolation';
 
@@ -223,5 +225,64 @@ describe('handing the screen over to the app', () => {
 
   it('is nothing when the start-up script drew nothing', () => {
     expect(endFirstPaint()).toBeNull();
+  });
+
+  it("gives the app the settings' reply the start-up script asked for, once", () => {
+    const reply = Promise.resolve(new Response('{}'));
+    window.rinkoraSettings = reply;
+    expect(takeEarlySettings()).toBe(reply);
+    expect(takeEarlySettings()).toBeNull();
+  });
+});
+
+describe('the onboarding slide drawn before the app starts', () => {
+  const slides = [...SLIDES_CONTENT, LAST_SLIDE];
+  afterEach(() => delete window.rinkoraFirstSlide);
+
+  it('shows the first slide with its bold words, its pre-sized picture, its dots and button', () => {
+    const slide = drawFirstSlide(document, slides);
+    const element = slide.element;
+    expect(element.querySelector('h2')?.textContent).toBe(SLIDES_CONTENT[0]!.title);
+    const text = element.querySelector('p')!;
+    expect(text.textContent).toBe(SLIDES_CONTENT[0]!.description.replace(/<\/?b>/g, ''));
+    expect([...text.querySelectorAll('b')].map((bold) => bold.textContent)).toEqual([
+      'смотреть матчи',
+      'статистикой игроков',
+      'турнирах',
+    ]);
+    expect([slide.picture.width, slide.picture.height]).toEqual([480, 560]);
+    expect(slide.picture.getAttribute('fetchpriority')).toBe('high');
+    const dots = [...element.querySelectorAll('.dot')];
+    expect(dots.map((dot) => dot.getAttribute('aria-label'))).toEqual([
+      'Слайд 1 из 3',
+      'Слайд 2 из 3',
+      'Слайд 3 из 3',
+    ]);
+    expect(dots.map((dot) => dot.getAttribute('aria-current'))).toEqual(['true', null, null]);
+    expect(element.querySelector('.first-slide-next')?.textContent).toBe(BUTTON_NEXT);
+  });
+
+  it('keeps the slide asked for: the button steps on but never past the last, a dot goes to its own', () => {
+    const slide = drawFirstSlide(document, slides);
+    const next = slide.element.querySelector<HTMLElement>('.first-slide-next')!;
+    const dot = (index: number) => slide.element.querySelectorAll<HTMLElement>('.dot')[index]!;
+    next.click();
+    expect(slide.wanted).toBe(1);
+    expect(dot(1).getAttribute('aria-current')).toBe('true');
+    next.click();
+    next.click();
+    expect(slide.wanted).toBe(2);
+    dot(0).click();
+    expect(slide.wanted).toBe(0);
+  });
+
+  it('is removed once when the app takes over, which learns the slide asked for', () => {
+    const slide = drawFirstSlide(document, slides);
+    document.body.append(slide.element);
+    slide.element.querySelector<HTMLElement>('.first-slide-next')!.click();
+    window.rinkoraFirstSlide = slide;
+    expect(endFirstSlide()).toBe(1);
+    expect(document.querySelector('.first-slide')).toBeNull();
+    expect(endFirstSlide()).toBeNull();
   });
 });

@@ -1,15 +1,95 @@
 // The start-up script, put inline into the built index.html so that it runs before any other file
 // has arrived: for a returning visitor of the competitions list it asks for the first page at
-// once and draws the cards with plain elements while the app's scripts are still on their way.
+// once and draws the cards with plain elements while the app's scripts are still on their way; a
+// new visitor gets the onboarding's first slide the same way. It also starts the app's script,
+// which the page names but does not load itself, so that the app's download and start-up work do
+// not stand in the way of that first picture.
 
 import { segmentFromParam } from '../features/catalogue/groups';
 import { peekBrowserStore } from '../data/browser-store';
 import { postEarly } from '../data/early-request';
+import { parseSettings } from '../data/global-config';
 import { startOfToday } from '../ui/date-state';
 import { tournamentList } from '../protocol/tournaments';
-import { FIRST_PAGE_FIELDS, FIRST_PAGE_PATH, firstPageWanted, rememberedServer } from './first-page';
+import { SLIDES_CONTENT, LAST_SLIDE } from '../features/start/onboarding/slides';
+import { drawFirstSlide } from './first-slide';
+import {
+  FIRST_PAGE_FIELDS,
+  FIRST_PAGE_PATH,
+  firstPageWanted,
+  onboardingWanted,
+  rememberedServer,
+} from './first-page';
 import type { FirstPaint } from './hand-over';
 import { drawLayer } from './layer';
+
+/** The app's script and the chunks of its first screens, as the build names them in the page. */
+const APP = document.querySelector<HTMLMetaElement>('meta[name="rinkora-app-script"]');
+const APP_SCRIPT = APP?.content || null;
+const screenFiles = (screen: 'list' | 'onboarding') => APP?.dataset[screen]?.split(' ').filter(Boolean) ?? [];
+
+/**
+ * The longest the app waits for the first picture. Past it the picture is slow for its own
+ * reasons, and the app's start no longer takes anything from it.
+ */
+const HOLD_LIMIT_MS = 3000;
+
+let appStarted = false;
+
+/** Runs the app's script (fetched already if it was preloaded). */
+function startApp(): void {
+  if (appStarted || !APP_SCRIPT) return;
+  appStarted = true;
+  // The first screen's chunk and what it imports, fetched beside the script instead of after it.
+  const screen = onboardingWanted() ? 'onboarding' : firstPageWanted() ? 'list' : null;
+  if (screen) for (const file of screenFiles(screen)) preload(file, 'script');
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.src = APP_SCRIPT;
+  document.head.append(script);
+}
+
+/** Fetches a file ahead of its use: a chunk of the app without running it, or the first picture. */
+function preload(href: string, as: 'script' | 'image'): void {
+  const link = document.createElement('link');
+  link.rel = as === 'script' ? 'modulepreload' : 'preload';
+  if (as === 'image') {
+    link.as = 'image';
+    link.setAttribute('fetchpriority', 'high');
+  }
+  link.href = href;
+  document.head.append(link);
+}
+
+/** Starts the app once the first picture is in, or at the hold's limit, whichever comes first. */
+function startAppAfter(picture: Promise<unknown>): void {
+  setTimeout(startApp, HOLD_LIMIT_MS);
+  void picture.finally(startApp);
+}
+
+/** Draws once the page's body is there; settles when drawn, or when drawing failed. */
+function whenBody(draw: () => void): Promise<void> {
+  return new Promise((settled) => {
+    const run = () => {
+      try {
+        draw();
+      } finally {
+        settled();
+      }
+    };
+    if (document.body) run();
+    else document.addEventListener('DOMContentLoaded', run, { once: true });
+  });
+}
+
+/** The picture has loaded, or will not. */
+function pictureIn(picture: HTMLImageElement): Promise<void> {
+  if (picture.complete) return Promise.resolve();
+  return new Promise((settled) => {
+    picture.addEventListener('load', () => settled(), { once: true });
+    picture.addEventListener('error', () => settled(), { once: true });
+  });
+}
 
 function onNativeShell(): boolean {
   // Capacitor's bridge is on the window before any page script runs.
@@ -50,27 +130,72 @@ function draw(state: FirstPaint, server: string, text: string): void {
   document.body.append(layer.element);
 }
 
-function start(): void {
-  if (window.rinkoraFirstPaint || onNativeShell() || !firstPageWanted()) return;
-  const server = rememberedServer();
-  if (!server) return;
+/**
+ * A new visitor's first screen is the onboarding: its first slide is drawn at once, and the app's
+ * script is fetched only once the slide's picture is in, so that the two do not share the line.
+ */
+function startOnboarding(): boolean {
+  if (window.rinkoraFirstSlide || !onboardingWanted()) return false;
+  const first = SLIDES_CONTENT[0]!;
+  preload(first.image, 'image');
+  if (ionicIosLook()) return false;
+  let picture: HTMLImageElement | null = null;
+  const drawn = whenBody(() => {
+    const slide = drawFirstSlide(document, [...SLIDES_CONTENT, LAST_SLIDE]);
+    window.rinkoraFirstSlide = slide;
+    // As for the cards: Ionic's palettes hang on the mode's class.
+    document.documentElement.classList.add('md');
+    document.body.append(slide.element);
+    picture = slide.picture;
+  });
+  startAppAfter(drawn.then(() => (picture ? pictureIn(picture) : undefined)));
+  return true;
+}
+
+/**
+ * The tournament server as the settings name it, for a visitor whose browser has lost the one of
+ * the last visit: the settings are asked for here (the page's preload answers), and their reply is
+ * left for the app, which would otherwise ask again.
+ */
+function serverOfSettings(): Promise<string> {
+  const reply = fetch(new URL('settings.json', document.baseURI).href, { credentials: 'same-origin' });
+  window.rinkoraSettings = reply;
+  return reply
+    .then((response) => {
+      if (!response.ok) throw new Error(`settings.json answered ${response.status}`);
+      return response.clone().text();
+    })
+    .then((text) => parseSettings(JSON.parse(text), document.baseURI).url);
+}
+
+/** Asks the server for the first page and draws its cards; settles once they are drawn, or not. */
+function askFirstPage(server: string): Promise<void> {
   const state: FirstPaint = {
     request: postEarly(server + FIRST_PAGE_PATH, FIRST_PAGE_FIELDS),
     ended: false,
     layer: null,
   };
   window.rinkoraFirstPaint = state;
-  state.request.reply.then(
-    (text) => {
-      if (document.body) draw(state, server, text);
-      else document.addEventListener('DOMContentLoaded', () => draw(state, server, text), { once: true });
-    },
+  return state.request.reply.then(
+    (text) => whenBody(() => draw(state, server, text)),
     () => undefined,
   );
 }
 
+/** Whether the first page is asked for: the app then runs once its cards are drawn. */
+function startFirstPage(): boolean {
+  if (window.rinkoraFirstPaint || window.rinkoraSettings || !firstPageWanted()) return false;
+  const server = rememberedServer();
+  const drawn = server ? askFirstPage(server) : serverOfSettings().then(askFirstPage, () => undefined);
+  // The app's files wait for the cards: fetched beside the first page they would take the line
+  // and the connections from it and from the page's styles, and run beside it, the phone's CPU.
+  startAppAfter(drawn);
+  return true;
+}
+
 try {
-  start();
+  if (!onNativeShell() && !startFirstPage() && !startOnboarding()) startApp();
 } catch {
   // Whatever goes wrong here, the app starts the ordinary way.
+  startApp();
 }

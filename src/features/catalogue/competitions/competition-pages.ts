@@ -2,6 +2,7 @@ import { WritableSignal, computed, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 
+import { StaleReply } from '../../../data/kept-replies';
 import type { Tournament, TournamentFilter } from '../../../protocol/tournaments';
 import { startOfToday } from '../../../ui/date-state';
 import type { LoadingHandle } from '../../../ui/loading-overlay';
@@ -53,6 +54,8 @@ export class CompetitionPages {
   readonly filtered = signal(false);
   /** The connection text above the list. */
   readonly failure = signal<string | null>(null);
+  /** When the first page shown under the connection text arrived; null while it is live. */
+  readonly staleSince = signal<number | null>(null);
   /** The first page found nothing. */
   readonly nothingFound = signal<string | null>(null);
   /** The text in place of the loader at the end of the list: the group's end or a failed page. */
@@ -67,6 +70,8 @@ export class CompetitionPages {
   private firstRequest?: Subscription;
   private overlay?: LoadingHandle;
   private pendingRefresh?: RefresherCustomEvent;
+  /** A refresh is under way, with or without a pull. */
+  private refreshing = false;
   private pendingInfinite?: InfiniteScrollCustomEvent;
   private pageTimer?: ReturnType<typeof setTimeout>;
   private pageRequest?: Subscription;
@@ -103,22 +108,25 @@ export class CompetitionPages {
     });
   }
 
-  async refresh(event: RefresherCustomEvent): Promise<void> {
+  /** The pull to refresh; with no pull, the same refresh asked for by the app (the connection came back). */
+  async refresh(event?: RefresherCustomEvent): Promise<void> {
     const run = this.stopWork();
     this.pendingRefresh = event;
+    this.refreshing = true;
     this.listEnd.set('');
     const filter = await this.source.filter();
     if (run !== this.generation) return;
     this.filtered.set(filter !== null);
     this.requestFirstPage(filter, () => {
       this.pendingRefresh = undefined;
-      void event.target.complete();
+      this.refreshing = false;
+      void event?.target.complete();
     });
   }
 
   nextPage(event: InfiniteScrollCustomEvent): void {
     // A refresh decides the first page; a further page on top of the old one would be out of step.
-    if (this.pendingRefresh || this.pendingInfinite) {
+    if (this.refreshing || this.pendingInfinite) {
       if (event !== this.pendingInfinite) void event.target.complete();
       return;
     }
@@ -151,27 +159,41 @@ export class CompetitionPages {
     this.firstRequest = this.source.page(filter, 0).subscribe({
       next: (list) => {
         this.failure.set(null);
+        this.staleSince.set(null);
         if (list) {
-          // Only a list replaces what was loaded: after a null reply or a failure a refresh keeps
-          // the groups, and picking a segment shows them again.
-          for (const group of Object.values(this.groups)) group.set([]);
-          this.lastPage = 0;
-          this.sortIntoGroups(list);
-          this.showSegment(this.segment());
-          this.nothingFound.set(null);
+          this.showFirstPage(list);
         } else {
           this.nothingFound.set(filter ? NOT_FOUND_WITH_FILTER : NOT_FOUND);
           this.shown.set(null);
         }
         end();
       },
-      error: () => {
+      error: (error: unknown) => {
         this.failure.set(CONNECTION_ERROR);
-        this.shown.set(null);
         this.nothingFound.set(null);
+        // The first page kept from an earlier reply is drawn under the connection text as it was drawn then.
+        const kept =
+          error instanceof StaleReply && Array.isArray(error.value)
+            ? (error as StaleReply<Tournament[]>)
+            : null;
+        if (kept) this.showFirstPage(kept.value);
+        else this.shown.set(null);
+        this.staleSince.set(kept?.savedAt ?? null);
         end();
       },
     });
+  }
+
+  /**
+   * Only a list replaces what was loaded: after a null reply or a failure with nothing kept a
+   * refresh keeps the groups, and picking a segment shows them again.
+   */
+  private showFirstPage(list: readonly Tournament[]): void {
+    for (const group of Object.values(this.groups)) group.set([]);
+    this.lastPage = 0;
+    this.sortIntoGroups(list);
+    this.showSegment(this.segment());
+    this.nothingFound.set(null);
   }
 
   private async requestNextPage(run: number): Promise<void> {
@@ -248,6 +270,7 @@ export class CompetitionPages {
       void this.pendingRefresh.target.complete();
       this.pendingRefresh = undefined;
     }
+    this.refreshing = false;
     clearTimeout(this.pageTimer);
     this.pageTimer = undefined;
     this.pageRequest?.unsubscribe();

@@ -16,6 +16,9 @@ import { LoadStateComponent } from '../../../ui/load-state/load-state.component'
 import { GameViewLifetime } from '../game-view-lifetime';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { isSet } from '../../../protocol/values';
+import { Id } from '../../../protocol/ids';
+import { followedTeamOf } from '../game-lines';
+import { TeamStarComponent } from '../team-star.component';
 import { PARTS, eventViews, goalsTable, scoreOf, takeOverStatus, visibleParts } from './timeline-rules';
 
 export const UPDATE_PERIOD_MS = 15_000;
@@ -34,6 +37,7 @@ export const RESULT_ERROR = 'Результаты игры не загружен
     LoadStateComponent,
     PicturePipe,
     BestPlayersComponent,
+    TeamStarComponent,
   ],
 })
 export class TimelinePage implements OnInit {
@@ -46,6 +50,8 @@ export class TimelinePage implements OnInit {
    * the view opened, later replies change only score, state and events.
    */
   readonly game = input<Game>();
+  /** The game's tournament, for the teams' stars; none leaves the scoreboard without them. */
+  readonly turnirId = input<Id | null>(null);
   protected readonly record = computed(() => {
     const game = this.game();
     return isRecord(game) ? game : null;
@@ -73,6 +79,8 @@ export class TimelinePage implements OnInit {
       t2logo: game.t2logo,
       purpose: displayText(game.purpose),
       arena: isRecord(game.arena) ? displayText(game.arena['name']) : '',
+      t1star: followedTeamOf(game, 'a', this.turnirId()),
+      t2star: followedTeamOf(game, 'b', this.turnirId()),
     };
   });
   protected readonly score = computed(() => {

@@ -67,6 +67,7 @@ async function setUp(options: Options = {}) {
   const nav = {
     navigateRoot: vi.fn(() => Promise.resolve(true)),
     navigateBack: vi.fn((_address: unknown) => Promise.resolve(true)),
+    navigateForward: vi.fn((_address: unknown, _extras: unknown) => Promise.resolve(true)),
   };
   const outlet = {
     canGoBack: vi.fn(() => options.canGoBack ?? false),
@@ -424,6 +425,35 @@ describe('PlayerCardPage', () => {
       const h = await setUp({ canGoBack: false });
       await h.page.back();
       expect(h.nav.navigateRoot).toHaveBeenCalledWith('/turnirs', { animationDirection: 'back' });
+    });
+  });
+
+  describe('report of a wrong figure', () => {
+    const reportButton = (h: Harness) =>
+      h.render().querySelector('ion-button[aria-label="Сообщить об ошибке"]');
+
+    it.each<[string, Partial<Player>, string]>([
+      ['name and team', {}, 'Игрок: Афанасьев Василий Игоревич, Ястребы'],
+      ['no team', { team_name: null as unknown as string }, 'Игрок: Афанасьев Василий Игоревич'],
+      ['no father name', { father_name: '' }, 'Игрок: Афанасьев Василий, Ястребы'],
+    ])('opens the form with the line of the player: %s', async (_case, change, line) => {
+      const h = await setUp({ via: 'modal' });
+      expect(reportButton(h)).toBeNull();
+      h.info.answer(0, player(change));
+      expect(reportButton(h)).not.toBeNull();
+      await h.page.reportError();
+      expect(h.nav.navigateForward).toHaveBeenCalledWith('/contact', {
+        state: { supportReport: { header: 'Неправильная статистика', context: line } },
+      });
+    });
+
+    it('a player that did not come offers no report', async () => {
+      const h = await setUp();
+      h.info.answer(0, null);
+      await flush();
+      expect(reportButton(h)).toBeNull();
+      await h.page.reportError();
+      expect(h.nav.navigateForward).not.toHaveBeenCalled();
     });
   });
 

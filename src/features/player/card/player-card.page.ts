@@ -1,5 +1,7 @@
 import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,7 +10,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward, flagOutline } from 'ionicons/icons';
 import { Observable, map, tap } from 'rxjs';
 
 import { PlayerApi } from '../../../data/player-api';
@@ -24,9 +26,10 @@ import { LoadStateComponent } from '../../../ui/load-state/load-state.component'
 import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { withRoleText } from '../roles';
 import { belowHeader } from '../../../ui/toast-place';
+import { openWrongFiguresReport } from '../../start';
 import { TournamentContext } from '../../tournament';
 import { tabAddress } from '../../../ui/tab-stack';
-import { TournamentLine, cardHead, tournamentLine } from './card-lines';
+import { TournamentLine, cardHead, playerReportLine, tournamentLine } from './card-lines';
 import { Dialogs } from '../../../ui/dialogs';
 
 export const TOAST_TEXT = 'Ошибка соединения с сервером';
@@ -39,6 +42,8 @@ export const TOAST_MS = 3000;
   imports: [
     IonHeader,
     ScreenToolbarComponent,
+    IonButtons,
+    IonButton,
     IonIcon,
     IonContent,
     LoadStateComponent,
@@ -81,9 +86,10 @@ export class PlayerCardPage implements OnInit {
   );
 
   private opening = false;
+  private reporting = false;
 
   constructor() {
-    addIcons({ chevronForward });
+    addIcons({ chevronForward, flagOutline });
     hideBrokenPictures(this.host);
   }
 
@@ -135,6 +141,17 @@ export class PlayerCardPage implements OnInit {
       await modal.present();
     } finally {
       this.opening = false;
+    }
+  }
+
+  /** The support form on a wrong figure of this player; the dialogs over the stack close on the way. */
+  async reportError(): Promise<void> {
+    if (this.reporting || !this.player.value()) return;
+    this.reporting = true;
+    try {
+      await openWrongFiguresReport(this.nav, playerReportLine(this.head()));
+    } finally {
+      this.reporting = false;
     }
   }
 

@@ -1,0 +1,179 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable, forkJoin } from 'rxjs';
+
+import { testSettings } from '../testing/servers';
+import { CONNECTION_WATCH, Connectivity } from './connectivity';
+import { GameApi } from './game-api';
+import { KeptReplies, StaleReply } from './kept-replies';
+import { REPLY_CACHE, ReplyStore } from './reply-cache';
+import { TournamentApi } from './tournament-api';
+
+const T = 'https://t.example/';
+
+let http: HttpTestingController;
+let kept: KeptReplies;
+let cache: ReplyStore;
+let clock: number;
+
+beforeEach(() => {
+  clock = Date.UTC(2026, 11, 23, 11, 32);
+  // Written at once and held in memory: what the idle writes and IndexedDB do is the cache's own test.
+  const entries = new Map<string, unknown>();
+  cache = new ReplyStore(
+    {
+      get: async (key) => entries.get(key),
+      entries: async () => [...entries.entries()],
+      commit: async (puts, deletes) => {
+        for (const key of deletes) entries.delete(key);
+        for (const [key, value] of puts) entries.set(key, value);
+      },
+      clear: async () => entries.clear(),
+    },
+    undefined,
+    (work) => work(),
+    () => clock,
+  );
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      testSettings({ url: T }),
+      { provide: REPLY_CACHE, useValue: cache },
+      { provide: CONNECTION_WATCH, useValue: { watch: () => undefined } },
+    ],
+  });
+  http = TestBed.inject(HttpTestingController);
+  kept = TestBed.inject(KeptReplies);
+});
+
+afterEach(() => http.verify());
+
+interface Outcome<T> {
+  value?: T;
+  error?: unknown;
+}
+
+/** Subscribes, answers the requests made in order, and says how the call ended. */
+async function run<T>(source: Observable<T>, ...replies: (string | 'offline' | 500)[]): Promise<Outcome<T>> {
+  const outcome: Outcome<T> = {};
+  const done = new Promise<void>((resolve) =>
+    source.subscribe({
+      next: (value) => (outcome.value = value),
+      error: (error: unknown) => ((outcome.error = error), resolve()),
+      complete: () => resolve(),
+    }),
+  );
+  const requests = http.match(() => true);
+  expect(requests).toHaveLength(replies.length);
+  requests.forEach((request, i) => {
+    const reply = replies[i];
+    if (reply === 'offline') request.error(new ProgressEvent('error'));
+    else if (reply === 500) request.flush('oops', { status: 500, statusText: 'Server Error' });
+    else request.flush(reply);
+  });
+  await done;
+  await cache.flush();
+  return outcome;
+}
+
+const page = (n: number) => () => TestBed.inject(TournamentApi).competitionsPage(n);
+const card = (id: number, name = 'Кубок') => ({ id, name });
+
+describe('KeptReplies', () => {
+  it('a failed request brings the last good reply, checked as it was, with the time it arrived', async () => {
+    const arrived = clock;
+    expect((await run(kept.kept(page(0)), JSON.stringify([card(1), 'not a record']))).value).toEqual([
+      card(1),
+    ]);
+    clock += 60_000;
+    for (const failure of ['offline', 500, 'not json'] as const) {
+      const { error } = await run(kept.kept(page(0)), failure);
+      expect(error, String(failure)).toBeInstanceOf(StaleReply);
+      expect(error).toMatchObject({ value: [card(1)], savedAt: arrived });
+    }
+  });
+
+  it('a failure with nothing kept fails as the request did', async () => {
+    const { error } = await run(kept.kept(page(0)), 'offline');
+    expect(error).toBeInstanceOf(HttpErrorResponse);
+  });
+
+  it('a reply the server did give is never replaced by an older one: null and empty lists stand', async () => {
+    await run(kept.kept(page(0)), JSON.stringify([card(1)]));
+    expect((await run(kept.kept(page(0)), '[]')).value).toEqual([]);
+    // The empty list is the last good reply now.
+    expect((await run(kept.kept(page(0)), 'offline')).error).toMatchObject({ value: [] });
+
+    const ids = () => TestBed.inject(TournamentApi).tournamentsByIds([1, 2]);
+    await run(kept.kept(ids), JSON.stringify([card(1)]));
+    expect((await run(kept.kept(ids), '')).value).toBeNull();
+    // Nothing found forgets the older list: a failure now has nothing to fall back on.
+    expect((await run(kept.kept(ids), 'offline')).error).toBeInstanceOf(HttpErrorResponse);
+  });
+
+  it('files replies by request: the fields and their values tell them apart', async () => {
+    await run(kept.kept(page(0)), JSON.stringify([card(1)]));
+    expect((await run(kept.kept(page(1)), 'offline')).error).toBeInstanceOf(HttpErrorResponse);
+    const games = TestBed.inject(GameApi);
+    await run(
+      kept.kept(() => games.games(7, null, true)),
+      JSON.stringify([{ id: 70 }]),
+    );
+    expect(
+      (
+        await run(
+          kept.kept(() => games.games(7, null, false)),
+          'offline',
+        )
+      ).error,
+    ).toBeInstanceOf(HttpErrorResponse);
+    expect(
+      (
+        await run(
+          kept.kept(() => games.games(7, null, true)),
+          'offline',
+        )
+      ).error,
+    ).toMatchObject({
+      value: [{ id: 70 }],
+    });
+  });
+
+  it('a call of several requests is kept whole, under all of them', async () => {
+    const api = TestBed.inject(TournamentApi);
+    const both = () => forkJoin([api.teams(3), api.roster(12, 3)]);
+    await run(kept.kept(both), JSON.stringify([{ id: 12 }]), JSON.stringify([{ id: 99 }]));
+    expect((await run(kept.kept(both), JSON.stringify([{ id: 12 }]), 'offline')).error).toMatchObject({
+      value: [[{ id: 12 }], [{ id: 99 }]],
+    });
+  });
+
+  it('the tournament named goes with the reply, for the cache to keep the recent tournaments', async () => {
+    const write = vi.spyOn(cache, 'write');
+    await run(
+      kept.kept(() => TestBed.inject(TournamentApi).teams(31), { tournament: 31 }),
+      '[]',
+    );
+    expect(write).toHaveBeenCalledWith(expect.stringContaining('getCommandsListInTurnir'), [], '31');
+  });
+});
+
+describe('Connectivity through the requests', () => {
+  it('the next request that comes through after one that got no answer says the connection is back, once', async () => {
+    const connectivity = TestBed.inject(Connectivity);
+    const back = vi.fn();
+    connectivity.cameBack.subscribe(back);
+    await run(TestBed.inject(TournamentApi).competitionsPage(0), '[]');
+    expect(back).not.toHaveBeenCalled();
+    await run(TestBed.inject(TournamentApi).competitionsPage(0), 500);
+    expect(back).not.toHaveBeenCalled();
+    await run(TestBed.inject(TournamentApi).competitionsPage(0), 'offline');
+    await run(TestBed.inject(TournamentApi).competitionsPage(0), 'offline');
+    expect(back).not.toHaveBeenCalled();
+    await run(TestBed.inject(TournamentApi).competitionsPage(0), 'not json');
+    await run(TestBed.inject(TournamentApi).competitionsPage(0), '[]');
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
