@@ -14,10 +14,13 @@ export function followLabel(followed: boolean, name: string): string {
   return name ? `${label}: ${name}` : label;
 }
 
+/** Where a star is drawn: on the page's own ground, or on a game's deep blue scoreboard band. */
+export type StarGround = 'page' | 'band';
+
 /**
- * A team's star on the page's own ground (a list row, a team's block): follows the team with the
- * name and logo shown, or unfollows it. The amber of a followed star and the grey of the outline
- * both keep 4.5:1 on the light and the dark surfaces.
+ * A team's star: follows the team with the name and logo shown, or unfollows it. On the page (a
+ * list row, a team's block) the amber of a followed star and the grey of the outline both keep
+ * 4.5:1 on the light and the dark surfaces; on the band, white and gold do.
  */
 @Component({
   selector: 'app-follow-star',
@@ -27,6 +30,7 @@ export function followLabel(followed: boolean, name: string): string {
       type="button"
       class="follow-star"
       [class.follow-star-on]="followed()"
+      [class.follow-star-band]="ground() === 'band'"
       [attr.aria-label]="label()"
       [attr.aria-pressed]="followed()"
       (click)="toggle($event)"
@@ -69,7 +73,7 @@ export function followLabel(followed: boolean, name: string): string {
     }
 
     @media (prefers-color-scheme: dark) {
-      .follow-star {
+      .follow-star:not(.follow-star-band) {
         color: #a3abb7;
 
         &:active {
@@ -77,8 +81,21 @@ export function followLabel(followed: boolean, name: string): string {
         }
       }
 
-      .follow-star-on {
+      .follow-star-on:not(.follow-star-band) {
         color: #f0b14a;
+      }
+    }
+
+    // The scoreboard keeps its deep blue in both schemes: gold reads on it at well over 4.5:1.
+    .follow-star-band {
+      color: #ffffff;
+
+      &:active {
+        background: rgba(255, 255, 255, 0.14);
+      }
+
+      &.follow-star-on {
+        color: #ffd54f;
       }
     }
   `,
@@ -88,6 +105,7 @@ export class FollowStarComponent {
   private readonly followedTeams = inject(FollowedTeams);
 
   readonly team = input.required<FollowedTeam>();
+  readonly ground = input<StarGround>('page');
 
   protected readonly followed = computed(() =>
     this.followedTeams.isFollowed(this.team().turnirId, this.team().teamId),
