@@ -24,7 +24,7 @@ import { PicturePipe } from '../../ui/picture.pipe';
 import { ScreenToolbarComponent } from '../../ui/screen-toolbar.component';
 import { CONNECTION_ERROR } from '../../ui/texts';
 import { withView } from '../../ui/tournament-card/tournament-record';
-import { TournamentParams, openTournament } from '../tournament';
+import { TournamentTab, openTournament } from '../tournament';
 import { lastResult, nextGame } from './team-games';
 
 export const NO_TEAMS = 'Вы пока не следите ни за одной командой. Отметьте звёздочкой команду в турнире.';
@@ -41,9 +41,6 @@ const ALL_TEAMS = true;
 
 /** A tournament's calendar as it stands on this screen. */
 type Calendar = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; games: Game[] };
-
-/** The tab a tap opens. */
-type TournamentTab = 'turnir-calendar' | 'turnir-result';
 
 interface GameLine {
   game: Game;
@@ -217,8 +214,8 @@ export class MyTeamsPage {
     this.opening = true;
     const tournament = withView(entry.tournament);
     this.tournamentsApi.addView(tournament.id).subscribe({ error: () => undefined });
-    const params: TournamentParams & { tab: TournamentTab } = { tournament, tab };
-    void openTournament(this.nav, params).finally(() => (this.opening = false));
+    // Leaving the tournament comes back here.
+    void openTournament(this.nav, { tournament, tab, fromTeams: true }).finally(() => (this.opening = false));
   }
 
   protected back(): Promise<boolean> {

@@ -5,12 +5,27 @@ import { Tournament } from '../../protocol/tournaments';
 
 import type { Segment } from '../catalogue';
 
+/** The tournament view's tabs, by their route segments, in the tab bar's order. */
+export const TOURNAMENT_TABS = [
+  'turnir-info',
+  'turnir-calendar',
+  'turnir-result',
+  'turnir-players',
+  'turnir-translation',
+] as const;
+
+export type TournamentTab = (typeof TOURNAMENT_TABS)[number];
+
 /** What an opener hands to the tournament view, kept whole and shared by every tab root. */
 export interface TournamentParams {
   tournament: Tournament;
   /** The competitions list's group the view was opened from. */
   segment?: Segment;
   fromFavourites?: boolean;
+  /** Opened from "Мои команды": leaving the view goes back there. */
+  fromTeams?: boolean;
+  /** The tab the view opens on; the description when none is given. */
+  tab?: TournamentTab;
 }
 
 /**
@@ -25,6 +40,7 @@ export class TournamentContext {
   readonly tournament = signal<Tournament | null>(null);
   readonly segment = signal<Segment | undefined>(undefined);
   readonly fromFavourites = signal(false);
+  readonly fromTeams = signal(false);
 
   /** The tournament for a tab root: the tabs are drawn only once it is known. */
   tournamentInView(): Tournament {
@@ -34,12 +50,17 @@ export class TournamentContext {
   }
 
   /**
-   * Leaves the tournament view by replacing the whole stack: the favourites when the view came from
-   * them, otherwise the competitions list in the group it showed (its own default after a search).
+   * Leaves the tournament view by replacing the whole stack: the favourites or "Мои команды" when
+   * the view came from them, otherwise the competitions list in the group it showed (its own
+   * default after a search).
    */
   async overPage(): Promise<void> {
     if (this.fromFavourites()) {
       await this.nav.navigateRoot('/bestturnir', { animationDirection: 'back' });
+      return;
+    }
+    if (this.fromTeams()) {
+      await this.nav.navigateRoot('/myteams', { animationDirection: 'back' });
       return;
     }
     const segment = this.segment();
@@ -50,13 +71,25 @@ export class TournamentContext {
   }
 }
 
-/** Opens the tournament view from a list screen. */
+/**
+ * The opener's marks as the view's address query, so a reload (inside any tab) still leaves the
+ * view the way it was opened.
+ */
+export function openerQuery(
+  params: Pick<TournamentParams, 'segment' | 'fromFavourites' | 'fromTeams'>,
+): Record<string, string> {
+  const query: Record<string, string> = {};
+  if (params.segment) query['turnirsTime'] = params.segment;
+  if (params.fromFavourites) query['bestpage'] = 'true';
+  if (params.fromTeams) query['myteams'] = 'true';
+  return query;
+}
+
+/** Opens the tournament view from a list screen, on the tab asked for. */
 export function openTournament(nav: NavController, params: TournamentParams): Promise<boolean> {
-  const queryParams: Record<string, string> = {};
-  if (params.segment) queryParams['turnirsTime'] = params.segment;
-  if (params.fromFavourites) queryParams['bestpage'] = 'true';
-  return nav.navigateForward(['/tabs', String(params.tournament.id)], {
-    queryParams,
+  const tab = params.tab && TOURNAMENT_TABS.includes(params.tab) ? [params.tab] : [];
+  return nav.navigateForward(['/tabs', String(params.tournament.id), ...tab], {
+    queryParams: openerQuery(params),
     // The view reads the record back from its history entry under this key, after a reload too.
     state: { command: params.tournament },
   });

@@ -5,13 +5,20 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Tournament } from '../../protocol/tournaments';
 import { TournamentApi } from '../../data/tournament-api';
 import { CONNECTION_ERROR } from '../../ui/texts';
-import { TournamentContext } from './tournament-context';
+import { TournamentContext, TournamentParams, openTournament } from './tournament-context';
 import { PendingReplies } from '../../testing/pending-replies';
 import { TournamentPage } from './tournament.page';
 
 const KUBOK = { id: 37, name: 'Кубок' } as Tournament;
 
-async function setUp(inputs: { turnirId?: string; turnirsTime?: string; bestpage?: string }, state: unknown) {
+/** The opener's marks as the address carries them. */
+interface Marks {
+  turnirsTime?: string;
+  bestpage?: string;
+  myteams?: string;
+}
+
+async function setUp(inputs: Marks & { turnirId?: string }, state: unknown) {
   history.replaceState(state, '');
   const best = new PendingReplies<[unknown]>();
   const nav = { navigateRoot: vi.fn(async () => true) };
@@ -56,8 +63,10 @@ describe('TournamentPage', () => {
     expect((page as unknown as { failure(): string | null }).failure()).toBe(failure);
   });
 
-  it.each<[string, { turnirsTime?: string; bestpage?: string }, string, unknown]>([
+  it.each<[string, Marks, string, unknown]>([
     ['from the favourites', { bestpage: 'true' }, '/bestturnir', undefined],
+    ['from Мои команды', { myteams: 'true' }, '/myteams', undefined],
+    ['with a mark of no value', { myteams: 'false', turnirsTime: 'now' }, '/turnirs', { turnirsTime: 'now' }],
     ['from the list showing upcoming ones', { turnirsTime: 'future' }, '/turnirs', { turnirsTime: 'future' }],
     ['from the list showing past ones', { turnirsTime: 'past' }, '/turnirs', { turnirsTime: 'past' }],
     ['from the search', {}, '/turnirs', {}],
@@ -71,12 +80,36 @@ describe('TournamentPage', () => {
     expect(extras.queryParams).toEqual(queryParams);
   });
 
-  it.each<[string, { turnirsTime?: string; bestpage?: string }, string | undefined]>([
+  it.each<[string, Marks, string | undefined]>([
     ['keeps the group of the list', { turnirsTime: 'now' }, '?turnirsTime=now'],
     ['keeps the favourites mark', { bestpage: 'true' }, '?bestpage=true'],
+    ['keeps the mark of Мои команды', { myteams: 'true' }, '?myteams=true'],
     ['adds nothing after a search', {}, undefined],
   ])('each tab address %s', async (_case, inputs, query) => {
     const { page } = await setUp(inputs, { command: KUBOK });
     expect((page as unknown as { tabQuery(): string | undefined }).tabQuery()).toBe(query);
+  });
+});
+
+describe('openTournament', () => {
+  it.each<[string, Partial<TournamentParams>, unknown[], Record<string, string>]>([
+    ['on the description by default', {}, ['/tabs', '37'], {}],
+    [
+      'on the calendar, from Мои команды',
+      { tab: 'turnir-calendar', fromTeams: true },
+      ['/tabs', '37', 'turnir-calendar'],
+      { myteams: 'true' },
+    ],
+    [
+      'on the results, from a list group',
+      { tab: 'turnir-result', segment: 'past' },
+      ['/tabs', '37', 'turnir-result'],
+      { turnirsTime: 'past' },
+    ],
+    ['a tab the view does not have opens the description', { tab: 'nowhere' as never }, ['/tabs', '37'], {}],
+  ])('opens the view %s', async (_case, params, commands, queryParams) => {
+    const nav = { navigateForward: vi.fn(async () => true) };
+    await openTournament(nav as unknown as NavController, { tournament: KUBOK, ...params });
+    expect(nav.navigateForward).toHaveBeenCalledWith(commands, { queryParams, state: { command: KUBOK } });
   });
 });

@@ -16,7 +16,7 @@ import { LoadStatus, load } from '../../ui/load-state/load';
 import { LoadStateComponent } from '../../ui/load-state/load-state.component';
 import { CONNECTION_ERROR } from '../../ui/texts';
 import { isSegment } from '../catalogue';
-import { TournamentContext } from './tournament-context';
+import { TournamentContext, TournamentTab, openerQuery } from './tournament-context';
 import { TAB_FRAME } from './tab-parts';
 
 /** The text in place of the tabs once the fetch has ended without the record. */
@@ -29,9 +29,14 @@ const FETCH_FAILURES: Record<LoadStatus, string | null> = {
 };
 
 interface TabEntry {
-  tab: string;
+  tab: TournamentTab;
   title: string;
   icon: string;
+}
+
+/** An opener's mark in the address: present as "true" (or bound as true). */
+function isMark(value: string | boolean | undefined): boolean {
+  return value === true || value === 'true';
 }
 
 @Component({
@@ -57,10 +62,12 @@ export class TournamentPage implements OnInit {
   protected readonly context = inject(TournamentContext);
 
   // Bound from the address, so they carry its parameter names: the tournament's identifier (the
-  // view survives a reload), the list's group the view was opened from and the favourites mark.
+  // view survives a reload), the list's group the view was opened from, the favourites mark and
+  // the mark of "Мои команды".
   readonly turnirId = input<string>('');
   readonly turnirsTime = input<string | undefined>(undefined);
   readonly bestpage = input<string | boolean | undefined>(undefined);
+  readonly myteams = input<string | boolean | undefined>(undefined);
 
   /** The record fetched by its identifier, when the view is reached by its address alone. */
   private readonly fetched = load<Tournament>();
@@ -79,19 +86,30 @@ export class TournamentPage implements OnInit {
    * selected, so a reload inside any tab still leaves the view the way it was opened.
    */
   protected readonly tabQuery = computed(() => {
-    const query = new URLSearchParams();
-    const segment = this.context.segment();
-    if (segment) query.set('turnirsTime', segment);
-    if (this.context.fromFavourites()) query.set('bestpage', 'true');
-    const text = query.toString();
+    const text = new URLSearchParams(
+      openerQuery({
+        segment: this.context.segment(),
+        fromFavourites: this.context.fromFavourites(),
+        fromTeams: this.context.fromTeams(),
+      }),
+    ).toString();
     return text ? '?' + text : undefined;
   });
+
+  /** The failure's way out names where it leads. */
+  protected readonly leaveText = computed(() =>
+    this.context.fromFavourites()
+      ? 'К моим турнирам'
+      : this.context.fromTeams()
+        ? 'К моим командам'
+        : 'К списку соревнований',
+  );
 
   ngOnInit(): void {
     const segment = this.turnirsTime();
     this.context.segment.set(isSegment(segment) ? segment : undefined);
-    const fromFavourites = this.bestpage();
-    this.context.fromFavourites.set(fromFavourites === true || fromFavourites === 'true');
+    this.context.fromFavourites.set(isMark(this.bestpage()));
+    this.context.fromTeams.set(isMark(this.myteams()));
 
     const state = this.router.currentNavigation()?.extras.state ?? history.state;
     const tournament = (state as { command?: Tournament } | null)?.command;

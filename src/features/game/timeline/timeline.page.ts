@@ -21,7 +21,7 @@ import { PicturePipe } from '../../../ui/picture.pipe';
 import { isSet } from '../../../protocol/values';
 import { Id } from '../../../protocol/ids';
 import { followedTeamOf } from '../game-lines';
-import { TeamStarComponent } from '../team-star.component';
+import { FollowStarComponent } from '../../teams';
 import { PARTS, eventViews, goalsTable, scoreOf, takeOverStatus, visibleParts } from './timeline-rules';
 
 export const UPDATE_PERIOD_MS = 15_000;
@@ -41,7 +41,7 @@ export const RESULT_ERROR = 'Результаты игры не загружен
     StaleNoticeComponent,
     PicturePipe,
     BestPlayersComponent,
-    TeamStarComponent,
+    FollowStarComponent,
   ],
 })
 export class TimelinePage implements OnInit {

@@ -14,6 +14,7 @@ import { NO_TEAMS, TEAMS_HEADING, TEAMS_LOADING, DescriptionPage, locationLine }
 import { Dialogs } from '../../../ui/dialogs';
 import { lineText } from '../../../testing/lines';
 import { systemLinks } from '../../../testing/system-links';
+import { memoryStore } from '../../../testing/memory-store';
 
 const place = (region: unknown, city: unknown, location: unknown) =>
   ({ region, city, location }) as Pick<Tournament, 'region' | 'city' | 'location'>;
@@ -111,8 +112,10 @@ async function setUp(command: Partial<Tournament> = {}) {
   const nav = { navigateForward: vi.fn(async () => true) };
   const modal = { present: vi.fn(async () => undefined) };
   const modals = { create: vi.fn(async () => modal) };
+  const store = memoryStore();
   TestBed.configureTestingModule({
     providers: [
+      store.provider,
       TournamentContext,
       { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
       { provide: TournamentApi, useValue: serverReplies(TournamentApi, { teams: teams.fn }) },
@@ -123,7 +126,7 @@ async function setUp(command: Partial<Tournament> = {}) {
   });
   TestBed.inject(TournamentContext).tournament.set({ ...TOURNAMENT, ...command });
   const { page, render } = await screenFixture(DescriptionPage);
-  return { page, teams, nav, modals, render };
+  return { page, teams, nav, modals, render, store };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -330,5 +333,32 @@ describe('DescriptionPage view', () => {
       component: RegulationPage,
       componentProps: { regulation: '' },
     });
+  });
+});
+
+describe('DescriptionPage team stars', () => {
+  it('follows a team from its star, with the name and logo shown, without opening its entry sheet', async () => {
+    const { teams, nav, render, store } = await setUp();
+    teams.answer(0, [
+      { id: 5, team_name: 'Молот', abbrev: 'МОЛ', team_logo: 'teams/5.png' },
+      { team_name: 'Без номера', abbrev: '', team_logo: '' },
+    ]);
+    let root = await render();
+    const stars = () =>
+      [...root.querySelectorAll('.team-row')].map((row) => row.querySelector('app-follow-star button'));
+    expect(stars().map((star) => star?.getAttribute('aria-label') ?? null)).toEqual([
+      'Следить за командой: Молот',
+      null,
+    ]);
+    (stars()[0] as HTMLElement).click();
+    root = await render();
+    expect(stars()[0]?.getAttribute('aria-label')).toBe('Не следить за командой: Молот');
+    expect(stars()[0]?.getAttribute('aria-pressed')).toBe('true');
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(store.read('followedTeams')).toEqual([
+        { turnirId: 7, teamId: 5, name: 'Молот', logo: 'teams/5.png' },
+      ]),
+    );
   });
 });

@@ -28,6 +28,8 @@ import {
   telephoneAddress,
   webLink,
 } from '../../../platform/links';
+import type { FollowedTeam } from '../../../data/followed-teams';
+import { Id } from '../../../protocol/ids';
 import { Team, Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { displayText, LinePart, valueText } from '../../../ui/display';
@@ -38,6 +40,7 @@ import { TournamentContext } from '../tournament-context';
 import { PICTURE_ROWS, TAB_FRAME } from '../tab-parts';
 import { ShareAddresses, shareAddresses } from './share-addresses';
 import { Dialogs } from '../../../ui/dialogs';
+import { FollowStarComponent, teamToFollow } from '../../teams';
 
 export const TEAMS_LOADING = 'Загрузка команд';
 export const TEAMS_HEADING = 'Команды';
@@ -133,6 +136,8 @@ interface TeamRow {
   name: string;
   abbrev: string;
   logo: unknown;
+  /** The team as its star follows it; null for a row without an id. */
+  follow: FollowedTeam | null;
 }
 
 interface FactRow {
@@ -154,6 +159,7 @@ interface FactRow {
     IonFabButton,
     IonFabList,
     IonBadge,
+    FollowStarComponent,
   ],
 })
 export class DescriptionPage {
@@ -167,7 +173,9 @@ export class DescriptionPage {
 
   /** The tournament's teams: the heading, the spinner and "Повторить" follow where this load stands. */
   readonly teamList = load<Team[]>();
-  readonly teams = computed(() => (this.teamList.value() ?? []).map(teamRow));
+  readonly teams = computed(() =>
+    (this.teamList.value() ?? []).map((team) => teamRow(team, this.tournament.id)),
+  );
   readonly teamsHeading = computed(() => TEAMS_HEADINGS[this.teamList.status()]);
 
   /** Built once from the name, when the screen is created. */
@@ -249,11 +257,12 @@ export class DescriptionPage {
   }
 }
 
-function teamRow(team: Team): TeamRow {
+function teamRow(team: Team, turnirId: Id): TeamRow {
   return {
     team,
     name: displayText(team.team_name),
     abbrev: displayText(team.abbrev),
     logo: linkField(team.team_logo),
+    follow: teamToFollow(turnirId, team),
   };
 }

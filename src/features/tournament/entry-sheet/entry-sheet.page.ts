@@ -20,6 +20,7 @@ import { tabAddress } from '../../../ui/tab-stack';
 import { TournamentContext } from '../tournament-context';
 import { PICTURE_ROWS } from '../tab-parts';
 import { searchRoster } from './roster-search';
+import { FollowStarComponent, teamToFollow } from '../../teams';
 
 export const NO_PLAYERS = 'Игроки отсутствуют';
 export const ROSTER_FAILED = 'Ошибка соединения с сервером';
@@ -65,7 +66,15 @@ function playerRow(player: RosterPlayer): PlayerRow {
   selector: 'app-entry-sheet',
   templateUrl: 'entry-sheet.page.html',
   styleUrl: 'entry-sheet.page.scss',
-  imports: [...PICTURE_ROWS, ScreenToolbarComponent, IonHeader, IonContent, IonIcon, IonSearchbar],
+  imports: [
+    ...PICTURE_ROWS,
+    ScreenToolbarComponent,
+    IonHeader,
+    IonContent,
+    IonIcon,
+    IonSearchbar,
+    FollowStarComponent,
+  ],
 })
 export class EntrySheetPage implements OnInit {
   private readonly tournaments = inject(TournamentApi);
@@ -79,6 +88,13 @@ export class EntrySheetPage implements OnInit {
   readonly teamId = input<string>('');
 
   readonly team = signal<Team | null>(null);
+  /** The tournament the sheet belongs to, once known. */
+  private readonly tournamentId = signal<Id | undefined>(undefined);
+  /** The team as the star in its block follows it. */
+  protected readonly follow = computed(() => {
+    const team = this.team();
+    return team ? teamToFollow(this.tournamentId(), team) : null;
+  });
   /** The full roster in the order received; the search never changes it. */
   readonly roster = load<RosterPlayer[]>();
   /** The text in the search bar; a new roster comes with the bar empty. */
@@ -108,6 +124,7 @@ export class EntrySheetPage implements OnInit {
     const handed = isTeam(state?.team) ? state.team : null;
     const teamId = this.teamId() || valueText(handed?.id);
     const tournamentId = isId(state?.id_turnir) ? state.id_turnir : this.context.tournament()?.id;
+    this.tournamentId.set(tournamentId);
 
     if (handed && valueText(handed.id) === teamId) {
       this.team.set(handed);
