@@ -198,7 +198,7 @@ export class ResultsPage implements OnInit {
     if (this.openingGame) return;
     this.openingGame = true;
     try {
-      await openGameView(this.modals, game);
+      await openGameView(this.modals, game, this.context.tournament() ?? undefined);
     } finally {
       this.openingGame = false;
     }
