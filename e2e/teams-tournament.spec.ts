@@ -139,6 +139,27 @@ test.describe('following a team in its tournament', () => {
     await expect(cards.filter({ hasNotText: team.name })).toHaveCount(0);
   });
 
+  test("the players tab narrows to the followed team's players and goalkeepers with the chip", async ({
+    page,
+    request,
+  }) => {
+    const { turnir, team } = await demoTeam(request);
+    await openWith(page, `/tabs/${turnir.id}/turnir-players`, [team]);
+    const players = shown(page, 'app-players');
+    const rows = players.locator('.rows:not([hidden]) .row');
+    await expect(rows.first()).toBeVisible();
+    await chip(players).click();
+    await expect(rows.first()).toBeVisible();
+    await expect(rows.filter({ hasNotText: team.name })).toHaveCount(0);
+    await expect(players.locator('.rows:not([hidden]) .row > .position').first()).toHaveText('1');
+
+    await players.getByRole('button', { name: 'Вратари' }).click();
+    await expect(rows.first()).toBeVisible();
+    await expect(rows.filter({ hasNotText: team.name })).toHaveCount(0);
+    await chip(players).click();
+    await expect(rows.filter({ hasNotText: team.name }).first()).toBeVisible();
+  });
+
   test('without a followed team in the tournament there is no chip', async ({ page, request }) => {
     const { turnir, team } = await demoTeam(request);
     await openWith(page, `/tabs/${turnir.id}/turnir-calendar`, [{ ...team, turnirId: turnir.id + 1 }]);

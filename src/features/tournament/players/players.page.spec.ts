@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -5,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { testSettings } from '../../../testing/servers';
 import { Tournament } from '../../../protocol/tournaments';
 import { KeeperStatRow, PlayerStatRow } from '../../../protocol/stats';
+import { FollowedTeams } from '../../../data/followed-teams';
 import { StatsApi } from '../../../data/stats-api';
 import { recordList } from '../../../data/record-list';
 import { TournamentContext } from '../tournament-context';
@@ -466,6 +468,52 @@ describe('PlayersPage', () => {
       h.page.showKeepers();
       h.page.showKeepers();
       expect(h.keepers.calls).toHaveLength(1);
+    });
+  });
+
+  describe('the followed teams only', () => {
+    const followed = (name: string) => [{ turnirId: 31, teamId: 7, name, logo: '' }];
+    function setUpFollowing(teams: ReturnType<typeof followed>) {
+      const parts = configure();
+      TestBed.overrideProvider(FollowedTeams, { useValue: { teams: signal(teams) } });
+      return create(parts);
+    }
+    const chip = (h: Harness) => h.render().querySelector<HTMLElement>('app-followed-chip button');
+    const names = (h: Harness) =>
+      Array.from(h.render().querySelectorAll('.rows:not([hidden]) .name')).map((n) => n.textContent?.trim());
+
+    it('narrows players and goalkeepers to the followed teams, counted from 1, and back', () => {
+      const h = setUpFollowing(followed(' кристалл '));
+      h.pages.answer(0, [
+        player(1),
+        player(2, { team_name: 'Кристалл' }),
+        player(3, { team_name: 'Кристалл' }),
+      ]);
+      expect(chip(h)?.getAttribute('aria-pressed')).toBe('false');
+      chip(h)!.click();
+      expect(names(h)).toEqual(['Иван Игрок2', 'Иван Игрок3']);
+      expect(h.positions()).toEqual(['1', '2']);
+
+      h.page.showKeepers();
+      h.keepers.answer(0, [...KEEPERS, keeper('Орлов', { plid: 503, team_name: 'Кристалл' })]);
+      expect(h.positions()).toEqual(['1']);
+      expect(h.text()).toContain('Орлов');
+
+      chip(h)!.click();
+      expect(h.positions()).toHaveLength(4);
+    });
+
+    it('says so when no player of a followed team has come, and offers no chip for another tournament', () => {
+      const h = setUpFollowing(followed('Кристалл'));
+      h.pages.answer(0, [player(1), player(2)]);
+      chip(h)!.click();
+      expect(h.positions()).toEqual([]);
+      expect(h.text()).toContain('Нет игроков ваших команд');
+
+      TestBed.resetTestingModule();
+      const other = setUpFollowing([{ turnirId: 99, teamId: 7, name: 'Витязь', logo: '' }]);
+      other.pages.answer(0, [player(1)]);
+      expect(chip(other)).toBeNull();
     });
   });
 

@@ -24,6 +24,7 @@ import { Observable, Subscription, finalize } from 'rxjs';
 
 import { Id, idOf } from '../../../protocol/ids';
 import { PLAYERS_PAGE } from '../../../protocol/stats';
+import { FollowedTeams } from '../../../data/followed-teams';
 import { StatsApi } from '../../../data/stats-api';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { showLoading } from '../../../ui/loading-overlay';
@@ -32,6 +33,8 @@ import { FiguresLegendComponent } from '../../../ui/figures-legend.component';
 import { RetryButtonComponent } from '../../../ui/retry-button.component';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { tabAddress } from '../../../ui/tab-stack';
+import { isFollowedTeamName } from '../../teams';
+import { FollowedChipComponent, followedGamesOf } from '../followed-games';
 import { TournamentContext } from '../tournament-context';
 import { TournamentToolbarComponent } from '../tournament-toolbar.component';
 import {
@@ -86,6 +89,7 @@ type FailedLoad = 'players' | 'keepers';
     TournamentToolbarComponent,
     FiguresLegendComponent,
     RetryButtonComponent,
+    FollowedChipComponent,
   ],
 })
 export class PlayersPage implements OnInit {
@@ -128,17 +132,41 @@ export class PlayersPage implements OnInit {
     return shown === 'keepers' ? this.keepers() : null;
   });
 
+  /** The "Мои команды" chip: while it is on, each list shows only the followed teams' players. */
+  protected readonly followed = followedGamesOf(this.context.tournament()?.id ?? '');
+  private readonly followedTeams = inject(FollowedTeams).teams;
+  private followedOnly<T extends PlayerLine | KeeperLine>(rows: readonly T[]): readonly T[] {
+    if (!this.followed.active()) return rows;
+    const id = this.context.tournament()?.id ?? '';
+    return rows.filter((row) => isFollowedTeamName(this.followedTeams(), id, row.team));
+  }
+  /** The followed teams' players in one run counted from 1, or null while the chip is off. */
+  protected readonly followedPlayerRows = computed(() =>
+    this.followed.active() ? this.followedOnly(this.playerRows()) : null,
+  );
+  /** The chip leaves nothing of a list that has rows. */
+  protected readonly noFollowedPlayers = computed(() => {
+    if (!this.followed.active()) return false;
+    const list = this.list();
+    if (list === 'playersList')
+      return this.followedPlayerRows()?.length === 0 && this.playerRows().length > 0;
+    if (list === 'keepersList') return this.keeperRows().length === 0 && (this.keepers()?.length ?? 0) > 0;
+    return false;
+  });
+
   protected readonly keepersOnShow = computed(
     () => this.list() === 'keepersList' || this.list() === 'SearchKeepersList',
   );
   protected readonly keeperRows = computed(() => {
-    if (this.list() === 'keepersList') return this.keepers() ?? [];
+    if (this.list() === 'keepersList') return this.followedOnly(this.keepers() ?? []);
     return this.list() === 'SearchKeepersList'
-      ? ((this.searchResult() as readonly KeeperLine[] | null) ?? [])
+      ? this.followedOnly((this.searchResult() as readonly KeeperLine[] | null) ?? [])
       : [];
   });
   protected readonly searchRows = computed(() =>
-    this.list() === 'SearchPlayersList' ? ((this.searchResult() as readonly PlayerLine[] | null) ?? []) : [],
+    this.list() === 'SearchPlayersList'
+      ? this.followedOnly((this.searchResult() as readonly PlayerLine[] | null) ?? [])
+      : [],
   );
   /** Too few letters for the server: the whole list stays, and the bar says what it needs. */
   protected readonly searchHint = computed(() =>
@@ -153,7 +181,7 @@ export class PlayersPage implements OnInit {
 
   /** The rows of each list by its `data-list` name, for the one click listener. */
   private readonly rowsByList: Partial<Record<string, () => readonly (PlayerLine | KeeperLine)[]>> = {
-    players: this.playerRows,
+    players: () => this.followedPlayerRows() ?? this.playerRows(),
     search: this.searchRows,
     keepers: this.keeperRows,
   };
