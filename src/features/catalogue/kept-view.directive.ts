@@ -43,8 +43,8 @@ export class KeptViewDirective<K> implements OnChanges {
 
   static ngTemplateContextGuard<K>(
     _dir: KeptViewDirective<K>,
-    context: unknown,
-  ): context is KeptViewContext<K> {
+    _context: unknown,
+  ): _context is KeptViewContext<K> {
     return true;
   }
 
