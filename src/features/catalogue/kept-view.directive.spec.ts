@@ -29,18 +29,26 @@ class HostComponent {
   readonly counts = { a: signal(0), b: signal(0) };
 }
 
+const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 1)));
+
 async function render() {
   created.length = 0;
   destroyed.length = 0;
   const fixture = TestBed.createComponent(HostComponent);
   const host = fixture.componentInstance;
-  const shown = async (key: 'a' | 'b' | null) => {
+  const probes = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('app-probe')];
+  const switchTo = async (key: 'a' | 'b' | null) => {
     host.key.set(key);
     await fixture.whenStable();
-    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-probe')];
+  };
+  /** The probes in the page once the frame after the switch is painted. */
+  const shown = async (key: 'a' | 'b' | null) => {
+    await switchTo(key);
+    await painted();
+    return probes();
   };
   await fixture.whenStable();
-  return { fixture, host, shown };
+  return { fixture, host, shown, switchTo, probes };
 }
 
 describe('KeptViewDirective', () => {
@@ -63,6 +71,22 @@ describe('KeptViewDirective', () => {
     await shown('b');
     expect(await shown(null)).toEqual([]);
     expect(await shown('a')).toEqual([a]);
+    expect(created).toEqual(['a', 'b']);
+  });
+
+  it('hides a leaving view at once and takes it out of the page only after the next frame', async () => {
+    const { switchTo, shown, probes } = await render();
+    const [a] = await shown('a');
+    await switchTo('b');
+    expect(probes().map((probe) => [probe.textContent, probe.style.display !== 'none'])).toEqual([
+      ['b: 0', true],
+      ['a: 0', false],
+    ]);
+    // Back before it is out: the same view, shown again, and nothing taken out after the frame.
+    await switchTo('a');
+    await painted();
+    expect(probes()).toEqual([a]);
+    expect(a!.style.display).toBe('');
     expect(created).toEqual(['a', 'b']);
   });
 
