@@ -43,6 +43,11 @@ export class CompetitionPages {
   readonly segment = signal<Segment>('now');
   /** Which list is shown: a group itself, so appended pages appear at once; null after a failed load. */
   private readonly shown = signal<Segment | 'all' | null>(null);
+  /** The group on show; none while the list is empty or failed. */
+  readonly shownGroup = computed<Segment | null>(() => {
+    const shown = this.shown();
+    return shown === null || shown === 'all' ? null : shown;
+  });
   readonly tournaments = computed<readonly Tournament[] | null>(() => {
     const shown = this.shown();
     if (shown === null) return null;

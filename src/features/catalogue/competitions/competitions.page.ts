@@ -51,6 +51,7 @@ import { SEGMENTS, segmentFromParam } from '../groups';
 import { Dialogs } from '../../../ui/dialogs';
 import { StaleNoticeComponent } from '../../../ui/stale-notice.component';
 import { TournamentCardsComponent } from '../tournament-cards.component';
+import { KeptViewDirective } from '../kept-view.directive';
 import { CompetitionPages } from './competition-pages';
 import { TakeOverTarget, takeOverFirstPaint } from './take-over';
 
@@ -78,6 +79,7 @@ import { TakeOverTarget, takeOverFirstPaint } from './take-over';
     IonFab,
     IonFabButton,
     TournamentCardsComponent,
+    KeptViewDirective,
     StaleNoticeComponent,
   ],
 })
