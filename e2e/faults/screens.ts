@@ -52,7 +52,12 @@ export const back = (screen: Locator) =>
 /** The screen's own way back from a failure, under its text. */
 export const retry = (screen: Locator) => screen.getByRole('button', { name: 'Повторить' });
 export const cards = (screen: Locator) => screen.locator('app-tournament-card');
-export const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+/**
+ * A toast on show with the text: one already dismissed may still be in the page, hidden, and a
+ * request asked again once another one got through may say the same again.
+ */
+export const toast = (page: Page, text: string) =>
+  page.locator('ion-toast:not(.overlay-hidden)', { hasText: text }).first();
 
 export async function start(
   page: Page,
