@@ -38,9 +38,7 @@ export const OWN_TEAM = 'Моя команда';
               <img [src]="src" alt="" loading="lazy" />
             }
           </span>
-          <span class="team-name" dir="auto"
-            >{{ side.name }}<ng-container *ngTemplateOutlet="mark; context: { $implicit: side }"
-          /></span>
+          <ng-container *ngTemplateOutlet="teamName; context: { $implicit: side }" />
           <span class="team-points" dir="auto">{{ side.points }}</span>
         </div>
       }
@@ -65,10 +63,13 @@ export const OWN_TEAM = 'Моя команда';
             <img [src]="src" alt="" loading="lazy" />
           }
         </span>
-        <span class="team-name" dir="auto"
-          >{{ side.name }}<ng-container *ngTemplateOutlet="mark; context: { $implicit: side }"
-        /></span>
+        <ng-container *ngTemplateOutlet="teamName; context: { $implicit: side }" />
       </div>
+    </ng-template>
+    <ng-template #teamName let-side>
+      <span class="team-name" dir="auto"
+        >{{ side.name }}<ng-container *ngTemplateOutlet="mark; context: { $implicit: side }"
+      /></span>
     </ng-template>
     <ng-template #mark let-side>
       @if (side.marked) {

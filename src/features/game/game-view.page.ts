@@ -1,9 +1,4 @@
 import { Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -19,7 +14,7 @@ import { Id, idOf } from '../../protocol/ids';
 import { isRecord } from '../../protocol/replies';
 import type { Tournament } from '../../protocol/tournaments';
 import { displayText, valueText } from '../../ui/display';
-import { ScreenToolbarComponent } from '../../ui/screen-toolbar.component';
+import { SCREEN_WITH_TOOLBAR } from '../../ui/screen-toolbar.component';
 import { openWrongFiguresReport } from '../start';
 import { ResultShare } from '../teams';
 import { gameReportLine } from './game-lines';
@@ -50,18 +45,7 @@ export function tabParams(game: Game, turnirId: Id | null): TabParams {
   templateUrl: 'game-view.page.html',
   styleUrl: 'game-view.page.scss',
   providers: [GameViewLifetime],
-  imports: [
-    IonHeader,
-    ScreenToolbarComponent,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonNav,
-    IonTabBar,
-    IonTabButton,
-    IonLabel,
-  ],
+  imports: [...SCREEN_WITH_TOOLBAR, IonNav, IonTabBar, IonTabButton, IonLabel],
 })
 export class GameViewPage implements OnInit {
   private readonly lifetime = inject(GameViewLifetime);

@@ -41,6 +41,21 @@ interface LineupRow {
   figures: readonly Figure[];
 }
 
+/** Who a row is: its key (unique in the list), the player's id, place, photo and name. */
+function rowHead(
+  kind: 'f' | 'k',
+  person: LineupFieldPlayer | LineupGoalkeeper,
+  index: number,
+): Pick<LineupRow, 'key' | 'id' | 'position' | 'photo' | 'name'> {
+  return {
+    key: `${kind}${index}:${displayText(person.id_player)}`,
+    id: idOf(person.id_player),
+    position: index + 1,
+    photo: person.photo,
+    name: joinNames(person.player_name, person.player_last),
+  };
+}
+
 function fieldRow(player: LineupFieldPlayer, index: number): LineupRow {
   const number = displayText(player.number_player);
   const details = joinedLine(
@@ -50,11 +65,7 @@ function fieldRow(player: LineupFieldPlayer, index: number): LineupRow {
     ' ',
   );
   return {
-    key: `f${index}:${displayText(player.id_player)}`,
-    id: idOf(player.id_player),
-    position: index + 1,
-    photo: player.photo,
-    name: joinNames(player.player_name, player.player_last),
+    ...rowHead('f', player, index),
     details,
     figures: [
       { label: 'ГП', value: displayText(player.p) },
@@ -66,11 +77,7 @@ function fieldRow(player: LineupFieldPlayer, index: number): LineupRow {
 
 function keeperRow(keeper: LineupGoalkeeper, index: number): LineupRow {
   return {
-    key: `k${index}:${displayText(keeper.id_player)}`,
-    id: idOf(keeper.id_player),
-    position: index + 1,
-    photo: keeper.photo,
-    name: joinNames(keeper.player_name, keeper.player_last),
+    ...rowHead('k', keeper, index),
     details: joinedLine(['Вратарь', `#${displayText(keeper.number_player)}`], ' '),
     figures: [
       { label: 'В', value: displayText(keeper.time) },

@@ -1,10 +1,5 @@
 import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -26,7 +21,7 @@ import { PicturePipe } from '../../../ui/picture.pipe';
 import { load, staleSinceOf } from '../../../ui/load-state/load';
 import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { StaleNoticeComponent } from '../../../ui/stale-notice.component';
-import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
+import { SCREEN_WITH_TOOLBAR } from '../../../ui/screen-toolbar.component';
 import { withRoleText } from '../roles';
 import { belowHeader } from '../../../ui/toast-place';
 import { openWrongFiguresReport } from '../../start';
@@ -43,12 +38,7 @@ export const TOAST_MS = 3000;
   templateUrl: 'player-card.page.html',
   styleUrl: 'player-card.page.scss',
   imports: [
-    IonHeader,
-    ScreenToolbarComponent,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
+    ...SCREEN_WITH_TOOLBAR,
     LoadStateComponent,
     StaleNoticeComponent,
     FiguresComponent,

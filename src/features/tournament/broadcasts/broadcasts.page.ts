@@ -1,10 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -29,7 +24,7 @@ import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { RetryButtonComponent } from '../../../ui/retry-button.component';
-import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
+import { SCREEN_WITH_TOOLBAR } from '../../../ui/screen-toolbar.component';
 import { TournamentContext } from '../tournament-context';
 import { isSet } from '../../../protocol/values';
 import { VideoPlayerComponent } from './video-player.component';
@@ -122,12 +117,7 @@ function keepOpened(shown: readonly Broadcast[], fresh: Broadcast[]): Broadcast[
   templateUrl: 'broadcasts.page.html',
   styleUrl: 'broadcasts.page.scss',
   imports: [
-    IonHeader,
-    ScreenToolbarComponent,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
+    ...SCREEN_WITH_TOOLBAR,
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,

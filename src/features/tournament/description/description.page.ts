@@ -91,28 +91,23 @@ interface SocialLink extends Picture {
 
 /** The tournament's own pages, each only when the record names one the app may open. */
 function socialLinks(tournament: Pick<Tournament, 'twitter_link' | 'telegram_link'>): SocialLink[] {
-  const links: SocialLink[] = [];
-  const twitter = webLink(tournament.twitter_link);
-  if (twitter !== null) {
-    links.push({
+  const candidates: (Omit<SocialLink, 'address'> & { address: string | null })[] = [
+    {
       kind: 'twitter',
       label: 'Турнир в Twitter',
       icon: 'logo-twitter',
-      address: twitter,
+      address: webLink(tournament.twitter_link),
       schemes: ['https'],
-    });
-  }
-  const telegram = telegramAddress(tournament.telegram_link);
-  if (telegram !== null) {
-    links.push({
+    },
+    {
       kind: 'telegram',
       label: 'Турнир в Telegram',
       src: 'assets/icon/logo-telegram.svg',
-      address: telegram,
+      address: telegramAddress(tournament.telegram_link),
       schemes: ['https', 'tg'],
-    });
-  }
-  return links;
+    },
+  ];
+  return candidates.filter((link): link is SocialLink => link.address !== null);
 }
 
 interface ShareTarget extends Picture {
