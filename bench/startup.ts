@@ -40,8 +40,8 @@ const browser = await launchBrowser();
  * A returning visitor's browser also remembers the tournament server of the last visit, so the app
  * can ask for the first page before its settings arrive; `remembered: false` is a visitor whose
  * browser has lost that one entry. `kept`: the browser also holds the first page the app kept from
- * the last visit, made by a visit before the one measured; the files of that visit are dropped from
- * the browser's cache, so that only the kept page differs from A.
+ * the last visit, made by a visit before the one measured, whose files stay in the browser's cache
+ * as a returning visitor's browser keeps them.
  */
 async function measure(base: string, throttle: Throttle, remembered = true, kept = false): Promise<Sample> {
   const seed = returningVisitor(base);
@@ -102,9 +102,6 @@ async function keepFirstPage(page: Page, base: string): Promise<void> {
     null,
     { timeout: 60_000, polling: 250 },
   );
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.detach();
   await page.goto('about:blank');
 }
 
