@@ -1,13 +1,13 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, forkJoin, of, throwError } from 'rxjs';
 
-import { testSettings } from '../testing/servers';
-import { CONNECTION_WATCH, Connectivity } from './connectivity';
+import { memoryReplyCache } from '../testing/memory-reply-cache';
+import { Connectivity } from './connectivity';
 import { GameApi } from './game-api';
 import { KeptReplies, StaleReply, mapKept } from './kept-replies';
-import { REPLY_CACHE, ReplyStore } from './reply-cache';
+import type { ReplyStore } from './reply-cache';
 import { TournamentApi } from './tournament-api';
 
 const T = 'https://t.example/';
@@ -19,31 +19,9 @@ let clock: number;
 
 beforeEach(() => {
   clock = Date.UTC(2026, 11, 23, 11, 32);
-  // Written at once and held in memory: what the idle writes and IndexedDB do is the cache's own test.
-  const entries = new Map<string, unknown>();
-  cache = new ReplyStore(
-    {
-      get: async (key) => entries.get(key),
-      entries: async () => [...entries.entries()],
-      commit: async (puts, deletes) => {
-        for (const key of deletes) entries.delete(key);
-        for (const [key, value] of puts) entries.set(key, value);
-      },
-      clear: async () => entries.clear(),
-    },
-    undefined,
-    (work) => work(),
-    () => clock,
-  );
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      testSettings({ url: T }),
-      { provide: REPLY_CACHE, useValue: cache },
-      { provide: CONNECTION_WATCH, useValue: { watch: () => undefined } },
-    ],
-  });
+  const memory = memoryReplyCache(() => clock, T);
+  cache = memory.cache;
+  TestBed.configureTestingModule({ providers: memory.providers });
   http = TestBed.inject(HttpTestingController);
   kept = TestBed.inject(KeptReplies);
 });

@@ -203,6 +203,59 @@ describe('the cards drawn before the app starts', () => {
   });
 });
 
+describe('the cards of the page kept from an earlier visit', () => {
+  const SAVED_AT = new Date(2026, 11, 22, 9, 5).getTime();
+  afterEach(() => document.querySelector('.first-paint')?.remove());
+
+  it('carry the age line above them, and give way to the server page, which has none', () => {
+    const layer = layerOf({ list: [PAGE[3]!], savedAt: SAVED_AT });
+    const first = () => layer.scroller.firstElementChild!;
+    expect(first().textContent).toBe('Нет связи. Данные на 22.12 09:05');
+    expect([first().className, first().getAttribute('role')]).toEqual(['stale-notice', 'status']);
+    // The kept page holds only a past one, so the list chose that group.
+    expect([layer.segment, texts(layer.element, '.card-name')]).toEqual(['past', ['Турнир 4']]);
+
+    layer.show(PAGE, null);
+    expect(layer.element.querySelector('.stale-notice')).toBeNull();
+    // The group is chosen anew from the server page.
+    expect([layer.segment, texts(layer.element, '.card-name')]).toEqual(['now', ['Турнир 1', 'Турнир 2']]);
+    expect(layer.element.querySelectorAll('[elementtiming]')).toHaveLength(1);
+  });
+
+  it('keep what the user did on them when the server page replaces them', () => {
+    const layer = layerOf({ savedAt: SAVED_AT });
+    document.body.append(layer.element);
+    const click = (selector: string) => layer.element.querySelector<HTMLElement>(selector)!.click();
+    click('[data-star="1"]');
+    click('[data-star="2"]');
+    click('[data-segment="now"]');
+    layer.scroller.scrollTop = 40;
+    const fresher = PAGE.map((record) => ({ ...record, name: `${String(record.name)}, обновлён` }));
+    layer.show([...fresher, turnir(5, '2026-12-22', '2026-12-23')], null);
+
+    expect(texts(layer.element, '.card-name')).toEqual([
+      'Турнир 1, обновлён',
+      'Турнир 2, обновлён',
+      'Турнир 5',
+    ]);
+    // Unstarred, starred; the new one as the store has it.
+    const pressed = [...layer.element.querySelectorAll('.card-action')].map((b) =>
+      b.getAttribute('aria-pressed'),
+    );
+    expect(pressed).toEqual(['false', 'true', 'false']);
+    expect(layer.scroller.scrollTop).toBe(40);
+    click('[data-star="5"]');
+    click('[data-open="5"]');
+    expect(layer.taps).toEqual([
+      { kind: 'star', id: 1 },
+      { kind: 'star', id: '2' },
+      { kind: 'star', id: 5 },
+      { kind: 'open', id: 5 },
+    ]);
+    expect([layer.segment, layer.segmentPicked]).toEqual(['now', true]);
+  });
+});
+
 describe('handing the screen over to the app', () => {
   afterEach(() => delete window.rinkoraFirstPaint);
 

@@ -10,7 +10,8 @@ import { peekBrowserStore } from '../data/browser-store';
 import { postEarly } from '../data/early-request';
 import { parseSettings } from '../data/global-config';
 import { startOfToday } from '../ui/date-state';
-import { tournamentList } from '../protocol/tournaments';
+import { decodeReply } from '../protocol/replies';
+import { tournamentList, type Tournament } from '../protocol/tournaments';
 import { SLIDES_CONTENT, LAST_SLIDE } from '../features/start/onboarding/slides';
 import { drawFirstSlide } from './first-slide';
 import {
@@ -21,7 +22,8 @@ import {
   rememberedServer,
 } from './first-page';
 import type { FirstPaint } from './hand-over';
-import { drawLayer } from './layer';
+import { readKeptFirstPage } from './kept-first-page';
+import { drawLayer, type DrawnLayer } from './layer';
 
 /** The app's script and the chunks of its first screens, as the build names them in the page. */
 const APP = document.querySelector<HTMLMetaElement>('meta[name="rinkora-app-script"]');
@@ -106,28 +108,33 @@ function ionicIosLook(): boolean {
   return /iPhone|iPod|iPad/i.test(agent) || (/Macintosh/i.test(agent) && navigator.maxTouchPoints > 1);
 }
 
-function draw(state: FirstPaint, server: string, text: string): void {
-  if (state.ended || ionicIosLook()) return;
-  let list;
-  try {
-    list = tournamentList(JSON.parse(text));
-  } catch {
-    return;
-  }
-  // Nothing to show, or something odd: the app says so in its own words.
-  if (!list || list.length === 0) return;
+function drawOnPage(state: FirstPaint, server: string, list: readonly Tournament[], savedAt: number | null) {
   const layer = drawLayer(document, {
     list,
     today: startOfToday(),
     segment: segmentFromParam(new URLSearchParams(location.search).get('turnirsTime')),
     favourites: peekBrowserStore('favoritesId'),
     server,
+    savedAt,
   });
   state.layer = layer;
   // Ionic's palettes (the dark one above all) hang on the mode's class, which Ionic itself puts on
   // the page once its scripts run; the same class now gives the early cards the same colours.
   document.documentElement.classList.add('md');
   document.body.append(layer.element);
+  return layer;
+}
+
+/**
+ * The page the server's reply holds, as the list reads it: a page, null when the server found
+ * nothing, undefined when it is no reply at all (the list then takes it as a failed request).
+ */
+function pageOf(text: string): Tournament[] | null | undefined {
+  try {
+    return tournamentList(decodeReply(text));
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -168,7 +175,13 @@ function serverOfSettings(): Promise<string> {
     .then((text) => parseSettings(JSON.parse(text), document.baseURI).url);
 }
 
-/** Asks the server for the first page and draws its cards; settles once they are drawn, or not. */
+/**
+ * Asks the server for the first page and draws its cards. The page kept from the last good reply,
+ * if any, is drawn at once with its age line and gives way to the server's reply as soon as that
+ * comes; a reply that found nothing takes it away, and a failed request leaves it for the app,
+ * which shows its failure text over the same cards. Settles once the server's page is drawn, or,
+ * without one, once the kept page is drawn or found missing.
+ */
 function askFirstPage(server: string): Promise<void> {
   const state: FirstPaint = {
     request: postEarly(server + FIRST_PAGE_PATH, FIRST_PAGE_FIELDS),
@@ -176,10 +189,35 @@ function askFirstPage(server: string): Promise<void> {
     layer: null,
   };
   window.rinkoraFirstPaint = state;
-  return state.request.reply.then(
-    (text) => whenBody(() => draw(state, server, text)),
+  const early = !ionicIosLook();
+  let layer: DrawnLayer | null = null;
+  /** The server gave its page, or said it has none: the kept page no longer stands in. */
+  let answered = false;
+  const show = (list: readonly Tournament[], savedAt: number | null) =>
+    whenBody(() => {
+      if (state.ended || (savedAt !== null && answered)) return;
+      if (layer) layer.show(list, savedAt);
+      else layer = drawOnPage(state, server, list, savedAt);
+    });
+  const fromKept = (early ? readKeptFirstPage(server) : Promise.resolve(null)).then((kept) =>
+    kept && !answered ? show(kept.list, kept.savedAt) : undefined,
+  );
+  const fromServer = state.request.reply.then(
+    (text) => {
+      const list = pageOf(text);
+      if (list === undefined) return;
+      answered = true;
+      if (!early) return;
+      // Nothing to show: the app says so in its own words.
+      if (list && list.length > 0) return show(list, null);
+      return whenBody(() => {
+        layer?.element.remove();
+        layer = state.layer = null;
+      });
+    },
     () => undefined,
   );
+  return fromServer.then(() => (answered ? undefined : fromKept));
 }
 
 /** Whether the first page is asked for: the app then runs once its cards are drawn. */
