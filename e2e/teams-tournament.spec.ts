@@ -195,8 +195,6 @@ test.describe('screens with the stars', () => {
       const settle = async (host: string) => {
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await expect(shown(page, host).locator('ion-spinner:visible')).toHaveCount(0);
-        // Contrast is read off the drawn page: a page still sliding in is half see-through.
-        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
       };
       await openWith(page, `/tabs/${turnir.id}`, [team]);
       const info = shown(page, 'app-description');
