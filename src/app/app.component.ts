@@ -66,6 +66,10 @@ export class AppRoot {
   protected readonly savedData = signal<string | null>(null);
   protected readonly clearSavedData = CLEAR_SAVED_DATA;
 
+  /** Resolved whenever the menu is not sliding; replaced while it slides in. */
+  private menuSettled: Promise<void> = Promise.resolve();
+  private settleMenu: () => void = () => undefined;
+
   constructor() {
     // From the start, so that the browser's back closes any dialog, however it was opened.
     inject(DialogHistory);
@@ -94,8 +98,24 @@ export class AppRoot {
   }
 
   protected async openPage(entry: MenuEntry): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     await this.nav.navigateForward('/' + entry.segment);
+  }
+
+  protected menuWillOpen(): void {
+    this.menuSettled = new Promise((resolve) => (this.settleMenu = resolve));
+    void this.readSavedData();
+  }
+
+  protected menuSettledDown(): void {
+    this.settleMenu();
+  }
+
+  // Ionic ignores a close asked for while the menu still slides in, which left it open over the
+  // screen a quick tap had opened.
+  private async closeMenu(): Promise<void> {
+    await this.menuSettled;
+    await this.menu.close();
   }
 
   protected async readSavedData(): Promise<void> {
@@ -121,7 +141,7 @@ export class AppRoot {
   }
 
   protected async openTelegram(): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     await openExternal(this.config.support_telegram, ['https', 'tg']);
   }
 }
