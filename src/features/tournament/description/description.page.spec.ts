@@ -266,7 +266,7 @@ describe('DescriptionPage view', () => {
       await new Promise((resolve) => setTimeout(resolve));
     };
     await tap('.social ion-fab-list ion-fab-button');
-    const share = page.share;
+    const share = page.share();
     expect(opened.splice(0)).toEqual(
       [share.vk, share.facebook, share.twitter, share.whatsapp, share.viber, share.telegram].map(
         (address) => new URL(address).href,
