@@ -137,8 +137,8 @@ export class EntrySheetPage implements OnInit {
       () => this.retryable() || this.teamFromKept,
       () => {
         this.retry();
-        if (this.teamFromKept && this.rosterQuery)
-          this.findTeam(this.rosterQuery.team, this.rosterQuery.tournament);
+        const query = this.rosterQuery;
+        if (this.teamFromKept && query) this.findTeam(query.team, query.tournament);
       },
     );
   }
@@ -150,8 +150,9 @@ export class EntrySheetPage implements OnInit {
     const tournamentId = isId(state?.id_turnir) ? state.id_turnir : this.context.tournament()?.id;
     this.tournamentId.set(tournamentId);
 
-    if (teamId !== '' && tournamentId !== undefined)
+    if (teamId !== '' && tournamentId !== undefined) {
       this.rosterQuery = { team: teamId, tournament: tournamentId };
+    }
     if (handed && valueText(handed.id) === teamId) {
       this.team.set(handed);
     } else if (tournamentId !== undefined) {
