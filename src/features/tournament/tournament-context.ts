@@ -1,7 +1,8 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Tournament } from '../../protocol/tournaments';
+import type { LoadStatus } from '../../ui/load-state/load';
 
 import type { Segment } from '../catalogue';
 
@@ -29,6 +30,18 @@ export interface TournamentParams {
 }
 
 /**
+ * The fetch of the record by its identifier, for the tab that draws the record: a fetch that failed
+ * over the record kept from an earlier visit is told there, above it.
+ */
+export interface RecordFetch {
+  readonly status: Signal<LoadStatus>;
+  /** When the record drawn arrived, while it is the kept one; null while it is live. */
+  readonly staleSince: Signal<number | null>;
+  /** Asks for the record again, as the view's own "Повторить" does. */
+  retry(): void;
+}
+
+/**
  * The tournament view's one parameter set. Provided by the tabs container, so each tab root (and what
  * it pushes inside its tab) reads the same record; nothing is copied per tab.
  */
@@ -41,6 +54,8 @@ export class TournamentContext {
   readonly segment = signal<Segment | undefined>(undefined);
   readonly fromFavourites = signal(false);
   readonly fromTeams = signal(false);
+  /** Set when the view was reached by its address alone and fetched the record. */
+  readonly recordFetch = signal<RecordFetch | null>(null);
 
   /** The tournament for a tab root: the tabs are drawn only once it is known. */
   tournamentInView(): Tournament {

@@ -7,6 +7,7 @@ import { TournamentApi } from '../../data/tournament-api';
 import { CONNECTION_ERROR } from '../../ui/texts';
 import { TournamentContext, TournamentParams, openTournament } from './tournament-context';
 import { PendingReplies } from '../../testing/pending-replies';
+import { connectionWatch, lostWithKept } from '../../testing/connection';
 import { TournamentPage } from './tournament.page';
 
 const KUBOK = { id: 37, name: 'Кубок' } as Tournament;
@@ -22,9 +23,11 @@ async function setUp(inputs: Marks & { turnirId?: string }, state: unknown) {
   history.replaceState(state, '');
   const best = new PendingReplies<[unknown]>();
   const nav = { navigateRoot: vi.fn(async () => true) };
+  const connection = connectionWatch();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      connection.provider,
       { provide: TournamentApi, useValue: { tournamentsByIds: best.fn } },
       { provide: NavController, useValue: nav },
     ],
@@ -37,7 +40,12 @@ async function setUp(inputs: Marks & { turnirId?: string }, state: unknown) {
   fixture.detectChanges();
   await fixture.whenStable();
   const context = fixture.debugElement.injector.get(TournamentContext);
-  return { page: fixture.componentInstance, context, best, nav };
+  /** The connection goes and comes back. */
+  const reconnect = () => {
+    connection.change(false);
+    connection.change(true);
+  };
+  return { page: fixture.componentInstance, context, best, nav, reconnect };
 }
 
 describe('TournamentPage', () => {
@@ -47,6 +55,7 @@ describe('TournamentPage', () => {
     expect(context.segment()).toBe('future');
     expect(context.fromFavourites()).toBe(false);
     expect(best.calls).toHaveLength(0);
+    expect(context.recordFetch()).toBeNull();
   });
 
   it.each<[string, (best: PendingReplies<[unknown]>) => void, Tournament | null, string | null]>([
@@ -60,6 +69,45 @@ describe('TournamentPage', () => {
     expect(best.args).toEqual([[['37']]]);
     reply(best);
     expect(context.tournament()).toEqual(command);
+    expect((page as unknown as { failure(): string | null }).failure()).toBe(failure);
+  });
+
+  it('reached by its address without a connection, draws the tabs with the record kept, told as such; back online asks once again', async () => {
+    const { context, best, page, reconnect } = await setUp({}, null);
+    best.fail(0, lostWithKept([{ id: 5, name: 'Другой' }, KUBOK], 1000));
+    expect(context.tournament()).toEqual(KUBOK);
+    const fetch = context.recordFetch()!;
+    expect([fetch.status(), fetch.staleSince()]).toEqual(['failed', 1000]);
+
+    reconnect();
+    expect(best.args).toEqual([[['37']], [['37']]]);
+    best.answer(1, [{ ...KUBOK, name: 'Кубок 2026' }]);
+    expect(context.tournament()?.name).toBe('Кубок 2026');
+    expect([fetch.status(), fetch.staleSince()]).toEqual(['ready', null]);
+    expect((page as unknown as { failure(): string | null }).failure()).toBeNull();
+    reconnect();
+    expect(best.calls).toHaveLength(2);
+  });
+
+  it.each<[string, (best: PendingReplies<[unknown]>, reconnect: () => void) => void, string]>([
+    [
+      'a kept reply without this tournament: the connection text alone',
+      (b) => b.fail(0, lostWithKept([{ id: 5, name: 'Другой' }], 1000)),
+      CONNECTION_ERROR,
+    ],
+    [
+      'the server saying it has none once back: the kept record goes with the tabs',
+      (b, reconnect) => {
+        b.fail(0, lostWithKept([KUBOK], 1000));
+        reconnect();
+        b.answer(1, null);
+      },
+      'Турнир не найден',
+    ],
+  ])('reached by its address, %s', async (_case, replies, failure) => {
+    const { context, best, page, reconnect } = await setUp({}, null);
+    replies(best, reconnect);
+    expect(context.tournament()).toBeNull();
     expect((page as unknown as { failure(): string | null }).failure()).toBe(failure);
   });
 

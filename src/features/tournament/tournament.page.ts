@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, inject, input } from '@angular/core';
-import { map, tap } from 'rxjs';
+import { tap } from 'rxjs';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,6 +11,8 @@ import { IonText } from '@ionic/angular/ion-text';
 
 import { Tournament } from '../../protocol/tournaments';
 import { TournamentApi } from '../../data/tournament-api';
+import { askAgainWhenBack } from '../../data/connectivity';
+import { KeptReplies, StaleReply, mapKept } from '../../data/kept-replies';
 import { valueText } from '../../ui/display';
 import { LoadStatus, load } from '../../ui/load-state/load';
 import { LoadStateComponent } from '../../ui/load-state/load-state.component';
@@ -59,6 +61,7 @@ function isMark(value: string | boolean | undefined): boolean {
 export class TournamentPage implements OnInit {
   private readonly router = inject(Router);
   private readonly tournaments = inject(TournamentApi);
+  private readonly kept = inject(KeptReplies);
   protected readonly context = inject(TournamentContext);
 
   // Bound from the address, so they carry its parameter names: the tournament's identifier (the
@@ -105,6 +108,14 @@ export class TournamentPage implements OnInit {
         : 'К списку соревнований',
   );
 
+  constructor() {
+    // Back online, a record that failed is asked for again as "Повторить" asks for it.
+    askAgainWhenBack(
+      () => this.fetched.failed(),
+      () => this.fetchTournament(),
+    );
+  }
+
   ngOnInit(): void {
     const segment = this.turnirsTime();
     this.context.segment.set(isSegment(segment) ? segment : undefined);
@@ -116,6 +127,11 @@ export class TournamentPage implements OnInit {
     if (tournament && typeof tournament === 'object' && this.isThisTournament(tournament)) {
       this.context.tournament.set(tournament);
     } else {
+      this.context.recordFetch.set({
+        status: this.fetched.status,
+        staleSince: this.fetched.staleSince,
+        retry: () => this.fetchTournament(),
+      });
       this.fetchTournament();
     }
   }
@@ -129,20 +145,34 @@ export class TournamentPage implements OnInit {
     return id !== '' && id === this.turnirId();
   }
 
-  /** Reached by its address alone (a reload, a shared link): the record is asked for by its identifier. */
+  /**
+   * Reached by its address alone (a reload, a shared link): the record is asked for by its
+   * identifier. When that fails over the record kept from an earlier visit, the tabs are drawn with
+   * it and the description tells the failure; a reply that does not hold the tournament takes the
+   * tabs away, whatever was kept.
+   */
   protected fetchTournament(): void {
+    const id = this.turnirId();
     this.fetched.start(
-      this.tournaments.tournamentsByIds([this.turnirId()]).pipe(
-        map((list) => {
-          const found = Array.isArray(list)
-            ? list.find((item) => item && typeof item === 'object' && this.isThisTournament(item))
-            : undefined;
-          return found ?? null;
-        }),
-        tap((found) => {
-          if (found) this.context.tournament.set(found);
-        }),
-      ),
+      this.kept
+        .kept(() => this.tournaments.tournamentsByIds([id]), { tournament: id })
+        .pipe(
+          mapKept((list) => this.thisTournamentIn(list)),
+          tap({
+            next: (found) => this.context.tournament.set(found),
+            error: (error: unknown) => {
+              const kept = error instanceof StaleReply ? (error.value as Tournament | null) : null;
+              if (kept) this.context.tournament.set(kept);
+            },
+          }),
+        ),
     );
+  }
+
+  private thisTournamentIn(list: Tournament[] | null): Tournament | null {
+    const found = Array.isArray(list)
+      ? list.find((item) => item && typeof item === 'object' && this.isThisTournament(item))
+      : undefined;
+    return found ?? null;
   }
 }
