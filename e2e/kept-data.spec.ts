@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { wcagFindings } from './support/axe';
 import { CONNECTION_ERROR, refreshUntil, shown } from './support/faults';
 import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
-import { AGE_LINE, kept, keptReplies } from './support/kept-replies';
+import { AGE_LINE, kept, keptReplies, keptReply } from './support/kept-replies';
 
 const competitions = (page: Page) => shown(page, 'app-competitions');
 const favourites = (page: Page) => shown(page, 'app-favourites');
@@ -161,6 +161,51 @@ test.describe('data kept for use without a connection', () => {
       await refreshUntil(page, screen, cardNames(screen).first());
       await kept(page, 'get_turnirs.php');
     }
+  });
+
+  test('the replies of the 20 tournaments opened last are kept: after 25, the first five are gone', async ({
+    page,
+    request,
+  }) => {
+    test.slow();
+    const ids: string[] = [];
+    for (let number = 0; ids.length < 25 && number < 20; number += 1) {
+      const reply: unknown = await (
+        await request.post('api/get_turnirs.php', { form: { page: String(number) } })
+      ).json();
+      if (!Array.isArray(reply) || reply.length === 0) break;
+      ids.push(...reply.map((tournament: { id: number }) => String(tournament.id)));
+    }
+    const opened = [...new Set(ids)].slice(0, 25);
+    expect(opened).toHaveLength(25);
+
+    await seedStore(page, RETURNING_USER);
+    for (const id of opened) {
+      await page.goto(`/tabs/${id}/turnir-info`);
+      await expect(shown(page, 'app-description').getByText('Положение турнира')).toBeVisible();
+      await keptReply(page, {
+        endpoint: 'post_turnirs.php',
+        event: 'getCommandsListInTurnir',
+        fields: { idTurnir: id },
+      });
+    }
+    const keptTournaments = () =>
+      page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) => {
+            const open = indexedDB.open('rinkora-cache');
+            open.onsuccess = () => {
+              const read = open.result.transaction('replies').objectStore('replies').get('#index');
+              read.onsuccess = () => {
+                open.result.close();
+                const index = (read.result ?? {}) as Record<string, { tournament: string | null }>;
+                const named = Object.values(index).map((facts) => facts.tournament);
+                resolve([...new Set(named.filter((id): id is string => id !== null))].sort());
+              };
+            };
+          }),
+      );
+    await expect.poll(keptTournaments).toEqual(opened.slice(5).sort());
   });
 
   test('the side menu shows how much is kept and clears it after a confirmation', async ({ page }) => {
