@@ -19,11 +19,13 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, Subscription, finalize, map, tap } from 'rxjs';
+import { Observable, Subscription, finalize, tap } from 'rxjs';
 
 import { Id, idOf } from '../../../protocol/ids';
 import { PLAYERS_PAGE } from '../../../protocol/stats';
+import { askAgainWhenBack } from '../../../data/connectivity';
 import { FollowedTeams } from '../../../data/followed-teams';
+import { KeptReplies, mapKept } from '../../../data/kept-replies';
 import { StatsApi } from '../../../data/stats-api';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { LoadingHandle, showLoading } from '../../../ui/loading-overlay';
@@ -124,6 +126,7 @@ const SOURCE_TEXTS: Record<Source, SourceTexts> = {
 export class PlayersPage implements OnInit {
   private readonly context = inject(TournamentContext);
   private readonly statistics = inject(StatsApi);
+  private readonly kept = inject(KeptReplies);
   private readonly loadingCtrl = inject(LoadingController);
   /** The screen's element: a loading overlay goes when the screen is left. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
@@ -251,9 +254,16 @@ export class PlayersPage implements OnInit {
   /** Numbers each search, so the keys of one result's rows are never another's. */
   private searchSeq = 0;
   private opening = false;
+  /** The tab is on screen, not left for another tab or for a card pushed over it. */
+  private onShow = true;
 
   constructor() {
     hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+    // Back online, the list on show is asked for again as "Повторить" asks for it.
+    askAgainWhenBack(
+      () => this.onShow && this.retryable(),
+      () => this.retry(),
+    );
     inject(DestroyRef).onDestroy(() => {
       this.pages.unsubscribe();
       for (const timer of this.timers) clearTimeout(timer);
@@ -263,6 +273,14 @@ export class PlayersPage implements OnInit {
 
   ngOnInit(): void {
     this.loadFirstPage();
+  }
+
+  ionViewWillEnter(): void {
+    this.onShow = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.onShow = false;
   }
 
   /** "Повторить" under the failure text: the load of the list on show, and only that one. */
@@ -287,7 +305,8 @@ export class PlayersPage implements OnInit {
     this.pageOffset = 0;
     this.endOfList.set(null);
     this.firstPage.start(
-      this.lines(
+      this.keptRows(
+        id,
         () => this.statistics.players(id, 0, this.pageSize),
         (row, index) => playerLine(row, String(index)),
       ),
@@ -362,7 +381,8 @@ export class PlayersPage implements OnInit {
   private loadKeepers(): void {
     const id = this.tournamentId();
     if (id === null || this.keepers.loading()) return;
-    const request = this.lines(
+    const request = this.keptRows(
+      id,
       () => this.statistics.goalkeepers(id),
       (row, index) => keeperLine(row, 'k' + index),
     ).pipe(
@@ -374,10 +394,14 @@ export class PlayersPage implements OnInit {
     this.keepers.start(request, { overlay: () => this.overlay() });
   }
 
-  /** "Игроки": always from memory, the first load has filled it. */
+  /**
+   * "Игроки": from memory, which the first load has filled; a first page that failed (the last
+   * good one drawn in its place) is asked for again.
+   */
   showPlayers(): void {
     this.found.stop();
     this.showList('playersList');
+    if (this.firstPage.failed()) this.loadFirstPage();
   }
 
   /** Every input of the search bar, its clear control included. */
@@ -395,7 +419,8 @@ export class PlayersPage implements OnInit {
     }
     const seq = ++this.searchSeq;
     this.found.start(
-      this.lines(
+      this.keptRows(
+        id,
         () => this.statistics.searchPlayers(id, text),
         (row, index) => playerLine(row, `s${seq}:${index}`),
       ),
@@ -441,12 +466,18 @@ export class PlayersPage implements OnInit {
     return showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
   }
 
-  /** A list request with its rows made into lines. */
-  private lines<R, L>(
+  /**
+   * A list request whose reply is kept for the tournament, its rows made into lines; a failure
+   * brings the last good reply made into lines the same way.
+   */
+  private keptRows<R, L>(
+    tournament: Id,
     call: () => Observable<R[] | null>,
     line: (row: R, index: number) => L,
   ): Observable<L[] | null> {
-    return call().pipe(map((rows) => (rows === null ? null : rows.map((row, index) => line(row, index)))));
+    return this.kept
+      .kept(call, { tournament })
+      .pipe(mapKept((rows) => (rows === null ? null : rows.map((row, index) => line(row, index)))));
   }
 
   private tournamentId(): Id | null {
