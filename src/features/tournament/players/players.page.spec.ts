@@ -11,6 +11,8 @@ import { StatsApi } from '../../../data/stats-api';
 import { recordList } from '../../../data/record-list';
 import { TournamentContext } from '../tournament-context';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
+import { connectionWatch, lostWithKept } from '../../../testing/connection';
+import { staleText } from '../../../ui/stale-text';
 import { tabRoute } from '../../../testing/tab-route';
 import {
   BLOCK_ROWS,
@@ -73,9 +75,11 @@ function configure() {
   const loading = fakeLoadingController();
   const navigateForward = vi.fn((_address: unknown) => Promise.resolve(true));
   const route = tabRoute();
+  const connection = connectionWatch();
   TestBed.configureTestingModule({
     providers: [
       TournamentContext,
+      connection.provider,
       {
         provide: StatsApi,
         // Each answer is the server's reply, read as the statistics service reads it.
@@ -91,11 +95,11 @@ function configure() {
       testSettings({ url: 'https://t.example.org/', api_video: 'https://v.example.org/' }),
     ],
   });
-  return { pages, searches, keepers, loading, navigateForward, route };
+  return { pages, searches, keepers, loading, navigateForward, route, connection: connection.change };
 }
 
 function create(parts: ReturnType<typeof configure>) {
-  const { pages, searches, keepers, loading, navigateForward, route } = parts;
+  const { pages, searches, keepers, loading, navigateForward, route, connection } = parts;
   TestBed.inject(TournamentContext).tournament.set(TOURNAMENT);
   const fixture = TestBed.createComponent(PlayersPage);
   fixture.detectChanges();
@@ -125,6 +129,7 @@ function create(parts: ReturnType<typeof configure>) {
     text,
     positions,
     pageCall,
+    connection,
   };
 }
 
@@ -722,5 +727,161 @@ describe('PlayersPage', () => {
       (h.render().querySelector('button.player') as HTMLElement).click();
       expect(h.navigateForward).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('PlayersPage without a connection', () => {
+  /** A reply kept on another day, so the line gives its date. */
+  const SAVED = new Date(2025, 1, 3, 14, 32).getTime();
+  const AGE = staleText(SAVED);
+  const ageLine = (h: Harness) => h.render().querySelector('app-stale-notice')?.textContent?.trim() ?? null;
+  const names = (h: Harness) =>
+    Array.from(h.render().querySelectorAll('.rows:not([hidden]) .name')).map((n) => n.textContent?.trim());
+  const backOnline = (h: Harness) => {
+    h.connection(false);
+    h.connection(true);
+  };
+
+  interface KeptCase {
+    list: string;
+    /** Opens the list and makes its request fail with the last good reply. */
+    fail(h: Harness): void;
+    requests(h: Harness): PendingReplies<unknown[]>;
+    failure: string;
+    keptNames: string[];
+    fresh: unknown[];
+    freshNames: string[];
+    nothing: string;
+  }
+  const cases: KeptCase[] = [
+    {
+      list: 'the first page',
+      fail: (h) => h.pages.fail(0, lostWithKept([player(7), player(8)], SAVED)),
+      requests: (h) => h.pages as PendingReplies<unknown[]>,
+      failure: 'Ошибка соединения с сервером',
+      keptNames: ['Иван Игрок7', 'Иван Игрок8'],
+      fresh: [player(1)],
+      freshNames: ['Иван Игрок1'],
+      nothing: 'Игроки не найдены',
+    },
+    {
+      list: 'the goalkeepers',
+      fail: (h) => {
+        h.pages.answer(0, page100(1, 3));
+        h.page.showKeepers();
+        h.keepers.fail(0, lostWithKept([keeper('Орлов')], SAVED));
+      },
+      requests: (h) => h.keepers as PendingReplies<unknown[]>,
+      failure: 'Ошибка соединения с сервером',
+      keptNames: ['Пётр Орлов'],
+      fresh: KEEPERS,
+      freshNames: ['Пётр Данилов', 'Пётр Дмитриев', 'Пётр Виноградов'],
+      nothing: 'Игроки не найдены',
+    },
+    {
+      list: 'a search',
+      fail: (h) => {
+        h.pages.answer(0, page100(1, 3));
+        h.page.search('Петров');
+        h.searches.fail(0, lostWithKept([player(57)], SAVED));
+      },
+      requests: (h) => h.searches as PendingReplies<unknown[]>,
+      failure: 'Ошибка поиска',
+      keptNames: ['Иван Игрок57'],
+      fresh: [player(91)],
+      freshNames: ['Иван Игрок91'],
+      nothing: 'Игрок не найден',
+    },
+  ];
+
+  describe.each(cases)('$list', (c) => {
+    it('failing, shows its failure text, the age line and the last good rows drawn as live', () => {
+      const h = setUp();
+      c.fail(h);
+      expect(h.text()).toContain(c.failure);
+      expect(ageLine(h)).toBe(AGE);
+      expect(names(h)).toEqual(c.keptNames);
+      // The tools stay, so the lists kept can be looked through.
+      expect(h.render().querySelector('ion-searchbar')).not.toBeNull();
+      expect(h.render().querySelector('app-retry-button')).not.toBeNull();
+    });
+
+    it.each<[string, 'rows' | 'nothing']>([
+      ['rows', 'rows'],
+      ['nothing found', 'nothing'],
+    ])('back online asks once again; its reply of %s stands, the age line gone', (_case, reply) => {
+      const h = setUp();
+      c.fail(h);
+      const before = c.requests(h).calls.length;
+      backOnline(h);
+      const calls = c.requests(h).calls;
+      expect(calls).toHaveLength(before + 1);
+      expect(calls.at(-1)!.args).toEqual(calls.at(-2)!.args);
+      c.requests(h).answer(before, reply === 'rows' ? c.fresh : null);
+      expect(ageLine(h)).toBeNull();
+      expect(h.text()).not.toContain(c.failure);
+      if (reply === 'rows') {
+        expect(names(h)).toEqual(c.freshNames);
+      } else {
+        // The server's word that it found none is never covered by the older rows.
+        expect(h.text()).toContain(c.nothing);
+        expect(names(h)).toEqual([]);
+      }
+      backOnline(h);
+      expect(c.requests(h).calls).toHaveLength(before + 1);
+    });
+  });
+
+  it('asks again only while the tab is on show', () => {
+    const h = setUp();
+    h.pages.fail(0, lostWithKept([player(7)], SAVED));
+    h.page.ionViewWillLeave();
+    backOnline(h);
+    expect(h.pages.calls).toHaveLength(1);
+    h.page.ionViewWillEnter();
+    backOnline(h);
+    expect(h.pages.calls).toHaveLength(2);
+  });
+
+  it('pages on only from a live first page, and keeps the last rows drawn while asking again', async () => {
+    vi.useFakeTimers();
+    const h = setUp();
+    h.pages.fail(0, lostWithKept(page100(1), SAVED));
+    const released = vi.fn();
+    h.page.nextPage(released);
+    expect(released).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+    expect(h.pages.calls).toHaveLength(1);
+
+    h.render().querySelector<HTMLElement>('app-retry-button ion-button')!.click();
+    expect(h.text()).toContain('Загрузка...');
+    expect(h.positions()).toHaveLength(100);
+    h.pages.answer(1, page100(1));
+    void h.pageCall();
+    await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+    expect(h.pages.args[2]).toEqual([31, 100, 100]);
+    vi.useRealTimers();
+  });
+
+  it('keeps each failure with its own list, and asks for failed players again on coming back to them', () => {
+    const h = setUp();
+    h.pages.fail(0, lostWithKept([player(7)], SAVED));
+    h.page.showKeepers();
+    h.keepers.answer(0, KEEPERS);
+    expect(ageLine(h)).toBeNull();
+    expect(h.text()).not.toContain('Ошибка соединения');
+    expect(h.positions()).toEqual(['1', '2', '3']);
+    // Back on the players, their failed first page is asked for again, its last rows drawn meanwhile.
+    h.page.showPlayers();
+    expect(h.pages.calls).toHaveLength(2);
+    expect(names(h)).toEqual(['Иван Игрок7']);
+    h.pages.fail(1, lostWithKept([player(7)], SAVED));
+    expect(ageLine(h)).toBe(AGE);
+    expect(h.text()).toContain('Ошибка соединения');
+    h.page.showKeepers();
+    h.page.showPlayers();
+    h.pages.answer(2, [player(1)]);
+    expect(ageLine(h)).toBeNull();
+    expect(names(h)).toEqual(['Иван Игрок1']);
   });
 });
