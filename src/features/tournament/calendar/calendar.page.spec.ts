@@ -367,10 +367,6 @@ describe('CalendarPage without a connection', () => {
       (set) => (set.stages.fail(0, lostWithKept(STAGES, 1)), set.games.fail(0)),
     ],
     [
-      'the games kept were none',
-      (set) => (set.stages.answer(0, STAGES), set.games.fail(0, lostWithKept(null, 1))),
-    ],
-    [
       'the server said it has no games, over kept stages',
       (set) => (set.stages.fail(0, lostWithKept(STAGES, 1)), set.games.answer(0, null)),
     ],

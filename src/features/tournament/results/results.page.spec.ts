@@ -385,6 +385,16 @@ describe('ResultsPage without a connection', () => {
     expect(root.querySelector('.standings-block, ion-card.game, ion-select')).toBeNull();
   });
 
+  it('a first load that stood on the kept stages and then found no games shows the error text alone', () => {
+    const t = setUp({ rendered: true });
+    t.fail('stages', -1, lostWithKept(STAGES, 1));
+    t.answer('table', TABLE);
+    t.answer('games', null);
+    const root = t.render();
+    expect(root.querySelector('.load-failure')?.textContent).toBe(CONNECTION_ERROR);
+    expect(root.querySelector('app-stale-notice, .standings-block, ion-select')).toBeNull();
+  });
+
   it('a failure that a later reply overtakes draws nothing old: the standings stay empty as the server left them', () => {
     const t = shown();
     t.page.loadStage('Финал');

@@ -125,7 +125,8 @@ export class ResultsPage implements OnInit {
   readonly keptContent = computed(() => {
     if (this.screenStatus() !== 'failed') return false;
     const loads = [this.standingsLoad, this.gamesLoad()];
-    const standing = (each: Load<unknown>) => !each.failed() || each.staleSince() !== null;
+    // A first load that stood on kept replies and then found no games has nothing to draw.
+    const standing = (each: Load<unknown>) => !each.failed() || each.staleValue() !== null;
     return loads.every(standing) && staleSinceOf(...loads) !== null;
   });
   /** When the oldest of the replies drawn under the failure text arrived. */
