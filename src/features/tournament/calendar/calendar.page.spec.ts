@@ -411,8 +411,9 @@ describe('CalendarPage without a connection', () => {
     games.fail(0, lostWithKept([game(1)], 1));
     page.chosenStage.set('Плей-офф');
     page.loadStage('Плей-офф');
-    games.answer(1, [game(5)]);
+    games.fail(1, lostWithKept([game(5)], 1));
     expect(ids(page.gameList())).toEqual([5]);
+    expect(page.failure()).toBe(CONNECTION_ERROR);
 
     connection(false);
     connection(true);
@@ -423,7 +424,9 @@ describe('CalendarPage without a connection', () => {
     const root = await render();
     expect(page.calendarMissing()).toBe(false);
     expect(ids(page.gameList())).toEqual([1, 2]);
-    expect(root.querySelector('app-stale-notice')).toBeNull();
+    // The stage's warning and its age line go with its games.
+    expect(page.failure()).toBeNull();
+    expect(root.querySelector('app-stale-notice, .warning')).toBeNull();
   });
 
   it('asks nothing when the connection comes back over a calendar that came through or a stage the server has no games for', async () => {

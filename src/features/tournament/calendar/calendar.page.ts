@@ -108,15 +108,21 @@ export class CalendarPage {
   readonly stages = computed(() => stageNames(this.start()?.stages ?? null));
   protected readonly stageOptions = computed(() => stageOptions(this.stages()));
   readonly chosenStage = signal<string>(ALL_GAMES);
+  /**
+   * A stage choice came back after the calendar: its games, note and warning are on show. The
+   * first load can run again after one only from the kept calendar, and then takes over.
+   */
+  private readonly stageShown = computed(() => this.stageGames.settledAt() > this.calendar.settledAt());
   /** The games of the load that came back last: the calendar's, or a stage choice's. */
   readonly gameList = computed(
-    () =>
-      (this.stageGames.settledAt() > this.calendar.settledAt()
-        ? this.stageGames.drawn()
-        : this.start()?.games) ?? [],
+    () => (this.stageShown() ? this.stageGames.drawn() : this.start()?.games) ?? [],
   );
-  readonly noGamesNote = computed(() => (this.stageGames.found() === false ? NO_GAMES : ''));
-  readonly failure = computed(() => (this.stageGames.outcome() === 'failed' ? CONNECTION_ERROR : null));
+  readonly noGamesNote = computed(() =>
+    this.stageShown() && this.stageGames.found() === false ? NO_GAMES : '',
+  );
+  readonly failure = computed(() =>
+    this.stageShown() && this.stageGames.outcome() === 'failed' ? CONNECTION_ERROR : null,
+  );
   /** When the stage's last good games drawn under the warning arrived. */
   protected readonly stageStaleSince = computed(() => (this.failure() ? this.stageGames.staleSince() : null));
 
