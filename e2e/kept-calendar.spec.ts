@@ -46,14 +46,24 @@ async function tops(...boxes: Locator[]): Promise<number[]> {
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 
+const CALENDAR = `/tabs/${CURRENT}/turnir-calendar`;
+const RESULTS = `/tabs/${CURRENT}/turnir-result`;
+
+/** Opens a tab online and waits until its games are drawn and its wait is over. */
+async function openOnline(page: Page, path: string, screen: (page: Page) => Locator): Promise<Locator> {
+  await start(page, path);
+  const shown = screen(page);
+  await expect(games(shown).first()).toBeVisible();
+  await expect(waiting(page)).toHaveCount(0);
+  return shown;
+}
+
 test.describe('the calendar and the results kept for use without a connection', () => {
   test('the calendar: reopened without a connection it shows its text, the age line and the last stages and games; a stage chosen then shows its own kept games; back online it asks again by itself', async ({
     page,
     replies,
   }) => {
-    await start(page, `/tabs/${CURRENT}/turnir-calendar`);
-    let screen = calendar(page);
-    await expect(games(screen).first()).toBeVisible();
+    let screen = await openOnline(page, CALENDAR, calendar);
     const allGames = await games(screen).allTextContents();
     const stages = await screen.locator('ion-select-option').allTextContents();
     await chooseStage(page, screen, STAGE);
@@ -103,11 +113,8 @@ test.describe('the calendar and the results kept for use without a connection', 
     page,
     replies,
   }) => {
-    await start(page, `/tabs/${CURRENT}/turnir-result`);
-    let screen = results(page);
-    await expect(games(screen).first()).toBeVisible();
+    let screen = await openOnline(page, RESULTS, results);
     await expect(tables(screen).first()).toBeVisible();
-    await expect(waiting(page)).toHaveCount(0);
     const normal = await tables(screen).evaluateAll((blocks) => blocks.map((block) => block.innerHTML));
     const gameTexts = await games(screen).allTextContents();
     await screen.locator('ion-segment-button[value="cheese"]').click();
@@ -162,14 +169,14 @@ test.describe('the calendar and the results kept for use without a connection', 
   for (const { title, open, screen, nothing, cutOff } of [
     {
       title: 'the calendar',
-      open: `/tabs/${CURRENT}/turnir-calendar`,
+      open: CALENDAR,
       screen: calendar,
       nothing: { ...GAMES, fields: { purpose: 'null', allTeams: 'true' } },
       cutOff: [GAMES],
     },
     {
       title: 'the results',
-      open: `/tabs/${CURRENT}/turnir-result`,
+      open: RESULTS,
       screen: results,
       nothing: { ...GAMES, fields: { purpose: 'null', allTeams: 'false' } },
       cutOff: [GAMES, STANDINGS],
@@ -179,10 +186,7 @@ test.describe('the calendar and the results kept for use without a connection', 
       page,
       replies,
     }) => {
-      await start(page, open);
-      const shown = screen(page);
-      await expect(games(shown).first()).toBeVisible();
-      await expect(waiting(page)).toHaveCount(0);
+      const shown = await openOnline(page, open, screen);
       await kept(page, 'getCalendar');
 
       await replies.replace(nothing, { json: null });
