@@ -119,6 +119,50 @@ test.describe('data kept for use without a connection', () => {
     await expect(cardNames(screen)).toHaveCount(0);
   });
 
+  test('a damaged kept first page is left unused: the list says it has no connection and goes on', async ({
+    page,
+    replies,
+  }) => {
+    const damages: [string, unknown][] = [
+      ['a text in place of the list', 'x'.repeat(2_000_000)],
+      ['records of the wrong kind', [1, 'Кубок', null, [], { id: {} }]],
+      ['no time of arrival', null],
+      ['no entry at all but a number', 42],
+    ];
+    await openList(page);
+    for (const [damage, value] of damages) {
+      await page.evaluate(
+        async ([value, whole]) => {
+          const db = await new Promise<IDBDatabase>((resolve, reject) => {
+            const open = indexedDB.open('rinkora-cache');
+            open.onsuccess = () => resolve(open.result);
+            open.onerror = () => reject(open.error);
+          });
+          const store = db.transaction('replies', 'readwrite').objectStore('replies');
+          const keys = await new Promise<IDBValidKey[]>((resolve) => {
+            const all = store.getAllKeys();
+            all.onsuccess = () => resolve(all.result);
+          });
+          const key = keys.map(String).find((name) => name.includes('get_turnirs.php'))!;
+          const entry = whole ? value : { value, savedAt: Date.now(), tournament: null, size: 10 };
+          await new Promise((resolve) => (store.put(entry, key).onsuccess = resolve));
+          db.close();
+        },
+        [value, damage.startsWith('no ')] as const,
+      );
+      await replies.replace(FIRST_PAGE, { abort: 'internetdisconnected' });
+      await page.reload();
+      const screen = competitions(page);
+      await expect(screen.getByText(CONNECTION_ERROR), damage).toBeVisible();
+      await expect(ageLine(screen), damage).toHaveCount(0);
+      await expect(cardNames(screen), damage).toHaveCount(0);
+      // Back online the list is there again, and so is a good kept page.
+      replies.restore(FIRST_PAGE);
+      await refreshUntil(page, screen, cardNames(screen).first());
+      await kept(page, 'get_turnirs.php');
+    }
+  });
+
   test('the side menu shows how much is kept and clears it after a confirmation', async ({ page }) => {
     await openList(page);
 

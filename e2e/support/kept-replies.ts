@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { type ReplyMatch, expect } from './fixtures';
 
 /** "Нет связи. Данные на 14:32" for a reply of today. */
 export const AGE_LINE = /^Нет связи\. Данные на \d\d:\d\d$/;
@@ -39,6 +39,21 @@ export async function kept(page: Page, endpoint: string): Promise<void> {
   await expect
     .poll(async () => (await keptReplies(page)).some((key) => key.includes(endpoint)), {
       message: `a reply of ${endpoint} kept`,
+    })
+    .toBe(true);
+}
+
+/** Waits until the reply of the request the match names is kept. */
+export async function keptReply(page: Page, match: ReplyMatch): Promise<void> {
+  const parts = [
+    match.endpoint,
+    ...Object.entries({ ...match.fields, ...(match.event ? { event: match.event } : {}) }).map(
+      ([name, value]) => `${name}=${encodeURIComponent(value)}`,
+    ),
+  ];
+  await expect
+    .poll(async () => (await keptReplies(page)).some((key) => parts.every((part) => key.includes(part))), {
+      message: `the reply of ${parts.join(' ')} kept`,
     })
     .toBe(true);
 }

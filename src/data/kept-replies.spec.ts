@@ -128,6 +128,24 @@ describe('KeptReplies', () => {
     });
   });
 
+  it('a kept reply goes through the checks a live one does: a damaged one is no fallback', async () => {
+    const write = vi.spyOn(cache, 'write');
+    await run(kept.kept(page(0)), JSON.stringify([card(1)]));
+    const [key] = write.mock.calls[0]!;
+    for (const [damage, stored, fallback] of [
+      ['a text', 'x'.repeat(1000), null],
+      ['an object', { id: 1, name: 'Кубок' }, null],
+      ['records of the wrong kind', [1, 'a', null], null],
+      ['a list with one damaged record', [card(2), { id: {} }], [card(2)]],
+    ] as const) {
+      cache.write(key, stored);
+      await cache.flush();
+      const { error } = await run(kept.kept(page(0)), 'offline');
+      if (fallback === null) expect(error, damage).toBeInstanceOf(HttpErrorResponse);
+      else expect(error, damage).toMatchObject({ value: fallback });
+    }
+  });
+
   it('the tournament named goes with the reply, for the cache to keep the recent tournaments', async () => {
     const write = vi.spyOn(cache, 'write');
     await run(

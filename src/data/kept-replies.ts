@@ -1,5 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, OperatorFunction, catchError, from, map, switchMap, tap, throwError } from 'rxjs';
+import {
+  Observable,
+  OperatorFunction,
+  catchError,
+  defaultIfEmpty,
+  from,
+  map,
+  of,
+  switchMap,
+  take,
+  tap,
+  throwError,
+} from 'rxjs';
 
 import type { Id } from '../protocol/ids';
 import { recordRequests } from './backend';
@@ -26,34 +38,64 @@ export interface KeptOptions {
 }
 
 /**
- * Keeps the last good reply of the data service calls a screen can fall back on. The reply is
- * kept as the service returns it, already checked, so the screen draws it exactly as a live one.
+ * Keeps the last good reply of the data service calls a screen can fall back on. Each request's
+ * reply is kept as it came, and a fallback answers the call's requests with them again, so the
+ * service checks a kept reply as it checks a live one and the screen draws it exactly the same.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptReplies {
   private readonly cache = inject(REPLY_CACHE);
 
   /**
-   * The call's reply; each one received is kept. When the call fails it fails with a
-   * `StaleReply` holding the last one kept, or as it did when none is. A reply the server did give
-   * (null, an empty list) is never replaced by an older one. The reply is filed under the requests
-   * the call makes (method, address, fields in order), so the same request on any screen finds it.
+   * The call's reply; the replies of its requests are kept once it comes. When the call fails it
+   * fails with a `StaleReply` holding what the call makes of the replies last kept, or as it did
+   * when any of them is missing or the service finds nothing usable in them. A reply the server
+   * did give (null, an empty list) is never replaced by an older one. Each reply is filed under its
+   * request (method, address, fields in order), so the same request on any screen finds it; the
+   * call makes its requests as it is called, for them to be named.
    */
   kept<T>(call: () => Observable<T>, options: KeptOptions = {}): Observable<T> {
-    const { result, requests } = recordRequests(call);
+    const { result, requests, received } = recordRequests(call);
     if (requests.length === 0) return result;
-    const key = requests.join('\n\n');
     const tournament =
       options.tournament === null || options.tournament === undefined ? null : String(options.tournament);
     return result.pipe(
-      tap((value) => this.cache.write(key, value, tournament)),
+      tap(() => {
+        for (const [request, reply] of received) this.cache.write(request, reply, tournament);
+      }),
       catchError((error: unknown) =>
-        from(this.cache.read<T>(key)).pipe(
-          switchMap((saved) =>
-            throwError(() => (saved ? new StaleReply(saved.value, saved.savedAt, error) : error)),
+        from(this.lastReplies(requests)).pipe(
+          switchMap((saved) => (saved ? this.replayed(call, saved) : of(null))),
+          switchMap((stale) =>
+            throwError(() => (stale ? new StaleReply(stale.value, stale.savedAt, error) : error)),
           ),
         ),
       ),
+    );
+  }
+
+  /** The last reply kept of each request, with the time of the oldest; null if any is missing. */
+  private async lastReplies(
+    requests: readonly string[],
+  ): Promise<{ replies: Map<string, unknown>; savedAt: number } | null> {
+    const saved = await Promise.all(requests.map((request) => this.cache.read(request)));
+    if (saved.some((reply) => reply === null)) return null;
+    return {
+      replies: new Map(requests.map((request, i) => [request, saved[i]!.value])),
+      savedAt: Math.min(...saved.map((reply) => reply!.savedAt)),
+    };
+  }
+
+  /** What the call makes of the kept replies; null when it finds nothing usable or fails on them. */
+  private replayed<T>(
+    call: () => Observable<T>,
+    saved: { replies: Map<string, unknown>; savedAt: number },
+  ): Observable<SavedReply<T> | null> {
+    return recordRequests(call, saved.replies).result.pipe(
+      take(1),
+      map((value) => (value === null ? null : { value, savedAt: saved.savedAt })),
+      defaultIfEmpty(null),
+      catchError(() => of(null)),
     );
   }
 }

@@ -2,11 +2,10 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { star, starOutline } from 'ionicons/icons';
+import { starOutline } from 'ionicons/icons';
 import { Observable, Subscription, catchError, from, map, mergeMap, of } from 'rxjs';
 
 import { FollowedTeam, FollowedTeams } from '../../data/followed-teams';
@@ -21,6 +20,7 @@ import { GameTeamsComponent } from '../../ui/game-teams.component';
 import { LoadStateComponent } from '../../ui/load-state/load-state.component';
 import { load } from '../../ui/load-state/load';
 import { PicturePipe } from '../../ui/picture.pipe';
+import { FollowStarComponent } from './follow-star.component';
 import { ScreenToolbarComponent } from '../../ui/screen-toolbar.component';
 import { CONNECTION_ERROR } from '../../ui/texts';
 import { withView } from '../../ui/tournament-card/tournament-record';
@@ -84,13 +84,13 @@ function line(game: Game | null, tab: TournamentTab): GameLine | null {
   imports: [
     IonHeader,
     IonContent,
-    IonIcon,
     IonSpinner,
     ScreenToolbarComponent,
     LoadStateComponent,
     GameTeamsComponent,
     PicturePipe,
     NgTemplateOutlet,
+    FollowStarComponent,
   ],
 })
 export class MyTeamsPage {
@@ -146,7 +146,7 @@ export class MyTeamsPage {
   );
 
   constructor() {
-    addIcons({ star, starOutline });
+    addIcons({ starOutline });
     let left = false;
     inject(DestroyRef).onDestroy(() => {
       left = true;
@@ -201,11 +201,6 @@ export class MyTeamsPage {
         CALENDARS_AT_ONCE,
       ),
     );
-  }
-
-  /** The star on a card: the team is no longer followed and its card goes. */
-  protected unfollow(entry: TeamEntry): void {
-    void this.followed.unfollow(entry.team.turnirId, entry.team.teamId);
   }
 
   /** Opens the team's tournament on the tab the tapped line belongs to. */

@@ -49,7 +49,8 @@ import { openTournament } from '../../tournament';
 import { storedFilter } from '../stored-filter';
 import { SEGMENTS, segmentFromParam } from '../groups';
 import { Dialogs } from '../../../ui/dialogs';
-import { StaleNoticeComponent } from '../../../ui/stale-notice.component';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { CONNECTION_ERROR } from '../../../ui/texts';
 import { TournamentCardsComponent } from '../tournament-cards.component';
 import { KeptViewDirective } from '../kept-view.directive';
 import { CompetitionPages } from './competition-pages';
@@ -80,7 +81,7 @@ import { TakeOverTarget, takeOverFirstPaint } from './take-over';
     IonFabButton,
     TournamentCardsComponent,
     KeptViewDirective,
-    StaleNoticeComponent,
+    LoadStateComponent,
   ],
 })
 export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
@@ -116,6 +117,7 @@ export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   readonly filterColour = computed(() => (this.list.filtered() ? 'secondary' : 'primary'));
   protected readonly dateRule = inclusiveDateState;
   protected readonly segments = SEGMENTS;
+  protected readonly connectionError = CONNECTION_ERROR;
 
   private entered = false;
   private busyOpening = false;
