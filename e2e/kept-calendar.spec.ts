@@ -5,7 +5,7 @@ import { CONNECTION_ERROR, refreshUntil } from './support/faults';
 import { type ReplyMatch, type Replies, expect, test } from './support/fixtures';
 import { AGE_LINE, kept } from './support/kept-replies';
 import { chooseStage } from './support/stages';
-import { CURRENT, calendar, openTab, reopenFromList, results, start } from './faults/screens';
+import { CURRENT, calendar, results, start } from './faults/screens';
 
 const NO_CALENDAR = 'Календарь игр не найден';
 /** A stage of the demo's current cup that has games. */
@@ -63,7 +63,7 @@ test.describe('the calendar and the results kept for use without a connection', 
     page,
     replies,
   }) => {
-    let screen = await openOnline(page, CALENDAR, calendar);
+    const screen = await openOnline(page, CALENDAR, calendar);
     const allGames = await games(screen).allTextContents();
     const stages = await screen.locator('ion-select-option').allTextContents();
     await chooseStage(page, screen, STAGE);
@@ -75,9 +75,8 @@ test.describe('the calendar and the results kept for use without a connection', 
     }
 
     await cut(replies, [STAGES, GAMES]);
-    await reopenFromList(page, screen);
-    await openTab(page, 'Календарь');
-    screen = calendar(page);
+    // The app opened again: the screen's locator finds the new one.
+    await start(page, CALENDAR);
     await expect(screen.getByText(NO_CALENDAR)).toBeVisible();
     await expect(ageLines(screen)).toHaveText([AGE_LINE]);
     await expect(games(screen)).toHaveText(allGames);
@@ -113,7 +112,7 @@ test.describe('the calendar and the results kept for use without a connection', 
     page,
     replies,
   }) => {
-    let screen = await openOnline(page, RESULTS, results);
+    const screen = await openOnline(page, RESULTS, results);
     await expect(tables(screen).first()).toBeVisible();
     const normal = await tables(screen).evaluateAll((blocks) => blocks.map((block) => block.innerHTML));
     const gameTexts = await games(screen).allTextContents();
@@ -126,9 +125,7 @@ test.describe('the calendar and the results kept for use without a connection', 
 
     const requests = [STAGES, STANDINGS, GAMES];
     await cut(replies, requests);
-    await reopenFromList(page, screen);
-    await openTab(page, 'Результаты');
-    screen = results(page);
+    await start(page, RESULTS);
     await expect(screen.getByText(CONNECTION_ERROR)).toBeVisible();
     await expect(ageLines(screen)).toHaveText([AGE_LINE]);
     await expect(games(screen)).toHaveText(gameTexts);
