@@ -16,7 +16,8 @@ import { FollowedTeam, FollowedTeams } from '../../../data/followed-teams';
 import { CalendarExport } from '../../teams';
 import { connectionWatch, lostWithKept } from '../../../testing/connection';
 import { NO_FOLLOWED_GAMES } from '../followed-games';
-import { LOADING_TEXT, NO_GAMES, CalendarPage } from './calendar.page';
+import { LOADING_TEXT } from '../../../ui/loading-overlay';
+import { NO_GAMES, CalendarPage } from './calendar.page';
 
 const game = (id: number, date = '01.03.2026 10:00'): Game =>
   ({

@@ -17,7 +17,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription, finalize, tap } from 'rxjs';
 
@@ -28,7 +27,7 @@ import { FollowedTeams } from '../../../data/followed-teams';
 import { KeptReplies, mapKept } from '../../../data/kept-replies';
 import { StatsApi } from '../../../data/stats-api';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
-import { LoadingHandle, showLoading } from '../../../ui/loading-overlay';
+import { LOADING_TEXT, screenLoading } from '../../../ui/loading-overlay';
 import { Load, LoadStatus, lastOutcome, load } from '../../../ui/load-state/load';
 import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { PicturePipe } from '../../../ui/picture.pipe';
@@ -52,11 +51,11 @@ import {
   stateOnInput,
 } from './players-list';
 import { PlayerRowsComponent } from './player-rows.component';
+import { SearchFieldDirective } from '../../../ui/search-field.directive';
 
 /** Pause before a further page, so a fast fling does not fire a burst of requests. */
 export const NEXT_PAGE_DELAY_MS = 1000;
 
-const LOADING_TEXT = 'Загрузка...';
 export const END_OF_LIST = 'Игроков не найдено';
 export const NO_PLAYERS = 'Игроки не найдены';
 export const NOT_FOUND = 'Игрок не найден';
@@ -113,6 +112,7 @@ const SOURCE_TEXTS: Record<Source, SourceTexts> = {
     IonButton,
     IonContent,
     IonSearchbar,
+    SearchFieldDirective,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LoadStateComponent,
@@ -127,9 +127,7 @@ export class PlayersPage implements OnInit {
   private readonly context = inject(TournamentContext);
   private readonly statistics = inject(StatsApi);
   private readonly kept = inject(KeptReplies);
-  private readonly loadingCtrl = inject(LoadingController);
-  /** The screen's element: a loading overlay goes when the screen is left. */
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
+  private readonly overlay = screenLoading();
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
 
@@ -310,7 +308,7 @@ export class PlayersPage implements OnInit {
         () => this.statistics.players(id, 0, this.pageSize),
         (row, index) => playerLine(row, String(index)),
       ),
-      { overlay: () => this.overlay() },
+      { overlay: this.overlay },
     );
   }
 
@@ -391,7 +389,7 @@ export class PlayersPage implements OnInit {
         error: () => this.showList('keepersList'),
       }),
     );
-    this.keepers.start(request, { overlay: () => this.overlay() });
+    this.keepers.start(request, { overlay: this.overlay });
   }
 
   /**
@@ -460,10 +458,6 @@ export class PlayersPage implements OnInit {
   /** Another list is shown from its top, not at the depth the last one was scrolled to. */
   private toTop(): void {
     void this.content()?.scrollToTop(0);
-  }
-
-  private overlay(): LoadingHandle {
-    return showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
   }
 
   /**
