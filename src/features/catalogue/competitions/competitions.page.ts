@@ -1,13 +1,4 @@
-import {
-  Component,
-  Injector,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  input,
-  viewChild,
-} from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, computed, inject, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
