@@ -205,7 +205,10 @@ test.describe('hostile markup from the servers runs nothing', () => {
     // Cleared again, so the watch of this test itself finds the page clean.
     await page.evaluate(() => {
       document.getElementById('rk-planted')!.remove();
-      document.querySelector('ion-title')!.shadowRoot?.getElementById('rk-planted')?.remove();
+      // The side menu's bar may have been drawn before the title planted in meanwhile.
+      for (const title of document.querySelectorAll('ion-title')) {
+        title.shadowRoot?.getElementById('rk-planted')?.remove();
+      }
       const w = window as unknown as { __pwned?: string; __pwnedBy: string[] };
       delete w.__pwned;
       w.__pwnedBy.length = 0;
