@@ -1,3 +1,4 @@
+import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,16 +11,8 @@ import { recordList } from '../../../data/record-list';
 import { TournamentContext } from '../tournament-context';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
 import { tabRoute } from '../../../testing/tab-route';
-import {
-  BLOCK_ROWS,
-  KeeperLine,
-  ListState,
-  blocksOf,
-  filterKeepers,
-  keeperLine,
-  playerLine,
-  stateOnInput,
-} from './players-list';
+import { KeeperLine, ListState, filterKeepers, keeperLine, stateOnInput } from './players-list';
+import { MeasuredRowsStrategy } from './measured-rows.strategy';
 import { NEXT_PAGE_DELAY_MS, PlayersPage } from './players.page';
 
 const TOURNAMENT = { id: 31, name: 'Первенство области' } as Tournament;
@@ -89,6 +82,12 @@ function configure() {
       testSettings({ url: 'https://t.example.org/', api_video: 'https://v.example.org/' }),
     ],
   });
+  // No layout here to tell which rows are near the screen: the virtual list draws them all.
+  TestBed.overrideComponent(PlayersPage, {
+    add: {
+      providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy(Infinity) }],
+    },
+  });
   return { pages, searches, keepers, loading, navigateForward, route };
 }
 
@@ -104,9 +103,20 @@ function create(parts: ReturnType<typeof configure>) {
     return element;
   };
   const text = () => render().textContent ?? '';
+  /**
+   * The screen once the virtual list has drawn the rows it was given: it sets its range a microtask
+   * after the rows arrive and draws them on the next check.
+   */
+  const drawn = async () => {
+    for (let pass = 0; pass < 3; pass += 1) {
+      render();
+      await Promise.resolve();
+    }
+    return render();
+  };
   /** Positions of the rows of the list on show. */
-  const positions = () =>
-    Array.from(render().querySelectorAll('.rows:not([hidden]) .position')).map((node) =>
+  const positions = async () =>
+    Array.from((await drawn()).querySelectorAll('.rows:not([hidden]) .position')).map((node) =>
       node.textContent?.trim(),
     );
   const pageCall = () => new Promise<void>((release) => page.nextPage(release));
@@ -121,6 +131,7 @@ function create(parts: ReturnType<typeof configure>) {
     route,
     render,
     text,
+    drawn,
     positions,
     pageCall,
   };
@@ -189,20 +200,6 @@ describe('players list rules', () => {
     expect(stateOnInput('playersList', '  а ')).toBe('SearchPlayersList');
   });
 
-  it.each([0, 1, BLOCK_ROWS - 1, BLOCK_ROWS, BLOCK_ROWS + 1, 100])(
-    'a page of %i rows after 200 makes full blocks numbered on from 200, only the last one short',
-    (count) => {
-      const rows = page100(201, count).map((row, index) => playerLine(row, String(200 + index)));
-      const blocks = blocksOf(rows, 200);
-      expect(blocks.flatMap((block) => block.rows)).toEqual(rows);
-      blocks.forEach((block, index) => {
-        expect(block.first).toBe(200 + index * BLOCK_ROWS);
-        if (index < blocks.length - 1) expect(block.rows).toHaveLength(BLOCK_ROWS);
-      });
-      expect(blocks).toHaveLength(Math.ceil(count / BLOCK_ROWS));
-    },
-  );
-
   describe('goalkeeper filter', () => {
     const lines = [
       keeper('Данилов', { player_name: 'Иван' }),
@@ -234,14 +231,14 @@ describe('PlayersPage', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('first load', () => {
-    it('asks for the first 100 rows under "Загрузка..." and hides the indicator with the reply', () => {
+    it('asks for the first 100 rows under "Загрузка..." and hides the indicator with the reply', async () => {
       const h = setUp();
       expect(h.pages.args).toEqual([[31, 0, 100]]);
       expect(h.text()).toContain('Загрузка...');
       h.pages.answer(0, page100(1));
       expect(h.text()).not.toContain('Загрузка...');
-      expect(h.positions()).toHaveLength(100);
-      expect(h.positions().slice(0, 2)).toEqual(['1', '2']);
+      expect(await h.positions()).toHaveLength(100);
+      expect((await h.positions()).slice(0, 2)).toEqual(['1', '2']);
       expect(h.loading.overlays).toHaveLength(1);
       return Promise.resolve().then(() => expect(h.loading.showing()).toBe(0));
     });
@@ -267,7 +264,7 @@ describe('PlayersPage', () => {
       expect(h.render().querySelector('ion-infinite-scroll')).not.toBeNull();
     });
 
-    it('draws malformed rows without "undefined", "NaN" or "[object Object]"', () => {
+    it('draws malformed rows without "undefined", "NaN" or "[object Object]"', async () => {
       const h = setUp();
       h.pages.answer(0, [
         { plid: null, player_name: undefined, player_last: { x: 1 }, i: NaN, p: null, g: true, o: [] },
@@ -277,7 +274,7 @@ describe('PlayersPage', () => {
         player(2),
       ]);
       const shown = h.text();
-      expect(h.positions()).toEqual(['1', '2']);
+      expect(await h.positions()).toEqual(['1', '2']);
       for (const bad of ['undefined', 'NaN', '[object Object]', 'null', 'true'])
         expect(shown).not.toContain(bad);
     });
@@ -297,7 +294,7 @@ describe('PlayersPage', () => {
       expect(h.pages.args[1]).toEqual([31, 100, 100]);
       h.pages.answer(1, page100(101));
       expect(released).toHaveBeenCalledTimes(1);
-      expect(h.positions().slice(99, 102)).toEqual(['100', '101', '102']);
+      expect((await h.positions()).slice(99, 102)).toEqual(['100', '101', '102']);
 
       // A short page does not end the list.
       const second = h.pageCall();
@@ -305,7 +302,7 @@ describe('PlayersPage', () => {
       expect(h.pages.args[2]).toEqual([31, 200, 100]);
       h.pages.answer(2, page100(201, 50));
       await second;
-      expect(h.positions()).toHaveLength(250);
+      expect(await h.positions()).toHaveLength(250);
       expect(h.text()).not.toContain('Игроков не найдено');
 
       const third = h.pageCall();
@@ -333,14 +330,14 @@ describe('PlayersPage', () => {
       h.pages.fail(1);
       await failed;
       expect(h.text()).not.toContain('Ошибка');
-      expect(h.positions()).toHaveLength(100);
+      expect(await h.positions()).toHaveLength(100);
 
       const retried = h.pageCall();
       await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
       expect(h.pages.args.map((args) => args[1])).toEqual([0, 100, 100]);
       h.pages.answer(2, page100(101));
       await retried;
-      expect(h.positions()[100]).toBe('101');
+      expect((await h.positions())[100]).toBe('101');
       expect(h.render().querySelectorAll('.rows .name')[100]?.textContent).toBe('Иван Игрок101');
 
       void h.pageCall();
@@ -372,10 +369,10 @@ describe('PlayersPage', () => {
       h.keepers.answer(0, KEEPERS);
       h.pages.answer(1, page100(101));
       await pending;
-      expect(h.positions()).toEqual(['1', '2', '3']);
+      expect(await h.positions()).toEqual(['1', '2', '3']);
       expect(h.page.playerRows()).toHaveLength(200);
       h.page.showPlayers();
-      expect(h.positions()).toHaveLength(200);
+      expect(await h.positions()).toHaveLength(200);
     });
 
     it('stops a pending pause when the tab view goes away', async () => {
@@ -401,34 +398,34 @@ describe('PlayersPage', () => {
       ['keepersList', 'д', 'SearchKeepersList', 0],
       ['keepersList', '', 'SearchKeepersList', 0],
       ['SearchKeepersList', 'дан', 'SearchKeepersList', 0],
-    ])('%s, input %j → %s with %i search(es) sent', (from, input, to, sent) => {
+    ])('%s, input %j → %s with %i search(es) sent', async (from, input, to, sent) => {
       const h = reach(from);
       const before = h.searches.calls.length;
       h.page.search(input);
       expect(h.page.list()).toBe(to);
       expect(h.searches.calls.length - before).toBe(sent);
       expect(h.keepers.calls.length).toBeLessThanOrEqual(1);
-      if (to === 'playersList') expect(h.positions()).toEqual(['1', '2', '3']);
+      if (to === 'playersList') expect(await h.positions()).toEqual(['1', '2', '3']);
     });
 
     it.each<ListState>(['playersList', 'keepersList', 'SearchPlayersList', 'SearchKeepersList'])(
       'from %s, "Игроки" shows the whole loaded player list',
-      (from) => {
+      async (from) => {
         const h = reach(from);
         h.page.showPlayers();
         expect(h.page.list()).toBe('playersList');
-        expect(h.positions()).toEqual(['1', '2', '3']);
+        expect(await h.positions()).toEqual(['1', '2', '3']);
       },
     );
 
     it.each<ListState>(['playersList', 'SearchPlayersList', 'keepersList', 'SearchKeepersList'])(
       'from %s, "Вратари" shows all goalkeepers, filled, asked for once',
-      (from) => {
+      async (from) => {
         const h = reach(from);
         h.page.showKeepers();
         if (h.keepers.calls.length === 1 && !h.keepers.calls[0]!.settled) h.keepers.answer(0, KEEPERS);
         expect(h.page.list()).toBe('keepersList');
-        expect(h.positions()).toEqual(['1', '2', '3']);
+        expect(await h.positions()).toEqual(['1', '2', '3']);
         expect(h.keepers.calls).toHaveLength(1);
         expect(switchLook(h)).toEqual({ Вратари: 'solid', Игроки: 'outline' });
       },
@@ -472,7 +469,7 @@ describe('PlayersPage', () => {
   describe('a way back from a failure', () => {
     const retryButton = (h: Harness) => h.render().querySelector<HTMLElement>('app-retry-button ion-button');
 
-    it('"Повторить" after a failed first load asks for the first page again, under the spinner', () => {
+    it('"Повторить" after a failed first load asks for the first page again, under the spinner', async () => {
       const h = setUp();
       h.pages.fail(0);
       retryButton(h)!.click();
@@ -483,11 +480,11 @@ describe('PlayersPage', () => {
       expect(h.text()).toContain('Загрузка...');
       expect(h.text()).not.toContain('Ошибка соединения');
       h.pages.answer(1, page100(1, 3));
-      expect(h.positions()).toEqual(['1', '2', '3']);
+      expect(await h.positions()).toEqual(['1', '2', '3']);
       expect(retryButton(h)).toBeNull();
     });
 
-    it('"Повторить" after a failed goalkeepers load asks for them alone; the players stay', () => {
+    it('"Повторить" after a failed goalkeepers load asks for them alone; the players stay', async () => {
       const h = reach('playersList');
       h.page.showKeepers();
       h.keepers.fail(0);
@@ -496,8 +493,9 @@ describe('PlayersPage', () => {
       expect(h.pages.calls).toHaveLength(1);
       h.keepers.answer(1, KEEPERS);
       expect(h.page.list()).toBe('keepersList');
-      expect(h.positions()).toEqual(['1', '2', '3']);
+      expect(await h.positions()).toEqual(['1', '2', '3']);
       h.page.showPlayers();
+      await h.drawn();
       expect(h.text()).toContain('Игрок1');
       expect(h.pages.calls).toHaveLength(1);
     });
@@ -537,15 +535,15 @@ describe('PlayersPage', () => {
   });
 
   describe('search', () => {
-    it('sends the text as typed from the fourth character and numbers the rows from 1', () => {
+    it('sends the text as typed from the fourth character and numbers the rows from 1', async () => {
       const h = reach('playersList');
       h.page.search('Игр');
       expect(h.searches.calls).toHaveLength(0);
       h.page.search('Игро ');
       expect(h.searches.args).toEqual([[31, 'Игро ']]);
-      expect(h.positions()).toEqual([]);
+      expect(await h.positions()).toEqual([]);
       h.searches.answer(0, [player(57), player(58)]);
-      expect(h.positions()).toEqual(['1', '2']);
+      expect(await h.positions()).toEqual(['1', '2']);
       expect(h.text()).toContain('Игрок57');
     });
 
@@ -553,12 +551,12 @@ describe('PlayersPage', () => {
       ['nothing found', (h) => h.searches.answer(0, null), 'Игрок не найден'],
       ['a failure', (h) => h.searches.fail(0), 'Ошибка поиска'],
       ['a reply that is no list', (h) => h.searches.answer(0, 'oops'), 'Ошибка поиска'],
-    ])('%s shows its text above an empty list', (_case, reply, shown) => {
+    ])('%s shows its text above an empty list', async (_case, reply, shown) => {
       const h = reach('playersList');
       h.page.search('Петров');
       reply(h);
       expect(h.text()).toContain(shown);
-      expect(h.positions()).toEqual([]);
+      expect(await h.positions()).toEqual([]);
       h.page.search('');
       expect(h.text()).not.toContain(shown);
     });
@@ -594,7 +592,7 @@ describe('PlayersPage', () => {
           h.page.showPlayers();
         },
       ],
-    ])('drops a search reply that comes after %s and a newer search', (_case, change) => {
+    ])('drops a search reply that comes after %s and a newer search', async (_case, change) => {
       const h = reach('playersList');
       h.page.search('Игрок5');
       change(h);
@@ -602,21 +600,21 @@ describe('PlayersPage', () => {
       h.page.search('Игрок9');
       h.searches.answer(0, [player(57)]);
       expect(h.text()).not.toContain('Игрок57');
-      expect(h.positions()).toEqual([]);
+      expect(await h.positions()).toEqual([]);
       h.searches.answer(1, [player(91)]);
       expect(h.text()).toContain('Игрок91');
     });
 
-    it('filters the goalkeepers on the phone from the first character', () => {
+    it('filters the goalkeepers on the phone from the first character', async () => {
       const h = reach('keepersList');
       h.page.search('Д');
-      expect(h.positions()).toEqual(['1', '2', '3']);
+      expect(await h.positions()).toEqual(['1', '2', '3']);
       h.page.search('дМ');
-      expect(h.positions()).toEqual(['1']);
+      expect(await h.positions()).toEqual(['1']);
       expect(h.text()).toContain('Дмитриев');
       expect(h.text()).not.toContain('Данилов');
       h.page.search('   ');
-      expect(h.positions()).toEqual(['1', '2', '3']);
+      expect(await h.positions()).toEqual(['1', '2', '3']);
       expect(h.searches.calls).toHaveLength(0);
     });
 
@@ -654,7 +652,7 @@ describe('PlayersPage', () => {
     it('pushes the card inside this tab with the row plid, keeping how the view was opened', async () => {
       const h = await setUpInTab();
       h.pages.answer(0, [player(1), player(2, { plid: '77' })]);
-      (h.render().querySelectorAll('button.player')[1] as HTMLElement).click();
+      ((await h.drawn()).querySelectorAll('button.player')[1] as HTMLElement).click();
       expect(pushedTo(h)).toBe('/tabs/31/turnir-players/player-info/77?bestpage=true');
     });
 
@@ -668,10 +666,10 @@ describe('PlayersPage', () => {
       expect(pushedTo(h)).toBe('/tabs/31/turnir-players/player-info/502?bestpage=true');
     });
 
-    it('ignores a row without an identifier', () => {
+    it('ignores a row without an identifier', async () => {
       const h = setUp();
       h.pages.answer(0, [player(1, { plid: '' })]);
-      (h.render().querySelector('button.player') as HTMLElement).click();
+      ((await h.drawn()).querySelector('button.player') as HTMLElement).click();
       expect(h.navigateForward).not.toHaveBeenCalled();
     });
   });

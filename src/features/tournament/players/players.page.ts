@@ -9,6 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,7 +28,6 @@ import { PLAYERS_PAGE } from '../../../protocol/stats';
 import { StatsApi } from '../../../data/stats-api';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { showLoading } from '../../../ui/loading-overlay';
-import { PicturePipe } from '../../../ui/picture.pipe';
 import { FiguresLegendComponent } from '../../../ui/figures-legend.component';
 import { RetryButtonComponent } from '../../../ui/retry-button.component';
 import { CONNECTION_ERROR } from '../../../ui/texts';
@@ -37,16 +37,16 @@ import { TournamentToolbarComponent } from '../tournament-toolbar.component';
 import {
   KeeperLine,
   ListState,
-  PlayerBlock,
   PlayerLine,
-  blocksOf,
   filterKeepers,
   isShortSearch,
   keeperLine,
   playerLine,
   stateOnInput,
 } from './players-list';
-import { PlayerRowsComponent } from './player-rows.component';
+import { ContentScrollingDirective } from './content-scrolling.directive';
+import { MeasuredRowsStrategy } from './measured-rows.strategy';
+import { PlayerRowComponent } from './player-row.component';
 
 /** Pause before a further page, so a fast fling does not fire a burst of requests. */
 export const NEXT_PAGE_DELAY_MS = 1000;
@@ -72,6 +72,7 @@ type FailedLoad = 'players' | 'keepers';
   templateUrl: 'players.page.html',
   host: { '(click)': 'tapRow($event)' },
   styleUrl: 'players.page.scss',
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy() }],
   imports: [
     IonHeader,
     IonToolbar,
@@ -81,8 +82,10 @@ type FailedLoad = 'players' | 'keepers';
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    PicturePipe,
-    PlayerRowsComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    ContentScrollingDirective,
+    PlayerRowComponent,
     TournamentToolbarComponent,
     FiguresLegendComponent,
     RetryButtonComponent,
@@ -98,10 +101,8 @@ export class PlayersPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
 
   readonly list = signal<ListState>('playersList');
-  /** The loaded player rows as the pages came, in blocks of a quarter page. */
-  protected readonly playerBlocks = signal<readonly PlayerBlock[]>([]);
   /** Every player row loaded so far, pages appended in order. */
-  readonly playerRows = computed(() => this.playerBlocks().flatMap((block) => block.rows));
+  readonly playerRows = signal<readonly PlayerLine[]>([]);
   /** The goalkeepers, once loaded; they are asked for only once. */
   readonly keepers = signal<readonly KeeperLine[] | null>(null);
   readonly searchResult = signal<readonly (PlayerLine | KeeperLine)[] | null>([]);
@@ -216,12 +217,7 @@ export class PlayersPage implements OnInit {
           this.shown.set(null);
           return;
         }
-        this.playerBlocks.set(
-          blocksOf(
-            rows.map((row, index) => playerLine(row, String(index))),
-            0,
-          ),
-        );
+        this.playerRows.set(rows.map((row, index) => playerLine(row, String(index))));
         this.shown.set('players');
       },
       () => this.fail('players'),
@@ -260,7 +256,7 @@ export class PlayersPage implements OnInit {
           // Appended to the player list whichever list is on show meanwhile.
           const first = this.playerRows().length;
           const lines = rows.map((row, index) => playerLine(row, String(first + index)));
-          if (lines.length > 0) this.playerBlocks.update((blocks) => [...blocks, ...blocksOf(lines, first)]);
+          if (lines.length > 0) this.playerRows.update((shown) => [...shown, ...lines]);
         },
         // The offset stays where it was: the next trigger asks for this block again.
         () => undefined,
@@ -375,6 +371,10 @@ export class PlayersPage implements OnInit {
     const rows = list ? this.rowsByList[list]?.() : undefined;
     const row = rows?.[Number(target?.getAttribute('data-row'))];
     if (row) void this.openPlayer(row);
+  }
+
+  protected byKey(_index: number, row: PlayerLine): string {
+    return row.key;
   }
 
   protected searchInput(event: Event): void {
