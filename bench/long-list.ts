@@ -100,8 +100,15 @@ async function instrument(page: Page): Promise<void> {
     };
     let seen = 0;
     const observer = new MutationObserver(() => {
-      const count = document.querySelectorAll('.rows .row.player').length;
-      if (count >= seen + 100) {
+      // The app's list draws only the rows near the screen and says how many it holds; a page counts
+      // once its first row is drawn, as the user waits at the end of the list for it. The limit
+      // page's rows are all in the page.
+      const list = document.querySelector('[data-rows]');
+      const count = list
+        ? Number(list.getAttribute('data-rows'))
+        : document.querySelectorAll('.rows .row.player').length;
+      const drawn = !list || document.querySelector(`.rows [data-row="${seen}"]`) !== null;
+      if (count >= seen + 100 && drawn) {
         seen = count;
         // Painted once two frames have been produced after the rows were added.
         requestAnimationFrame(() =>
@@ -110,7 +117,12 @@ async function instrument(page: Page): Promise<void> {
       }
     });
     document.addEventListener('DOMContentLoaded', () =>
-      observer.observe(document.body, { childList: true, subtree: true }),
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-rows'],
+      }),
     );
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -259,35 +271,70 @@ await browser.close();
 await servers.stop();
 
 const m = (name: string, key: keyof Sample) => median(results[name]!.map((sample) => sample[key]));
-printTable(
-  `Long list of ${PAGES * 100} rows, median of ${options.runs} runs${options.quick ? ' (quick, no throttling)' : ` (CPU ${MOBILE.cpu}× slower)`}`,
+const worst = (name: string, key: keyof Sample) => Math.max(...results[name]!.map((sample) => sample[key]));
+const ratio = (a: number, l: number) => (a / Math.max(1, l)).toFixed(2);
+const heading = `median of ${options.runs} runs${options.quick ? ' (quick, no throttling)' : ` (CPU ${MOBILE.cpu}× slower)`}`;
+printTable(`Long list of ${PAGES * 100} rows, ${heading}`, [
+  ['page', 'reply → rows painted', 'longest frame appending', 'longest frame scrolling'],
+  ...(['A', 'L'] as const).map((name) => [
+    name,
+    formatMs(m(name, 'pagePaint')),
+    formatMs(m(name, 'longestAppending')),
+    formatMs(m(name, 'longestFrame')),
+  ]),
   [
-    [
-      'page',
-      'reply → rows painted',
-      'longest frame appending',
-      'longest frame scrolling',
-      'DOM nodes',
-      'JS heap',
-    ],
-    ...(['A', 'L'] as const).map((name) => [
-      name,
-      formatMs(m(name, 'pagePaint')),
-      formatMs(m(name, 'longestAppending')),
-      formatMs(m(name, 'longestFrame')),
-      String(Math.round(m(name, 'nodes'))),
-      formatBytes(m(name, 'heap')),
-    ]),
-    [
-      'A/L',
-      (m('A', 'pagePaint') / m('L', 'pagePaint')).toFixed(2),
-      (m('A', 'longestAppending') / Math.max(1, m('L', 'longestAppending'))).toFixed(2),
-      (m('A', 'longestFrame') / Math.max(1, m('L', 'longestFrame'))).toFixed(2),
-      (m('A', 'nodes') / m('L', 'nodes')).toFixed(2),
-      (m('A', 'heap') / m('L', 'heap')).toFixed(2),
-    ],
+    'A/L',
+    ratio(m('A', 'pagePaint'), m('L', 'pagePaint')),
+    ratio(m('A', 'longestAppending'), m('L', 'longestAppending')),
+    ratio(m('A', 'longestFrame'), m('L', 'longestFrame')),
   ],
-);
+]);
+// Memory: the worst run counts as much as the median, as a phone has no room for the odd bad one.
+printTable(`DOM nodes and JS heap at ${PAGES * 100} rows, median and worst of ${options.runs} runs`, [
+  ['page', 'DOM nodes', 'DOM nodes, worst', 'JS heap', 'JS heap, worst'],
+  ...(['A', 'L'] as const).map((name) => [
+    name,
+    String(Math.round(m(name, 'nodes'))),
+    String(Math.round(worst(name, 'nodes'))),
+    formatBytes(m(name, 'heap')),
+    formatBytes(worst(name, 'heap')),
+  ]),
+  [
+    'A/L',
+    ratio(m('A', 'nodes'), m('L', 'nodes')),
+    ratio(worst('A', 'nodes'), worst('L', 'nodes')),
+    ratio(m('A', 'heap'), m('L', 'heap')),
+    ratio(worst('A', 'heap'), worst('L', 'heap')),
+  ],
+]);
+const verdict = (met: boolean) => (met ? 'met' : 'not met');
+printTable(`Targets at ${PAGES * 100} rows${options.quick ? ' (quick run: no verdict on a phone)' : ''}`, [
+  ['target', 'median', 'worst', 'verdict'],
+  [
+    'DOM nodes at most 5,000',
+    String(Math.round(m('A', 'nodes'))),
+    String(Math.round(worst('A', 'nodes'))),
+    verdict(worst('A', 'nodes') <= 5_000),
+  ],
+  [
+    'JS heap at most 1.5 × L',
+    ratio(m('A', 'heap'), m('L', 'heap')),
+    ratio(worst('A', 'heap'), worst('L', 'heap')),
+    verdict(worst('A', 'heap') <= 1.5 * worst('L', 'heap')),
+  ],
+  [
+    'reply → rows painted within 2 × L',
+    ratio(m('A', 'pagePaint'), m('L', 'pagePaint')),
+    ratio(worst('A', 'pagePaint'), worst('L', 'pagePaint')),
+    verdict(m('A', 'pagePaint') <= 2 * m('L', 'pagePaint')),
+  ],
+  [
+    'no frame over 50 ms scrolling',
+    formatMs(m('A', 'longestFrame')),
+    formatMs(worst('A', 'longestFrame')),
+    verdict(m('A', 'longestFrame') <= 50),
+  ],
+]);
 printTable(
   `Competitions list grown to ${CARD_PAGES * 100} cards, median of ${options.runs} runs${options.quick ? ' (quick, no throttling)' : ` (CPU ${MOBILE.cpu}× slower)`}`,
   [
