@@ -1,0 +1,94 @@
+import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import type { ListRange } from '@angular/cdk/collections';
+import { describe, expect, it } from 'vitest';
+
+import { MeasuredRowsStrategy } from './measured-rows.strategy';
+
+/** A viewport over `length` rows whose drawn rows have the given heights, the list `width` wide. */
+function viewport(length: number, heights: (row: number) => number, width = 360) {
+  const state = {
+    offset: 0,
+    size: 700,
+    total: 0,
+    contentOffset: 0,
+    range: { start: 0, end: 0 } as ListRange,
+  };
+  const rect = (top: number, height: number) => ({ top, bottom: top + height, height, width }) as DOMRect;
+  const wrapper = {
+    getBoundingClientRect: () => {
+      let height = 0;
+      for (let row = state.range.start; row < state.range.end; row += 1) height += heights(row);
+      return rect(0, height);
+    },
+    get children() {
+      const rows = [];
+      let top = 0;
+      for (let row = state.range.start; row < state.range.end; row += 1) {
+        const at = top;
+        rows.push({ getBoundingClientRect: () => rect(at, heights(row)) });
+        top += heights(row);
+      }
+      return rows;
+    },
+  };
+  const fake = {
+    elementRef: { nativeElement: { querySelector: () => wrapper } },
+    getDataLength: () => length,
+    measureScrollOffset: () => state.offset,
+    getViewportSize: () => state.size,
+    getRenderedRange: () => state.range,
+    setTotalContentSize: (size: number) => (state.total = size),
+    setRenderedRange: (range: ListRange) => (state.range = range),
+    setRenderedContentOffset: (offset: number) => (state.contentOffset = offset),
+    scrollToOffset: (offset: number) => (state.offset = offset),
+  };
+  return { state, fake: fake as unknown as CdkVirtualScrollViewport };
+}
+
+describe('MeasuredRowsStrategy', () => {
+  it('takes rows not yet drawn at 66 px and draws those within the buffer of the screen', () => {
+    const { state, fake } = viewport(3000, () => 66);
+    const strategy = new MeasuredRowsStrategy(200);
+    strategy.attach(fake);
+    expect(state.total).toBe(3000 * 66);
+    // 700 px of screen and 200 px beyond it: rows 0 to 13 begin above 900 px.
+    expect(state.range).toEqual({ start: 0, end: 14 });
+    state.offset = 66 * 1000;
+    strategy.onContentScrolled();
+    expect(state.range.start).toBe(Math.floor((66 * 1000 - 200) / 66));
+    expect(state.contentOffset).toBe(state.range.start * 66);
+  });
+
+  it('places rows by their measured heights, and the rows not drawn at the average of those', () => {
+    const { state, fake } = viewport(100, (row) => (row % 2 ? 90 : 60));
+    const strategy = new MeasuredRowsStrategy(0);
+    strategy.attach(fake);
+    const { start, end } = state.range;
+    strategy.onContentRendered();
+    expect(start).toBe(0);
+    const measured = Array.from({ length: end }, (_, row) => (row % 2 ? 90 : 60));
+    const sum = measured.reduce((a, b) => a + b, 0);
+    expect(state.total).toBeCloseTo(sum + (100 - end) * (sum / end));
+    // Scrolled past the measured rows, the first one drawn begins where the ones above end.
+    state.offset = 300;
+    strategy.onContentScrolled();
+    const above = measured.slice(0, state.range.start).reduce((a, b) => a + b, 0);
+    expect(state.contentOffset).toBe(above);
+  });
+
+  it.each<[string, number, (row: number) => number, number]>([
+    ['another width wraps names anew: heights are measured again', 480, () => 50, 500],
+    ['a list not laid out (hidden) keeps the heights it had', 360, () => 0, 800],
+  ])('%s', (_case, width, heights, total) => {
+    const first = viewport(10, () => 80);
+    const strategy = new MeasuredRowsStrategy(Infinity);
+    strategy.attach(first.fake);
+    strategy.onContentRendered();
+    expect(first.state.total).toBe(800);
+    const second = viewport(10, heights, width);
+    strategy.detach();
+    strategy.attach(second.fake);
+    strategy.onContentRendered();
+    expect(second.state.total).toBe(total);
+  });
+});
