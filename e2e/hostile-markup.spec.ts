@@ -998,7 +998,25 @@ test.describe('server texts with direction controls reorder nothing around them'
     await start(page, `/tabs/${CURRENT}/turnir-players`);
     const tab = shown(page, 'app-players');
     await expect(tab.locator('[data-list="players"] .row').first()).toBeVisible();
-    await expectIsolated(page, namesIn(players));
+    // The players list draws only the rows near the screen: each screenful is checked as it is drawn.
+    const scroller = tab.locator('ion-content');
+    for (let seen = -1; ;) {
+      const drawn = (await tab
+        .locator('[data-list="players"] [data-row]')
+        .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-row'))))) as number[];
+      await expectIsolated(page, namesIn(players.filter((_, index) => drawn.includes(index))));
+      const last = Math.max(...drawn);
+      if (last === players.length - 1 || last === seen) break;
+      seen = last;
+      await tab.locator(`[data-list="players"] [data-row="${last}"]`).scrollIntoViewIfNeeded();
+      await scroller.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+    }
+    await expect(tab.locator('[data-list="players"] [data-row]').last()).toHaveAttribute(
+      'data-row',
+      String(players.length - 1),
+    );
     await tab.getByRole('button', { name: 'Вратари' }).click();
     await expect(tab.locator('[data-list="keepers"] .row')).toHaveCount(keepers.length);
     await expectIsolated(page, namesIn(keepers));
