@@ -6,7 +6,7 @@
 // protocol/; protocol/ nothing. server/ takes nothing from src/ but protocol/ (of it, the types and the
 // settings rules: eslint.config.js holds that part).
 
-export const FEATURES = ['catalogue', 'start', 'tournament', 'game', 'player'];
+export const FEATURES = ['catalogue', 'start', 'tournament', 'game', 'player', 'teams'];
 
 const ENTRY = '**/src/features/*/index.ts';
 const ROUTES = '**/src/features/*/routes.ts';

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { post } from './support/demo-api';
 import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
 
 // Every screen that has an address, as the demo servers fill it, checked by axe-core in both colour
@@ -90,16 +91,6 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 const BLOCKING = new Set(['serious', 'critical']);
-
-async function post(
-  request: APIRequestContext,
-  endpoint: string,
-  form: Record<string, string>,
-): Promise<unknown> {
-  const reply = await request.post(`api/${endpoint}`, { form });
-  expect(reply.ok(), endpoint).toBe(true);
-  return reply.json();
-}
 
 /** A running tournament of the demo data and one of its players, so every tab has something to show. */
 async function demoIds(request: APIRequestContext): Promise<Ids> {

@@ -43,7 +43,7 @@ const CASES: readonly Case[] = [
       await shown(page, 'app-players').locator('.rows:not([hidden]) .row').first().click();
       const card = shown(page, 'app-player-card');
       await card
-        .locator('.turnir')
+        .locator('.tournament')
         .filter({ has: page.locator('app-figures') })
         .first()
         .click();

@@ -349,7 +349,7 @@ test.describe('hostile markup from the servers runs nothing', () => {
     await results.locator('ion-card.game').first().click();
     await expect(page.locator('app-timeline .period').first()).toBeVisible();
     await page.locator('app-game-view ion-tab-button', { hasText: 'Состав А' }).click();
-    await expect(page.locator('.game-tab-sostavA .lineup-row').first()).toBeVisible();
+    await expect(page.locator('.game-tab-teamA .lineup-row').first()).toBeVisible();
     await expectInert(page);
   });
 
@@ -944,7 +944,7 @@ test.describe('server texts with direction controls reorder nothing around them'
       ...namesIn(result),
     ]);
     await view.getByRole('tab', { name: 'Состав А' }).click();
-    const teamA = view.locator('.game-tab-sostavA app-lineup');
+    const teamA = view.locator('.game-tab-teamA app-lineup');
     await expect(teamA.locator('.lineup-row')).toHaveCount(fieldPlayers.length);
     await expectIsolated(page, [...namesIn(games[0], ['t1fullname', 't1name']), ...namesIn(fieldPlayers)]);
     await teamA.locator('ion-segment-button', { hasText: 'Вратари' }).click();
@@ -1024,13 +1024,13 @@ test.describe('server texts with direction controls reorder nothing around them'
 
     await tab.locator('[data-list="players"] .row').first().click();
     const card = shown(page, 'app-player-card');
-    await expect(card.locator('.turnir')).toHaveCount(turnirs.length);
+    await expect(card.locator('.tournament')).toHaveCount(turnirs.length);
     await expectIsolated(page, [
       ...namesIn(player),
       ...namesIn(turnirs, ['name', 'team_name', 'number_player', 'date_proved_start', 'stats']),
     ]);
 
-    await card.locator('.turnir').first().click();
+    await card.locator('.tournament').first().click();
     const dialog = page.locator('app-player-games');
     await expect(dialog.locator('article.game')).toHaveCount(games.length);
     await expectIsolated(page, [

@@ -80,7 +80,7 @@ test.describe('at 360 px', () => {
     await page.goto(`/tabs/${CURRENT}/turnir-result`);
     await shown(page, 'app-results').locator('ion-card.game').first().click();
     await page.locator('app-game-view').getByRole('tab', { name: 'Состав А' }).click();
-    const lineup = page.locator('.game-tab-sostavA app-lineup');
+    const lineup = page.locator('.game-tab-teamA app-lineup');
     await expect(lineup.locator('.lineup-row').first()).toBeVisible();
     expect(await brokenFigures(lineup.locator('app-figures .figure'))).toEqual([]);
     await segment(lineup, 'Вратари').click();
@@ -150,7 +150,7 @@ test.describe('at 360 px', () => {
     const card = page.locator('app-player-card');
     expect(await brokenFigures(card.locator('app-figures .figure'))).toEqual([]);
     expect(await brokenFigures(card.locator('.measure-value'))).toEqual([]);
-    await card.locator('.turnir').nth(played).click();
+    await card.locator('.tournament').nth(played).click();
     const dialog = page.locator('app-player-games');
     await expect(dialog.locator('article.game').first()).toBeVisible();
     expect(await brokenFigures(dialog.locator('app-figures .figure'))).toEqual([]);
@@ -336,7 +336,7 @@ test.describe('turned sideways (844×390)', () => {
     await results.locator('ion-card.game').first().click();
     const game = page.locator('app-game-view');
     await game.getByRole('tab', { name: 'Состав А' }).click();
-    const lineup = page.locator('.game-tab-sostavA app-lineup');
+    const lineup = page.locator('.game-tab-teamA app-lineup');
     await expect(lineup.locator('.lineup-row').first()).toBeVisible();
     await shot(page, 'lineup-landscape');
     expect(await height(game.locator('ion-tab-bar'))).toBeLessThanOrEqual(45);

@@ -200,6 +200,9 @@ test.describe('players tab', () => {
     await input.fill('Агеев');
     await screen.getByRole('button', { name: 'Вратари' }).click();
     await expect(input).toHaveValue('Агеев');
+    // Counted once the goalkeepers are drawn, not the players' search result still on its way out.
+    await expect(rows(screen).first()).toHaveClass(/\bkeeper\b/);
+    await expect(rows(screen).filter({ hasNot: page.locator('.keeper-figures') })).toHaveCount(0);
     const keepers = await rows(screen).count();
     const searches = replies.sent(SEARCH).length;
     await input.fill('пЕт');
@@ -303,12 +306,12 @@ test.describe('players tab', () => {
     await under(screen, rows(screen));
 
     await page.goto(`/player-info/${KEEPER}`);
-    await expect(card(page).locator('.turnir app-figures').first()).toBeVisible();
+    await expect(card(page).locator('.tournament app-figures').first()).toBeVisible();
     await expect(legend(card(page))).toContainText('В — время в игре');
     await expect(legend(card(page))).toContainText('К — коэффициент надёжности');
-    await under(card(page), card(page).locator('.turnir'));
+    await under(card(page), card(page).locator('.tournament'));
     await card(page)
-      .locator('.turnir')
+      .locator('.tournament')
       .filter({ has: page.locator('app-figures') })
       .first()
       .click();
@@ -332,7 +335,7 @@ test.describe('players tab', () => {
     const [first, last] = name.split(' ');
     await expect(card(page).locator('.profile-name')).toContainText(`${last} ${first}`);
     await expect(card(page).locator('.profile-role')).toHaveText(/^Амплуа: (Нападающий|Защитник) \(# \d+\)$/);
-    await expect(card(page).locator('.turnir').first()).toBeVisible();
+    await expect(card(page).locator('.tournament').first()).toBeVisible();
     await shot(page, 'card');
 
     // Another tab meanwhile does not change where back leads.
@@ -361,16 +364,16 @@ test.describe('players tab', () => {
     await rows(screen).first().click();
     // A tournament the player has played, so it has games.
     const first = card(page)
-      .locator('.turnir')
+      .locator('.tournament')
       .filter({ has: page.locator('app-figures') })
       .first();
     await expect(first).toBeVisible();
-    const title = (await first.locator('.turnir-title').innerText()).replace(/^\d+\s+/, '');
+    const title = (await first.locator('.tournament-title').innerText()).replace(/^\d+\s+/, '');
     await first.click();
 
     const dialog = games(page);
     await expect(dialog.locator('ion-title')).toHaveText(title);
-    await expect(dialog.locator('.turnir-dates')).toContainText(/C \d{4}-\d{2}-\d{2}/);
+    await expect(dialog.locator('.tournament-dates')).toContainText(/C \d{4}-\d{2}-\d{2}/);
     await expect(dialog.locator('article.game').first()).toBeVisible();
     await expect(dialog.locator('article.game').first().locator('dt')).toHaveText(['Г', 'ГП', 'О', 'Штр']);
     expect(
@@ -391,7 +394,7 @@ test.describe('players tab', () => {
     await page.goto(`/player-info/${KEEPER}`);
     await expect(card(page).locator('.profile-role')).toHaveText(/^Амплуа: Вратарь \(# \d+\)$/);
     const played = card(page)
-      .locator('.turnir')
+      .locator('.tournament')
       .filter({ has: page.locator('app-figures') })
       .first();
     await expect(played.locator('app-figures').first().locator('dt')).toHaveText(['И', 'В', 'ПШ', 'К']);
@@ -537,9 +540,9 @@ test.describe('players failures', () => {
       { json: null },
     );
     await page.goto(`/player-info/${KEEPER}`);
-    await card(page).locator('.turnir').first().click();
+    await card(page).locator('.tournament').first().click();
     await expect(games(page).getByText('Игры не найдены')).toBeVisible();
-    await expect(games(page).locator('.turnir-name')).not.toBeEmpty();
+    await expect(games(page).locator('.tournament-name')).not.toBeEmpty();
   });
 
   test("the games' address without its records leads to the competitions", async ({ page }) => {

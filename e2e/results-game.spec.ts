@@ -19,7 +19,7 @@ const results = (page: Page) => page.locator('app-results');
 const gameView = (page: Page) => page.locator('app-game-view');
 const timeline = (page: Page) => page.locator('app-timeline');
 const lineup = (page: Page, team: 'А' | 'Б') =>
-  page.locator(`.game-tab-${team === 'А' ? 'sostavA' : 'sostavB'} app-lineup`);
+  page.locator(`.game-tab-${team === 'А' ? 'teamA' : 'teamB'} app-lineup`);
 /** A button of a segment switch (the host takes the tap, not its inner button). */
 const segment = (scope: Locator, label: string) => scope.locator('ion-segment-button', { hasText: label });
 
@@ -737,9 +737,9 @@ test.describe('game view', () => {
       await gameView(page).getByRole('tab', { name: 'Состав А' }).click();
       const a = lineup(page, 'А');
       await segment(a, tab).click();
-      await expect(a.locator('.lineup-message')).toHaveText(text);
+      await expect(a.locator('.lineup-state p')).toHaveText(text);
       await segment(a, tab === 'Игроки' ? 'Вратари' : 'Игроки').click();
-      await expect(a.locator('.lineup-message')).toHaveCount(0);
+      await expect(a.locator('.lineup-state p')).toHaveCount(0);
       await expect(a.locator('.lineup-row').first()).toBeVisible();
     });
   }

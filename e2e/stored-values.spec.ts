@@ -130,7 +130,7 @@ async function viewingSession(page: Page): Promise<void> {
   await menu.locator('ion-item', { hasText: 'Мои турниры' }).first().click();
   const best = shown(page, 'app-favourites');
   await expect(best.locator('ion-title')).toHaveText('Мои турниры');
-  await expect(best.locator('app-tournament-card, .notice').first()).toBeVisible();
+  await expect(best.locator('app-tournament-card, app-load-state p').first()).toBeVisible();
   await expectNoSlip(page);
 
   await page.goto('/home');

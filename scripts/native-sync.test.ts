@@ -334,7 +334,11 @@ describe('what the shells let through', () => {
       const full = /<full-backup-content>([\s\S]*?)<\/full-backup-content>/.exec(xml('backup_rules'))?.[1];
       assert.ok(full !== undefined && excluded(full), 'full backups keep the store');
     }
-    assert.doesNotMatch(xml('file_paths').replace(/<!--[\s\S]*?-->/g, ''), /-path\b/);
+    // The file provider gives out the one cache folder the app writes the files it shares into.
+    const shared = xml('file_paths')
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .match(/<[a-z-]+-path\b[^>]*>/g);
+    assert.deepEqual(shared, ['<cache-path name="shared" path="shared/" />']);
   });
 
   test('ios: the schemes the app asks about, and no exception to App Transport Security', () => {

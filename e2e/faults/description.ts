@@ -24,7 +24,7 @@ export const description: FaultCase[] = [
     open: (page) => start(page, `/tabs/${CURRENT}/turnir-info`),
     failed: async (page) => {
       // The heading goes blank and the spinner away; the rest of the screen stays.
-      await expect(info(page).locator('.teams-spinner')).toHaveCount(0);
+      await expect(info(page).locator('.teams ion-spinner')).toHaveCount(0);
       await expect(info(page).locator('.teams-heading')).toHaveText('');
       await expect(info(page).getByText('Положение турнира')).toBeVisible();
     },

@@ -7,7 +7,7 @@ import { CURRENT, type FaultCase, frames, results, retry, start } from './screen
 /** The game view, a modal over the results. */
 const view = (page: Page) => page.locator('app-game-view');
 const timeline = (page: Page) => page.locator('app-timeline');
-const lineupA = (page: Page) => page.locator('.game-tab-sostavA app-lineup');
+const lineupA = (page: Page) => page.locator('.game-tab-teamA app-lineup');
 
 async function openGame(page: Page): Promise<void> {
   await start(page, `/tabs/${CURRENT}/turnir-result`);

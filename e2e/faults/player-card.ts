@@ -24,7 +24,7 @@ const playerGames = (page: Page) => page.locator('app-player-games');
 
 async function expectNoGames(page: Page): Promise<void> {
   await frames(page);
-  await expect(playerGames(page).locator('.turnir-name')).not.toHaveText('');
+  await expect(playerGames(page).locator('.tournament-name')).not.toHaveText('');
   await expect(playerGames(page).locator('app-game-teams')).toHaveCount(0);
 }
 
@@ -37,7 +37,7 @@ export const playerCard: FaultCase[] = [
         'tournaments',
         'get_turnirs_player',
         'Турниры не найдены',
-        (page: Page) => card(page).locator('.turnir'),
+        (page: Page) => card(page).locator('.tournament'),
       ],
     ] as const
   ).map(([part, event, nothing, drawn]): FaultCase => {
@@ -58,7 +58,7 @@ export const playerCard: FaultCase[] = [
         expect(
           part === 'player'
             ? card(page).getByRole('status', { name: 'Загрузка' })
-            : card(page).locator('.turnirs-wait'),
+            : card(page).locator('.tournaments-wait ion-spinner'),
         ).toBeVisible(),
       leave: backTo(card, (page) => players(page).locator('ion-searchbar')),
       recover: async (page) => {
@@ -74,13 +74,13 @@ export const playerCard: FaultCase[] = [
     request: { endpoint: 'get_players.php', event: 'get_games_in_turnir_by_idplayer' },
     open: async (page) => {
       await start(page, `/tabs/${CURRENT}/turnir-players/player-info/${FORWARD}`);
-      await card(page).locator('.turnir').nth(PLAYED).click();
+      await card(page).locator('.tournament').nth(PLAYED).click();
     },
     // A failure, nothing and a reply of the wrong kind all leave the tournament part alone.
     failed: (page) => expectNoGames(page),
     empty: (page) => expectNoGames(page),
     odd: (page) => expectNoGames(page),
-    waiting: (page) => expect(playerGames(page).locator('.turnir-name')).toBeVisible(),
+    waiting: (page) => expect(playerGames(page).locator('.tournament-name')).toBeVisible(),
     leave: async (page) => {
       await playerGames(page).getByRole('button', { name: 'Закрыть' }).click();
       await expect(playerGames(page)).toHaveCount(0);
@@ -88,7 +88,7 @@ export const playerCard: FaultCase[] = [
     recover: async (page) => {
       await playerGames(page).getByRole('button', { name: 'Закрыть' }).click();
       await expect(playerGames(page)).toHaveCount(0);
-      await card(page).locator('.turnir').nth(PLAYED).click();
+      await card(page).locator('.tournament').nth(PLAYED).click();
       await expect(playerGames(page).locator('app-game-teams').first()).toBeVisible();
     },
   },

@@ -127,6 +127,7 @@ describe('AppRoot', () => {
         'Лагеря (Избранное)',
         'МХЛ (Избранное)',
         'Мои турниры',
+        'Мои команды',
         'Тех. поддержка',
       ]);
     });
@@ -134,10 +135,10 @@ describe('AppRoot', () => {
     it('follows the stars of the home screen', async () => {
       const root = create();
       await settle();
-      expect(titles(root)).toEqual(['Мои турниры', 'Тех. поддержка']);
+      expect(titles(root)).toEqual(['Мои турниры', 'Мои команды', 'Тех. поддержка']);
 
       await TestBed.inject(StarredSections).toggle('4');
-      expect(titles(root)).toEqual(['ЮХЛ (Избранное)', 'Мои турниры', 'Тех. поддержка']);
+      expect(titles(root)).toEqual(['ЮХЛ (Избранное)', 'Мои турниры', 'Мои команды', 'Тех. поддержка']);
       expect(stored['itemMenu']).toEqual(['4']);
     });
 
@@ -154,6 +155,7 @@ describe('AppRoot', () => {
         'Лагеря (Избранное)',
         'МХЛ (Избранное)',
         'Мои турниры',
+        'Мои команды',
         'Тех. поддержка',
       ]);
     });

@@ -14,6 +14,7 @@ import {
   loadPlaceholderPage,
   loadSupportPage,
 } from '../features/start/routes';
+import { loadMyTeamsPage } from '../features/teams/routes';
 import { loadRegulationPage, loadTournamentRoutes } from '../features/tournament/routes';
 import { onboardingDone } from './onboarding';
 
@@ -30,6 +31,7 @@ export const routes: Routes = [
   { path: 'slids-news', loadComponent: loadOnboardingPage },
   { path: 'search', loadComponent: loadSearchPage },
   { path: 'bestturnir', loadComponent: loadFavouritesPage },
+  { path: 'myteams', loadComponent: loadMyTeamsPage },
   { path: 'contact', loadComponent: loadSupportPage },
   { path: 'navigation-details', loadComponent: loadPlaceholderPage },
   { path: 'tabs/:turnirId', loadChildren: loadTournamentRoutes },

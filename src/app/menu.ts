@@ -10,6 +10,7 @@ export interface MenuEntry {
 
 export const MENU_CATALOGUE: readonly MenuEntry[] = [
   { id: 1, title: 'Мои турниры', segment: 'bestturnir', available: true },
+  { id: 101, title: 'Мои команды', segment: 'myteams', available: true },
   { id: 2, title: 'Лагеря (Избранное)', segment: 'home', available: false },
   { id: 3, title: 'Детский хоккей', segment: 'turnirs', available: false },
   { id: 4, title: 'ЮХЛ (Избранное)', segment: 'home', available: false },
@@ -20,14 +21,14 @@ export const MENU_CATALOGUE: readonly MenuEntry[] = [
 ];
 
 /**
- * The menu for the stored section ids: the stored ids in their order, then "1" and "100".
+ * The menu for the stored section ids: the stored ids in their order, then "1", "101" and "100".
  * Ids compare by value ("4" equals 4); repeats are kept; an id with no catalogue row shows nothing.
  * While the store is still being read (undefined) the menu is empty.
  */
 export function buildMenu(stored: unknown, catalogue: readonly MenuEntry[] = MENU_CATALOGUE): MenuEntry[] {
   if (stored === undefined) return [];
   const ids: unknown[] = Array.isArray(stored) ? [...stored] : [];
-  ids.push('1', '100');
+  ids.push('1', '101', '100');
   const pages: MenuEntry[] = [];
   for (const id of ids) {
     if (typeof id !== 'string' && typeof id !== 'number') continue;

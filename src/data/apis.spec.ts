@@ -1,5 +1,5 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
@@ -10,7 +10,7 @@ import { GameApi } from './game-api';
 import { BroadcastApi } from './broadcast-api';
 import { TournamentApi } from './tournament-api';
 import { StatsApi } from './stats-api';
-import { testSettings } from '../testing/servers';
+import { testingServers } from '../testing/testing-servers';
 
 interface Services {
   backend: Backend;
@@ -42,7 +42,11 @@ let services: Services;
 
 beforeEach(() => {
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), testSettings({ url: T })],
+    providers: testingServers({
+      url: T,
+      api_video: 'https://v.example/api/',
+      support_telegram: 'https://t.me/x',
+    }),
   });
   http = TestBed.inject(HttpTestingController);
   services = {

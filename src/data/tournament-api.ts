@@ -6,12 +6,13 @@ import { recordsOrNothing } from './record-list';
 import { Fields } from '../protocol/form-body';
 import { GlobalConfig } from './global-config';
 import type { Id } from '../protocol/ids';
-import type {
-  SupportMessage,
-  Tournament,
-  Team,
-  RosterPlayer,
-  TournamentFilter,
+import {
+  type SupportMessage,
+  type Tournament,
+  type Team,
+  type RosterPlayer,
+  type TournamentFilter,
+  tournamentList,
 } from '../protocol/tournaments';
 
 function firstId(reply: unknown): Id | null {
@@ -26,6 +27,16 @@ export class TournamentApi {
 
   private post<T>(endpoint: string, fields: Fields): Observable<T | null> {
     return this.backend.post<T>(this.config.url + endpoint, fields);
+  }
+
+  /**
+   * A list of tournaments: the records in the order received, or null when the server found
+   * nothing. A reply of another kind (an object, a text) or a list with no usable record counts as
+   * nothing found too, so the screens say so instead of failing; a reply that is no JSON, or an
+   * error status, stays a failure.
+   */
+  private tournaments(endpoint: string, fields: Fields): Observable<Tournament[] | null> {
+    return this.post<unknown>(endpoint, fields).pipe(map(tournamentList));
   }
 
   /** Any reply is the server taking the message; only a failed request is not. */
@@ -44,7 +55,7 @@ export class TournamentApi {
   }
 
   search(search: string): Observable<Tournament[] | null> {
-    return this.post('post_turnirs.php', { event: 'searchDB', search });
+    return this.tournaments('post_turnirs.php', { event: 'searchDB', search });
   }
 
   /** The tournament's teams; any reply that is no list counts as none, as the screens show it. */
@@ -65,14 +76,14 @@ export class TournamentApi {
   }
 
   competitionsPage(page: number): Observable<Tournament[] | null> {
-    return this.post('get_turnirs.php', { page });
+    return this.tournaments('get_turnirs.php', { page });
   }
 
   tournamentsByIds(ids: readonly Id[]): Observable<Tournament[] | null> {
-    return this.post('get_bestturnirs.php', { ids });
+    return this.tournaments('get_bestturnirs.php', { ids });
   }
 
   filteredPage(filter: TournamentFilter, page: number): Observable<Tournament[] | null> {
-    return this.post('post_turnirs.php', { event: 'sortingTurnirsNew', page, filter });
+    return this.tournaments('post_turnirs.php', { event: 'sortingTurnirsNew', page, filter });
   }
 }

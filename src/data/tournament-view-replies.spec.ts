@@ -1,13 +1,13 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { OddReplyError, ReplyFormatError } from '../protocol/replies';
 import { GameApi } from './game-api';
-import { GlobalConfig } from './global-config';
 import { StatsApi } from './stats-api';
 import { TournamentApi } from './tournament-api';
+import { testingServers } from '../testing/testing-servers';
 
 /** What a caller of the service sees for one reply: the value, or the kind of failure. */
 type Seen = { value: unknown } | { failure: 'odd' | 'not JSON' | number };
@@ -15,20 +15,7 @@ type Seen = { value: unknown } | { failure: 'odd' | 'not JSON' | number };
 let http: HttpTestingController;
 
 beforeEach(() => {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: GlobalConfig,
-        useValue: new GlobalConfig({
-          url: 'https://t.example/',
-          api_video: 'https://v.example/',
-          support_telegram: '',
-        }),
-      },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: testingServers() });
   http = TestBed.inject(HttpTestingController);
 });
 

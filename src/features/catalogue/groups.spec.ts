@@ -3,18 +3,18 @@ import { chooseSegment, segmentFromParam, sortByTime } from './groups';
 
 const TODAY = new Date(2026, 4, 15);
 
-function turnir(id: number, start: unknown, end: unknown): Tournament {
+function tournament(id: number, start: unknown, end: unknown): Tournament {
   return { id, date_proved_start: start, date_proved_end: end } as Tournament;
 }
 
 describe('sortByTime', () => {
   it('sorts by calendar day with both ends counting as current', () => {
     const page = [
-      turnir(1, '2026-05-15', '2026-05-15'), // today only
-      turnir(2, '2026-05-10', '2026-05-15 18:00:00'), // ends today
-      turnir(3, '2026-05-01', '2026-05-14'), // ended yesterday
-      turnir(4, '2026-05-16', '2026-05-20'), // starts tomorrow
-      turnir(5, '2026-05-15T09:00:00', '2026-06-01'), // starts today
+      tournament(1, '2026-05-15', '2026-05-15'), // today only
+      tournament(2, '2026-05-10', '2026-05-15 18:00:00'), // ends today
+      tournament(3, '2026-05-01', '2026-05-14'), // ended yesterday
+      tournament(4, '2026-05-16', '2026-05-20'), // starts tomorrow
+      tournament(5, '2026-05-15T09:00:00', '2026-06-01'), // starts today
     ];
     const groups = sortByTime(page, TODAY);
     expect(groups.now.map((t) => t.id)).toEqual([1, 2, 5]);
@@ -24,10 +24,10 @@ describe('sortByTime', () => {
 
   it('leaves out records whose days cannot be read, and keeps the order of the page', () => {
     const page = [
-      turnir(1, 'soon', '2026-05-20'),
-      turnir(2, '2026-05-16', '2026-05-17'),
-      turnir(3, undefined, undefined),
-      turnir(4, '2026-05-18', '2026-05-19'),
+      tournament(1, 'soon', '2026-05-20'),
+      tournament(2, '2026-05-16', '2026-05-17'),
+      tournament(3, undefined, undefined),
+      tournament(4, '2026-05-18', '2026-05-19'),
     ];
     const groups = sortByTime(page, TODAY);
     expect(groups.future.map((t) => t.id)).toEqual([2, 4]);
@@ -36,7 +36,7 @@ describe('sortByTime', () => {
   });
 
   it('puts a record that starts after today but ended before it into both of those groups', () => {
-    const groups = sortByTime([turnir(9, '2026-06-01', '2026-05-01')], TODAY);
+    const groups = sortByTime([tournament(9, '2026-06-01', '2026-05-01')], TODAY);
     expect(groups.future.map((t) => t.id)).toEqual([9]);
     expect(groups.past.map((t) => t.id)).toEqual([9]);
     expect(groups.now).toEqual([]);

@@ -27,13 +27,13 @@ export function emptyGroups(): Groups {
 export function sortByTime(page: readonly Tournament[], today: Date): Groups {
   const groups = emptyGroups();
   const now = today.getTime();
-  for (const turnir of page) {
-    const start = parseCalendarDay(turnir.date_proved_start)?.getTime();
-    const end = parseCalendarDay(turnir.date_proved_end)?.getTime();
+  for (const tournament of page) {
+    const start = parseCalendarDay(tournament.date_proved_start)?.getTime();
+    const end = parseCalendarDay(tournament.date_proved_end)?.getTime();
     if (start === undefined || end === undefined) continue;
-    if (start <= now && now <= end) groups.now.push(turnir);
-    if (start > now) groups.future.push(turnir);
-    if (end < now) groups.past.push(turnir);
+    if (start <= now && now <= end) groups.now.push(tournament);
+    if (start > now) groups.future.push(tournament);
+    if (end < now) groups.past.push(tournament);
   }
   return groups;
 }

@@ -20,12 +20,12 @@ const GAME = {
 describe('tabParams', () => {
   it('builds team A from the fields with 1 and team B from those with 2; lineups get the game id alone', () => {
     expect(tabParams(GAME)).toEqual({
-      sostavA: {
+      teamA: {
         team: { id: 200, name: 'Витязь', fullname: 'ХК «Витязь» Подольск', logo: 'img/200.svg' },
         game: 30009,
       },
       events: { game: GAME },
-      sostavB: {
+      teamB: {
         team: { id: 204, name: 'Кристалл', fullname: 'ХК «Кристалл» Электросталь', logo: 'img/204.svg' },
         game: 30009,
       },
@@ -60,10 +60,10 @@ describe('GameViewPage', () => {
     fixture.componentRef.setInput('game', GAME);
     expect((page as any).selected()).toBe('events');
     expect([...(page as any).opened()]).toEqual(['events']);
-    page.select('sostavB');
+    page.select('teamB');
     page.select('events');
     expect((page as any).selected()).toBe('events');
-    expect([...(page as any).opened()]).toEqual(['events', 'sostavB']);
+    expect([...(page as any).opened()]).toEqual(['events', 'teamB']);
   });
 
   it('the back control stops the tabs before the dialog closes', async () => {

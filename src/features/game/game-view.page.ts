@@ -21,20 +21,20 @@ import { TeamRef, teamRef } from './team-ref';
 import { TimelinePage } from './timeline/timeline.page';
 import { LineupPage } from './lineups/lineup.page';
 
-export type GameTab = 'sostavA' | 'events' | 'sostavB';
+export type GameTab = 'teamA' | 'events' | 'teamB';
 
 interface TabParams {
-  sostavA: { team: TeamRef; game: Id };
+  teamA: { team: TeamRef; game: Id };
   events: { game: Game };
-  sostavB: { team: TeamRef; game: Id };
+  teamB: { team: TeamRef; game: Id };
 }
 
 /** The three stacks' parameters, built once from the game the view was opened with. */
 export function tabParams(game: Game): TabParams {
   return {
-    sostavA: { team: teamRef(game, 'a'), game: game.gamesID },
+    teamA: { team: teamRef(game, 'a'), game: game.gamesID },
     events: { game },
-    sostavB: { team: teamRef(game, 'b'), game: game.gamesID },
+    teamB: { team: teamRef(game, 'b'), game: game.gamesID },
   };
 }
 
@@ -63,7 +63,7 @@ export class GameViewPage {
   /** The tapped game, as the results hand it over; none when the view is reached by its address. */
   readonly game = input<Game>();
 
-  protected readonly sostavPage = LineupPage;
+  protected readonly lineupPage = LineupPage;
   protected readonly timelinePage = TimelinePage;
   protected readonly params = computed(() => {
     const game = this.game();
@@ -89,7 +89,7 @@ export class GameViewPage {
   }
 
   select(tab: unknown): void {
-    if (tab !== 'sostavA' && tab !== 'events' && tab !== 'sostavB') return;
+    if (tab !== 'teamA' && tab !== 'events' && tab !== 'teamB') return;
     this.selected.set(tab);
     if (!this.opened().has(tab)) this.opened.set(new Set([...this.opened(), tab]));
   }

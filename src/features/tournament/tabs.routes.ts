@@ -1,7 +1,10 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
 
 import { loadPlayerCardPage } from '../player';
 import { TournamentPage } from './tournament.page';
+
+/** The player's card, pushed onto the stack of the tab it was opened in. */
+const PLAYER_CARD: Route = { path: 'player-info/:id_player', loadComponent: loadPlayerCardPage };
 
 export const tabsRoutes: Routes = [
   {
@@ -19,10 +22,7 @@ export const tabsRoutes: Routes = [
             path: 'entry-sheet/:teamId',
             loadComponent: () => import('./entry-sheet/entry-sheet.page').then((m) => m.EntrySheetPage),
           },
-          {
-            path: 'player-info/:id_player',
-            loadComponent: loadPlayerCardPage,
-          },
+          PLAYER_CARD,
         ],
       },
       {
@@ -40,10 +40,7 @@ export const tabsRoutes: Routes = [
             path: '',
             loadComponent: () => import('./players/players.page').then((m) => m.PlayersPage),
           },
-          {
-            path: 'player-info/:id_player',
-            loadComponent: loadPlayerCardPage,
-          },
+          PLAYER_CARD,
         ],
       },
       {

@@ -1,11 +1,9 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input } from '@angular/core';
+import { map, tap } from 'rxjs';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
@@ -14,10 +12,21 @@ import { IonText } from '@ionic/angular/ion-text';
 import { Tournament } from '../../protocol/tournaments';
 import { TournamentApi } from '../../data/tournament-api';
 import { valueText } from '../../ui/display';
+import { LoadStatus, load } from '../../ui/load-state/load';
+import { LoadStateComponent } from '../../ui/load-state/load-state.component';
 import { CONNECTION_ERROR } from '../../ui/texts';
 import { isSegment } from '../catalogue';
 import { TournamentContext } from './tournament-context';
-import { TournamentToolbarComponent } from './tournament-toolbar.component';
+import { TAB_FRAME } from './tab-parts';
+
+/** The text in place of the tabs once the fetch has ended without the record. */
+const FETCH_FAILURES: Record<LoadStatus, string | null> = {
+  idle: null,
+  loading: null,
+  ready: null,
+  empty: 'Турнир не найден',
+  failed: CONNECTION_ERROR,
+};
 
 interface TabEntry {
   tab: string;
@@ -31,15 +40,13 @@ interface TabEntry {
   styleUrl: 'tournament.page.scss',
   providers: [TournamentContext],
   imports: [
-    TournamentToolbarComponent,
+    ...TAB_FRAME,
     IonTabs,
     IonTabBar,
     IonTabButton,
     IonIcon,
     IonLabel,
-    IonHeader,
-    IonContent,
-    IonSpinner,
+    LoadStateComponent,
     IonText,
     IonButton,
   ],
@@ -55,7 +62,9 @@ export class TournamentPage implements OnInit {
   readonly turnirsTime = input<string | undefined>(undefined);
   readonly bestpage = input<string | boolean | undefined>(undefined);
 
-  protected readonly failure = signal<string | null>(null);
+  /** The record fetched by its identifier, when the view is reached by its address alone. */
+  private readonly fetched = load<Tournament>();
+  protected readonly failure = computed(() => FETCH_FAILURES[this.fetched.status()]);
 
   protected readonly tabs: readonly TabEntry[] = [
     { tab: 'turnir-info', title: 'Описание', icon: 'assets/icon/tab-info.svg' },
@@ -104,16 +113,18 @@ export class TournamentPage implements OnInit {
 
   /** Reached by its address alone (a reload, a shared link): the record is asked for by its identifier. */
   protected fetchTournament(): void {
-    this.failure.set(null);
-    this.tournaments.tournamentsByIds([this.turnirId()]).subscribe({
-      next: (list) => {
-        const found = Array.isArray(list)
-          ? list.find((item) => item && typeof item === 'object' && this.isThisTournament(item))
-          : undefined;
-        if (found) this.context.tournament.set(found);
-        else this.failure.set('Турнир не найден');
-      },
-      error: () => this.failure.set(CONNECTION_ERROR),
-    });
+    this.fetched.start(
+      this.tournaments.tournamentsByIds([this.turnirId()]).pipe(
+        map((list) => {
+          const found = Array.isArray(list)
+            ? list.find((item) => item && typeof item === 'object' && this.isThisTournament(item))
+            : undefined;
+          return found ?? null;
+        }),
+        tap((found) => {
+          if (found) this.context.tournament.set(found);
+        }),
+      ),
+    );
   }
 }

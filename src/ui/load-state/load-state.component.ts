@@ -8,8 +8,9 @@ import type { LoadStatus } from './load';
 /**
  * The block a screen draws in place of its data while it loads, when the server found nothing and
  * when the request failed: a spinner, the screen's empty text, its failure text (announced) with
- * "Повторить" where the screen offers no other way to ask again. It draws nothing once the data is
- * in, so the screen draws its data beside it.
+ * "Повторить" where the screen offers no other way to ask again (a screen whose heading already
+ * says it failed draws the button alone). It draws nothing once the data is in, so the screen draws
+ * its data beside it.
  */
 @Component({
   selector: 'app-load-state',
@@ -32,16 +33,16 @@ import type { LoadStatus } from './load';
             @if (emptyIcon(); as icon) {
               <ion-icon [name]="icon" aria-hidden="true"></ion-icon>
             }
-            <p>{{ text }}</p>
+            <p [class]="textClass()" [attr.role]="textRole()">{{ text }}</p>
           </div>
         }
       }
       @case ('failed') {
         @if (failureText(); as text) {
-          <p class="load-failure" role="alert">{{ text }}</p>
-          @if (retryable()) {
-            <app-retry-button (retry)="retry.emit()" />
-          }
+          <p class="load-failure" [class]="textClass()" [attr.role]="textRole() ?? 'alert'">{{ text }}</p>
+        }
+        @if (retryable()) {
+          <app-retry-button (retry)="retry.emit()" />
         }
       }
     }
@@ -57,11 +58,20 @@ import type { LoadStatus } from './load';
       flex-direction: column;
       align-items: center;
       justify-content: center;
-      gap: 8px;
+      gap: var(--load-gap, 8px);
       min-height: var(--load-wait-height, auto);
       padding: var(--load-wait-padding, 24px 16px);
       color: var(--load-color, var(--ion-color-medium-shade));
       text-align: center;
+    }
+    .load-empty {
+      min-height: var(--load-empty-height, var(--load-wait-height, auto));
+      padding: var(--load-empty-padding, var(--load-wait-padding, 24px 16px));
+    }
+    .load-wait ion-spinner {
+      width: var(--load-spinner-size, 28px);
+      height: var(--load-spinner-size, 28px);
+      color: var(--load-spinner-color, inherit);
     }
     .load-wait p,
     .load-empty p {
@@ -69,12 +79,13 @@ import type { LoadStatus } from './load';
     }
     .load-empty ion-icon {
       font-size: var(--load-icon-size, 48px);
+      color: var(--load-icon-color, inherit);
     }
     .load-failure {
       margin: var(--load-text-margin, 48px 24px);
       color: var(--load-failure-color, var(--ion-color-medium-shade));
       text-align: center;
-      line-height: 1.45;
+      line-height: var(--load-line-height, 1.45);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -89,5 +100,12 @@ export class LoadStateComponent {
   readonly emptyIcon = input<string>('');
   readonly failureText = input<string>('');
   readonly retryable = input(false);
+  /** A class of the screen's own on the empty and failure texts, for its tests and its reader. */
+  readonly textClass = input<string>('');
+  /**
+   * How the empty and failure texts are announced where the screen says otherwise: by default the
+   * empty text is plain and the failure an alert.
+   */
+  readonly textRole = input<'status' | 'alert' | null>(null);
   readonly retry = output<void>();
 }

@@ -1,7 +1,7 @@
 import { Subject, of, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { Load } from './load';
+import { Load, lastOutcome } from './load';
 
 function overlays() {
   const shown: { hidden: boolean }[] = [];
@@ -44,6 +44,39 @@ describe('Load', () => {
     );
     expect([dropped.status(), dropped.value()]).toEqual(['failed', null]);
     expect([kept.status(), kept.value()]).toEqual(['failed', 1]);
+  });
+
+  it('keeps the value until the reply only, where a failure is to empty the screen', () => {
+    const load = new Load<number>();
+    load.start(of(1));
+    const next = new Subject<number>();
+    load.start(next, { keep: 'until-reply' });
+    expect([load.status(), load.value()]).toEqual(['loading', 1]);
+    next.error(new Error('down'));
+    expect([load.status(), load.value()]).toEqual(['failed', null]);
+  });
+
+  it('remembers how the last load ended while the next runs, and a failure leaves what was found', () => {
+    const load = new Load<number>();
+    expect([load.outcome(), load.found()]).toEqual([null, null]);
+    load.start(of(null));
+    const retry = new Subject<number>();
+    load.start(retry);
+    expect([load.status(), load.outcome(), load.found()]).toEqual(['loading', 'empty', false]);
+    retry.error(new Error('down'));
+    expect([load.outcome(), load.found()]).toEqual(['failed', false]);
+    load.start(of(2));
+    expect([load.outcome(), load.found()]).toEqual(['ready', true]);
+  });
+
+  it('tells how the load that came back last of several ended', () => {
+    const [table, games] = [new Load<number>(), new Load<number>()];
+    expect(lastOutcome(table, games)).toBeNull();
+    table.start(throwError(() => new Error('down')));
+    games.start(of(1));
+    expect(lastOutcome(table, games)).toBe('ready');
+    table.start(throwError(() => new Error('down')));
+    expect(lastOutcome(table, games)).toBe('failed');
   });
 
   it('lets no superseded reply land and hides every overlay, however the load ends', () => {

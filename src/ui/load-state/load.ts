@@ -10,14 +10,23 @@ import type { LoadingHandle } from '../loading-overlay';
  */
 export type LoadStatus = 'idle' | 'loading' | 'ready' | 'empty' | 'failed';
 
+/** How a load ended. */
+export type SettledStatus = Exclude<LoadStatus, 'idle' | 'loading'>;
+
 export interface LoadOptions<T> {
-  /** Keeps the last value on screen while the next load runs and after it fails. */
-  keep?: boolean;
+  /**
+   * Keeps the last value on screen while the next load runs and after it fails; `until-reply`
+   * keeps it only while the load runs, so a failure empties the screen.
+   */
+  keep?: boolean | 'until-reply';
   /** The load's own "Загрузка..." overlay, hidden however the load ends, is superseded or stopped. */
   overlay?: () => LoadingHandle;
   /** A reply the screen counts as nothing found besides null (an empty list, say). */
   emptyWhen?: (value: T) => boolean;
 }
+
+/** Counts loads ending app-wide, so a screen fed by several can tell which one came back last. */
+let settledLoads = 0;
 
 /**
  * One screen's load of one request, held in signals: the last value received and where the load
@@ -27,6 +36,9 @@ export interface LoadOptions<T> {
 export class Load<T> {
   private readonly current = signal<T | null>(null);
   private readonly state = signal<LoadStatus>('idle');
+  private readonly lastOutcome = signal<SettledStatus | null>(null);
+  private readonly lastFound = signal<boolean | null>(null);
+  private readonly settledOrder = signal(0);
   private request?: Subscription;
   private overlay?: LoadingHandle;
 
@@ -36,6 +48,18 @@ export class Load<T> {
   readonly loading = computed(() => this.state() === 'loading');
   readonly failed = computed(() => this.state() === 'failed');
   readonly empty = computed(() => this.state() === 'empty');
+  /**
+   * How the latest load that ended came out (null before one ended); it stays while the next one
+   * runs, for a screen that keeps showing what it had until the reply.
+   */
+  readonly outcome: Signal<SettledStatus | null> = this.lastOutcome.asReadonly();
+  /**
+   * Whether the latest reply found anything (null before one came). A failure leaves it, so a
+   * "nothing found" note stays above a failed retry.
+   */
+  readonly found: Signal<boolean | null> = this.lastFound.asReadonly();
+  /** When the latest load ended, against every other load's: later is greater, 0 before one ended. */
+  readonly settledAt: Signal<number> = this.settledOrder.asReadonly();
 
   constructor(destroyRef?: DestroyRef) {
     destroyRef?.onDestroy(() => this.stop());
@@ -47,9 +71,9 @@ export class Load<T> {
     if (!options.keep) this.current.set(null);
     this.state.set('loading');
     const overlay = (this.overlay = options.overlay?.());
-    const settle = (status: LoadStatus): void => {
+    const settle = (status: SettledStatus): void => {
       overlay?.hide();
-      this.state.set(status);
+      this.settle(status);
     };
     this.request = source.subscribe({
       next: (value) => {
@@ -58,7 +82,7 @@ export class Load<T> {
         settle(nothing ? 'empty' : 'ready');
       },
       error: () => {
-        if (!options.keep) this.current.set(null);
+        if (options.keep !== true) this.current.set(null);
         settle('failed');
       },
     });
@@ -74,16 +98,40 @@ export class Load<T> {
   }
 
   /** Sets the value as if it had been received (a record handed over, a change made on screen). */
-  set(value: T | null, status: LoadStatus = value === null ? 'empty' : 'ready'): void {
+  set(value: T | null, status: SettledStatus = value === null ? 'empty' : 'ready'): void {
     this.stop();
     this.current.set(value);
+    this.settle(status);
+  }
+
+  private settle(status: SettledStatus): void {
     this.state.set(status);
+    this.lastOutcome.set(status);
+    this.settledOrder.set((settledLoads += 1));
+    if (status !== 'failed') this.lastFound.set(status === 'ready');
+  }
+
+  /** A new value on screen, with the load left where it stands: a quiet refresh of what is shown. */
+  replace(value: T | null): void {
+    this.current.set(value);
   }
 
   update(change: (value: T) => T): void {
     const value = this.current();
     if (value !== null) this.current.set(change(value));
   }
+}
+
+/**
+ * How the one of several loads that ended last came out, for a screen whose one failure text
+ * follows whichever of its requests came back last.
+ */
+export function lastOutcome(
+  ...loads: readonly Pick<Load<unknown>, 'outcome' | 'settledAt'>[]
+): SettledStatus | null {
+  let last: Pick<Load<unknown>, 'outcome' | 'settledAt'> | null = null;
+  for (const each of loads) if (each.settledAt() > (last?.settledAt() ?? 0)) last = each;
+  return last?.outcome() ?? null;
 }
 
 /** A load that stops when the component that holds it is destroyed; call in an injection context. */

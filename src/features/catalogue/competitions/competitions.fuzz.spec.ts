@@ -3,13 +3,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import fc from 'fast-check';
-import { of } from 'rxjs';
 
-import { TournamentApi } from '../../../data/tournament-api';
 import { tournamentList } from '../../../protocol/tournaments';
 import { DEMO_TOURNAMENT, FUZZ, FUZZ_TIMEOUT, leaks, replyLike, FUZZ_CONFIG } from '../../../testing/fuzz';
 import { memoryStore } from '../../../testing/memory-store';
 import { fakeLoadingController } from '../../../testing/pending-replies';
+import { backendReplying } from '../../../testing/tournament-lists';
 import { sortByTime } from '../groups';
 import { CompetitionsPage } from './competitions.page';
 import { Dialogs } from '../../../ui/dialogs';
@@ -36,10 +35,7 @@ describe('CompetitionsPage under random and damaged pages', () => {
       TestBed.configureTestingModule({
         providers: [
           memoryStore({ slides_v02: '1', favoritesId: [0, 37] }).provider,
-          {
-            provide: TournamentApi,
-            useValue: { competitionsPage: () => of(replies.shift() ?? null), addView: () => of(null) },
-          },
+          backendReplying(() => replies.shift() ?? null),
           { provide: LoadingController, useValue: loading.controller },
           { provide: Dialogs, useValue: { create: vi.fn() } },
           { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
@@ -54,7 +50,7 @@ describe('CompetitionsPage under random and damaged pages', () => {
           const fixture = TestBed.createComponent(CompetitionsPage);
           fixture.detectChanges();
           await vi.advanceTimersByTimeAsync(0);
-          fixture.componentInstance.doInfiniteTurnirs(scroll);
+          fixture.componentInstance.list.nextPage(scroll);
           await vi.advanceTimersByTimeAsync(1000);
           fixture.detectChanges();
           const text = (fixture.nativeElement as HTMLElement).textContent ?? '';

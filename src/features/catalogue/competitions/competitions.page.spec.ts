@@ -11,19 +11,16 @@ import { TournamentApi } from '../../../data/tournament-api';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { memoryStore } from '../../../testing/memory-store';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
-import {
-  GROUP_END,
-  NOT_FOUND,
-  NOT_FOUND_WITH_FILTER,
-  PAGE_ERROR,
-  CompetitionsPage,
-} from './competitions.page';
+import { checkedTournaments } from '../../../testing/tournament-lists';
+import { GROUP_END } from '../groups';
+import { NOT_FOUND, NOT_FOUND_WITH_FILTER, PAGE_ERROR } from './competition-pages';
+import { CompetitionsPage } from './competitions.page';
 import { Dialogs } from '../../../ui/dialogs';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A competition running from `from` to `to` days after 15 May 2026 (the tests' today). */
-function turnir(id: Id, from: number, to: number): Tournament {
+function competition(id: Id, from: number, to: number): Tournament {
   const at = (offset: number) => new Date(2026, 4, 15 + offset);
   const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   const dotted = (d: Date) => `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
@@ -40,9 +37,9 @@ function turnir(id: Id, from: number, to: number): Tournament {
     location: '',
   };
 }
-const current = (id: Id) => turnir(id, -1, 1);
-const upcoming = (id: Id) => turnir(id, 2, 4);
-const past = (id: Id) => turnir(id, -6, -3);
+const current = (id: Id) => competition(id, -1, 1);
+const upcoming = (id: Id) => competition(id, 2, 4);
+const past = (id: Id) => competition(id, -6, -3);
 
 const ids = (list: readonly Tournament[] | null) => list && list.map((t) => t.id);
 
@@ -59,14 +56,14 @@ function pullEvent() {
 /** Lets the store, the overlay and the replies' callbacks run. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-async function setUp(options: { stored?: Record<string, unknown>; turnirsTime?: string } = {}) {
+async function setUp(options: { stored?: Record<string, unknown>; group?: string } = {}) {
   const store = memoryStore({ slides_v02: '1', ...options.stored });
   const pages = new PendingReplies<[number]>();
   const filtered = new PendingReplies<[TournamentFilter, number]>();
   const views: Id[] = [];
   const data = {
-    competitionsPage: pages.fn,
-    filteredPage: filtered.fn,
+    competitionsPage: checkedTournaments(pages),
+    filteredPage: checkedTournaments(filtered),
     addView: (id: Id) => {
       views.push(id);
       return of(null);
@@ -91,7 +88,7 @@ async function setUp(options: { stored?: Record<string, unknown>; turnirsTime?: 
   });
   TestBed.overrideComponent(CompetitionsPage, { set: { template: '', imports: [] } });
   const fixture = TestBed.createComponent(CompetitionsPage);
-  if (options.turnirsTime !== undefined) fixture.componentRef.setInput('turnirsTime', options.turnirsTime);
+  if (options.group !== undefined) fixture.componentRef.setInput('turnirsTime', options.group);
   fixture.detectChanges();
   await settle();
   const page = fixture.componentInstance;
@@ -111,7 +108,7 @@ async function setUp(options: { stored?: Record<string, unknown>; turnirsTime?: 
 /** Scrolls to the end and lets the pause before the request pass. */
 async function scrollToEnd(page: CompetitionsPage) {
   const scroll = scrollEvent();
-  page.doInfiniteTurnirs(scroll.event);
+  page.list.nextPage(scroll.event);
   await vi.advanceTimersByTimeAsync(1000);
   return scroll;
 }
@@ -127,17 +124,17 @@ describe('CompetitionsPage first load', () => {
     ['an empty first page selects "Прошедшие"', [], undefined, 'past', []],
     ['the group sent back by the tournament view stays, even empty', [current(1)], 'future', 'future', []],
     ['an unknown group parameter is ignored', [current(1)], 'sideways', 'now', [1]],
-  ])('%s', async (_case, firstPage, turnirsTime, segment, shown) => {
-    const { page, pages, loading } = await setUp({ turnirsTime });
-    expect(page.loadingSpinner()).toBe(true);
+  ])('%s', async (_case, firstPage, group, segment, shown) => {
+    const { page, pages, loading } = await setUp({ group });
+    expect(page.list.started()).toBe(false);
     expect(pages.args).toEqual([[0]]);
     pages.answer(0, firstPage);
     await settle();
-    expect(page.turnirTime()).toBe(segment);
-    expect(ids(page.tournaments())).toEqual(shown);
-    expect(page.nullTurnirs()).toBe('');
-    expect(page.dataIsNull()).toBeNull();
-    expect(page.loadingSpinner()).toBe(false);
+    expect(page.list.segment()).toBe(segment);
+    expect(ids(page.list.tournaments())).toEqual(shown);
+    expect(page.list.listEnd()).toBe('');
+    expect(page.list.nothingFound()).toBeNull();
+    expect(page.list.started()).toBe(true);
     expect(loading.showing()).toBe(0);
   });
 
@@ -150,9 +147,9 @@ describe('CompetitionsPage first load', () => {
     const { page, pages, filtered } = await setUp({ stored });
     (stored['filter'] ? filtered : pages).answer(0, reply);
     await settle();
-    expect(page.dataIsNull()).toBe(text);
-    expect(page.tournaments()).toBeNull();
-    expect(page.loadingSpinner()).toBe(false);
+    expect(page.list.nothingFound()).toBe(text);
+    expect(page.list.tournaments()).toBeNull();
+    expect(page.list.started()).toBe(true);
   });
 
   it('asks for the filtered first page with the stored filter and marks the filter button', async () => {
@@ -160,17 +157,17 @@ describe('CompetitionsPage first load', () => {
     const { page, pages, filtered } = await setUp({ stored: { filter } });
     expect(pages.calls).toHaveLength(0);
     expect(filtered.args).toEqual([[filter, 0]]);
-    expect(page.filterActive()).toBe('secondary');
+    expect(page.filterColour()).toBe('secondary');
   });
 
   it('a failed first load shows the connection text and leaves no overlay behind', async () => {
     const { page, pages, loading } = await setUp();
     pages.fail(0);
     await settle();
-    expect(page.errorData()).toBe(CONNECTION_ERROR);
-    expect(page.tournaments()).toBeNull();
-    expect(page.filterActive()).toBe('primary');
-    expect(page.loadingSpinner()).toBe(false);
+    expect(page.list.failure()).toBe(CONNECTION_ERROR);
+    expect(page.list.tournaments()).toBeNull();
+    expect(page.filterColour()).toBe('primary');
+    expect(page.list.started()).toBe(true);
     expect(loading.showing()).toBe(0);
   });
 
@@ -179,7 +176,7 @@ describe('CompetitionsPage first load', () => {
     ['the stored list', { favoritesId: [0, '12', 7] }, [0, '12', 7]],
   ])('reads the favourites: %s', async (_case, stored, expected) => {
     const { page } = await setUp({ stored });
-    expect(page.favoritesId()).toEqual(expected);
+    expect(page.favouriteIds()).toEqual(expected);
   });
 });
 
@@ -193,7 +190,7 @@ describe('CompetitionsPage paging', () => {
 
   it('asks for the next page only 1000 ms after the end of the list is reached', async () => {
     const { page, pages } = await loaded();
-    page.doInfiniteTurnirs(scrollEvent().event);
+    page.list.nextPage(scrollEvent().event);
     await vi.advanceTimersByTimeAsync(999);
     expect(pages.args).toEqual([[0]]);
     await vi.advanceTimersByTimeAsync(1);
@@ -205,11 +202,11 @@ describe('CompetitionsPage paging', () => {
     const scroll = await scrollToEnd(page);
     pages.answer(1, [current(3), past(4), current(5)]);
     await settle();
-    expect(ids(page.tournaments())).toEqual([1, 3, 5]);
-    expect(ids(page.turnirPast())).toEqual([2, 4]);
-    expect(page.nullTurnirs()).toBe('');
+    expect(ids(page.list.tournaments())).toEqual([1, 3, 5]);
+    expect(ids(page.list.groups.past())).toEqual([2, 4]);
+    expect(page.list.listEnd()).toBe('');
     expect(scroll.complete).toHaveBeenCalled();
-    expect(page.turnirTime()).toBe('now');
+    expect(page.list.segment()).toBe('now');
   });
 
   it('without a filter, a page with nothing for the shown group ends it until a group is picked again', async () => {
@@ -217,11 +214,11 @@ describe('CompetitionsPage paging', () => {
     await scrollToEnd(page);
     pages.answer(1, [past(3)]);
     await settle();
-    expect(page.nullTurnirs()).toBe(GROUP_END);
-    page.turnirChangeTime('past');
-    expect(ids(page.tournaments())).toEqual([2, 3]);
-    page.turnirChangeTime('now');
-    expect(page.nullTurnirs()).toBe('');
+    expect(page.list.listEnd()).toBe(GROUP_END);
+    page.list.showSegment('past');
+    expect(ids(page.list.tournaments())).toEqual([2, 3]);
+    page.list.showSegment('now');
+    expect(page.list.listEnd()).toBe('');
     await scrollToEnd(page);
     expect(pages.args.at(-1)).toEqual([2]);
   });
@@ -232,12 +229,12 @@ describe('CompetitionsPage paging', () => {
     await scrollToEnd(page);
     filtered.answer(1, [past(3)]);
     await settle();
-    expect(page.nullTurnirs()).toBe('');
+    expect(page.list.listEnd()).toBe('');
     await scrollToEnd(page);
     expect(filtered.args.at(-1)).toEqual([filter, 2]);
     filtered.answer(2, null);
     await settle();
-    expect(page.nullTurnirs()).toBe(GROUP_END);
+    expect(page.list.listEnd()).toBe(GROUP_END);
   });
 
   it('without a filter, a null page ends the list', async () => {
@@ -245,8 +242,8 @@ describe('CompetitionsPage paging', () => {
     await scrollToEnd(page);
     pages.answer(1, null);
     await settle();
-    expect(page.nullTurnirs()).toBe(GROUP_END);
-    expect(ids(page.tournaments())).toEqual([1]);
+    expect(page.list.listEnd()).toBe(GROUP_END);
+    expect(ids(page.list.tournaments())).toEqual([1]);
   });
 
   it('a failed page without a filter says so for 3 s, and the next attempt asks for that page again', async () => {
@@ -254,13 +251,13 @@ describe('CompetitionsPage paging', () => {
     const scroll = await scrollToEnd(page);
     pages.fail(1);
     await settle();
-    expect(page.nullTurnirs()).toBe(PAGE_ERROR);
-    expect(page.errorData()).toBeNull();
+    expect(page.list.listEnd()).toBe(PAGE_ERROR);
+    expect(page.list.failure()).toBeNull();
     expect(scroll.complete).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2999);
-    expect(page.nullTurnirs()).toBe(PAGE_ERROR);
+    expect(page.list.listEnd()).toBe(PAGE_ERROR);
     await vi.advanceTimersByTimeAsync(1);
-    expect(page.nullTurnirs()).toBe('');
+    expect(page.list.listEnd()).toBe('');
 
     await scrollToEnd(page);
     expect(pages.args.map(([n]) => n)).toEqual([0, 1, 1]);
@@ -276,14 +273,14 @@ describe('CompetitionsPage paging', () => {
     await scrollToEnd(page);
     filtered.fail(1);
     await settle();
-    expect(page.errorData()).toBe(CONNECTION_ERROR);
-    expect(page.nullTurnirs()).toBe('');
+    expect(page.list.failure()).toBe(CONNECTION_ERROR);
+    expect(page.list.listEnd()).toBe('');
     await scrollToEnd(page);
     expect(filtered.args.map(([, n]) => n)).toEqual([0, 1, 1]);
     filtered.answer(2, [current(9)]);
     await settle();
-    expect(page.errorData()).toBeNull();
-    expect(ids(page.tournaments())).toEqual([1, 9]);
+    expect(page.list.failure()).toBeNull();
+    expect(ids(page.list.tournaments())).toEqual([1, 9]);
   });
 
   it('reads the filter again for every further page', async () => {
@@ -297,14 +294,14 @@ describe('CompetitionsPage paging', () => {
   it('a refresh drops a further page that is still on its way', async () => {
     const { page, pages } = await loaded();
     const scroll = await scrollToEnd(page);
-    void page.doRefresh(pullEvent().event);
+    void page.list.refresh(pullEvent().event);
     await settle();
     expect(pages.calls[1].cancelled).toBe(true);
     expect(scroll.complete).toHaveBeenCalled();
     pages.answer(2, [upcoming(7)]);
     await settle();
-    expect(page.page).toBe(0);
-    expect(ids(page.turnirFuture())).toEqual([7]);
+    expect(page.list.lastPage).toBe(0);
+    expect(ids(page.list.groups.future())).toEqual([7]);
   });
 });
 
@@ -314,13 +311,13 @@ describe('CompetitionsPage refresh', () => {
     pages.answer(0, [current(1)]);
     await settle();
     const pull = pullEvent();
-    void page.doRefresh(pull.event);
+    void page.list.refresh(pull.event);
     await settle();
     pages.answer(1, [upcoming(5)]);
     await settle();
-    expect(page.turnirTime()).toBe('future');
-    expect(ids(page.tournaments())).toEqual([5]);
-    expect(ids(page.turnirsNow())).toEqual([]);
+    expect(page.list.segment()).toBe('future');
+    expect(ids(page.list.tournaments())).toEqual([5]);
+    expect(ids(page.list.groups.now())).toEqual([]);
     expect(pull.complete).toHaveBeenCalled();
   });
 
@@ -329,29 +326,29 @@ describe('CompetitionsPage refresh', () => {
     pages.answer(0, [current(1), past(2)]);
     await settle();
     const pull = pullEvent();
-    void page.doRefresh(pull.event);
+    void page.list.refresh(pull.event);
     await settle();
     pages.fail(1);
     await settle();
-    expect(page.errorData()).toBe(CONNECTION_ERROR);
-    expect(page.tournaments()).toBeNull();
+    expect(page.list.failure()).toBe(CONNECTION_ERROR);
+    expect(page.list.tournaments()).toBeNull();
     expect(pull.complete).toHaveBeenCalled();
-    page.turnirChangeTime('past');
-    expect(ids(page.tournaments())).toEqual([2]);
-    expect(page.errorData()).toBe(CONNECTION_ERROR);
+    page.list.showSegment('past');
+    expect(ids(page.list.tournaments())).toEqual([2]);
+    expect(page.list.failure()).toBe(CONNECTION_ERROR);
   });
 
   it('a null refresh says nothing was found, with the filter wording when one is stored', async () => {
     const { page, filtered } = await setUp({ stored: { filter: { year: '2012' } } });
     filtered.answer(0, [current(1)]);
     await settle();
-    void page.doRefresh(pullEvent().event);
+    void page.list.refresh(pullEvent().event);
     await settle();
     filtered.answer(1, null);
     await settle();
-    expect(page.dataIsNull()).toBe(NOT_FOUND_WITH_FILTER);
-    page.turnirChangeTime('now');
-    expect(ids(page.tournaments())).toEqual([1]);
+    expect(page.list.nothingFound()).toBe(NOT_FOUND_WITH_FILTER);
+    page.list.showSegment('now');
+    expect(ids(page.list.tournaments())).toEqual([1]);
   });
 });
 
@@ -360,8 +357,8 @@ describe('CompetitionsPage opening, stars and the filter dialog', () => {
     const { page, pages, views, nav } = await setUp();
     pages.answer(0, [past(5)]);
     await settle();
-    page.openTurnir(page.tournaments()![0]);
-    expect(page.tournaments()![0].views).toBe(1);
+    page.open(page.list.tournaments()![0]);
+    expect(page.list.tournaments()![0].views).toBe(1);
     expect(views).toEqual([5]);
     expect(nav.navigateForward).toHaveBeenCalledWith(['/tabs', '5'], {
       queryParams: { turnirsTime: 'past' },
@@ -373,26 +370,26 @@ describe('CompetitionsPage opening, stars and the filter dialog', () => {
     const { page, pages, stored } = await setUp();
     pages.answer(0, [current(87)]);
     await settle();
-    expect(page.setIcon(87)).toBe('star-outline');
-    await page.addToFavoriteTurnir(87);
+    expect(page.isStarred(87)).toBe(false);
+    await page.toggleStar(87);
     expect(stored('favoritesId')).toEqual([0, 87]);
-    expect(page.setIcon('87')).toBe('star');
+    expect(page.isStarred('87')).toBe(true);
   });
 
   it('the list starts over from the first page however the filter dialog closes', async () => {
     const { page, pages, modals, closeDialog, loading } = await setUp();
     pages.answer(0, [current(1)]);
     await settle();
-    await page.openModal();
-    await page.openModal();
+    await page.openFilter();
+    await page.openFilter();
     expect(modals.create).toHaveBeenCalledTimes(1);
     closeDialog();
     await settle();
     expect(pages.args).toEqual([[0], [0]]);
-    expect(ids(page.tournaments())).toEqual([]);
+    expect(ids(page.list.tournaments())).toEqual([]);
     pages.answer(1, [upcoming(2)]);
     await settle();
-    expect(ids(page.tournaments())).toEqual([2]);
+    expect(ids(page.list.tournaments())).toEqual([2]);
     expect(loading.showing()).toBe(0);
   });
 });

@@ -1,21 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import fc from 'fast-check';
-import { of } from 'rxjs';
 
-import { TournamentApi } from '../../../data/tournament-api';
-import {
-  DEMO_TOURNAMENT,
-  FUZZ,
-  FUZZ_TIMEOUT,
-  leaks,
-  replyLike,
-  settled,
-  FUZZ_CONFIG,
-} from '../../../testing/fuzz';
+import { DEMO_TOURNAMENT, FUZZ_TIMEOUT, assertRendered, replyLike, FUZZ_CONFIG } from '../../../testing/fuzz';
 import { memoryStore } from '../../../testing/memory-store';
 import { fakeLoadingController } from '../../../testing/pending-replies';
+import { backendReplying } from '../../../testing/tournament-lists';
 import { FavouritesPage, NO_FAVOURITES_FOUND } from './favourites.page';
 
 describe('FavouritesPage under random and damaged favourites replies', () => {
@@ -27,31 +17,20 @@ describe('FavouritesPage under random and damaged favourites replies', () => {
       TestBed.configureTestingModule({
         providers: [
           memoryStore({ favoritesId: [0, 37, '41'] }).provider,
-          {
-            provide: TournamentApi,
-            useValue: { tournamentsByIds: () => of(reply), addView: () => of(null) },
-          },
+          backendReplying(() => reply),
           { provide: LoadingController, useValue: loading.controller },
           { provide: NavController, useValue: { navigateRoot: async () => true } },
           FUZZ_CONFIG,
         ],
       });
-      await fc.assert(
-        fc.asyncProperty(replyLike(DEMO_TOURNAMENT), async (sent) => {
-          reply = sent;
-          const fixture = TestBed.createComponent(FavouritesPage);
-          fixture.detectChanges();
-          await settled();
-          fixture.detectChanges();
-          const page = fixture.componentInstance;
-          expect(leaks((fixture.nativeElement as HTMLElement).textContent ?? '', sent)).toEqual([]);
-          expect(page.errorData()).toBeNull();
-          if (page.tournaments().length === 0) expect(page.turnirsIsNull()).toBe(NO_FAVOURITES_FOUND);
-          fixture.destroy();
-          expect(loading.showing()).toBe(0);
-        }),
-        FUZZ,
-      );
+      await assertRendered(FavouritesPage, replyLike(DEMO_TOURNAMENT), {
+        before: (sent) => (reply = sent),
+        check: (element, page) => {
+          expect(page.cards.failed()).toBe(false);
+          if (page.tournaments().length === 0) expect(element.textContent).toContain(NO_FAVOURITES_FOUND);
+        },
+      });
+      expect(loading.showing()).toBe(0);
     },
     FUZZ_TIMEOUT,
   );

@@ -7,10 +7,11 @@ import { of } from 'rxjs';
 import { Id } from '../../../protocol/ids';
 import { Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
-import { CONNECTION_ERROR } from '../../../ui/texts';
+import type { LoadStatus } from '../../../ui/load-state/load';
 import { memoryStore } from '../../../testing/memory-store';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
-import { FavouritesPage, NO_FAVOURITES_FOUND, REMOVED_TEXT, UNDO_MS, UNDO_TEXT } from './favourites.page';
+import { checkedTournaments } from '../../../testing/tournament-lists';
+import { FavouritesPage, REMOVED_TEXT, UNDO_MS, UNDO_TEXT } from './favourites.page';
 
 const found = (...ids: Id[]) => ids.map((id) => ({ id, name: `Турнир ${id}` }) as Tournament);
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -34,7 +35,7 @@ async function setUp(stored: Record<string, unknown>) {
       {
         provide: TournamentApi,
         useValue: {
-          tournamentsByIds: best.fn,
+          tournamentsByIds: checkedTournaments(best),
           addView: (id: Id) => {
             views.push(id);
             return of(null);
@@ -63,25 +64,24 @@ async function setUp(stored: Record<string, unknown>) {
 describe('FavouritesPage', () => {
   it('with nothing stored says so and asks the server nothing', async () => {
     const { page, best, loading } = await setUp({});
-    expect(page.turnirsIsNull()).toBe(NO_FAVOURITES_FOUND);
+    expect(page.cards.status()).toBe('empty');
     expect(best.calls).toHaveLength(0);
     expect(loading.overlays).toHaveLength(1);
     expect(loading.showing()).toBe(0);
   });
 
-  it.each<[string, unknown, Id[], string | null, string | null]>([
-    ['a list becomes the cards', found(12, 7), [12, 7], null, null],
-    ['null: none found', null, [], NO_FAVOURITES_FOUND, null],
-    ['an empty list: none found', [], [], NO_FAVOURITES_FOUND, null],
-    ['odd records: none found', [1, null], [], NO_FAVOURITES_FOUND, null],
-  ])('%s', async (_case, reply, shown, nullText, error) => {
+  it.each<[string, unknown, Id[], LoadStatus]>([
+    ['a list becomes the cards', found(12, 7), [12, 7], 'ready'],
+    ['null: none found', null, [], 'empty'],
+    ['an empty list: none found', [], [], 'empty'],
+    ['odd records: none found', [1, null], [], 'empty'],
+  ])('%s', async (_case, reply, shown, status) => {
     const { page, best, loading } = await setUp({ favoritesId: [0, 12, 7] });
     expect(best.args).toEqual([[[0, 12, 7]]]);
     best.answer(0, reply);
     await settle();
     expect(page.tournaments().map((t) => t.id)).toEqual(shown);
-    expect(page.turnirsIsNull()).toBe(nullText);
-    expect(page.errorData()).toBe(error);
+    expect(page.cards.status()).toBe(status);
     expect(loading.showing()).toBe(0);
   });
 
@@ -89,9 +89,22 @@ describe('FavouritesPage', () => {
     const { page, best, loading } = await setUp({ favoritesId: [0, 5] });
     best.fail(0);
     await settle();
-    expect(page.errorData()).toBe(CONNECTION_ERROR);
+    expect(page.cards.status()).toBe('failed');
     expect(page.tournaments()).toEqual([]);
     expect(loading.showing()).toBe(0);
+  });
+
+  it('keeps the cards on screen while they are fetched anew, but none from before a failure', async () => {
+    const { page, best } = await setUp({ favoritesId: [0, 5] });
+    best.answer(0, found(5));
+    await page.load();
+    expect(page.tournaments().map((t) => t.id)).toEqual([5]);
+    best.fail(1);
+    await page.load();
+    expect(page.cards.loading()).toBe(true);
+    expect(page.tournaments()).toEqual([]);
+    best.answer(2, found(5));
+    expect(page.tournaments().map((t) => t.id)).toEqual([5]);
   });
 
   it('removing a card writes the shorter list and fetches the cards anew', async () => {
@@ -155,7 +168,7 @@ describe('FavouritesPage', () => {
   it('opening shows one more view at once, reports it and marks the view as opened from here', async () => {
     const { page, best, views, nav } = await setUp({ favoritesId: [0, 3] });
     best.answer(0, [{ ...found(3)[0], views: 4 }]);
-    page.openTurnir(page.tournaments()[0]);
+    page.open(page.tournaments()[0]);
     expect(page.tournaments()[0].views).toBe(5);
     expect(views).toEqual([3]);
     expect(nav.navigateForward).toHaveBeenCalledWith(['/tabs', '3'], {
@@ -166,7 +179,7 @@ describe('FavouritesPage', () => {
 
   it('back makes the competitions list the root', async () => {
     const { page, nav } = await setUp({});
-    await page.overPage();
+    await page.back();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/turnirs', { animationDirection: 'back' });
   });
 });

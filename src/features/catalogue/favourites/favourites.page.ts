@@ -1,30 +1,25 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { from, of, switchMap } from 'rxjs';
 
 import { Id } from '../../../protocol/ids';
-import { Tournament, tournamentList } from '../../../protocol/tournaments';
+import { Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { strictDateState } from '../../../ui/date-state';
-import { LoadingHandle, showLoading } from '../../../ui/loading-overlay';
+import { showLoading } from '../../../ui/loading-overlay';
+import { load } from '../../../ui/load-state/load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { FavouriteTournaments } from '../../../data/favourite-tournaments';
-import { TournamentCardComponent } from '../../../ui/tournament-card/tournament-card.component';
 import { replaceRecord, withView } from '../../../ui/tournament-card/tournament-record';
 import { openTournament } from '../../tournament';
+import { TournamentCardsComponent } from '../tournament-cards.component';
 
 export const NO_FAVOURITES_FOUND = 'Избранных турниров не найдено';
 export const REMOVED_TEXT = 'Турнир удалён';
@@ -34,7 +29,7 @@ export const UNDO_MS = 4000;
 
 /** A card just removed, with where it stood on the screen and in the stored list. */
 interface Removal {
-  turnir: Tournament;
+  tournament: Tournament;
   card: number;
   stored: number;
 }
@@ -43,17 +38,7 @@ interface Removal {
   selector: 'app-favourites',
   templateUrl: 'favourites.page.html',
   styleUrl: 'favourites.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonMenuButton,
-    IonContent,
-    TournamentCardComponent,
-  ],
+  imports: [IonHeader, IonContent, ScreenToolbarComponent, LoadStateComponent, TournamentCardsComponent],
 })
 export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly data = inject(TournamentApi);
@@ -64,16 +49,15 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   /** The screen's element: a loading overlay goes when the screen is left. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
-  readonly favoritesId = signal<readonly Id[]>([]);
-  readonly tournaments = signal<readonly Tournament[]>([]);
-  readonly turnirsIsNull = signal<string | null>(null);
-  readonly errorData = signal<string | null>(null);
-  readonly StyleDateTurnir = strictDateState;
+  readonly favouriteIds = signal<readonly Id[]>([]);
+  /** The starred tournaments. */
+  readonly cards = load<readonly Tournament[]>();
+  /** The cards drawn: none once a fetch has failed. */
+  readonly tournaments = computed(() => (this.cards.failed() ? [] : (this.cards.value() ?? [])));
+  protected readonly dateRule = strictDateState;
+  protected readonly emptyText = NO_FAVOURITES_FOUND;
+  protected readonly failureText = CONNECTION_ERROR;
 
-  /** Raised by every load; a reply to an older one (before a removal) is dropped. */
-  private run = 0;
-  private request?: Subscription;
-  private loading?: LoadingHandle;
   private busyOpening = false;
   private destroyed = false;
   private entered = false;
@@ -81,10 +65,6 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   private undoNotice?: HTMLIonToastElement;
   /** Raised whenever an offer is dropped, so one still being made is dropped as well. */
   private offers = 0;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     void this.load();
@@ -107,56 +87,47 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.stopLoad();
     this.dropUndo();
   }
 
   /** Fetches the starred tournaments anew: when the screen opens and after every removal. */
-  async load(): Promise<void> {
-    const run = this.stopLoad();
-    const loading = (this.loading = showLoading(this.loadingCtrl, 'Загрузка...', this.host));
-    const stored = await this.favourites.stored();
-    const end = () => loading.hide();
-    if (run !== this.run) return end();
-    if (stored === null) {
-      this.tournaments.set([]);
-      this.errorData.set(null);
-      this.turnirsIsNull.set(NO_FAVOURITES_FOUND);
-      return end();
-    }
-    this.favoritesId.set(stored);
-    this.request = this.data.tournamentsByIds(stored).subscribe({
-      next: (reply) => {
-        const list = tournamentList(reply);
-        this.errorData.set(null);
-        this.tournaments.set(list ?? []);
-        // With nothing to draw, an empty screen would look broken: say that nothing was found.
-        this.turnirsIsNull.set(list && list.length > 0 ? null : NO_FAVOURITES_FOUND);
-        end();
-      },
-      error: () => {
-        this.errorData.set(CONNECTION_ERROR);
-        this.turnirsIsNull.set(null);
-        this.tournaments.set([]);
-        end();
-      },
+  load(): Promise<void> {
+    const read = this.favourites.stored();
+    const stored = from(read).pipe(
+      switchMap((ids) => {
+        if (ids === null) return of(null);
+        this.favouriteIds.set(ids);
+        return this.data.tournamentsByIds(ids);
+      }),
+    );
+    // With nothing to draw, an empty screen would look broken: an empty list says nothing was found.
+    // The cards on screen stay while they are fetched anew; after a failure there are none to keep.
+    this.cards.start(stored, {
+      keep: !this.cards.failed(),
+      overlay: () => showLoading(this.loadingCtrl, 'Загрузка...', this.host),
+      emptyWhen: (list) => list.length === 0,
     });
+    // Settles once the request is on its way; how it ends is the load's.
+    return read.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Takes the card out at once and offers for a while to put it back where it stood. */
   async removeItem(id: Id): Promise<void> {
-    const card = this.tournaments().findIndex((turnir) => String(turnir.id) === String(id));
+    const card = this.tournaments().findIndex((tournament) => String(tournament.id) === String(id));
     const removal: Removal | null =
       card < 0
         ? null
         : {
-            turnir: this.tournaments()[card],
+            tournament: this.tournaments()[card],
             card,
-            stored: this.favoritesId().findIndex((item) => String(item) === String(id)),
+            stored: this.favouriteIds().findIndex((item) => String(item) === String(id)),
           };
-    if (removal) this.tournaments.update((list) => list.filter((_, index) => index !== card));
+    if (removal) this.cards.update((list) => list.filter((_, index) => index !== card));
     const written = await this.favourites.remove(id);
-    if (written) this.favoritesId.set(written);
+    if (written) this.favouriteIds.set(written);
     if (this.destroyed) return;
     if (removal) void this.offerUndo(removal);
     await this.load();
@@ -168,41 +139,30 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
    * lacks the card.
    */
   private async undoRemoval(removal: Removal): Promise<void> {
-    this.stopLoad();
-    const id = removal.turnir.id;
-    if (!this.tournaments().some((turnir) => String(turnir.id) === String(id))) {
-      this.tournaments.update((list) => [
-        ...list.slice(0, removal.card),
-        removal.turnir,
-        ...list.slice(removal.card),
-      ]);
-    }
-    this.turnirsIsNull.set(null);
-    this.errorData.set(null);
+    const id = removal.tournament.id;
+    const list = this.tournaments();
+    this.cards.set(
+      list.some((tournament) => String(tournament.id) === String(id))
+        ? list
+        : [...list.slice(0, removal.card), removal.tournament, ...list.slice(removal.card)],
+    );
     const written = await this.favourites.restore(id, removal.stored);
-    if (!this.destroyed) this.favoritesId.set(written);
+    if (!this.destroyed) this.favouriteIds.set(written);
   }
 
-  openTurnir(turnir: Tournament): void {
+  open(tournament: Tournament): void {
     if (this.busyOpening) return;
     this.busyOpening = true;
-    const opened = withView(turnir);
-    this.tournaments.update((list) => replaceRecord(list, turnir, opened));
-    this.data.addView(turnir.id).subscribe({ error: () => undefined });
+    const opened = withView(tournament);
+    this.cards.update((list) => replaceRecord(list, tournament, opened));
+    this.data.addView(tournament.id).subscribe({ error: () => undefined });
     void openTournament(this.nav, { tournament: opened, fromFavourites: true }).finally(
       () => (this.busyOpening = false),
     );
   }
 
-  overPage(): Promise<boolean> {
+  back(): Promise<boolean> {
     return this.nav.navigateRoot('/turnirs', { animationDirection: 'back' });
-  }
-
-  /** Drops the load under way, its overlay with it; returns the new load's number. */
-  private stopLoad(): number {
-    this.request?.unsubscribe();
-    this.loading?.hide();
-    return ++this.run;
   }
 
   private async offerUndo(removal: Removal): Promise<void> {

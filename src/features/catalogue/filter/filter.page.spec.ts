@@ -104,7 +104,7 @@ describe('filter record', () => {
 describe('FilterPage', () => {
   it('"Сохранить" without a member writes nothing and closes', async () => {
     const { page, store, modal } = await setUp();
-    await page.saveToStorage();
+    await page.save();
     expect(store.writes).toHaveLength(0);
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });
@@ -113,7 +113,7 @@ describe('FilterPage', () => {
     const { page, store, modal } = await setUp();
     page.setMember('city', 'К');
     page.setMember('city', '');
-    const saving = page.saveToStorage();
+    const saving = page.save();
     await settle();
     expect(modal.dismiss).not.toHaveBeenCalled();
     store.finishWrites();
@@ -126,7 +126,7 @@ describe('FilterPage', () => {
     const { page, store } = await setUp({ filter: { year: '2005' } });
     expect(page.filter()).toEqual({ year: '2005' });
     page.setMember('region', 'Татарстан');
-    const saving = page.saveToStorage();
+    const saving = page.save();
     await settle();
     store.finishWrites();
     await saving;
@@ -150,7 +150,7 @@ describe('FilterPage', () => {
 
   it('"Сбросить" empties the fields at once, removes the stored filter and keeps the dialog open', async () => {
     const { page, store, modal } = await setUp({ filter: { region: 'Т', city: 'К' } });
-    page.clearStorage();
+    page.reset();
     expect(page.filter()).toEqual({ region: '', city: '' });
     await settle();
     expect(store.read('filter')).toBeUndefined();
@@ -164,9 +164,9 @@ describe('FilterPage', () => {
     ['after 100 ms nothing is written', RESET_DELAY_MS, undefined],
   ])('"Сбросить" then "Сохранить": %s', async (_case, wait, written) => {
     const { page, store, modal } = await setUp({ filter: { region: 'Т', city: 'К' } });
-    page.clearStorage();
+    page.reset();
     await vi.advanceTimersByTimeAsync(wait);
-    const saving = page.saveToStorage();
+    const saving = page.save();
     await settle();
     store.finishWrites();
     await saving;

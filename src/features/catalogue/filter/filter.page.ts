@@ -1,6 +1,5 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,14 +12,13 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { calendarOutline, chevronDown } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
 
 import { LocalStore } from '../../../data/local-store';
 import { TournamentFilter } from '../../../protocol/tournaments';
+import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { storedFilter } from '../stored-filter';
 import {
   DateMember,
@@ -38,6 +36,10 @@ import {
 export const RESET_DELAY_MS = 100;
 
 const DATE_LABELS: Record<DateMember, string> = { startDate: 'Дата начала', endDate: 'Дата окончания' };
+const TEXT_FIELDS: readonly { member: 'region' | 'city'; label: string }[] = [
+  { member: 'region', label: 'Регион' },
+  { member: 'city', label: 'Город' },
+];
 
 @Component({
   selector: 'app-filter',
@@ -45,11 +47,9 @@ const DATE_LABELS: Record<DateMember, string> = { startDate: 'Дата нача�
   styleUrl: 'filter.page.scss',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
+    ScreenToolbarComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -70,6 +70,7 @@ export class FilterPage implements OnInit, OnDestroy {
   readonly filter = signal<TournamentFilter>({});
   readonly years = birthYears();
 
+  protected readonly textFields = TEXT_FIELDS;
   protected readonly dateMembers: readonly DateMember[] = ['startDate', 'endDate'];
   protected readonly dateLabels = DATE_LABELS;
   /** The date field whose picker is open. */
@@ -86,7 +87,6 @@ export class FilterPage implements OnInit, OnDestroy {
   private closing = false;
 
   constructor() {
-    addIcons({ chevronDown });
     addIcons({ calendarOutline });
   }
 
@@ -117,7 +117,7 @@ export class FilterPage implements OnInit, OnDestroy {
     if (member && day) this.setMember(member, day);
   }
 
-  async saveToStorage(): Promise<void> {
+  async save(): Promise<void> {
     if (this.closing) return;
     this.closing = true;
     const filter = this.filter();
@@ -126,7 +126,7 @@ export class FilterPage implements OnInit, OnDestroy {
     await this.close();
   }
 
-  clearStorage(): void {
+  reset(): void {
     if (!this.loaded) this.resetBeforeLoad = true;
     this.filter.update(emptiedMembers);
     void this.store.remove('filter');

@@ -1,20 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import fc from 'fast-check';
-import { of } from 'rxjs';
 
-import { TournamentApi } from '../../../data/tournament-api';
-import {
-  DEMO_TOURNAMENT,
-  FUZZ,
-  FUZZ_TIMEOUT,
-  leaks,
-  replyLike,
-  settled,
-  FUZZ_CONFIG,
-} from '../../../testing/fuzz';
+import { DEMO_TOURNAMENT, FUZZ_TIMEOUT, assertRendered, replyLike, FUZZ_CONFIG } from '../../../testing/fuzz';
 import { memoryStore } from '../../../testing/memory-store';
+import { backendReplying } from '../../../testing/tournament-lists';
 import { NOTHING_FOUND } from './search-rules';
 import { SearchPage } from './search.page';
 
@@ -26,29 +16,20 @@ describe('SearchPage under random and damaged search replies', () => {
       TestBed.configureTestingModule({
         providers: [
           memoryStore({ favoritesId: [0, 37] }).provider,
-          { provide: TournamentApi, useValue: { search: () => of(reply) } },
+          backendReplying(() => reply),
           { provide: NavController, useValue: { navigateRoot: async () => true } },
           { provide: IonRouterOutlet, useValue: { canGoBack: () => true } },
           FUZZ_CONFIG,
         ],
       });
-      await fc.assert(
-        fc.asyncProperty(replyLike(DEMO_TOURNAMENT), async (sent) => {
-          reply = sent;
-          const fixture = TestBed.createComponent(SearchPage);
-          fixture.detectChanges();
-          fixture.componentInstance.onInput('Кубок');
-          await settled();
-          fixture.detectChanges();
-          const page = fixture.componentInstance;
-          const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
-          expect(leaks(text, sent)).toEqual([]);
-          expect(page.resultsNull() === null || page.resultsNull() === NOTHING_FOUND).toBe(true);
-          expect(page.resultsNull() === null || page.tournaments().length === 0).toBe(true);
-          fixture.destroy();
-        }),
-        FUZZ,
-      );
+      await assertRendered(SearchPage, replyLike(DEMO_TOURNAMENT), {
+        before: (sent) => (reply = sent),
+        act: (page) => page.onInput('Кубок'),
+        check: (_element, page) => {
+          expect(page.notice() === null || page.notice() === NOTHING_FOUND).toBe(true);
+          expect(page.notice() === null || page.tournaments().length === 0).toBe(true);
+        },
+      });
     },
     FUZZ_TIMEOUT,
   );

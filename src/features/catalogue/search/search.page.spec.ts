@@ -6,6 +6,7 @@ import { Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { memoryStore } from '../../../testing/memory-store';
 import { PendingReplies } from '../../../testing/pending-replies';
+import { checkedTournaments } from '../../../testing/tournament-lists';
 import { LONG_TEXT, NOTHING_FOUND, SHORT_TEXT, searchBound } from './search-rules';
 import { SearchPage } from './search.page';
 
@@ -39,7 +40,7 @@ async function setUp(options: { page?: string; stored?: Record<string, unknown>;
   TestBed.configureTestingModule({
     providers: [
       store.provider,
-      { provide: TournamentApi, useValue: { search: search.fn } },
+      { provide: TournamentApi, useValue: { search: checkedTournaments(search) } },
       { provide: NavController, useValue: nav },
       { provide: IonRouterOutlet, useValue: { canGoBack: () => options.canGoBack ?? true } },
     ],
@@ -58,14 +59,14 @@ describe('SearchPage', () => {
     page.onInput('Каза');
     search.answer(0, found(1, 2));
     expect(ids(page.tournaments())).toEqual([1, 2]);
-    expect(page.resultsNull()).toBeNull();
+    expect(page.notice()).toBeNull();
 
     page.onInput('Каз');
     expect(page.tournaments()).toEqual([]);
-    expect(page.resultsNull()).toBe(SHORT_TEXT);
+    expect(page.notice()).toBe(SHORT_TEXT);
 
     page.onInput('К'.repeat(101));
-    expect(page.resultsNull()).toBe(LONG_TEXT);
+    expect(page.notice()).toBe(LONG_TEXT);
     expect(search.args).toEqual([['Каза']]);
   });
 
@@ -79,7 +80,7 @@ describe('SearchPage', () => {
     page.onInput('Лига');
     search.answer(0, reply);
     expect(ids(page.tournaments())).toEqual(shown);
-    expect(page.resultsNull()).toBe(text);
+    expect(page.notice()).toBe(text);
   });
 
   it('a failed search keeps the cards shown and says nothing was found', async () => {
@@ -89,7 +90,7 @@ describe('SearchPage', () => {
     page.onInput('Кубок Ур');
     search.fail(1);
     expect(ids(page.tournaments())).toEqual([3]);
-    expect(page.resultsNull()).toBe(NOTHING_FOUND);
+    expect(page.notice()).toBe(NOTHING_FOUND);
   });
 
   it('shows only the reply to the latest text, whatever order replies come in', async () => {
@@ -108,26 +109,26 @@ describe('SearchPage', () => {
     page.onInput('Куб');
     search.answer(2, found(6));
     expect(page.tournaments()).toEqual([]);
-    expect(page.resultsNull()).toBe(SHORT_TEXT);
+    expect(page.notice()).toBe(SHORT_TEXT);
   });
 
   it('stars against the stored list, starting from the 0 on a fresh installation', async () => {
     const { page, stored } = await setUp();
-    await page.addToFavoriteTurnir('12');
-    await page.addToFavoriteTurnir('7');
+    await page.toggleStar('12');
+    await page.toggleStar('7');
     expect(stored('favoritesId')).toEqual([0, '12', '7']);
-    expect(page.favoritesId()).toEqual([0, '12', '7']);
+    expect(page.favouriteIds()).toEqual([0, '12', '7']);
   });
 
   it('opens a tournament with the record alone: no group, no view counted', async () => {
     const { page, nav } = await setUp();
-    const [turnir] = found(9);
-    await page.openTurnir(turnir);
+    const [tournament] = found(9);
+    await page.open(tournament);
     expect(nav.navigateForward).toHaveBeenCalledWith(['/tabs', '9'], {
       queryParams: {},
-      state: { command: turnir },
+      state: { command: tournament },
     });
-    expect(turnir.views).toBeUndefined();
+    expect(tournament.views).toBeUndefined();
   });
 
   it.each<[string, string | undefined, boolean, string]>([
@@ -136,7 +137,7 @@ describe('SearchPage', () => {
     ['from the home screen: it becomes the root', undefined, true, '/home'],
   ])('back %s', async (_case, param, canGoBack, expected) => {
     const { page, nav } = await setUp({ page: param, canGoBack });
-    await page.overPage();
+    await page.back();
     if (expected === 'pop') {
       expect(nav.pop).toHaveBeenCalled();
       expect(nav.navigateRoot).not.toHaveBeenCalled();

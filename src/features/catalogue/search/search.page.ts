@@ -1,28 +1,22 @@
 import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
 
 import { Id } from '../../../protocol/ids';
-import { Tournament, tournamentList } from '../../../protocol/tournaments';
+import { Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { strictDateState } from '../../../ui/date-state';
 import { FavouriteStars, FavouriteTournaments } from '../../../data/favourite-tournaments';
-import { TournamentCardComponent } from '../../../ui/tournament-card/tournament-card.component';
+import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { openTournament } from '../../tournament';
+import { TournamentCardsComponent } from '../tournament-cards.component';
 import { isPresent } from '../../../protocol/values';
 import { LONG_TEXT, NOTHING_FOUND, SHORT_TEXT, searchBound } from './search-rules';
 
@@ -36,14 +30,10 @@ type Outcome = { kind: 'short' | 'long' | 'failed' } | { kind: 'reply'; list: To
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonMenuButton,
     IonContent,
     IonSearchbar,
-    TournamentCardComponent,
+    ScreenToolbarComponent,
+    TournamentCardsComponent,
   ],
 })
 export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
@@ -57,15 +47,15 @@ export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
   readonly page = input<string | undefined>(undefined);
 
   readonly tournaments = signal<readonly Tournament[]>([]);
-  readonly resultsNull = signal<string | null>(null);
-  readonly favoritesId = this.stars.ids;
-  readonly StyleDateTurnir = strictDateState;
+  /** The text in place of the cards: the search's bounds, or nothing found. */
+  readonly notice = signal<string | null>(null);
+  readonly favouriteIds = this.stars.ids;
+  protected readonly dateRule = strictDateState;
 
   private readonly texts = new Subject<unknown>();
   private entered = false;
 
   constructor() {
-    addIcons({ arrowBack });
     this.texts
       .pipe(
         // A newer text drops the request of the one before, so a late reply can never replace the
@@ -94,19 +84,17 @@ export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
     this.texts.next(value);
   }
 
-  openTurnir(turnir: Tournament): Promise<boolean> {
-    return openTournament(this.nav, { tournament: turnir });
+  open(tournament: Tournament): Promise<boolean> {
+    return openTournament(this.nav, { tournament });
   }
 
-  addToFavoriteTurnir(id: Id): Promise<void> {
+  toggleStar(id: Id): Promise<void> {
     return this.stars.toggle(id);
   }
 
-  protected isFavourite(id: Id): boolean {
-    return this.stars.has(id);
-  }
+  protected readonly isFavourite = (id: Id): boolean => this.stars.has(id);
 
-  async overPage(): Promise<void> {
+  async back(): Promise<void> {
     if (!isPresent(this.page())) {
       await this.nav.navigateRoot('/home', { animationDirection: 'back' });
     } else if (this.outlet?.canGoBack()) {
@@ -121,7 +109,7 @@ export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
     const bound = searchBound(text);
     if (bound !== 'search') return of({ kind: bound });
     return this.data.search(text as string).pipe(
-      map((reply): Outcome => ({ kind: 'reply', list: tournamentList(reply) })),
+      map((list): Outcome => ({ kind: 'reply', list })),
       catchError(() => of<Outcome>({ kind: 'failed' })),
     );
   }
@@ -130,19 +118,19 @@ export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
     switch (outcome.kind) {
       case 'reply':
         this.tournaments.set(outcome.list ?? []);
-        this.resultsNull.set(outcome.list ? null : NOTHING_FOUND);
+        this.notice.set(outcome.list ? null : NOTHING_FOUND);
         break;
       case 'failed':
         // The cards already shown stay; the next change of the text searches again.
-        this.resultsNull.set(NOTHING_FOUND);
+        this.notice.set(NOTHING_FOUND);
         break;
       case 'short':
         this.tournaments.set([]);
-        this.resultsNull.set(SHORT_TEXT);
+        this.notice.set(SHORT_TEXT);
         break;
       case 'long':
         this.tournaments.set([]);
-        this.resultsNull.set(LONG_TEXT);
+        this.notice.set(LONG_TEXT);
         break;
     }
   }

@@ -53,7 +53,7 @@ describe('LineupPage under random and damaged lineups', () => {
           // Both lists are drawn in turn: the switch only changes which one shows.
           act: (page, [, , , keepers]) =>
             (page as unknown as { chooseList(v: string): void }).chooseList(
-              keepers ? 'keepers' : 'poleplayers',
+              keepers ? 'keepers' : 'fieldPlayers',
             ),
         },
       );

@@ -132,7 +132,7 @@ describe('LineupPage', () => {
     again.reply.complete();
     expect((t.page as any).retrying()).toBe(false);
     expect(t.shown().rows.map((r: any) => r.name)).toEqual(['Максим Медведев']);
-    (t.page as any).chooseList('poleplayers');
+    (t.page as any).chooseList('fieldPlayers');
     expect(t.shown().rows).toHaveLength(1);
   });
 

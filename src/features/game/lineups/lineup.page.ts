@@ -1,22 +1,11 @@
-import {
-  Component,
-  DestroyRef,
-  ElementRef,
-  OnInit,
-  WritableSignal,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Observable, Subscription, finalize } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { GameApi } from '../../../data/game-api';
 import { LineupFieldPlayer, LineupGoalkeeper } from '../../../protocol/games';
@@ -28,13 +17,14 @@ import { Figure, FiguresComponent } from '../../../ui/figures.component';
 import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend.component';
 import { joinNames } from '../../../ui/names';
 import { PicturePipe } from '../../../ui/picture.pipe';
-import { RetryButtonComponent } from '../../../ui/retry-button.component';
+import { Load, load } from '../../../ui/load-state/load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { TeamRef } from '../team-ref';
 import { isSet } from '../../../protocol/values';
 import { Dialogs } from '../../../ui/dialogs';
 import { openPlayerCard } from '../../player';
 
-export type TypePlayers = 'poleplayers' | 'keepers';
+export type LineupKind = 'fieldPlayers' | 'keepers';
 
 export const LINEUP_ERROR = 'Не удалось соединиться с сервером';
 
@@ -99,11 +89,10 @@ function keeperRow(keeper: LineupGoalkeeper, index: number): LineupRow {
     IonLabel,
     IonList,
     IonItem,
-    IonSpinner,
+    LoadStateComponent,
     PicturePipe,
     FiguresComponent,
     FiguresLegendComponent,
-    RetryButtonComponent,
   ],
 })
 export class LineupPage implements OnInit {
@@ -118,11 +107,14 @@ export class LineupPage implements OnInit {
     return isRecord(team) ? team : null;
   });
 
-  readonly poleplayers = signal<LineupFieldPlayer[]>([]);
-  readonly keepers = signal<LineupGoalkeeper[]>([]);
-  readonly typePlayers = signal<TypePlayers>('poleplayers');
-  readonly messageUser = signal<string | null>(null);
-  readonly messageUserKeeper = signal<string | null>(null);
+  readonly listOnShow = signal<LineupKind>('fieldPlayers');
+  /** Each list is loaded once, on its own; nothing found is said in the list's own words. */
+  private readonly lists = {
+    fieldPlayers: { load: load<LineupFieldPlayer[]>(), none: 'Игроки не найдены' },
+    keepers: { load: load<LineupGoalkeeper[]>(), none: 'Вратари не найдены' },
+  };
+  /** The lists asked for again after a failure: only such a request shows that it is under way. */
+  private readonly retried = signal<ReadonlySet<LineupKind>>(new Set());
 
   protected readonly head = computed(() => {
     const team = this.teamRecord();
@@ -132,39 +124,44 @@ export class LineupPage implements OnInit {
       name: displayText(team?.name),
     };
   });
-  /** The list on show and its message; switching lists sends nothing. */
+  /** The list on show and its rows; switching lists sends nothing. */
+  protected readonly shown = computed(() => this.lists[this.listOnShow()]);
   protected readonly rows = computed(() =>
-    this.typePlayers() === 'poleplayers' ? this.poleplayers().map(fieldRow) : this.keepers().map(keeperRow),
+    this.listOnShow() === 'fieldPlayers'
+      ? (this.lists.fieldPlayers.load.value() ?? []).map(fieldRow)
+      : (this.lists.keepers.load.value() ?? []).map(keeperRow),
   );
-  protected readonly message = computed(() =>
-    this.typePlayers() === 'poleplayers' ? this.messageUser() : this.messageUserKeeper(),
-  );
-  protected readonly failed = computed(() => this.message() === LINEUP_ERROR);
-  /** A list asked for again after its failure, its reply still awaited. */
-  private readonly fieldPlayersAgain = signal(false);
-  private readonly keepersAgain = signal(false);
-  protected readonly retrying = computed(() =>
-    this.typePlayers() === 'poleplayers' ? this.fieldPlayersAgain() : this.keepersAgain(),
+  /** The text under the switch: nothing found or the connection text, for the list on show. */
+  protected readonly message = computed(() => {
+    const { load, none } = this.shown();
+    return load.empty() ? none : load.failed() ? LINEUP_ERROR : null;
+  });
+  protected readonly retrying = computed(
+    () => this.shown().load.loading() && this.retried().has(this.listOnShow()),
   );
   protected readonly legend = computed(() => figureLabels(this.rows().map((row) => row.figures)));
+  protected readonly LINEUP_ERROR = LINEUP_ERROR;
 
-  private readonly requests = new Subscription();
   private opening = false;
 
   constructor() {
     hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
-    inject(DestroyRef).onDestroy(() => this.requests.unsubscribe());
   }
 
   ngOnInit(): void {
-    this.loadFieldPlayers();
-    this.loadKeepers();
+    this.loadList(this.lists.fieldPlayers.load, (team, game) => this.calendar.fieldPlayers(team, game));
+    this.loadList(this.lists.keepers.load, (team, game) => this.calendar.goalkeepers(team, game));
   }
 
   /** "Повторить" under the list on show: that list is asked for again, the other one stays. */
   retry(): void {
-    if (this.typePlayers() === 'poleplayers') this.loadFieldPlayers();
-    else this.loadKeepers();
+    const type = this.listOnShow();
+    this.retried.set(new Set([...this.retried(), type]));
+    if (type === 'fieldPlayers') {
+      this.loadList(this.lists.fieldPlayers.load, (team, game) => this.calendar.fieldPlayers(team, game));
+    } else {
+      this.loadList(this.lists.keepers.load, (team, game) => this.calendar.goalkeepers(team, game));
+    }
   }
 
   /** The team and the game to ask about, or null when the screen was given none. */
@@ -175,56 +172,15 @@ export class LineupPage implements OnInit {
     return { team: team.id, game };
   }
 
-  private loadFieldPlayers(): void {
-    this.loadList(
-      (team, game) => this.calendar.fieldPlayers(team, game),
-      { rows: this.poleplayers, message: this.messageUser, again: this.fieldPlayersAgain },
-      'Игроки не найдены',
-    );
-  }
-
-  private loadKeepers(): void {
-    this.loadList(
-      (team, game) => this.calendar.goalkeepers(team, game),
-      { rows: this.keepers, message: this.messageUserKeeper, again: this.keepersAgain },
-      'Вратари не найдены',
-    );
-  }
-
-  /** One list's request: its rows, its text for nothing found, or the connection text. */
-  private loadList<T extends object>(
-    ask: (team: Id, game: Id) => Observable<T[] | null>,
-    list: {
-      rows: WritableSignal<T[]>;
-      message: WritableSignal<string | null>;
-      again: WritableSignal<boolean>;
-    },
-    none: string,
-  ): void {
+  /** One list's request; a list already under way is not asked for twice. */
+  private loadList<T>(list: Load<T[]>, ask: (team: Id, game: Id) => Observable<T[] | null>): void {
     const subject = this.subject();
-    if (!subject || list.again()) return;
-    const { rows, message, again } = list;
-    // Asked again, the list says it is under way instead of showing its old failure.
-    if (message() !== null) {
-      message.set(null);
-      again.set(true);
-    }
-    this.requests.add(
-      ask(subject.team, subject.game)
-        .pipe(finalize(() => again.set(false)))
-        .subscribe({
-          next: (list) => {
-            message.set(null);
-            if (list) rows.set(list);
-            else message.set(none);
-          },
-          error: () => message.set(LINEUP_ERROR),
-        }),
-    );
+    if (!subject || list.loading()) return;
+    list.start(ask(subject.team, subject.game), { keep: true });
   }
 
   protected chooseList(value: unknown): void {
-    if (value === 'poleplayers' || value === 'keepers') this.typePlayers.set(value);
+    if (value === 'fieldPlayers' || value === 'keepers') this.listOnShow.set(value);
   }
 
   /** The player card opens over the game view; closing it comes back to this list as it was. */

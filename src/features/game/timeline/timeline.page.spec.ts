@@ -85,7 +85,7 @@ describe('TimelinePage full load', () => {
     const { page, answer } = setUp();
     answer('timeline', TIMELINE);
     answer('result', null);
-    expect(page.spinnerResult()).toBe(true);
+    expect(page.result.status()).toBe('idle');
     expect((page as any).view()).toBe('empty');
   });
 
@@ -108,8 +108,8 @@ describe('TimelinePage full load', () => {
   ])('%s shows its text instead of the game', (_case, act, resultError, timelineError) => {
     const t = setUp();
     act(t);
-    expect(t.page.errorMessageLoadResult()).toBe(resultError);
-    expect(t.page.errorMessageLoadTimeline()).toBe(timelineError);
+    expect(t.page.result.failed() ? RESULT_ERROR : null).toBe(resultError);
+    expect(t.page.timeline.failed() ? TIMELINE_ERROR : null).toBe(timelineError);
     expect((t.page as any).view()).toBe('errors');
   });
 });
@@ -172,14 +172,14 @@ describe('TimelinePage update timer', () => {
     vi.advanceTimersByTime(UPDATE_PERIOD_MS);
     answer('timeline', null);
     answer('result', status('Первый период'));
-    expect(page.timeline().p1).toEqual([{ id: 1 }]);
+    expect(page.timeline.value()?.p1).toEqual([{ id: 1 }]);
     expect(page.statusGame()).toBe('Первый период');
-    expect(page.errorMessageLoadResult()).toBe(RESULT_ERROR);
+    expect(page.result.status()).toBe('failed');
     vi.advanceTimersByTime(UPDATE_PERIOD_MS);
     fail('timeline');
     answer('result', 'not a record');
-    expect(page.errorMessageLoadTimeline()).toBeNull();
-    expect(page.resultVzVorot()).toEqual(status('Первый период'));
+    expect(page.timeline.status()).toBe('ready');
+    expect(page.result.value()).toEqual(status('Первый период'));
   });
 
   it('applies replies in the order they arrive, not the order they were asked', () => {

@@ -2,7 +2,6 @@ import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 
@@ -12,6 +11,8 @@ import { GameApi } from '../../../data/game-api';
 import { BestPlayersComponent, hasBestPlayers } from '../../../ui/best-players.component';
 import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
+import { type SettledStatus, load } from '../../../ui/load-state/load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { GameViewLifetime } from '../game-view-lifetime';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { isSet } from '../../../protocol/values';
@@ -26,7 +27,14 @@ export const RESULT_ERROR = 'Результаты игры не загружен
   selector: 'app-timeline',
   templateUrl: 'timeline.page.html',
   styleUrl: 'timeline.page.scss',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, PicturePipe, BestPlayersComponent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadStateComponent,
+    PicturePipe,
+    BestPlayersComponent,
+  ],
 })
 export class TimelinePage implements OnInit {
   private readonly calendar = inject(GameApi);
@@ -43,13 +51,16 @@ export class TimelinePage implements OnInit {
     return isRecord(game) ? game : null;
   });
 
-  readonly timeline = signal<GameTimeline>(EMPTY_TIMELINE);
-  readonly resultVzVorot = signal<GameResult | null>(null);
+  /**
+   * The two first loads. Each is settled by its own replies alone: idle until its first usable
+   * reply or failure, then ready or failed until a full load changes that; a pull keeps both on
+   * screen while it is under way, and a quiet update changes only the values.
+   */
+  readonly timeline = load<GameTimeline>();
+  readonly result = load<GameResult>();
   readonly statusGame = signal<string | null>(null);
-  readonly spinnerTimeline = signal(true);
-  readonly spinnerResult = signal(true);
-  readonly errorMessageLoadTimeline = signal<string | null>(null);
-  readonly errorMessageLoadResult = signal<string | null>(null);
+  protected readonly TIMELINE_ERROR = TIMELINE_ERROR;
+  protected readonly RESULT_ERROR = RESULT_ERROR;
 
   /** What came with the game when the view opened; later replies change only score, state and events. */
   protected readonly head = computed(() => {
@@ -65,7 +76,7 @@ export class TimelinePage implements OnInit {
     };
   });
   protected readonly score = computed(() => {
-    const result = this.resultVzVorot();
+    const result = this.result.value();
     return [scoreOf(result?.t1_all_points), scoreOf(result?.t2_all_points)] as const;
   });
   protected readonly state = computed(() => {
@@ -75,8 +86,8 @@ export class TimelinePage implements OnInit {
   protected readonly blocks = computed(() => {
     const game = this.record();
     if (!game) return [];
-    const lists = this.timeline();
-    const shown = visibleParts(this.statusGame(), lists, this.resultVzVorot());
+    const lists = this.timeline.value() ?? EMPTY_TIMELINE;
+    const shown = visibleParts(this.statusGame(), lists, this.result.value());
     return PARTS.filter(({ key }) => shown.includes(key)).map(({ key, title }) => ({
       key,
       title,
@@ -90,12 +101,14 @@ export class TimelinePage implements OnInit {
   });
   protected readonly goals = computed(() => {
     const game = this.record();
-    return game ? goalsTable(this.resultVzVorot(), game) : null;
+    return game ? goalsTable(this.result.value(), game) : null;
   });
   protected readonly view = computed<'loading' | 'errors' | 'game' | 'empty'>(() => {
-    if (this.spinnerTimeline() && this.spinnerResult()) return 'loading';
-    if (this.errorMessageLoadResult() || this.errorMessageLoadTimeline()) return 'errors';
-    if (!this.spinnerTimeline() && !this.spinnerResult()) return 'game';
+    const timeline = this.timeline.status();
+    const result = this.result.status();
+    if (timeline === 'idle' && result === 'idle') return 'loading';
+    if (timeline === 'failed' || result === 'failed') return 'errors';
+    if (timeline === 'ready' && result === 'ready') return 'game';
     return 'empty';
   });
 
@@ -131,33 +144,21 @@ export class TimelinePage implements OnInit {
     const game = this.record();
     if (!game) return;
     this.send(this.calendar.timeline(game.gamesID), {
-      next: (timeline) => {
-        this.timeline.set(timeline ?? EMPTY_TIMELINE);
-        this.spinnerTimeline.set(false);
-        this.errorMessageLoadTimeline.set(null);
-      },
-      error: () => {
-        this.spinnerTimeline.set(false);
-        this.errorMessageLoadTimeline.set(TIMELINE_ERROR);
-      },
+      next: (timeline) => this.timeline.set(timeline ?? EMPTY_TIMELINE),
+      error: () => this.timeline.set(this.timeline.value(), 'failed'),
     });
     this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2), {
+      // A result of nothing leaves the load as it stands.
       next: (result) => {
-        if (!result) return;
-        this.takeResult(result);
-        this.spinnerResult.set(false);
-        this.errorMessageLoadResult.set(null);
+        if (result) this.takeResult(result, 'ready');
       },
-      error: () => {
-        this.spinnerResult.set(false);
-        this.errorMessageLoadResult.set(RESULT_ERROR);
-      },
+      error: () => this.result.set(this.result.value(), 'failed'),
     });
   }
 
   /**
-   * A tick of the update timer. Loading flags and error texts are left alone; a failure, an
-   * unreadable reply or a reply of nothing keeps what is shown.
+   * A tick of the update timer. Where each load stands is left alone; a failure, an unreadable
+   * reply or a reply of nothing keeps what is shown.
    */
   tick(): void {
     this.lastTick = Date.now();
@@ -170,7 +171,7 @@ export class TimelinePage implements OnInit {
     if (!game) return;
     this.send(this.calendar.timeline(game.gamesID), {
       next: (timeline) => {
-        if (timeline) this.timeline.set(timeline);
+        if (timeline) this.timeline.replace(timeline);
       },
       error: () => undefined,
     });
@@ -189,8 +190,10 @@ export class TimelinePage implements OnInit {
     this.refreshTimer = setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
   }
 
-  private takeResult(result: GameResult): void {
-    this.resultVzVorot.set(result);
+  /** A result on screen: settling its load, or, without a status, as a quiet update of the one shown. */
+  private takeResult(result: GameResult, status?: SettledStatus): void {
+    if (status) this.result.set(result, status);
+    else this.result.replace(result);
     this.statusGame.set(takeOverStatus(this.statusGame(), result.status));
   }
 

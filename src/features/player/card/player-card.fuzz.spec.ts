@@ -27,13 +27,13 @@ import { Dialogs } from '../../../ui/dialogs';
 describe('PlayerCardPage under random and damaged replies', () => {
   it('builds the head and the tournament rows of any record without a slip', () => {
     fc.assert(
-      fc.property(mutated(DEMO_PLAYER), mutated(DEMO_PLAYER_TOURNAMENT), (player, turnir) => {
+      fc.property(mutated(DEMO_PLAYER), mutated(DEMO_PLAYER_TOURNAMENT), (player, tournament) => {
         const drawn = [
           cardHead(player as unknown as Player),
-          tournamentLine(turnir as unknown as PlayerTournament, 0),
+          tournamentLine(tournament as unknown as PlayerTournament, 0),
         ];
         for (const text of textsIn(drawn.map((row) => ({ ...row, source: null })))) {
-          expect(leaks(text, [player, turnir])).toEqual([]);
+          expect(leaks(text, [player, tournament])).toEqual([]);
         }
       }),
       FUZZ,

@@ -33,7 +33,7 @@ function player(extra: Partial<Player> = {}): Player {
   };
 }
 
-function turnir(extra: Partial<PlayerTournament> = {}): PlayerTournament {
+function tournament(extra: Partial<PlayerTournament> = {}): PlayerTournament {
   return {
     id_player: 101311,
     id_turnir: 34,
@@ -61,7 +61,7 @@ interface Options {
 
 async function setUp(options: Options = {}) {
   const info = new PendingReplies<[unknown]>();
-  const turnirs = new PendingReplies<[unknown]>();
+  const tournaments = new PendingReplies<[unknown]>();
   const toasts: unknown[] = [];
   const modalsOpened: { component: unknown; componentProps: Record<string, unknown> }[] = [];
   const nav = {
@@ -84,7 +84,7 @@ async function setUp(options: Options = {}) {
         provide: PlayerApi,
         useValue: {
           player: (id: unknown) => info.fn(id).pipe(map(readPlayer)),
-          tournaments: (id: unknown) => turnirs.fn(id).pipe(recordList()),
+          tournaments: (id: unknown) => tournaments.fn(id).pipe(recordList()),
         },
       },
       {
@@ -140,7 +140,7 @@ async function setUp(options: Options = {}) {
     fixture,
     page,
     info,
-    turnirs,
+    tournaments,
     toasts,
     modalsOpened,
     nav,
@@ -176,7 +176,7 @@ describe('PlayerCardPage', () => {
     async (via) => {
       const h = await setUp({ via });
       expect(h.info.args).toEqual([['101311']]);
-      expect(h.turnirs.args).toEqual([['101311']]);
+      expect(h.tournaments.args).toEqual([['101311']]);
       expect(h.render().querySelector('.card-state ion-spinner')).not.toBeNull();
       expect(h.render().querySelector('.profile')).toBeNull();
     },
@@ -194,7 +194,7 @@ describe('PlayerCardPage', () => {
     expect(h.find('.profile-role')).toBe('Амплуа: Нападающий (# 9)');
     expect(measures(h)).toEqual(['166 см / (рост игрока)', '14 лет / (15.06.2012)', '52 кг / (вес игрока)']);
     // The tournaments are still awaited.
-    expect(h.render().querySelector('.turnirs-wait ion-spinner')).not.toBeNull();
+    expect(h.render().querySelector('.tournaments-wait ion-spinner')).not.toBeNull();
   });
 
   it.each<[string, number | string | null, string | null]>([
@@ -269,37 +269,37 @@ describe('PlayerCardPage', () => {
   });
 
   it.each<[string, (h: Harness) => void, number]>([
-    ['null', (h) => h.turnirs.answer(0, null), 0],
-    ['an empty list', (h) => h.turnirs.answer(0, []), 0],
-    ['a failure', (h) => h.turnirs.fail(0), 1],
-    ['a reply that is no list', (h) => h.turnirs.answer(0, { name: 'x' }), 1],
+    ['null', (h) => h.tournaments.answer(0, null), 0],
+    ['an empty list', (h) => h.tournaments.answer(0, []), 0],
+    ['a failure', (h) => h.tournaments.fail(0), 1],
+    ['a reply that is no list', (h) => h.tournaments.answer(0, { name: 'x' }), 1],
   ])('a tournaments reply of %s shows "Турниры не найдены"', async (_case, reply, toasts) => {
     const h = await setUp();
     h.info.answer(0, player());
     reply(h);
     await flush();
-    expect(h.find('.turnirs-empty')).toBe('Турниры не найдены');
+    expect(h.find('.tournaments-empty')).toBe('Турниры не найдены');
     expect(h.toasts).toHaveLength(toasts);
   });
 
   it('a failed tournaments request leaves a player still awaited under its spinner', async () => {
     const h = await setUp();
-    h.turnirs.fail(0);
+    h.tournaments.fail(0);
     await flush();
     expect(h.render().querySelector('.card-state ion-spinner')).not.toBeNull();
-    expect(h.page.loadingTurnirs()).toBe(false);
+    expect(h.page.tournaments.loading()).toBe(false);
     h.info.fail(0);
     await flush();
     expect(h.toasts).toHaveLength(2);
-    expect(h.find('.turnirs-empty')).toBe('Турниры не найдены');
+    expect(h.find('.tournaments-empty')).toBe('Турниры не найдены');
   });
 
   describe('tournament rows', () => {
     async function rows(list: PlayerTournament[]) {
       const h = await setUp();
       h.info.answer(0, player());
-      h.turnirs.answer(0, list);
-      const nodes = Array.from(h.render().querySelectorAll('.turnir'));
+      h.tournaments.answer(0, list);
+      const nodes = Array.from(h.render().querySelectorAll('.tournament'));
       return {
         h,
         nodes,
@@ -314,16 +314,16 @@ describe('PlayerCardPage', () => {
 
     it('shows position, name, number with role, team and first day, odd rows shaded', async () => {
       const { nodes } = await rows([
-        turnir(),
-        turnir({ name: 'Второй', amplua: 2, number_player: 4 }),
-        turnir(),
+        tournament(),
+        tournament({ name: 'Второй', amplua: 2, number_player: 4 }),
+        tournament(),
       ]);
-      expect(nodes[0]!.querySelector('.turnir-title')?.textContent?.trim()).toBe('1 Кубок Поволжья');
-      expect(nodes[0]!.querySelector('.turnir-role')?.textContent).toBe('#12 (Нападающий)');
-      expect(nodes[0]!.querySelector('.turnir-team')?.textContent).toBe('Ястребы');
-      expect(nodes[0]!.querySelector('.turnir-start')?.textContent).toBe('2026-11-05');
-      expect(nodes[1]!.querySelector('.turnir-title')?.textContent?.trim()).toBe('2 Второй');
-      expect(nodes[1]!.querySelector('.turnir-role')?.textContent).toBe('#4 (Защитник)');
+      expect(nodes[0]!.querySelector('.tournament-title')?.textContent?.trim()).toBe('1 Кубок Поволжья');
+      expect(nodes[0]!.querySelector('.tournament-role')?.textContent).toBe('#12 (Нападающий)');
+      expect(nodes[0]!.querySelector('.tournament-team')?.textContent).toBe('Ястребы');
+      expect(nodes[0]!.querySelector('.tournament-start')?.textContent).toBe('2026-11-05');
+      expect(nodes[1]!.querySelector('.tournament-title')?.textContent?.trim()).toBe('2 Второй');
+      expect(nodes[1]!.querySelector('.tournament-role')?.textContent).toBe('#4 (Защитник)');
       expect(nodes.map((node) => node.classList.contains('shaded'))).toEqual([true, false, true]);
     });
 
@@ -360,8 +360,8 @@ describe('PlayerCardPage', () => {
       ['no stats', { stats: null }, '#12 (Нападающий)', []],
       ['a goalkeeper without stats', { amplua: 1, stats: undefined }, '#12 (Вратарь)', []],
     ])('%s', async (_case, extra, role, figures) => {
-      const r = await rows([turnir(extra)]);
-      expect(r.nodes[0]!.querySelector('.turnir-role')?.textContent).toBe(role);
+      const r = await rows([tournament(extra)]);
+      expect(r.nodes[0]!.querySelector('.tournament-role')?.textContent).toBe(role);
       expect(r.figures(0)).toEqual(figures);
     });
 
@@ -380,12 +380,12 @@ describe('PlayerCardPage', () => {
     });
 
     it("opens the games as a dialog with the tapped row and the card's player, role in words", async () => {
-      const r = await rows([turnir(), turnir({ id_turnir: 35, name: 'Второй' })]);
+      const r = await rows([tournament(), tournament({ id_turnir: 35, name: 'Второй' })]);
       (r.nodes[1] as HTMLElement).click();
       await vi.waitFor(() => expect(r.h.modalsOpened).toHaveLength(1));
       const opened = r.h.modalsOpened[0]!;
       expect(opened.component).toBe(PlayerGamesPage);
-      expect(opened.componentProps['turnir']).toEqual(turnir({ id_turnir: 35, name: 'Второй' }));
+      expect(opened.componentProps['tournament']).toEqual(tournament({ id_turnir: 35, name: 'Второй' }));
       expect(opened.componentProps['player']).toEqual(player({ keeper: 'Нападающий' }));
     });
   });
@@ -430,6 +430,6 @@ describe('PlayerCardPage', () => {
   it('without an identifier asks for nothing and shows the empty frame', async () => {
     const h = await setUp({ id: undefined });
     expect(h.info.calls).toHaveLength(0);
-    expect(h.find('.turnirs-empty')).toBe('Турниры не найдены');
+    expect(h.find('.tournaments-empty')).toBe('Турниры не найдены');
   });
 });

@@ -1,16 +1,15 @@
-import { Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { Observable, map, tap } from 'rxjs';
 
 import { PlayerApi } from '../../../data/player-api';
 import { Player, PlayerTournament } from '../../../protocol/players';
@@ -20,6 +19,8 @@ import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { FiguresComponent } from '../../../ui/figures.component';
 import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend.component';
 import { PicturePipe } from '../../../ui/picture.pipe';
+import { load } from '../../../ui/load-state/load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { withRoleText } from '../roles';
 import { belowHeader } from '../../../ui/toast-place';
@@ -40,7 +41,7 @@ export const TOAST_MS = 3000;
     ScreenToolbarComponent,
     IonIcon,
     IonContent,
-    IonSpinner,
+    LoadStateComponent,
     FiguresComponent,
     FiguresLegendComponent,
     PicturePipe,
@@ -57,21 +58,24 @@ export class PlayerCardPage implements OnInit {
   private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly tab = inject(TournamentContext, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The player to show: the route's segment, or the identifier a lineup hands over. */
   readonly id_player = input<Id | null, Id | null | undefined>(null, { transform: idOf });
 
-  readonly player = signal<Player | null>(null);
-  readonly age = signal<number | null>(null);
-  readonly turnirsList = signal<readonly PlayerTournament[]>([]);
-  readonly loadingPlayer = signal(true);
-  readonly loadingTurnirs = signal(true);
+  /** The player as the card draws him, his role in words; the card's frame shows once this is settled. */
+  readonly player = load<Player>();
+  readonly tournaments = load<readonly PlayerTournament[]>();
+  readonly age = computed(() => {
+    const player = this.player.value();
+    return player ? ageFrom(player.happy_day) : null;
+  });
   /** Opened as a dialog of its own (from a game's lineup) rather than inside a stack. */
   protected readonly inDialog = signal(false);
 
-  protected readonly head = computed(() => cardHead(this.player()));
-  protected readonly rows = computed<readonly TournamentLine[]>(() => this.turnirsList().map(tournamentLine));
+  protected readonly head = computed(() => cardHead(this.player.value()));
+  protected readonly rows = computed<readonly TournamentLine[]>(() =>
+    (this.tournaments.value() ?? []).map(tournamentLine),
+  );
   protected readonly legend = computed(() =>
     figureLabels(this.rows().flatMap((row) => [row.totals, row.saves])),
   );
@@ -89,40 +93,14 @@ export class PlayerCardPage implements OnInit {
     const id = this.id_player();
     if (id === null) {
       // Nothing to ask for: the frame shows empty rather than waiting for ever.
-      this.loadingPlayer.set(false);
-      this.loadingTurnirs.set(false);
+      this.player.set(null);
+      this.tournaments.set(null);
       return;
     }
-
-    this.provider
-      .player(id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (player) => {
-          const shown = player ? withRoleText(player) : null;
-          this.player.set(shown);
-          this.loadingPlayer.set(false);
-          this.age.set(shown ? ageFrom(shown.happy_day) : null);
-        },
-        error: () => {
-          this.loadingPlayer.set(false);
-          this.showToast();
-        },
-      });
-
-    this.provider
-      .tournaments(id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) => {
-          if (list !== null) this.turnirsList.set(list);
-          this.loadingTurnirs.set(false);
-        },
-        error: () => {
-          this.loadingTurnirs.set(false);
-          this.showToast();
-        },
-      });
+    this.player.start(
+      this.toldOnFailure(this.provider.player(id).pipe(map((player) => player && withRoleText(player)))),
+    );
+    this.tournaments.start(this.toldOnFailure(this.provider.tournaments(id)));
   }
 
   /** Back to whatever opened the card: the lineup's dialog closes, a stack goes back one screen. */
@@ -145,19 +123,24 @@ export class PlayerCardPage implements OnInit {
   }
 
   /** The player's games in that tournament, over the card. */
-  async openTurnir(row: TournamentLine): Promise<void> {
+  async openTournament(row: TournamentLine): Promise<void> {
     if (this.opening) return;
     this.opening = true;
     try {
       const { PlayerGamesPage } = await import('../games/player-games.page');
       const modal = await this.modals.create({
         component: PlayerGamesPage,
-        componentProps: { turnir: row.source, player: this.player() },
+        componentProps: { tournament: row.source, player: this.player.value() },
       });
       await modal.present();
     } finally {
       this.opening = false;
     }
+  }
+
+  /** A failed request is told by a toast; the card draws what it has. */
+  private toldOnFailure<T>(request: Observable<T>): Observable<T> {
+    return request.pipe(tap({ error: () => this.showToast() }));
   }
 
   private showToast(): void {

@@ -44,8 +44,8 @@ describe('PlayerGamesPage under random and damaged replies', () => {
         ),
         {
           before: ([, , , reply]) => (games = reply),
-          inputs: (_page, [turnir, player, role], setInput) => {
-            setInput('turnir', turnir);
+          inputs: (_page, [tournament, player, role], setInput) => {
+            setInput('tournament', tournament);
             setInput('player', { ...player, keeper: role });
           },
         },

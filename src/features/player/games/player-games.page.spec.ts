@@ -16,7 +16,7 @@ const T = 'https://t.example.org/';
 const config = () =>
   new GlobalConfig({ url: T, api_video: 'https://v.example.org/', support_telegram: 'https://t.me/x' });
 
-const TURNIR: PlayerTournament = {
+const TOURNAMENT: PlayerTournament = {
   id_player: 777,
   id_turnir: 34,
   name: 'Кубок Поволжья',
@@ -68,7 +68,10 @@ function game(extra: Partial<PlayerGame> = {}): PlayerGame {
 }
 
 function setUp(
-  props: { turnir?: unknown; player?: unknown } = { turnir: TURNIR, player: player('Нападающий') },
+  props: { tournament?: unknown; player?: unknown } = {
+    tournament: TOURNAMENT,
+    player: player('Нападающий'),
+  },
 ) {
   const games = new PendingReplies<[unknown, unknown, unknown]>();
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
@@ -124,16 +127,18 @@ describe('goalsAgainst', () => {
 
 describe('PlayerGamesPage', () => {
   it("asks once with the tournament row's player id, the tournament and the card's role", () => {
-    const h = setUp({ turnir: TURNIR, player: player('Вратарь') });
+    const h = setUp({ tournament: TOURNAMENT, player: player('Вратарь') });
     expect(h.games.args).toEqual([[777, 34, 'Вратарь']]);
   });
 
   it('shows only the tournament part until the reply comes', () => {
     const h = setUp();
-    const head = h.render().querySelector('.turnir');
+    const head = h.render().querySelector('.tournament');
     expect(head?.querySelector('img')?.getAttribute('src')).toBe(T + 'logo/34.png');
-    expect(head?.querySelector('.turnir-name')?.textContent).toBe('Кубок Поволжья');
-    const dates = Array.from(head?.querySelectorAll('.turnir-dates span') ?? []).map((n) => n.textContent);
+    expect(head?.querySelector('.tournament-name')?.textContent).toBe('Кубок Поволжья');
+    const dates = Array.from(head?.querySelectorAll('.tournament-dates span') ?? []).map(
+      (n) => n.textContent,
+    );
     expect(dates).toEqual(['C 05.11.2026', 'По 09.11.2026']);
     // The "C" is the Latin letter.
     expect(dates[0]!.charCodeAt(0)).toBe(0x43);
@@ -172,13 +177,13 @@ describe('PlayerGamesPage', () => {
       ],
     ],
   ])('a goalkeeper game: %s', (_case, extra, figures) => {
-    const h = setUp({ turnir: TURNIR, player: player('Вратарь') });
+    const h = setUp({ tournament: TOURNAMENT, player: player('Вратарь') });
     h.games.answer(0, [game(extra)]);
     expect(h.figures(h.cards()[0]!)).toEqual(figures);
   });
 
   it("follows the card's role, not the tournament's: a forward who kept goal gets field figures", () => {
-    const h = setUp({ turnir: { ...TURNIR, amplua: 1 }, player: player('Нападающий') });
+    const h = setUp({ tournament: { ...TOURNAMENT, amplua: 1 }, player: player('Нападающий') });
     h.games.answer(0, [game()]);
     expect(h.figures(h.cards()[0]!)[0]).toEqual(['Г=3', 'ГП=0', 'О=3', 'Штр=2']);
   });
@@ -203,11 +208,11 @@ describe('PlayerGamesPage', () => {
     reply(h);
     expect(h.cards()).toHaveLength(0);
     expect(h.render().textContent).not.toContain('Игры не найдены');
-    expect(h.render().querySelector('.turnir-name')?.textContent).toBe('Кубок Поволжья');
+    expect(h.render().querySelector('.tournament-name')?.textContent).toBe('Кубок Поволжья');
   });
 
   it('draws malformed games without "undefined", "NaN" or "[object Object]"', () => {
-    const h = setUp({ turnir: TURNIR, player: null });
+    const h = setUp({ tournament: TOURNAMENT, player: null });
     h.games.answer(0, [{ t1name: { a: 1 }, point_t1: NaN, psh: undefined } as unknown as PlayerGame]);
     const shown = h.render().textContent ?? '';
     expect(h.cards()).toHaveLength(1);
@@ -249,7 +254,7 @@ describe('PlayerGamesPage with the player service', () => {
       ],
     });
     const fixture = TestBed.createComponent(PlayerGamesPage);
-    fixture.componentRef.setInput('turnir', TURNIR);
+    fixture.componentRef.setInput('tournament', TOURNAMENT);
     fixture.componentRef.setInput('player', keeper === undefined ? undefined : player(keeper));
     fixture.detectChanges();
     const request = TestBed.inject(HttpTestingController).expectOne(T + 'get_players.php');

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,11 +22,13 @@ import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend
 import { GameTeamsComponent } from '../../../ui/game-teams.component';
 import { joinNames } from '../../../ui/names';
 import { PicturePipe } from '../../../ui/picture.pipe';
+import { load } from '../../../ui/load-state/load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { GameLine, gameLine } from './game-lines';
 
 /** The tournament and the player the screen shows. */
 interface Subject {
-  turnir: PlayerTournament | null;
+  tournament: PlayerTournament | null;
   player: Player | null;
 }
 
@@ -56,6 +57,7 @@ function recordOf<T extends object>(value: T | undefined): T | null {
     FiguresComponent,
     FiguresLegendComponent,
     GameTeamsComponent,
+    LoadStateComponent,
     PicturePipe,
   ],
 })
@@ -64,35 +66,33 @@ export class PlayerGamesPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly dialog = inject(IonModalToken, { optional: true });
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The tournament's row on the player card and the card's player, as the card hands them over. */
-  readonly turnir = input<PlayerTournament>();
+  readonly tournament = input<PlayerTournament>();
   readonly player = input<Player>();
   /** Both records from the navigation state, for a screen reached by navigation without inputs. */
   private readonly handedOver = signal<Subject | null>(null);
   private readonly subject = computed<Subject>(
-    () => this.handedOver() ?? { turnir: recordOf(this.turnir()), player: recordOf(this.player()) },
+    () => this.handedOver() ?? { tournament: recordOf(this.tournament()), player: recordOf(this.player()) },
   );
-  protected readonly turnirRecord = computed(() => this.subject().turnir);
+  protected readonly tournamentRecord = computed(() => this.subject().tournament);
   private readonly playerRecord = computed(() => this.subject().player);
 
-  /** The reply's games; null when the server found none. */
-  readonly games = signal<readonly PlayerGame[] | null>([]);
+  /** The reply's games; a failure shows none, and so does a reply still awaited. */
+  readonly games = load<readonly PlayerGame[]>();
 
-  protected readonly title = computed(() => displayText(this.turnirRecord()?.name));
-  protected readonly start = computed(() => displayText(this.turnirRecord()?.date_proved_start));
-  protected readonly end = computed(() => displayText(this.turnirRecord()?.date_proved_end));
+  protected readonly title = computed(() => displayText(this.tournamentRecord()?.name));
+  protected readonly start = computed(() => displayText(this.tournamentRecord()?.date_proved_start));
+  protected readonly end = computed(() => displayText(this.tournamentRecord()?.date_proved_end));
   protected readonly playerName = computed(() =>
     joinNames(this.playerRecord()?.player_name, this.playerRecord()?.player_last),
   );
-  protected readonly lines = computed<readonly GameLine[] | null>(() => {
-    const games = this.games();
+  protected readonly lines = computed<readonly GameLine[]>(() => {
     const role = this.playerRecord()?.keeper;
-    return games === null ? null : games.map((game, index) => gameLine(game, index, role));
+    return (this.games.value() ?? []).map((game, index) => gameLine(game, index, role));
   });
   protected readonly legend = computed(() =>
-    figureLabels((this.lines() ?? []).flatMap((line) => [line.figures, line.saves])),
+    figureLabels(this.lines().flatMap((line) => [line.figures, line.saves])),
   );
 
   constructor() {
@@ -102,18 +102,17 @@ export class PlayerGamesPage implements OnInit {
   }
 
   ngOnInit(): void {
-    if (!this.turnirRecord()) this.handedOver.set(this.navigationState());
-    const turnir = this.turnirRecord();
-    if (!turnir) {
+    if (!this.tournamentRecord()) this.handedOver.set(this.navigationState());
+    const tournament = this.tournamentRecord();
+    if (!tournament) {
       // Reached by its address alone: there is no tournament to show.
       void this.nav.navigateRoot('/turnirs', { animationDirection: 'back', replaceUrl: true });
       return;
     }
-    this.provider
-      .games(turnir.id_player, turnir.id_turnir, this.playerRecord()?.keeper)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      // A failed request shows nothing; the tournament part stays.
-      .subscribe({ next: (games) => this.games.set(games), error: () => undefined });
+    // A failed request shows nothing; the tournament part stays.
+    this.games.start(
+      this.provider.games(tournament.id_player, tournament.id_turnir, this.playerRecord()?.keeper),
+    );
   }
 
   /** Back to the player card. */
@@ -128,6 +127,6 @@ export class PlayerGamesPage implements OnInit {
   private navigationState(): Subject | null {
     const state: unknown = this.router.currentNavigation()?.extras.state ?? history.state;
     if (!isRecord(state)) return null;
-    return { turnir: stateRecord(state['turnir']), player: stateRecord(state['player']) };
+    return { tournament: stateRecord(state['turnir']), player: stateRecord(state['player']) };
   }
 }

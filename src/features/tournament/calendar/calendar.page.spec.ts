@@ -235,7 +235,7 @@ describe('CalendarPage view', () => {
   it('shows only its text when no calendar was found', async () => {
     const { render } = await loaded(STAGES, null);
     const root = await render();
-    expect(root.querySelector('.state-text')?.textContent?.trim()).toBe('Календарь игр не найден');
+    expect(root.querySelector('app-load-state')?.textContent?.trim()).toBe('Календарь игр не найден');
     expect(root.querySelector('ion-select')).toBeNull();
     expect(root.querySelector('ion-refresher')).not.toBeNull();
   });

@@ -1,30 +1,20 @@
-import { Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import { MonoTypeOperatorFunction, Subscription, catchError, of, switchMap, throwError } from 'rxjs';
+import { MonoTypeOperatorFunction, catchError, map, of, switchMap, throwError } from 'rxjs';
 
-import { Game } from '../../../protocol/games';
+import { Game, Stage } from '../../../protocol/games';
 import { GameApi } from '../../../data/game-api';
 import { displayText } from '../../../ui/display';
 import { OddReplyError } from '../../../protocol/replies';
-import { GameTeamsComponent } from '../../../ui/game-teams.component';
-import { LoadingHandle, showLoading } from '../../../ui/loading-overlay';
+import { LoadStatus, load } from '../../../ui/load-state/load';
+import { showLoading } from '../../../ui/loading-overlay';
 import { ALL_GAMES, stageNames, stageOf, stageOptions } from '../stage-choice';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { TournamentContext } from '../tournament-context';
-import { TournamentToolbarComponent } from '../tournament-toolbar.component';
+import { STAGE_GAMES, TAB_FRAME } from '../tab-parts';
 
 export const LOADING_TEXT = 'Загрузка...';
 export const NO_CALENDAR = 'Календарь игр не найден';
@@ -43,24 +33,17 @@ function oddAsNothing<T>(): MonoTypeOperatorFunction<T | null> {
   );
 }
 
+/** What the first load brings: the stages for the select, then all games. */
+interface CalendarStart {
+  stages: Stage[] | null;
+  games: Game[] | null;
+}
+
 @Component({
   selector: 'app-calendar',
   templateUrl: 'calendar.page.html',
   styleUrl: 'calendar.page.scss',
-  imports: [
-    TournamentToolbarComponent,
-    GameTeamsComponent,
-    IonHeader,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonSpinner,
-    IonCard,
-    IonIcon,
-  ],
+  imports: [...TAB_FRAME, ...STAGE_GAMES],
 })
 export class CalendarPage {
   private readonly context = inject(TournamentContext);
@@ -71,89 +54,77 @@ export class CalendarPage {
 
   private readonly tournament = this.context.tournamentInView();
 
-  readonly firstLoading = signal(true);
-  readonly calendarMissing = signal(false);
+  /** The first load; until it brings games the screen says no calendar was found. */
+  readonly calendar = load<CalendarStart>();
+  /**
+   * The games of a stage chosen afterwards. The screen keeps what it shows (list, note, warning)
+   * until the reply; a failure empties the list.
+   */
+  readonly stageGames = load<Game[]>();
+
+  readonly firstLoading = computed(() => this.calendar.outcome() === null);
+  readonly calendarMissing = computed(() => {
+    const outcome = this.calendar.outcome();
+    return outcome === 'empty' || outcome === 'failed';
+  });
+  /** What the block in place of the calendar draws: the first wait, or no calendar found. */
+  protected readonly calendarStatus = computed<LoadStatus>(() => {
+    if (this.firstLoading()) return 'loading';
+    return this.calendarMissing() ? 'empty' : 'ready';
+  });
+  protected readonly noCalendar = NO_CALENDAR;
   /** The stages offered after "Все игры", as their texts. */
-  readonly stages = signal<string[]>([]);
+  readonly stages = computed(() => stageNames(this.calendar.value()?.stages ?? null));
   protected readonly stageOptions = computed(() => stageOptions(this.stages()));
   readonly chosenStage = signal<string>(ALL_GAMES);
-  readonly gameList = signal<Game[]>([]);
-  readonly noGamesNote = signal('');
-  readonly failure = signal<string | null>(null);
+  /** The calendar's games until a stage choice has come back, then that choice's. */
+  readonly gameList = computed(
+    () => (this.stageGames.outcome() === null ? this.calendar.value()?.games : this.stageGames.value()) ?? [],
+  );
+  readonly noGamesNote = computed(() => (this.stageGames.found() === false ? NO_GAMES : ''));
+  readonly failure = computed(() => (this.stageGames.outcome() === 'failed' ? CONNECTION_ERROR : null));
 
   protected readonly allGames = ALL_GAMES;
   protected readonly games = computed(() =>
     this.gameList().map((game) => ({ game, date: displayText(game.date_game) })),
   );
 
-  /** The load now running; a newer one replaces it so the list always matches the select. */
-  private running = new Subscription();
-
   constructor() {
     addIcons({ calendarOutline });
-    inject(DestroyRef).onDestroy(() => this.running.unsubscribe());
     this.firstLoad();
   }
 
   /** Stages first, then all games, each only after the reply before it. */
   private firstLoad(): void {
-    const loading = showLoading(this.loadings, LOADING_TEXT, this.host);
-    let stagesArrived = false;
-    const done = (): void => {
-      loading.hide();
-      this.firstLoading.set(false);
-    };
-    this.replaceLoad(
-      this.gameApi
-        .stages(this.tournament.id)
-        .pipe(
-          oddAsNothing(),
-          switchMap((stages) => {
-            stagesArrived = true;
-            this.stages.set(stageNames(stages));
-            return this.gameApi.games(this.tournament.id, null, ALL_TEAMS).pipe(oddAsNothing());
-          }),
-        )
-        .subscribe({
-          next: (games) => {
-            this.gameList.set(games ?? []);
-            this.calendarMissing.set(games === null);
-            this.failure.set(null);
-            this.noGamesNote.set('');
-            done();
-          },
-          error: () => {
-            if (!stagesArrived) this.stages.set([]);
-            this.gameList.set([]);
-            this.calendarMissing.set(true);
-            done();
-          },
-        }),
-      loading,
+    // One load runs at a time, so the list always matches the select.
+    this.stageGames.stop();
+    const id = this.tournament.id;
+    this.calendar.start(
+      this.gameApi.stages(id).pipe(
+        oddAsNothing(),
+        switchMap((stages) =>
+          this.gameApi.games(id, null, ALL_TEAMS).pipe(
+            oddAsNothing(),
+            map((games) => ({ stages, games })),
+          ),
+        ),
+      ),
+      {
+        overlay: () => showLoading(this.loadings, LOADING_TEXT, this.host),
+        emptyWhen: (start) => start.games === null,
+      },
     );
   }
 
   /** Loads the games of the chosen stage ("Все игры": every stage). */
   loadStage(choice: string): void {
-    const loading = showLoading(this.loadings, LOADING_TEXT, this.host);
-    this.replaceLoad(
-      this.gameApi
-        .games(this.tournament.id, stageOf(choice), ALL_TEAMS)
-        .pipe(oddAsNothing())
-        .subscribe({
-          next: (games) => {
-            this.failure.set(null);
-            this.gameList.set(games ?? []);
-            this.noGamesNote.set(games === null ? NO_GAMES : '');
-            loading.hide();
-          },
-          error: () => {
-            this.gameList.set([]);
-            this.failure.set(CONNECTION_ERROR);
-            loading.hide();
-          },
-        }),
-      loading,
+    this.calendar.stop();
+    this.stageGames.start(
+      this.gameApi.games(this.tournament.id, stageOf(choice), ALL_TEAMS).pipe(oddAsNothing()),
+      {
+        keep: 'until-reply',
+        overlay: () => showLoading(this.loadings, LOADING_TEXT, this.host),
+      },
     );
   }
 
@@ -177,11 +148,5 @@ export class CalendarPage {
     } else {
       this.loadStage(ALL_GAMES);
     }
-  }
-
-  private replaceLoad(subscription: Subscription, loading: LoadingHandle): void {
-    this.running.unsubscribe();
-    subscription.add(() => loading.hide());
-    this.running = subscription;
   }
 }

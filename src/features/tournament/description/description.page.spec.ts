@@ -13,6 +13,7 @@ import { messengerText, shareAddresses, webShareText } from './share-addresses';
 import { NO_TEAMS, TEAMS_HEADING, TEAMS_LOADING, DescriptionPage, locationLine } from './description.page';
 import { Dialogs } from '../../../ui/dialogs';
 import { lineText } from '../../../testing/lines';
+import { systemLinks } from '../../../testing/system-links';
 
 const place = (region: unknown, city: unknown, location: unknown) =>
   ({ region, city, location }) as Pick<Tournament, 'region' | 'city' | 'location'>;
@@ -125,15 +126,6 @@ async function setUp(command: Partial<Tournament> = {}) {
   return { page, teams, nav, modals, render };
 }
 
-/** Addresses handed to the system: in a browser they go out through a clicked anchor. */
-function systemLinks() {
-  const opened: string[] = [];
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    opened.push(this.href);
-  });
-  return opened;
-}
-
 afterEach(() => vi.restoreAllMocks());
 
 describe('DescriptionPage', () => {
@@ -178,7 +170,7 @@ describe('DescriptionPage team list failure', () => {
     let root = await render();
     expect(teams.args).toEqual([[7], [7]]);
     expect(page.teamsHeading()).toBe(TEAMS_LOADING);
-    expect(root.querySelector('.teams-spinner')).not.toBeNull();
+    expect(root.querySelector('.teams ion-spinner')).not.toBeNull();
     expect(root.querySelector('app-retry-button')).toBeNull();
     teams.answer(1, [{ id: 1, team_name: 'A' }]);
     root = await render();

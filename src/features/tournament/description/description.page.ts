@@ -2,16 +2,10 @@ import { Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -38,12 +32,10 @@ import { Team, Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { displayText, LinePart, valueText } from '../../../ui/display';
 import { LoadStatus, load } from '../../../ui/load-state/load';
-import { PicturePipe } from '../../../ui/picture.pipe';
-import { RetryButtonComponent } from '../../../ui/retry-button.component';
 import { ServerHtmlComponent } from '../../../ui/server-html.component';
 import { tabAddress } from '../../../ui/tab-stack';
 import { TournamentContext } from '../tournament-context';
-import { TournamentToolbarComponent } from '../tournament-toolbar.component';
+import { PICTURE_ROWS, TAB_FRAME } from '../tab-parts';
 import { ShareAddresses, shareAddresses } from './share-addresses';
 import { Dialogs } from '../../../ui/dialogs';
 
@@ -153,22 +145,15 @@ interface FactRow {
   templateUrl: 'description.page.html',
   styleUrl: 'description.page.scss',
   imports: [
-    TournamentToolbarComponent,
-    PicturePipe,
+    ...TAB_FRAME,
+    ...PICTURE_ROWS,
     ServerHtmlComponent,
-    IonHeader,
-    IonContent,
     IonButton,
     IonIcon,
     IonFab,
     IonFabButton,
     IonFabList,
-    IonList,
-    IonItem,
-    IonLabel,
     IonBadge,
-    IonSpinner,
-    RetryButtonComponent,
   ],
 })
 export class DescriptionPage {

@@ -98,10 +98,10 @@ describe('EntrySheetPage', () => {
     ['a failure says so', (p) => p.fail(0), ROSTER_FAILED, 0, false],
   ])('%s', async (_case, reply, message, rows, searchBar) => {
     const { players, render } = await setUp({ state: HANDED });
-    expect((await render()).querySelector('.spinner')).not.toBeNull();
+    expect((await render()).querySelector('ion-spinner')).not.toBeNull();
     reply(players);
     const root = await render();
-    expect(root.querySelector('.spinner')).toBeNull();
+    expect(root.querySelector('ion-spinner')).toBeNull();
     expect(root.querySelector('.message')?.textContent ?? null).toBe(message);
     expect(root.querySelectorAll('ion-item.player')).toHaveLength(rows);
     expect(root.querySelector('ion-searchbar') !== null).toBe(searchBar);
@@ -118,7 +118,7 @@ describe('EntrySheetPage', () => {
       ['12', 7],
     ]);
     expect(teams.calls).toHaveLength(0);
-    expect(root.querySelector('.spinner')).not.toBeNull();
+    expect(root.querySelector('ion-spinner')).not.toBeNull();
     expect(root.querySelector('.message')).toBeNull();
     players.answer(1, ROSTER);
     root = await render();

@@ -4,11 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
@@ -18,24 +14,15 @@ import { RosterPlayer, Team } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { displayText, valueText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
-import { PicturePipe } from '../../../ui/picture.pipe';
-import { LoadStatus, load } from '../../../ui/load-state/load';
-import { RetryButtonComponent } from '../../../ui/retry-button.component';
+import { load } from '../../../ui/load-state/load';
 import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { tabAddress } from '../../../ui/tab-stack';
 import { TournamentContext } from '../tournament-context';
+import { PICTURE_ROWS } from '../tab-parts';
 import { searchRoster } from './roster-search';
 
 export const NO_PLAYERS = 'Игроки отсутствуют';
 export const ROSTER_FAILED = 'Ошибка соединения с сервером';
-
-const ROSTER_MESSAGES: Record<LoadStatus, string | null> = {
-  idle: null,
-  loading: null,
-  ready: null,
-  empty: NO_PLAYERS,
-  failed: ROSTER_FAILED,
-};
 
 /** What the team list hands over with the navigation. */
 interface EntrySheetState {
@@ -78,19 +65,7 @@ function playerRow(player: RosterPlayer): PlayerRow {
   selector: 'app-entry-sheet',
   templateUrl: 'entry-sheet.page.html',
   styleUrl: 'entry-sheet.page.scss',
-  imports: [
-    PicturePipe,
-    ScreenToolbarComponent,
-    IonHeader,
-    IonIcon,
-    IonContent,
-    IonSearchbar,
-    IonSpinner,
-    IonList,
-    IonItem,
-    IonLabel,
-    RetryButtonComponent,
-  ],
+  imports: [...PICTURE_ROWS, ScreenToolbarComponent, IonHeader, IonContent, IonIcon, IonSearchbar],
 })
 export class EntrySheetPage implements OnInit {
   private readonly tournaments = inject(TournamentApi);
@@ -119,8 +94,8 @@ export class EntrySheetPage implements OnInit {
   protected readonly notFound = computed(
     () => this.players().length === 0 && (this.roster.value()?.length ?? 0) > 0,
   );
-  /** The text in place of the roster: none while it loads or once it is in. */
-  readonly message = computed(() => ROSTER_MESSAGES[this.roster.status()]);
+  protected readonly noPlayers = NO_PLAYERS;
+  protected readonly rosterFailed = ROSTER_FAILED;
   /** "Повторить" only for a request that failed, not where there was nothing to ask with. */
   protected readonly retryable = computed(() => this.roster.failed() && this.rosterQuery !== null);
 

@@ -4,6 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { GlobalConfig } from '../../../data/global-config';
 import { NO_REGULATION, RegulationPage } from './regulation.page';
+import { screenFixture } from '../../../testing/screen-fixture';
+import { systemLinks } from '../../../testing/system-links';
 
 async function setUp(regulation: unknown, options: { inDialog?: boolean } = {}) {
   const modal = { dismiss: vi.fn(async () => true) };
@@ -15,20 +17,8 @@ async function setUp(regulation: unknown, options: { inDialog?: boolean } = {}) 
       ...(options.inDialog === false ? [] : [{ provide: IonModalToken, useValue: modal }]),
     ],
   });
-  const fixture = TestBed.createComponent(RegulationPage);
-  // The modal controller hands its props over by plain assignment.
-  Object.assign(fixture.componentInstance, { regulation });
-  fixture.detectChanges();
-  await fixture.whenStable();
-  return { page: fixture.componentInstance, root: fixture.nativeElement as HTMLElement, modal, nav };
-}
-
-function systemLinks() {
-  const opened: string[] = [];
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    opened.push(this.href);
-  });
-  return opened;
+  const { page, render } = await screenFixture(RegulationPage, {}, { regulation });
+  return { page, root: await render(), modal, nav };
 }
 
 afterEach(() => vi.restoreAllMocks());

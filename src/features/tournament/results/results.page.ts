@@ -1,40 +1,32 @@
 import { Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { EMPTY, Observable, Subscription, catchError, finalize, map, switchMap } from 'rxjs';
+import { switchMap, tap } from 'rxjs';
 
 import { Game, Stage } from '../../../protocol/games';
 import { GameApi } from '../../../data/game-api';
 import { StandingsBlock, TableMode } from '../../../protocol/stats';
+import { LoadStatus, lastOutcome, load } from '../../../ui/load-state/load';
 import { StatsApi } from '../../../data/stats-api';
 import { BestPlayersComponent } from '../../../ui/best-players.component';
 import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
-import { LoadingHandle, showLoading } from '../../../ui/loading-overlay';
-import { GameTeamsComponent } from '../../../ui/game-teams.component';
+import { showLoading } from '../../../ui/loading-overlay';
 import { ServerHtmlComponent } from '../../../ui/server-html.component';
 import { ALL_GAMES, stageNames, stageOf, stageOptions } from '../stage-choice';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { TournamentContext } from '../tournament-context';
-import { TournamentToolbarComponent } from '../tournament-toolbar.component';
+import { STAGE_GAMES, TAB_FRAME } from '../tab-parts';
 import { standingsHtml } from './standings';
 import { Dialogs } from '../../../ui/dialogs';
 import { openGameView } from '../../game';
 
 const LOADING_TEXT = 'Загрузка...';
 const NO_GAMES = 'Игры не найдены';
+const NO_RESULTS = 'Результаты не найдены';
 const REFRESH_CLOSE_MS = 1500;
 
 interface GameEntry {
@@ -58,20 +50,11 @@ function gameEntry(game: Game, index: number): GameEntry {
   templateUrl: 'results.page.html',
   styleUrl: 'results.page.scss',
   imports: [
-    IonHeader,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSpinner,
-    IonItem,
+    ...TAB_FRAME,
+    ...STAGE_GAMES,
     IonLabel,
-    IonSelect,
-    IonSelectOption,
     IonSegment,
     IonSegmentButton,
-    IonCard,
-    TournamentToolbarComponent,
-    GameTeamsComponent,
     BestPlayersComponent,
     ServerHtmlComponent,
   ],
@@ -85,143 +68,101 @@ export class ResultsPage implements OnInit {
   private readonly modals = inject(Dialogs);
   private readonly context = inject(TournamentContext);
 
+  /**
+   * The first load: stages, then standings, then all games, each asked only after the one before
+   * came; it holds the games. No games here means no results for good, refreshes included.
+   */
+  readonly firstLoad = load<Game[]>();
+  /** The standings of the mode and stage chosen; those on screen stay until the reply. */
+  readonly standingsLoad = load<StandingsBlock[]>();
+  /** The games of a stage chosen afterwards; those on screen stay until the reply. */
+  readonly stageGames = load<Game[]>();
+
   readonly stages = signal<Stage[] | null>(null);
   readonly chosenStage = signal<string>(ALL_GAMES);
   readonly tableMode = signal<TableMode>('normal');
-  readonly standings = signal<StandingsBlock[] | null>(null);
-  readonly gameList = signal<Game[] | null>(null);
-  readonly noGamesNote = signal('');
-  readonly failure = signal<string | null>(null);
-  readonly resultsMissing = signal(false);
-  readonly firstLoading = signal(true);
+  readonly standings = this.standingsLoad.value;
+  /** The first load's games until a stage choice has come back, then that choice's. */
+  readonly gameList = computed(() =>
+    this.stageGames.outcome() === null ? this.firstLoad.value() : this.stageGames.value(),
+  );
+  readonly noGamesNote = computed(() => (this.stageGames.found() === false ? NO_GAMES : ''));
+  /** The later of the replies to come back decides whether the failure text replaces the content. */
+  readonly failure = computed(() =>
+    lastOutcome(this.firstLoad, this.standingsLoad, this.stageGames) === 'failed' ? CONNECTION_ERROR : null,
+  );
+  readonly resultsMissing = computed(() => this.firstLoad.outcome() === 'empty');
+  readonly firstLoading = computed(() => this.firstLoad.outcome() === null);
+  /** What the block in place of the content draws: the first wait, no results or the failure. */
+  protected readonly screenStatus = computed<LoadStatus>(() => {
+    if (this.firstLoading()) return 'loading';
+    if (this.resultsMissing()) return 'empty';
+    return this.failure() ? 'failed' : 'ready';
+  });
+  protected readonly noResults = NO_RESULTS;
 
   protected readonly stageOptions = computed(() => stageOptions(stageNames(this.stages())));
   protected readonly tables = computed(() => standingsHtml(this.standings()));
   protected readonly games = computed(() => (this.gameList() ?? []).map(gameEntry));
 
-  // Only the latest standings request and the latest games request may write the screen: a
-  // later choice cancels what an earlier one still has in flight, so an old reply cannot land last.
-  private firstLoad?: Subscription;
-  private tableRequest?: Subscription;
-  private gamesRequest?: Subscription;
   private refreshTimer?: ReturnType<typeof setTimeout>;
-  private opening = false;
+  private openingGame = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.firstLoad?.unsubscribe();
-      this.tableRequest?.unsubscribe();
-      this.gamesRequest?.unsubscribe();
-      clearTimeout(this.refreshTimer);
-    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.refreshTimer));
   }
 
   ngOnInit(): void {
     this.loadFirst();
   }
 
+  private showLoading() {
+    return showLoading(this.loadings, LOADING_TEXT, this.host);
+  }
+
   /** Stages, then standings, then games: each asked only after the one before it came. */
   private loadFirst(): void {
     const tournament = this.context.tournament();
     if (!tournament) {
-      this.firstLoading.set(false);
-      this.failure.set(CONNECTION_ERROR);
+      this.firstLoad.set(null, 'failed');
       return;
     }
-    const loading = showLoading(this.loadings, LOADING_TEXT, this.host);
     const id = tournament.id;
-    this.firstLoad = this.gameApi
-      .stages(id)
-      .pipe(
-        catchError(() => {
-          this.stages.set(null);
-          this.failure.set(CONNECTION_ERROR);
-          return EMPTY;
-        }),
-        switchMap((stages) => {
-          this.failure.set(null);
-          this.stages.set(stages);
-          return this.tableReply(this.stats.standings(id, 'normal', null));
-        }),
+    this.firstLoad.start(
+      this.gameApi.stages(id).pipe(
+        tap((stages) => this.stages.set(stages)),
+        switchMap(() => this.stats.standings(id, 'normal', null)),
+        tap((table) => this.standingsLoad.set(table, 'ready')),
         switchMap(() => this.gameApi.games(id, null, false)),
-        catchError(() => {
-          this.failure.set(CONNECTION_ERROR);
-          this.gameList.set(null);
-          return EMPTY;
-        }),
-        finalize(() => {
-          loading.hide();
-          this.firstLoading.set(false);
-        }),
-      )
-      .subscribe((games) => {
-        this.failure.set(null);
-        if (!games) this.resultsMissing.set(true);
-        this.gameList.set(games);
-      });
-  }
-
-  /**
-   * The standings reply handling shared by every load. A failure is turned into an empty stream so
-   * that the first load stops there; the games failure handler after it never sees it.
-   */
-  private tableReply(request: Observable<StandingsBlock[] | null>): Observable<StandingsBlock[] | null> {
-    return request.pipe(
-      map((table) => {
-        this.failure.set(null);
-        this.standings.set(table);
-        return table;
-      }),
-      catchError(() => {
-        this.failure.set(CONNECTION_ERROR);
-        this.standings.set(null);
-        return EMPTY;
-      }),
+      ),
+      { overlay: () => this.showLoading() },
     );
   }
 
   /** Asks for the standings of the current mode and stage; the overlay belongs to this request. */
-  private askTable(loading: LoadingHandle): void {
+  private askTable(): void {
     const tournament = this.context.tournament();
-    this.tableRequest?.unsubscribe();
-    if (!tournament) {
-      loading.hide();
-      return;
-    }
-    this.tableRequest = this.tableReply(
+    if (!tournament) return;
+    this.standingsLoad.start(
       this.stats.standings(tournament.id, this.tableMode(), stageOf(this.chosenStage())),
-    )
-      .pipe(finalize(() => loading.hide()))
-      .subscribe();
+      { keep: 'until-reply', overlay: () => this.showLoading() },
+    );
   }
 
   /** The select's change, and every pull-to-refresh with the stage already chosen. */
   loadStage(value: string): void {
     const tournament = this.context.tournament();
-    const loading = showLoading(this.loadings, LOADING_TEXT, this.host);
     this.chosenStage.set(value);
-    this.askTable(loading);
-    this.gamesRequest?.unsubscribe();
+    this.askTable();
     if (!tournament) return;
-    this.gamesRequest = this.gameApi.games(tournament.id, stageOf(value), false).subscribe({
-      next: (games) => {
-        this.failure.set(null);
-        this.gameList.set(games);
-        this.noGamesNote.set(games ? '' : NO_GAMES);
-      },
-      error: () => {
-        this.gameList.set(null);
-        this.failure.set(CONNECTION_ERROR);
-      },
-    });
+    this.stageGames.start(this.gameApi.games(tournament.id, stageOf(value), false), { keep: 'until-reply' });
   }
 
   /** The table mode switch; the games stay as they are. */
   changeMode(mode: unknown): void {
     if ((mode !== 'normal' && mode !== 'cheese') || mode === this.tableMode()) return;
-    const loading = showLoading(this.loadings, LOADING_TEXT, this.host);
     this.tableMode.set(mode);
-    this.askTable(loading);
+    this.askTable();
   }
 
   protected selectStage(value: unknown): void {
@@ -238,12 +179,12 @@ export class ResultsPage implements OnInit {
   }
 
   async openGame(game: Game): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
+    if (this.openingGame) return;
+    this.openingGame = true;
     try {
       await openGameView(this.modals, game);
     } finally {
-      this.opening = false;
+      this.openingGame = false;
     }
   }
 }

@@ -1,0 +1,1 @@
+export const loadMyTeamsPage = () => import('./my-teams.page').then((m) => m.MyTeamsPage);
