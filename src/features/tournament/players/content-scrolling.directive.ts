@@ -1,5 +1,8 @@
-import { Directive, ElementRef, OnInit } from '@angular/core';
+import { Directive, ElementRef, OnInit, signal } from '@angular/core';
 import { CdkVirtualScrollable, VIRTUAL_SCROLLABLE } from '@angular/cdk/scrolling';
+
+/** How long after the last scroll event the content counts as resting. */
+const REST_AFTER_MS = 150;
 
 /**
  * Lets a virtual list scroll with the whole `ion-content` it stands in, among the other things the
@@ -14,6 +17,19 @@ import { CdkVirtualScrollable, VIRTUAL_SCROLLABLE } from '@angular/cdk/scrolling
 })
 export class ContentScrollingDirective extends CdkVirtualScrollable implements OnInit {
   private gone = false;
+  private readonly still = signal(true);
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * False while the content scrolls and for a moment after. Rows drawn during a fling start their
+   * photos only once the list rests: each request and decode would otherwise land in the frames of
+   * the fling, for rows that are gone a frame later.
+   */
+  readonly resting = this.still.asReadonly();
+  private readonly onScroll = (): void => {
+    if (this.still()) this.still.set(false);
+    clearTimeout(this.restTimer);
+    this.restTimer = setTimeout(() => this.still.set(true), REST_AFTER_MS);
+  };
 
   override ngOnInit(): void {
     const host = this.elementRef.nativeElement as HTMLElement & {
@@ -21,6 +37,7 @@ export class ContentScrollingDirective extends CdkVirtualScrollable implements O
     };
     if (typeof host.getScrollElement !== 'function') {
       super.ngOnInit();
+      this.listen();
       return;
     }
     void host.getScrollElement().then((scroller) => {
@@ -28,12 +45,19 @@ export class ContentScrollingDirective extends CdkVirtualScrollable implements O
       this.elementRef = new ElementRef(scroller);
       this._scrollElement = scroller;
       super.ngOnInit();
+      this.listen();
     });
   }
 
   override ngOnDestroy(): void {
     this.gone = true;
+    clearTimeout(this.restTimer);
+    this.elementRef.nativeElement.removeEventListener('scroll', this.onScroll);
     super.ngOnDestroy();
+  }
+
+  private listen(): void {
+    this.elementRef.nativeElement.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
   measureBoundingClientRectWithScrollOffset(from: 'left' | 'top' | 'right' | 'bottom'): number {

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 
 import { PicturePipe } from '../../../ui/picture.pipe';
+import { ContentScrollingDirective } from './content-scrolling.directive';
 import { KeeperLine, PlayerLine } from './players-list';
 
 /** One figure of a row: its heading and value; `strong` for the points, `wide` for a percentage. */
@@ -34,6 +35,16 @@ export class PlayerRowComponent {
   /** A goalkeeper's errors text heads the row in the search results only. */
   readonly withErrors = input(false);
 
+  private readonly content = inject(ContentScrollingDirective, { optional: true });
+
+  /**
+   * The photo is asked for once the list has rested with this row's record drawn, and then kept:
+   * a row drawn and gone again within a fling (or reused for another record) asks for nothing.
+   */
+  protected readonly photoShown = linkedSignal<{ line: PlayerLine | KeeperLine; resting: boolean }, boolean>({
+    source: () => ({ line: this.line(), resting: this.content?.resting() ?? true }),
+    computation: (now, before) => now.resting || (before?.source.line === now.line && before.value),
+  });
   protected readonly keeper = computed(() => isKeeper(this.line()));
   protected readonly errors = computed(() => {
     const line = this.line();
