@@ -350,6 +350,47 @@ test.describe('players tab', () => {
     expect(replies.sent(PLAYERS)).toHaveLength(1);
   });
 
+  test('a card opened far down the list leads back to the same rows at the same place', async ({ page }) => {
+    const screen = await openPlayers(page);
+    await pageOn(screen, 200);
+    const row = await reveal(screen, 180);
+    const scroller = () =>
+      screen.locator('ion-content').evaluate(async (content) => {
+        const element = await (
+          content as unknown as { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        return element.scrollTop;
+      });
+    /** The rows on screen: each one's place in the list, its name and how far down the screen it is. */
+    const onScreen = () =>
+      screen.locator('ion-content').evaluate((content) => {
+        const box = content.getBoundingClientRect();
+        return [...content.querySelectorAll<HTMLElement>('[data-list="players"] [data-row]')]
+          .map((element) => ({ element, rect: element.getBoundingClientRect() }))
+          .filter(({ rect }) => rect.bottom > box.top && rect.top < box.bottom)
+          .map(({ element, rect }) => ({
+            row: element.dataset['row'],
+            name: element.querySelector('.name')?.textContent,
+            top: Math.round(rect.top),
+          }));
+      });
+    await settle(page);
+    const depth = await scroller();
+    expect(depth).toBeGreaterThan(5_000);
+    const before = await onScreen();
+    expect(before.map((shown) => shown.row)).toContain('180');
+    const name = await row.locator('.name').innerText();
+
+    await row.click();
+    await expect(card(page).locator('.profile-name')).toContainText(name.split(' ').reverse().join(' '));
+    await card(page).getByRole('button', { name: 'Назад' }).click();
+    await expect(page).toHaveURL(/\/tabs\/31\/turnir-players$/);
+    await settle(page);
+
+    expect(await scroller()).toBe(depth);
+    await expect.poll(onScreen).toEqual(before);
+  });
+
   test("a card reached by its address inside the tab leads back to the tab's list", async ({ page }) => {
     await seedStore(page, RETURNING_USER);
     await page.goto(`/tabs/${BIG}/turnir-players/player-info/${KEEPER}`);
