@@ -1,8 +1,7 @@
 import { Directive, ElementRef, OnInit, signal } from '@angular/core';
 import { CdkVirtualScrollable, VIRTUAL_SCROLLABLE } from '@angular/cdk/scrolling';
 
-/** How long after the last scroll event the content counts as resting. */
-const REST_AFTER_MS = 150;
+import { REST_AFTER_MS } from './measured-rows.strategy';
 
 /**
  * Lets a virtual list scroll with the whole `ion-content` it stands in, among the other things the

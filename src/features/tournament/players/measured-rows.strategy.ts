@@ -4,6 +4,18 @@ import { Subject, distinctUntilChanged } from 'rxjs';
 /** A row's height with its gap before any row has been measured: a one-line name, upright. */
 const FIRST_ESTIMATE = 66;
 
+/** How long after the last scroll the list counts as resting. */
+export const REST_AFTER_MS = 150;
+
+/**
+ * Pixels drawn beyond each edge while the list moves. In a fling each frame brings a screenful of
+ * rows that are gone a frame or two later; rows drawn far ahead of it would only add to that frame.
+ */
+const MOVING_BUFFER = 200;
+
+/** How far the margin grows back each frame once the list rests, a few rows at a time. */
+const GROWTH_STEP = 200;
+
 /**
  * Draws the rows near the screen of a list whose rows differ in height (a name may take two lines,
  * sideways rows are lower). Each row is measured once drawn and keeps its height; rows not drawn
@@ -23,8 +35,18 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   /** The width the heights were measured at: another width (turning the phone) wraps names anew. */
   private width = 0;
 
-  /** @param buffer Pixels drawn beyond each edge of the screen, so a fling does not show blanks. */
-  constructor(private readonly buffer = 800) {}
+  /** The margin drawn now: the whole buffer at rest, less while the list moves. */
+  private beyond: number;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
+  private growth: number | undefined;
+
+  /**
+   * @param buffer Pixels drawn beyond each edge of the screen at rest, so that a flick from there
+   * shows rows at once.
+   */
+  constructor(private readonly buffer = 800) {
+    this.beyond = buffer;
+  }
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
@@ -33,9 +55,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   detach(): void {
     this.viewport = null;
+    this.stopGrowing();
   }
 
   onContentScrolled(): void {
+    this.beyond = Math.min(this.beyond, MOVING_BUFFER);
+    this.stopGrowing();
+    this.restTimer = setTimeout(() => this.grow(), REST_AFTER_MS);
     this.update();
   }
 
@@ -55,6 +81,20 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.viewport?.scrollToOffset(this.tops(index + 1)[index] ?? 0, behavior);
   }
 
+  /** At rest, the margin back to the whole buffer over a few frames, not all in one. */
+  private grow(): void {
+    if (!this.viewport || this.beyond >= this.buffer) return;
+    this.beyond = Math.min(this.buffer, this.beyond + GROWTH_STEP);
+    this.update();
+    this.growth = requestAnimationFrame(() => this.grow());
+  }
+
+  private stopGrowing(): void {
+    clearTimeout(this.restTimer);
+    if (this.growth !== undefined) cancelAnimationFrame(this.growth);
+    this.growth = undefined;
+  }
+
   private update(): void {
     const viewport = this.viewport;
     if (!viewport) return;
@@ -62,8 +102,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const tops = this.tops(length);
     viewport.setTotalContentSize(tops[length]!);
     const offset = viewport.measureScrollOffset();
-    const start = Math.max(0, rowAt(tops, length, offset - this.buffer));
-    const end = Math.min(length, rowAt(tops, length, offset + viewport.getViewportSize() + this.buffer) + 1);
+    const start = Math.max(0, rowAt(tops, length, offset - this.beyond));
+    const end = Math.min(length, rowAt(tops, length, offset + viewport.getViewportSize() + this.beyond) + 1);
     viewport.setRenderedContentOffset(tops[start]!);
     viewport.setRenderedRange({ start, end });
     this.index.next(rowAt(tops, length, offset));
