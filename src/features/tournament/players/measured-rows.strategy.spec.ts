@@ -1,8 +1,8 @@
 import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import type { ListRange } from '@angular/cdk/collections';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { MeasuredRowsStrategy } from './measured-rows.strategy';
+import { MeasuredRowsStrategy, REST_AFTER_MS } from './measured-rows.strategy';
 
 /** A viewport over `length` rows whose drawn rows have the given heights, the list `width` wide. */
 function viewport(length: number, heights: (row: number) => number, width = 360) {
@@ -90,5 +90,46 @@ describe('MeasuredRowsStrategy', () => {
     strategy.attach(second.fake);
     strategy.onContentRendered();
     expect(second.state.total).toBe(total);
+  });
+
+  describe('while the list moves', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('draws 200 px beyond the screen, and the whole buffer again a step a frame once at rest', () => {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      });
+      const { state, fake } = viewport(3000, () => 66);
+      const strategy = new MeasuredRowsStrategy(800);
+      strategy.attach(fake);
+      const drawnBelow = () => state.range.end * 66 - (state.offset + state.size);
+      expect(drawnBelow()).toBeGreaterThanOrEqual(800);
+      const flung = 66 * 1000;
+      for (const step of [0, 900, 1800]) {
+        state.offset = flung + step;
+        strategy.onContentScrolled();
+        // Moving: within a row of the narrow margin on either side.
+        expect(drawnBelow()).toBeGreaterThanOrEqual(200);
+        expect(drawnBelow()).toBeLessThanOrEqual(200 + 66);
+        expect(state.offset - state.range.start * 66).toBeLessThanOrEqual(200 + 66);
+        vi.advanceTimersByTime(REST_AFTER_MS - 10);
+      }
+      vi.advanceTimersByTime(10);
+      // Rested: one step now, then one a frame, never more than 200 px more rows at once.
+      const margins = [drawnBelow()];
+      for (let frame = 0; frame < 5; frame += 1) {
+        vi.advanceTimersToNextFrame();
+        margins.push(drawnBelow());
+      }
+      expect(margins[0]).toBeGreaterThanOrEqual(400);
+      for (let k = 1; k < margins.length; k += 1)
+        expect(margins[k]! - margins[k - 1]!).toBeLessThanOrEqual(200 + 66);
+      expect(margins.at(-1)).toBeGreaterThanOrEqual(800);
+      expect(margins.at(-1)).toBeLessThanOrEqual(800 + 66);
+      // Left meanwhile: nothing more is drawn for a list gone.
+      strategy.onContentScrolled();
+      strategy.detach();
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -43,8 +43,12 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   /**
    * @param buffer Pixels drawn beyond each edge of the screen at rest, so that a flick from there
    * shows rows at once.
+   * @param movingBuffer Pixels drawn beyond each edge while the list moves.
    */
-  constructor(private readonly buffer = 800) {
+  constructor(
+    private readonly buffer = 800,
+    private readonly movingBuffer = Math.min(buffer, MOVING_BUFFER),
+  ) {
     this.beyond = buffer;
   }
 
@@ -59,7 +63,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 
   onContentScrolled(): void {
-    this.beyond = Math.min(this.beyond, MOVING_BUFFER);
+    this.beyond = Math.min(this.beyond, this.movingBuffer);
     this.stopGrowing();
     this.restTimer = setTimeout(() => this.grow(), REST_AFTER_MS);
     this.update();

@@ -85,7 +85,9 @@ function configure() {
   // No layout here to tell which rows are near the screen: the virtual list draws them all.
   TestBed.overrideComponent(PlayersPage, {
     add: {
-      providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy(Infinity) }],
+      providers: [
+        { provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy(Infinity, Infinity) },
+      ],
     },
   });
   return { pages, searches, keepers, loading, navigateForward, route };
