@@ -273,6 +273,29 @@ function printProfile(frames: readonly Frame[], cpu: CpuProfile): void {
       formatMs(sum(long.map((frame) => frame.start + frame.duration - frame.styleAndLayoutStart))),
     ],
   ]);
+  printTable('The five longest frames', [
+    [
+      'ms',
+      'before rendering',
+      'rAF and observers',
+      'style and layout',
+      'scripts (invoker ms/forced layout ms)',
+    ],
+    ...[...long]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 5)
+      .map((frame) => [
+        formatMs(frame.duration),
+        formatMs(frame.renderStart - frame.start),
+        formatMs(frame.styleAndLayoutStart - frame.renderStart),
+        formatMs(frame.start + frame.duration - frame.styleAndLayoutStart),
+        frame.scripts
+          .map(
+            (script) => `${script.invoker} ${Math.round(script.duration)}/${Math.round(script.forcedLayout)}`,
+          )
+          .join(', '),
+      ]),
+  ]);
   printTable('Scripts of the long frames', [
     ['invoker (function@file:position)', 'count', 'ms', 'forced style and layout ms'],
     ...[...byInvoker.entries()]
