@@ -44,8 +44,8 @@ export function boundaryZones({ tests }) {
       ['testing', 'data', 'platform', 'protocol', 'ui'],
       'test helpers serve every layer.',
     ),
-    // The start-up script draws the catalogue's first screen before the app is there: it shares the
-    // list's grouping rules, which need no framework.
+    // The start-up script draws the first screen before the app is there: it shares the list's
+    // grouping rules and the onboarding's slides, which need no framework.
     onlyFrom(
       './src/first-paint',
       [
@@ -55,9 +55,10 @@ export function boundaryZones({ tests }) {
         'ui',
         'features/catalogue/groups.ts',
         'features/catalogue/segment.ts',
+        'features/start/onboarding/slides.ts',
         ...testing,
       ],
-      'first-paint/ may use data/, protocol/, ui/ and the catalogue grouping rules only.',
+      'first-paint/ may use data/, protocol/, ui/, the catalogue grouping rules and the onboarding slides only.',
     ),
     onlyFrom(
       './src/features',

@@ -13,6 +13,14 @@ const initial = new Set<string>();
 for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)) {
   initial.add(match[1]!);
 }
+// The app's script, which the start-up script starts, and the chunks of the two first screens it
+// fetches beside it: the onboarding's for a new visitor, the list's for a returning one.
+const app =
+  /<meta name="rinkora-app-script" content="([^"]+)" data-list="([^"]*)" data-onboarding="([^"]*)"/.exec(
+    html,
+  );
+if (app) initial.add(app[1]!);
+const screens = { list: app?.[2]?.split(' ') ?? [], onboarding: app?.[3]?.split(' ') ?? [] };
 
 function sizes(file: string): { raw: number; gzip: number; brotli: number } {
   return sizesOf(readFileSync(join(www, file)));
@@ -40,6 +48,18 @@ for (const file of initial) {
   if (file.endsWith('.js')) script += size.gzip;
 }
 
+const screenSizes = (files: readonly string[]) =>
+  files.map(sizes).reduce(
+    (sum, size) => ({
+      raw: sum.raw + size.raw,
+      gzip: sum.gzip + size.gzip,
+      brotli: sum.brotli + size.brotli,
+    }),
+    { raw: 0, gzip: 0, brotli: 0 },
+  );
+const list = screenSizes(screens.list);
+const onboarding = screenSizes(screens.onboarding);
+
 const lazy = readdirSync(www)
   .filter((file) => file.endsWith('.js') && !initial.has(file) && statSync(join(www, file)).isFile())
   .map((file) => ({ file, ...sizes(file) }))
@@ -51,6 +71,18 @@ printTable('Bundle of the production build', [
   ['first load (all)', formatBytes(total.raw), formatBytes(total.gzip), formatBytes(total.brotli)],
   ['first load (script)', '', formatBytes(script), ''],
   ['of it inline in the page', formatBytes(inline.raw), formatBytes(inline.gzip), formatBytes(inline.brotli)],
+  [
+    `the list's chunks (${screens.list.length}), returning visitor`,
+    formatBytes(list.raw),
+    formatBytes(list.gzip),
+    formatBytes(list.brotli),
+  ],
+  [
+    `the onboarding's chunks (${screens.onboarding.length}), first visit`,
+    formatBytes(onboarding.raw),
+    formatBytes(onboarding.gzip),
+    formatBytes(onboarding.brotli),
+  ],
   [
     `largest lazy chunk (${largest?.file ?? 'none'})`,
     formatBytes(largest?.raw ?? NaN),

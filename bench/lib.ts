@@ -2,7 +2,7 @@
 // statistics that the tables print.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium.ts';
 
@@ -206,6 +206,41 @@ export const RETURNING_USER = { slides_v02: '1', id_user: 'bench-user' };
 /** A visitor who has been here before: the onboarding done and the tournament server remembered. */
 export function returningVisitor(base: string): StoreSeed {
   return { entries: RETURNING_USER, server: base + 'api/' };
+}
+
+function playerRow(position: number): Record<string, unknown> {
+  return {
+    plid: 500000 + position,
+    player_photo: `img/players/${101000 + (position % 200)}.svg`,
+    player_name: ['Глеб', 'Артём', 'Матвей', 'Иван', 'Лев'][position % 5],
+    player_last: ['Кузнецов', 'Смирнов', 'Волков', 'Соколов', 'Морозов'][position % 5] + position,
+    team_name: ['Витязь', 'Кристалл', 'Торпедо', 'Снежные барсы'][position % 4],
+    number_player: String(position % 99),
+    i: 8,
+    p: position % 7,
+    g: position % 5,
+    o: (position % 7) + (position % 5),
+  };
+}
+
+/**
+ * Answers the players tab's list with `pages` pages of 100 synthetic rows, then nothing; `sent` hears
+ * of each page as its reply leaves.
+ */
+export async function servePlayerPages(
+  page: Page,
+  pages: number,
+  sent: (index: number) => void = () => undefined,
+): Promise<void> {
+  await page.route('**/api/get_players.php', async (route: Route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    if (fields.get('event') !== 'getPlayersTest') return route.fallback();
+    const start = Number(fields.get('limit_start'));
+    const index = start / 100;
+    const rows = index < pages ? Array.from({ length: 100 }, (_, i) => playerRow(start + i + 1)) : null;
+    sent(index);
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(rows) });
+  });
 }
 
 export function median(values: readonly number[]): number {

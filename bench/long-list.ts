@@ -23,6 +23,7 @@ import {
   median,
   phonePage,
   printTable,
+  servePlayerPages,
   startDemoServers,
   type Throttle,
 } from './lib.ts';
@@ -31,34 +32,6 @@ const options = benchOptions(10);
 const profiling = process.argv.includes('--profile');
 const PAGES = options.quick ? 3 : 30;
 const TOURNAMENT = 31;
-
-function playerRow(position: number): Record<string, unknown> {
-  return {
-    plid: 500000 + position,
-    player_photo: `img/players/${101000 + (position % 200)}.svg`,
-    player_name: ['Глеб', 'Артём', 'Матвей', 'Иван', 'Лев'][position % 5],
-    player_last: ['Кузнецов', 'Смирнов', 'Волков', 'Соколов', 'Морозов'][position % 5] + position,
-    team_name: ['Витязь', 'Кристалл', 'Торпедо', 'Снежные барсы'][position % 4],
-    number_player: String(position % 99),
-    i: 8,
-    p: position % 7,
-    g: position % 5,
-    o: (position % 7) + (position % 5),
-  };
-}
-
-/** Serves pages of 100 synthetic rows, then nothing; remembers when each reply left. */
-async function servePages(page: Page, sentAt: number[]): Promise<void> {
-  await page.route('**/api/get_players.php', async (route: Route) => {
-    const fields = new URLSearchParams(route.request().postData() ?? '');
-    if (fields.get('event') !== 'getPlayersTest') return route.fallback();
-    const start = Number(fields.get('limit_start'));
-    const index = start / 100;
-    const rows = index < PAGES ? Array.from({ length: 100 }, (_, i) => playerRow(start + i + 1)) : null;
-    sentAt[index] = Date.now();
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(rows) });
-  });
-}
 
 const LIMIT_PAGE = `<!doctype html><html lang="ru"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Игроки</title><style>
@@ -353,7 +326,8 @@ async function measure(variant: 'A' | 'L', throttle: Throttle): Promise<Sample> 
   const { context, page } = await phonePage(browser, throttle, RETURNING_USER);
   const sentAt: number[] = [];
   await instrument(page);
-  await servePages(page, sentAt);
+  // When each reply left, for the time to its rows painted.
+  await servePlayerPages(page, PAGES, (index) => (sentAt[index] = Date.now()));
   if (variant === 'L') {
     await page.route('**/__limit-list', (route) =>
       route.fulfill({ contentType: 'text/html', body: LIMIT_PAGE }),

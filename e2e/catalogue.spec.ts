@@ -296,11 +296,10 @@ test.describe('filter dialog', () => {
       month: new Date().getMonth() + 1,
       year: new Date().getFullYear(),
     }));
-    // Tapped where it is drawn: a locator click first scrolls the day into view, which in the
-    // calendar's snapping strip of months can carry the strip on to the next month.
+    // The day's own click: a pointer tap lands on whichever month the calendar's snapping strip
+    // has under it, and a locator click first scrolls that strip, which can carry it on a month.
     await expect(picker).toHaveClass(/datetime-ready/);
-    const day = await picker.locator(`.calendar-day[data-day="15"][data-month="${month}"]`).boundingBox();
-    await page.mouse.click(day!.x + day!.width / 2, day!.y + day!.height / 2);
+    await picker.locator(`.calendar-day[data-day="15"][data-month="${month}"]`).dispatchEvent('click');
     await shot(page, 'filter-date');
     await picker.getByRole('button', { name: 'Выбрать' }).click();
     await expect(picker).toHaveCount(0);

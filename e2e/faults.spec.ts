@@ -25,6 +25,7 @@ import { tournamentSearch } from './faults/search';
 import { tournamentView } from './faults/tournament';
 import { type ReplyMatch, type Replies, expect, matches, test } from './support/fixtures';
 import { FAULTS, type Fault, pwned, rawStore, seededTexts } from './support/faults';
+import { AGE_LINE, keptReply } from './support/kept-replies';
 
 /** Every screen's requests, in the order a user meets them. */
 const CASES: FaultCase[] = [
@@ -97,6 +98,45 @@ test.describe('every request of every screen survives a bad reply', () => {
         if (faultCase.writes) delete after[faultCase.writes];
         expect(after, 'the store after recovering').toEqual(stored);
         expect(await pwned(page)).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('a screen that kept its last good reply', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const faultCase of CASES) {
+    const keptCase = faultCase.kept;
+    if (!keptCase) continue;
+    for (const fault of FAULTS) {
+      test(`${faultCase.title}: ${fault.name}`, async ({ page, replies }) => {
+        const where = () => faultCase.screen?.(page) ?? page.locator('body');
+        const ageLine = () => where().locator('app-stale-notice');
+        await faultCase.open(page);
+        await expect(keptCase.data(page).first()).toBeVisible();
+        await keptReply(page, faultCase.request);
+
+        await replies.replace(faultCase.request, fault.reply);
+        const settled = settledRequest(page, faultCase.request);
+        await faultCase.open(page);
+        if (fault.kind === 'pending') {
+          await expectOutcome(page, faultCase.screen?.(page) ?? null, faultCase.waiting);
+          await undisturbed(page, replies, faultCase, fault);
+          return;
+        }
+        await settled;
+        if (fault.kind === 'failed' || (fault.kind === 'odd' && keptCase.oddFails)) {
+          // The screen's own failure text, and under it the last data with its time.
+          await expectOutcome(page, faultCase.screen?.(page) ?? null, keptCase.failed ?? faultCase.failed);
+          await expect(ageLine()).toHaveText(AGE_LINE);
+          await expect(keptCase.data(page).first()).toBeVisible();
+        } else {
+          // What the server said, even nothing, is not stood in for by an older reply.
+          await expectOutcome(page, faultCase.screen?.(page) ?? null, faultCase[fault.kind]);
+          await expect(ageLine()).toHaveCount(0);
+        }
+        await undisturbed(page, replies, faultCase, fault);
       });
     }
   }

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { CONNECTION_ERROR } from './support/faults';
 import { RETURNING_USER, expect, readStore, seedStore, test } from './support/fixtures';
+import { AGE_LINE, kept } from './support/kept-replies';
 
 const early = (page: Page) => page.locator('.first-paint');
 const earlyNames = (page: Page) => early(page).locator('.card-name');
@@ -142,11 +143,27 @@ test.describe('the first cards before the app has started', () => {
     expect(await page.evaluate(() => localStorage.getItem('rinkora.server'))).toBe(apiOf(baseURL));
   });
 
-  test('are not drawn on a first visit, which only remembers the server', async ({ page, baseURL }) => {
+  test('wait for the settings when the browser has lost the server, which is then remembered', async ({
+    page,
+    baseURL,
+    replies,
+  }) => {
     await seedStore(page, RETURNING_USER);
-    await page.goto('/turnirs');
-    await expect(appCards(page).first()).toBeVisible();
+    const settingsAsked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/settings.json')) settingsAsked.push(request.url());
+    });
+    const release = await holdAppScript(page);
+    await page.goto('/turnirs', { waitUntil: 'commit' });
+    await expect(earlyNames(page).first()).toBeVisible();
+    const drawn = await earlyNames(page).allTextContents();
+    release();
+    await expect(early(page)).toHaveCount(0);
+    await expect(appCards(page).locator('.card-name')).toHaveText(drawn);
     expect(await page.evaluate(() => 'rinkoraFirstPaint' in window)).toBe(false);
+    // The settings were asked for once, for the start-up script, and the app took that reply.
+    expect(settingsAsked).toHaveLength(1);
+    expect(replies.sent({ endpoint: 'get_turnirs.php' })).toEqual([{ page: '0' }]);
     expect(await page.evaluate(() => localStorage.getItem('rinkora.server'))).toBe(apiOf(baseURL));
   });
 
@@ -176,4 +193,100 @@ test.describe('the first cards before the app has started', () => {
       );
     });
   }
+});
+
+/** Holds every reply of the first page until the returned function is called with the page to give. */
+async function holdFirstPage(page: Page): Promise<(reply: unknown[] | null) => void> {
+  let release!: (reply: unknown[] | null) => void;
+  const held = new Promise<unknown[] | null>((resolve) => (release = resolve));
+  await page.route('**/api/get_turnirs.php', async (route: Route) => {
+    if (route.request().postData() !== 'page=0') return route.fallback();
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(await held) });
+  });
+  return release;
+}
+
+test.describe('the first cards kept from the last visit', () => {
+  /** A visit that leaves the first page kept, as the app keeps it; returns the names it showed. */
+  async function visitOnce(page: Page, baseURL: string | undefined): Promise<string[]> {
+    await returningVisitor(page, apiOf(baseURL), { favoritesId: [0] });
+    await page.goto('/turnirs');
+    await expect(appCards(page).first()).toBeVisible();
+    await kept(page, 'get_turnirs.php');
+    return appCards(page).locator('.card-name').allTextContents();
+  }
+
+  const ageLine = (page: Page) => early(page).locator('.stale-notice');
+
+  test('are drawn with their age line before the first page answers, and give way to its reply with the taps made meanwhile', async ({
+    page,
+    baseURL,
+  }) => {
+    const names = await visitOnce(page, baseURL);
+    const release = await holdFirstPage(page);
+    await page.reload({ waitUntil: 'commit' });
+
+    await expect(earlyNames(page)).toHaveText(names);
+    await expect(ageLine(page)).toHaveText(AGE_LINE);
+    await expect(ageLine(page)).toHaveAttribute('role', 'status');
+    const firstStar = early(page).locator('.card-action').first();
+    const starredId = Number(await firstStar.getAttribute('data-star'));
+    await firstStar.click();
+    await expect(firstStar).toHaveAttribute('aria-pressed', 'true');
+    // Nothing of the app has come: it waits for the first page too.
+    expect(await page.locator('app-competitions').count()).toBe(0);
+
+    const fresh = {
+      id: starredId,
+      name: 'Турнир с новой страницы',
+      date_proved_start: '2000-01-01',
+      date_proved_end: '2100-01-01',
+    };
+    release([fresh]);
+    await expect(appCards(page).locator('.card-name')).toHaveText([fresh.name]);
+    await expect(early(page)).toHaveCount(0);
+    await expect(page.locator('app-competitions app-stale-notice')).toHaveCount(0);
+    await expect(page.getByText(CONNECTION_ERROR)).toHaveCount(0);
+    // The star made on the kept card is carried out on the same competition of the new page.
+    await expect.poll(() => readStore(page, 'favoritesId')).toEqual([0, starredId]);
+    await expect(appCards(page).locator('.card-action').first()).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('stay with their age line when the first page gets no answer, and the app shows its connection text over them', async ({
+    page,
+    baseURL,
+    replies,
+  }) => {
+    const names = await visitOnce(page, baseURL);
+    await replies.replace(
+      { endpoint: 'get_turnirs.php', fields: { page: '0' } },
+      { abort: 'internetdisconnected' },
+    );
+    const releaseApp = await holdAppScript(page);
+    await page.reload({ waitUntil: 'commit' });
+
+    await expect(earlyNames(page)).toHaveText(names);
+    await expect(ageLine(page)).toHaveText(AGE_LINE);
+    const age = await ageLine(page).textContent();
+    releaseApp();
+    const list = page.locator('app-competitions');
+    await expect(list.getByText(CONNECTION_ERROR)).toBeVisible();
+    // The app's age line says what the early one said.
+    await expect(list.locator('app-stale-notice')).toHaveText(age!);
+    await expect(early(page)).toHaveCount(0);
+    await expect(appCards(page).locator('.card-name')).toHaveText(names);
+  });
+
+  test('are taken away by a first page that found nothing: the app says so', async ({ page, baseURL }) => {
+    await visitOnce(page, baseURL);
+    const release = await holdFirstPage(page);
+    const releaseApp = await holdAppScript(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(earlyNames(page).first()).toBeVisible();
+    release(null);
+    await expect(early(page)).toHaveCount(0);
+    releaseApp();
+    await expect(page.locator('app-competitions').getByText('Соревнования не найдены.')).toBeVisible();
+    await expect(page.locator('app-competitions app-stale-notice')).toHaveCount(0);
+  });
 });

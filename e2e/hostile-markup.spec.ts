@@ -948,6 +948,10 @@ test.describe('server texts with direction controls reorder nothing around them'
     await expect(teamA.locator('.lineup-row')).toHaveCount(fieldPlayers.length);
     await expectIsolated(page, [...namesIn(games[0], ['t1fullname', 't1name']), ...namesIn(fieldPlayers)]);
     await teamA.locator('ion-segment-button', { hasText: 'Вратари' }).click();
+    // As many goalkeepers as field players: the count alone would not tell the lists apart.
+    await expect(teamA.locator('.lineup-row').first()).toContainText(
+      String((keepers[0] as Record<string, unknown>)['player_last']),
+    );
     await expect(teamA.locator('.lineup-row')).toHaveCount(keepers.length);
     await expectIsolated(page, namesIn(keepers));
   });

@@ -214,6 +214,16 @@ test.describe('at 360 px', () => {
     }
   });
 
+  test("the competitions' groups are named in full", async ({ page }) => {
+    await page.goto('/turnirs');
+    const labels = page.locator('app-competitions ion-segment-button ion-label');
+    await expect(labels).toHaveText(['Предстоящие', 'Текущие', 'Прошедшие']);
+    const cut = await labels.evaluateAll((all) =>
+      all.filter((label) => label.scrollWidth > label.clientWidth).map((label) => label.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+
   test("the tournament search's invitation is shown whole", async ({ page }) => {
     await page.goto('/search');
     const input = page.locator('app-search ion-searchbar input');

@@ -1,56 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { post } from './support/demo-api';
 import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
-
-interface DemoGame {
-  gamesID: number;
-  idt1: number;
-  idt2: number;
-  t1name: string;
-  t2name: string;
-  t1logo: string;
-  point_t1: number | string;
-  point_t2: number | string;
-  date_game: string;
-}
-
-interface Followed {
-  turnirId: number;
-  teamId: number;
-  name: string;
-  logo: string;
-}
-
-const scored = (game: DemoGame) => typeof game.point_t1 === 'number' && typeof game.point_t2 === 'number';
-
-/**
- * A running tournament of the demo data and a team of it that has both played and still has games
- * to play, with the games a reader of its calendar finds for it.
- */
-async function demoTeam(request: APIRequestContext) {
-  const list = (await post(request, 'get_turnirs.php', { page: '0' })) as { id: number; name: string }[];
-  for (const turnir of list) {
-    const games = (await post(request, 'get_calendargames.php', {
-      event: 'getCalendar',
-      idTurnir: String(turnir.id),
-      purpose: 'null',
-      allTeams: 'true',
-    })) as DemoGame[] | null;
-    for (const game of games ?? []) {
-      const teamId = game.idt1;
-      const own = (games ?? []).filter((g) => g.idt1 === teamId || g.idt2 === teamId);
-      const next = own.find((g) => !scored(g));
-      const last = own.filter(scored).at(-1);
-      if (teamId && next && last) {
-        const team: Followed = { turnirId: turnir.id, teamId, name: game.t1name, logo: game.t1logo };
-        return { turnir, team, next, last };
-      }
-    }
-  }
-  throw new Error('the demo data has no team with games played and to play');
-}
+import { type Followed, demoTeam } from './support/followed-teams';
 
 const screen = (page: Page) => page.locator('app-my-teams');
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { CONNECTION_ERROR } from './support/faults';
 import { RETURNING_USER, expect, seedStore, test } from './support/fixtures';
+import { AGE_LINE, kept } from './support/kept-replies';
 
 // The one place where the production build's service worker is let in (the config blocks it).
 test.use({ serviceWorkers: 'allow' });
@@ -78,6 +79,34 @@ test.describe('without a connection', () => {
     for (const [name, url, init] of requests) {
       expect([504, 'failed'], `${name} offline`).toContain(await ask(page, url, init));
     }
+  });
+
+  test('the installed app reopened without a connection shows the last cards under the connection text with their time, and back online refreshes by itself', async ({
+    page,
+    context,
+  }) => {
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/turnirs');
+    const cards = page.locator('app-competitions app-tournament-card .card-name');
+    await expect(cards.first()).toBeVisible();
+    const names = await cards.allTextContents();
+    await kept(page, 'get_turnirs.php');
+    await shellCached(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText(CONNECTION_ERROR)).toBeVisible();
+    await expect(page.locator('app-competitions app-stale-notice')).toHaveText(AGE_LINE);
+    await expect(cards).toHaveText(names);
+
+    await context.setOffline(false);
+    // Chromium's emulated offline state does not reach navigator.onLine across a reload, so the
+    // page was never told it went offline and is not told it came back: it is told here, as a
+    // phone's browser tells it.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(page.locator('app-competitions app-stale-notice')).toHaveCount(0);
+    await expect(page.getByText(CONNECTION_ERROR)).toHaveCount(0);
+    await expect(cards).toHaveText(names);
   });
 
   test('server addresses are not answered with the app shell', async ({ page, context }) => {

@@ -59,4 +59,22 @@ test.describe('side menu', () => {
     ]);
     await expect(items.nth(0)).toHaveAttribute('aria-disabled', 'true');
   });
+
+  test('an entry tapped while the menu still slides in closes it and opens its screen', async ({ page }) => {
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/navigation-details');
+    const menu = page.locator('ion-menu');
+    const entry = menu.locator('ion-item', { hasText: 'Мои турниры' });
+    await expect(entry).toHaveCount(1);
+    await page.evaluate(() => {
+      const element = document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> };
+      void element.open();
+    });
+    // The menu is shown from the first frame of its slide; the tap comes before the slide ends.
+    await expect(menu).toHaveClass(/show-menu/);
+    await entry.dispatchEvent('click');
+    await expect(page).toHaveURL(/\/bestturnir$/);
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(page.locator('app-favourites ion-title')).toBeVisible();
+  });
 });

@@ -76,7 +76,7 @@ test.describe('leaving the tournament view', () => {
   }) => {
     await seedStore(page, RETURNING_USER);
     await page.goto('/turnirs');
-    await page.getByRole('button', { name: 'Поиск турниров' }).click();
+    await page.locator('app-competitions').getByRole('button', { name: 'Поиск турниров' }).click();
     await page.locator('app-search ion-searchbar input').fill('Турнир');
     await page.locator('app-search app-tournament-card .card-name').first().click();
     await expect(info(page).getByText('Положение турнира')).toBeVisible();

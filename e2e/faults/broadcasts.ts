@@ -26,5 +26,6 @@ export const tournamentBroadcasts: FaultCase[] = [
         await expect(broadcasts(page).locator('article.broadcast').first()).toBeVisible();
       }
     },
+    kept: { data: (page) => broadcasts(page).locator('article.broadcast') },
   },
 ];

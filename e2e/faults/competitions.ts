@@ -40,6 +40,7 @@ export const competitionsList: FaultCase[] = [
     recover: async (page) => {
       await refreshUntil(page, turnirs(page), cards(turnirs(page)).first());
     },
+    kept: { data: (page) => cards(turnirs(page)) },
   },
   {
     title: 'competitions list, further page',
@@ -82,5 +83,6 @@ export const competitionsList: FaultCase[] = [
       await refreshUntil(page, turnirs(page), cards(turnirs(page)).first());
       await expect(turnirs(page).locator('.notice')).toHaveCount(0);
     },
+    kept: { data: (page) => cards(turnirs(page)) },
   },
 ];

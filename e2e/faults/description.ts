@@ -39,6 +39,7 @@ export const description: FaultCase[] = [
       await expect(info(page).locator('.teams-heading')).toHaveText('Команды');
       await expect(info(page).locator('ion-item.team').first()).toBeVisible();
     },
+    kept: { data: (page) => info(page).locator('ion-item.team') },
   },
   {
     title: 'team entry sheet',
@@ -62,5 +63,6 @@ export const description: FaultCase[] = [
       }
       await expect(sheet(page).locator('ion-item.player').first()).toBeVisible();
     },
+    kept: { data: (page) => sheet(page).locator('ion-item.player') },
   },
 ];

@@ -30,5 +30,6 @@ export const favourites: FaultCase[] = [
       await leaveByMenu(page, turnirs(page));
       await expect(cards(best(page))).toHaveCount(3);
     },
+    kept: { data: (page) => cards(best(page)) },
   },
 ];

@@ -46,6 +46,7 @@ export const gameView: FaultCase[] = [
     recover: async (page) => {
       await refreshUntil(page, timeline(page), timeline(page).locator('.period').first());
     },
+    kept: { data: (page) => timeline(page).locator('.period'), oddFails: true },
   },
   {
     title: 'game view, result',
@@ -64,6 +65,7 @@ export const gameView: FaultCase[] = [
     recover: async (page) => {
       await refreshUntil(page, timeline(page), timeline(page).locator('table.goals'));
     },
+    kept: { data: (page) => timeline(page).locator('table.goals'), oddFails: true },
   },
   ...(
     [
@@ -97,5 +99,6 @@ export const gameView: FaultCase[] = [
       await expect(lineupA(page).locator('.lineup-row').first()).toBeVisible();
       await expect(retry(lineupA(page))).toHaveCount(0);
     },
+    kept: { data: (page) => lineupA(page).locator('.lineup-row'), oddFails: true },
   })),
 ];

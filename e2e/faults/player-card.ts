@@ -67,6 +67,11 @@ export const playerCard: FaultCase[] = [
         await players(page).locator('[data-list="players"] .row').first().click();
         await expect(drawn(page).first()).not.toHaveText('');
       },
+      kept: {
+        data: drawn,
+        failed: (page) => expect(toast(page, 'Ошибка соединения с сервером')).toBeVisible(),
+        oddFails: true,
+      },
     };
   }),
   {
@@ -90,6 +95,11 @@ export const playerCard: FaultCase[] = [
       await expect(playerGames(page)).toHaveCount(0);
       await card(page).locator('.tournament').nth(PLAYED).click();
       await expect(playerGames(page).locator('app-game-teams').first()).toBeVisible();
+    },
+    kept: {
+      data: (page) => playerGames(page).locator('app-game-teams'),
+      failed: (page) => expect(playerGames(page).locator('.tournament-name')).not.toHaveText(''),
+      oddFails: true,
     },
   },
 ];

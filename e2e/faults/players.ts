@@ -44,6 +44,7 @@ export const tournamentPlayers: FaultCase[] = [
       }
       await expect(players(page).locator('[data-list="players"] .row').first()).toBeVisible();
     },
+    kept: { data: (page) => players(page).locator('[data-list="players"] .row'), oddFails: true },
   },
   {
     title: 'players, further page',
@@ -91,6 +92,7 @@ export const tournamentPlayers: FaultCase[] = [
       }
       await expect(players(page).locator('[data-list="keepers"] .row').first()).toBeVisible();
     },
+    kept: { data: (page) => players(page).locator('[data-list="keepers"] .row'), oddFails: true },
   },
   {
     title: 'players, search',
@@ -112,5 +114,6 @@ export const tournamentPlayers: FaultCase[] = [
       await players(page).locator('ion-searchbar input').fill('Зайц');
       await expect(players(page).locator('[data-list="search"] .row').first()).toBeVisible();
     },
+    kept: { data: (page) => players(page).locator('[data-list="search"] .row'), oddFails: true },
   },
 ];

@@ -36,6 +36,18 @@ export interface FaultCase {
   recover(page: Page, fault: Fault): Promise<void>;
   /** The one entry the way back may write (a registration that succeeds at last). */
   writes?: string;
+  /** The screen keeps this request's last good reply for use without a connection. */
+  kept?: KeptCase;
+}
+
+/** What a screen that keeps the request's reply draws of it under a failure. */
+export interface KeptCase {
+  /** The data drawn from the reply, the same live and kept. */
+  data: (page: Page) => Locator;
+  /** The screen's own failure text, when the kept data changes how it is told from `failed`. */
+  failed?: Outcome;
+  /** A reply of the wrong kind is a failure here, so the last data stands under it too. */
+  oddFails?: boolean;
 }
 
 export const turnirs = (page: Page) => shown(page, 'app-competitions');
@@ -52,7 +64,12 @@ export const back = (screen: Locator) =>
 /** The screen's own way back from a failure, under its text. */
 export const retry = (screen: Locator) => screen.getByRole('button', { name: 'Повторить' });
 export const cards = (screen: Locator) => screen.locator('app-tournament-card');
-export const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+/**
+ * A toast on show with the text: one already dismissed may still be in the page, hidden, and a
+ * request asked again once another one got through may say the same again.
+ */
+export const toast = (page: Page, text: string) =>
+  page.locator('ion-toast:not(.overlay-hidden)', { hasText: text }).first();
 
 export async function start(
   page: Page,

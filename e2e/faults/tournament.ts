@@ -21,5 +21,6 @@ export const tournamentView: FaultCase[] = [
       await retry(tabs(page)).click();
       await expect(info(page).getByText('Положение турнира')).toBeVisible();
     },
+    kept: { data: (page) => info(page).getByText('Положение турнира') },
   },
 ];

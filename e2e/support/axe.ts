@@ -9,6 +9,16 @@ export async function wcagFindings(
   page: Page,
   { include, disable = [] }: { include?: string; disable?: string[] } = {},
 ): Promise<string[]> {
+  // Contrast is read off what is drawn: a page or dialog still sliding in is half see-through.
+  // Spinners and other endless animations are left running.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   let axe = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(disable);
   if (include) axe = axe.include(include);
   const { violations } = await axe.analyze();

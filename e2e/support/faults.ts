@@ -220,6 +220,13 @@ const URL_ATTRIBUTES = ['href', 'src', 'action', 'formaction', 'xlink:href', 'da
 export async function liveDomThreats(page: Page): Promise<string[]> {
   return page.evaluate((urlAttributes) => {
     const own = (window as unknown as { __ownScripts?: Set<Element> }).__ownScripts ?? new Set();
+    // The app's script is started by the page's start-up script, which the page names it to.
+    const appScript = document.querySelector<HTMLMetaElement>('meta[name="rinkora-app-script"]')?.content;
+    const ownApp = (el: Element) =>
+      el instanceof HTMLScriptElement &&
+      el.parentElement === document.head &&
+      appScript !== undefined &&
+      el.src === new URL(appScript, document.baseURI).href;
     const threats: string[] = [];
     const describe = (el: Element) =>
       `<${el.tagName.toLowerCase()}> in ${el.parentElement?.tagName ?? '#root'}`;
@@ -229,7 +236,7 @@ export async function liveDomThreats(page: Page): Promise<string[]> {
       /^(javascript|vbscript|data:text\/html)/i.test(value.replace(/[\u0000-\u0020\u007f-\u00a0]/g, ''));
     const visit = (root: Document | ShadowRoot) => {
       for (const el of Array.from(root.querySelectorAll('*'))) {
-        if (el.tagName.toLowerCase() === 'script' && !own.has(el))
+        if (el.tagName.toLowerCase() === 'script' && !own.has(el) && !ownApp(el))
           threats.push(`script element ${describe(el)}`);
         for (const attribute of Array.from(el.attributes)) {
           const name = attribute.name.toLowerCase();

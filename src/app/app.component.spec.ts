@@ -34,7 +34,7 @@ describe('AppRoot', () => {
   let tournaments: { newUserId: ReturnType<typeof vi.fn> };
   let steps: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     stored = {};
     steps = [];
     ready = deferred();
@@ -58,6 +58,8 @@ describe('AppRoot', () => {
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+    // The menu's content is a deferred block, whose dependencies Angular resolves here.
+    await TestBed.compileComponents();
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -118,18 +120,20 @@ describe('AppRoot', () => {
   });
 
   describe('side menu', () => {
+    const MENU_FOR_2_AND_5 = [
+      'Лагеря (Избранное)',
+      'МХЛ (Избранное)',
+      'Мои турниры',
+      'Мои команды',
+      'Тех. поддержка',
+    ];
+
     it('shows the previous list until the store answers, then the stored sections', async () => {
       stored['itemMenu'] = ['2', '5'];
       const root = create();
       expect(titles(root)).toEqual([]);
       await settle();
-      expect(titles(root)).toEqual([
-        'Лагеря (Избранное)',
-        'МХЛ (Избранное)',
-        'Мои турниры',
-        'Мои команды',
-        'Тех. поддержка',
-      ]);
+      expect(titles(root)).toEqual(MENU_FOR_2_AND_5);
     });
 
     it('follows the stars of the home screen', async () => {
@@ -151,13 +155,7 @@ describe('AppRoot', () => {
       const starring = TestBed.inject(StarredSections).toggle('5');
       read.resolve(['2']);
       await starring;
-      expect(titles(root)).toEqual([
-        'Лагеря (Избранное)',
-        'МХЛ (Избранное)',
-        'Мои турниры',
-        'Мои команды',
-        'Тех. поддержка',
-      ]);
+      expect(titles(root)).toEqual(MENU_FOR_2_AND_5);
     });
 
     it('closes the menu and then pushes the entry’s screen', async () => {

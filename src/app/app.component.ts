@@ -1,6 +1,7 @@
-import { Component, DestroyRef, computed, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -21,10 +22,12 @@ import { openExternal } from '../platform/links';
 import { styleSystemBars } from '../platform/system-bars';
 import { GlobalConfig } from '../data/global-config';
 import { LocalStore } from '../data/local-store';
+import { REPLY_CACHE } from '../data/reply-cache';
 import { StarredSections } from '../data/starred-sections';
 import { TournamentApi } from '../data/tournament-api';
 import { DialogHistory } from './dialog-history';
 import { MenuEntry, buildMenu } from './menu';
+import { CLEAR_SAVED_DATA, savedDataText } from './saved-data';
 
 @Component({
   selector: 'app-root',
@@ -41,6 +44,7 @@ import { MenuEntry, buildMenu } from './menu';
     IonItem,
     IonLabel,
     IonRouterOutlet,
+    IonButton,
   ],
 })
 export class AppRoot {
@@ -51,11 +55,20 @@ export class AppRoot {
   private readonly config = inject(GlobalConfig);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
+  private readonly replies = inject(REPLY_CACHE);
+  private readonly injector = inject(Injector);
 
   /** The first screen of the main stack. */
   readonly rootPage = 'turnirs';
   /** The side menu: the sections starred on the home screen, then the fixed entries. */
   protected readonly menuEntries = computed(() => buildMenu(this.starredSections.stored()));
+  /** The size of the replies kept for use without a connection, read each time the menu opens. */
+  protected readonly savedData = signal<string | null>(null);
+  protected readonly clearSavedData = CLEAR_SAVED_DATA;
+
+  /** Resolved whenever the menu is not sliding; replaced while it slides in. */
+  private menuSettled: Promise<void> = Promise.resolve();
+  private settleMenu: () => void = () => undefined;
 
   constructor() {
     // From the start, so that the browser's back closes any dialog, however it was opened.
@@ -85,12 +98,50 @@ export class AppRoot {
   }
 
   protected async openPage(entry: MenuEntry): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     await this.nav.navigateForward('/' + entry.segment);
   }
 
-  protected async openTelegram(): Promise<void> {
+  protected menuWillOpen(): void {
+    this.menuSettled = new Promise((resolve) => (this.settleMenu = resolve));
+    void this.readSavedData();
+  }
+
+  protected menuSettledDown(): void {
+    this.settleMenu();
+  }
+
+  // Ionic ignores a close asked for while the menu still slides in, which left it open over the
+  // screen a quick tap had opened.
+  private async closeMenu(): Promise<void> {
+    await this.menuSettled;
     await this.menu.close();
+  }
+
+  protected async readSavedData(): Promise<void> {
+    this.savedData.set(savedDataText(await this.replies.size()));
+  }
+
+  /** Clears the kept replies once the user confirms; the user's own choices are in another store. */
+  protected async confirmClearSavedData(): Promise<void> {
+    // The alert comes with its first use, not with the app's first load.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
+      header: `${CLEAR_SAVED_DATA}?`,
+      buttons: [
+        { text: 'Отмена', role: 'cancel' },
+        {
+          text: 'Очистить',
+          role: 'destructive',
+          handler: () => void this.replies.clear().then(() => this.readSavedData()),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  protected async openTelegram(): Promise<void> {
+    await this.closeMenu();
     await openExternal(this.config.support_telegram, ['https', 'tg']);
   }
 }

@@ -1,13 +1,16 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
-  isDevMode,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { GlobalConfig } from '../data/global-config';
@@ -23,15 +26,13 @@ export function appConfig(config: GlobalConfig): ApplicationConfig {
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // Screens draw their own back controls; the edge swipe would skip what they decide.
       provideIonic({ swipeBackEnabled: false }),
-      provideRouter(routes, withComponentInputBinding()),
+      // The start sets off the first navigation in a task of its own (main.ts): the shell's set-up
+      // and the first screen's then block the phone in two shorter stretches instead of one.
+      provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
       provideHttpClient(withFetch()),
-      // The worker keeps the app shell (never a server reply) so that the installed web app opens
-      // without a connection. The phone shells carry the shell on the device already, and a
-      // worker there would only serve the previous version once after every app update.
-      provideServiceWorker('ngsw-worker.js', {
-        enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-        registrationStrategy: 'registerWhenStable:30000',
-      }),
+      // The shell is drawn in a task after the set-up above, not in the same one: on a slow phone
+      // each of the two blocks it for a shorter stretch.
+      provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     ],
   };
 }

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 
 import {
-  CompetitionsPage,
+  loadCompetitionsPage,
   loadFavouritesPage,
   loadFilterPage,
   loadSearchPage,
@@ -25,7 +25,7 @@ import { onboardingDone } from './onboarding';
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'turnirs', pathMatch: 'full' },
-  { path: 'turnirs', component: CompetitionsPage, canActivate: [onboardingDone] },
+  { path: 'turnirs', loadComponent: loadCompetitionsPage, canActivate: [onboardingDone] },
   { path: 'modal-settings', loadComponent: loadFilterPage },
   { path: 'home', canActivate: [onboardingDone], loadComponent: loadHomePage },
   { path: 'slids-news', loadComponent: loadOnboardingPage },

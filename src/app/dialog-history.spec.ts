@@ -28,9 +28,11 @@ function present(inside: HTMLElement = document.body): FakeModal {
 /** Until the history has taken every change asked of it (a step back ends with its notice). */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-/** The browser's back, answered as the browser does: later, with a notice. */
+/** The browser's back, answered as the browser does: later, with a notice, however long that takes. */
 async function back(): Promise<void> {
+  const stepped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
   history.back();
+  await stepped;
   await settle();
 }
 

@@ -1,16 +1,14 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
-import { ReplyFormatError } from '../protocol/replies';
 import { Backend } from './backend';
 import { PlayerApi } from './player-api';
 import { GameApi } from './game-api';
 import { BroadcastApi } from './broadcast-api';
 import { TournamentApi } from './tournament-api';
 import { StatsApi } from './stats-api';
-import { testingServers } from '../testing/testing-servers';
+import { type ReplyOutcome, replyOutcomes, testingServers } from '../testing/servers';
 
 interface Services {
   backend: Backend;
@@ -338,21 +336,10 @@ describe('BroadcastApi requests', () => {
 
 describe('replies, as the request convention reads them', () => {
   type Answer = (req: TestRequest) => void;
-  /** A decoded reply, or the failure as the caller tells it apart: not JSON, or an HTTP status (0 for no network). */
-  type Outcome = { value: unknown } | { failure: 'not JSON' | number };
+  type Outcome = ReplyOutcome;
 
   function outcome(call: Call, answer: Answer): Outcome[] {
-    const seen: Outcome[] = [];
-    call(services).subscribe({
-      next: (value) => seen.push({ value }),
-      error: (error: unknown) => {
-        if (error instanceof ReplyFormatError) seen.push({ failure: 'not JSON' });
-        else if (error instanceof HttpErrorResponse) seen.push({ failure: error.status });
-        else throw error;
-      },
-    });
-    answer(http.expectOne(() => true));
-    return seen;
+    return replyOutcomes(call(services), answer);
   }
 
   // The services read these into their own types; their tables are beside them.

@@ -26,7 +26,8 @@ export function postEarly(address: string, fields: Fields, now: () => number = D
     credentials: 'omit',
     cache: 'no-store',
   }).then((response) => {
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    // The status goes with the error: the service worker's 504 says the network is gone.
+    if (!response.ok) throw Object.assign(new Error(`HTTP ${response.status}`), { status: response.status });
     return response.text();
   });
   // Nobody may ever ask for it; its failure is then nobody's business.

@@ -1,28 +1,17 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom, of } from 'rxjs';
 
 import { EMPTY_TIMELINE } from '../protocol/games';
-import { ReplyFormatError } from '../protocol/replies';
 import { Backend } from './backend';
 import { GameApi } from './game-api';
-import { GlobalConfig } from './global-config';
 import { PlayerApi } from './player-api';
-
-const CONFIG = {
-  provide: GlobalConfig,
-  useValue: new GlobalConfig({
-    url: 'https://t.example/',
-    api_video: 'https://v.example/',
-    support_telegram: 'https://t.me/x',
-  }),
-};
+import { type ReplyOutcome, replyOutcomes, testSettings, testingServers } from '../testing/servers';
 
 /** The services as the screens see them, over a server that answers `reply` to anything. */
 function servicesAnswering(reply: unknown) {
   TestBed.configureTestingModule({
-    providers: [{ provide: Backend, useValue: { post: () => of(reply) } }, CONFIG],
+    providers: [{ provide: Backend, useValue: { post: () => of(reply) } }, testSettings()],
   });
   return { games: TestBed.inject(GameApi), players: TestBed.inject(PlayerApi) };
 }
@@ -128,7 +117,7 @@ describe('player replies', () => {
 describe('a read list reply over the wire', () => {
   type Answer = (req: TestRequest) => void;
   /** What the caller sees: the value, or the failure as it tells it apart. */
-  type Outcome = { value: unknown } | { failure: 'not JSON' | 'refused' | number };
+  type Outcome = ReplyOutcome;
 
   it.each<[string, Answer, Outcome]>([
     ['an empty body is nothing found', (req) => req.flush(''), { value: null }],
@@ -139,7 +128,7 @@ describe('a read list reply over the wire', () => {
     ],
     ['false is nothing found', (req) => req.flush('false'), { value: null }],
     ['[] stays an empty list', (req) => req.flush('[]'), { value: [] }],
-    ['an object is refused', (req) => req.flush('{"result":false,"error":"Нет"}'), { failure: 'refused' }],
+    ['an object is refused', (req) => req.flush('{"result":false,"error":"Нет"}'), { failure: 'odd' }],
     [
       'an HTML page is a failure',
       (req) => req.flush('<html>502 Bad Gateway</html>'),
@@ -152,19 +141,8 @@ describe('a read list reply over the wire', () => {
     ],
     ['no network is a failure', (req) => req.error(new ProgressEvent('error')), { failure: 0 }],
   ])("a player's tournaments: %s", (_case, answer, expected) => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), CONFIG] });
-    const seen: Outcome[] = [];
-    TestBed.inject(PlayerApi)
-      .tournaments(501)
-      .subscribe({
-        next: (value) => seen.push({ value }),
-        error: (error: unknown) => {
-          if (error instanceof ReplyFormatError) seen.push({ failure: 'not JSON' });
-          else if (error instanceof HttpErrorResponse) seen.push({ failure: error.status });
-          else seen.push({ failure: 'refused' });
-        },
-      });
-    answer(TestBed.inject(HttpTestingController).expectOne(() => true));
+    TestBed.configureTestingModule({ providers: testingServers() });
+    const seen = replyOutcomes(TestBed.inject(PlayerApi).tournaments(501), answer);
     expect(seen).toEqual([expected]);
   });
 });

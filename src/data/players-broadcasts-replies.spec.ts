@@ -1,13 +1,11 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
-import { OddReplyError, ReplyFormatError } from '../protocol/replies';
 import { BroadcastApi } from './broadcast-api';
 import { StatsApi } from './stats-api';
 import { TournamentApi } from './tournament-api';
-import { testSettings } from '../testing/servers';
+import { type ReplyOutcome, type ServerAnswer, replyOutcomes, testingServers } from '../testing/servers';
 
 interface Services {
   stats: StatsApi;
@@ -17,18 +15,15 @@ interface Services {
 
 type Call = (services: Services) => Observable<unknown>;
 
-/** What the caller receives: the values, or the failure as it can tell it apart. */
-type Outcome = { value: unknown } | { failure: 'not JSON' | 'not a list' | number };
-
-/** A body the server sends, or an HTTP status with an empty body, or no network at all. */
-type Answer = string | { status: number } | 'no network';
+type Outcome = ReplyOutcome;
+type Answer = ServerAnswer;
 
 let http: HttpTestingController;
 let services: Services;
 
 beforeEach(() => {
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), testSettings()],
+    providers: testingServers(),
   });
   http = TestBed.inject(HttpTestingController);
   services = {
@@ -41,21 +36,7 @@ beforeEach(() => {
 afterEach(() => http.verify());
 
 function outcome(call: Call, answer: Answer): Outcome[] {
-  const seen: Outcome[] = [];
-  call(services).subscribe({
-    next: (value) => seen.push({ value }),
-    error: (error: unknown) => {
-      if (error instanceof ReplyFormatError) seen.push({ failure: 'not JSON' });
-      else if (error instanceof OddReplyError) seen.push({ failure: 'not a list' });
-      else if (error instanceof HttpErrorResponse) seen.push({ failure: error.status });
-      else throw error;
-    },
-  });
-  const req = http.expectOne(() => true);
-  if (answer === 'no network') req.error(new ProgressEvent('error'));
-  else if (typeof answer === 'string') req.flush(answer);
-  else req.flush('', { status: answer.status, statusText: 'Error' });
-  return seen;
+  return replyOutcomes(call(services), answer);
 }
 
 /** Failures every request shares, whatever it reads out of a reply. */
@@ -85,8 +66,8 @@ describe.each<[string, Call]>([
       JSON.stringify([ROW, 1, null, ['x'], 'a', { plid: 8 }]),
       { value: [ROW, { plid: 8 }] },
     ],
-    ['an object is no list', '{"result":false}', { failure: 'not a list' }],
-    ['true is no list', 'true', { failure: 'not a list' }],
+    ['an object is no list', '{"result":false}', { failure: 'odd' }],
+    ['true is no list', 'true', { failure: 'odd' }],
     ...FAILURES,
   ])('%s', (_case, answer, expected) => {
     expect(outcome(call, answer)).toEqual([expected]);

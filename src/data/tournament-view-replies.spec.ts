@@ -1,16 +1,13 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
-import { OddReplyError, ReplyFormatError } from '../protocol/replies';
 import { GameApi } from './game-api';
 import { StatsApi } from './stats-api';
 import { TournamentApi } from './tournament-api';
-import { testingServers } from '../testing/testing-servers';
+import { type ReplyOutcome, replyOutcomes, testingServers } from '../testing/servers';
 
-/** What a caller of the service sees for one reply: the value, or the kind of failure. */
-type Seen = { value: unknown } | { failure: 'odd' | 'not JSON' | number };
+type Seen = ReplyOutcome;
 
 let http: HttpTestingController;
 
@@ -22,18 +19,7 @@ beforeEach(() => {
 afterEach(() => http.verify());
 
 function seen(request: () => Observable<unknown>, body: string, status = 200): Seen[] {
-  const out: Seen[] = [];
-  request().subscribe({
-    next: (value) => out.push({ value }),
-    error: (error: unknown) => {
-      if (error instanceof OddReplyError) out.push({ failure: 'odd' });
-      else if (error instanceof ReplyFormatError) out.push({ failure: 'not JSON' });
-      else if (error instanceof HttpErrorResponse) out.push({ failure: error.status });
-      else throw error;
-    },
-  });
-  http.expectOne(() => true).flush(body, { status, statusText: status === 200 ? 'OK' : 'Error' });
-  return out;
+  return replyOutcomes(request(), status === 200 ? body : { status, body });
 }
 
 const teams = () => TestBed.inject(TournamentApi).teams(7);

@@ -6,7 +6,9 @@ import {
   rememberServer,
   rememberedServer,
 } from './first-page';
-import { endFirstPaint, type FirstPaint } from './hand-over';
+import { BUTTON_NEXT, LAST_SLIDE, SLIDES_CONTENT } from '../features/start/onboarding/slides';
+import { drawFirstSlide } from './first-slide';
+import { endFirstPaint, endFirstSlide, takeEarlySettings, type FirstPaint } from './hand-over';
 import { drawLayer, type LayerInput } from './layer';
 import { expectIsolated, hostileTournament } from '../testing/isolation';
 
@@ -201,6 +203,59 @@ describe('the cards drawn before the app starts', () => {
   });
 });
 
+describe('the cards of the page kept from an earlier visit', () => {
+  const SAVED_AT = new Date(2026, 11, 22, 9, 5).getTime();
+  afterEach(() => document.querySelector('.first-paint')?.remove());
+
+  it('carry the age line above them, and give way to the server page, which has none', () => {
+    const layer = layerOf({ list: [PAGE[3]!], savedAt: SAVED_AT });
+    const first = () => layer.scroller.firstElementChild!;
+    expect(first().textContent).toBe('Нет связи. Данные на 22.12 09:05');
+    expect([first().className, first().getAttribute('role')]).toEqual(['stale-notice', 'status']);
+    // The kept page holds only a past one, so the list chose that group.
+    expect([layer.segment, texts(layer.element, '.card-name')]).toEqual(['past', ['Турнир 4']]);
+
+    layer.show(PAGE, null);
+    expect(layer.element.querySelector('.stale-notice')).toBeNull();
+    // The group is chosen anew from the server page.
+    expect([layer.segment, texts(layer.element, '.card-name')]).toEqual(['now', ['Турнир 1', 'Турнир 2']]);
+    expect(layer.element.querySelectorAll('[elementtiming]')).toHaveLength(1);
+  });
+
+  it('keep what the user did on them when the server page replaces them', () => {
+    const layer = layerOf({ savedAt: SAVED_AT });
+    document.body.append(layer.element);
+    const click = (selector: string) => layer.element.querySelector<HTMLElement>(selector)!.click();
+    click('[data-star="1"]');
+    click('[data-star="2"]');
+    click('[data-segment="now"]');
+    layer.scroller.scrollTop = 40;
+    const fresher = PAGE.map((record) => ({ ...record, name: `${String(record.name)}, обновлён` }));
+    layer.show([...fresher, turnir(5, '2026-12-22', '2026-12-23')], null);
+
+    expect(texts(layer.element, '.card-name')).toEqual([
+      'Турнир 1, обновлён',
+      'Турнир 2, обновлён',
+      'Турнир 5',
+    ]);
+    // Unstarred, starred; the new one as the store has it.
+    const pressed = [...layer.element.querySelectorAll('.card-action')].map((b) =>
+      b.getAttribute('aria-pressed'),
+    );
+    expect(pressed).toEqual(['false', 'true', 'false']);
+    expect(layer.scroller.scrollTop).toBe(40);
+    click('[data-star="5"]');
+    click('[data-open="5"]');
+    expect(layer.taps).toEqual([
+      { kind: 'star', id: 1 },
+      { kind: 'star', id: '2' },
+      { kind: 'star', id: 5 },
+      { kind: 'open', id: 5 },
+    ]);
+    expect([layer.segment, layer.segmentPicked]).toEqual(['now', true]);
+  });
+});
+
 describe('handing the screen over to the app', () => {
   afterEach(() => delete window.rinkoraFirstPaint);
 
@@ -223,5 +278,64 @@ describe('handing the screen over to the app', () => {
 
   it('is nothing when the start-up script drew nothing', () => {
     expect(endFirstPaint()).toBeNull();
+  });
+
+  it("gives the app the settings' reply the start-up script asked for, once", () => {
+    const reply = Promise.resolve(new Response('{}'));
+    window.rinkoraSettings = reply;
+    expect(takeEarlySettings()).toBe(reply);
+    expect(takeEarlySettings()).toBeNull();
+  });
+});
+
+describe('the onboarding slide drawn before the app starts', () => {
+  const slides = [...SLIDES_CONTENT, LAST_SLIDE];
+  afterEach(() => delete window.rinkoraFirstSlide);
+
+  it('shows the first slide with its bold words, its pre-sized picture, its dots and button', () => {
+    const slide = drawFirstSlide(document, slides);
+    const element = slide.element;
+    expect(element.querySelector('h2')?.textContent).toBe(SLIDES_CONTENT[0]!.title);
+    const text = element.querySelector('p')!;
+    expect(text.textContent).toBe(SLIDES_CONTENT[0]!.description.replace(/<\/?b>/g, ''));
+    expect([...text.querySelectorAll('b')].map((bold) => bold.textContent)).toEqual([
+      'смотреть матчи',
+      'статистикой игроков',
+      'турнирах',
+    ]);
+    expect([slide.picture.width, slide.picture.height]).toEqual([480, 560]);
+    expect(slide.picture.getAttribute('fetchpriority')).toBe('high');
+    const dots = [...element.querySelectorAll('.dot')];
+    expect(dots.map((dot) => dot.getAttribute('aria-label'))).toEqual([
+      'Слайд 1 из 3',
+      'Слайд 2 из 3',
+      'Слайд 3 из 3',
+    ]);
+    expect(dots.map((dot) => dot.getAttribute('aria-current'))).toEqual(['true', null, null]);
+    expect(element.querySelector('.first-slide-next')?.textContent).toBe(BUTTON_NEXT);
+  });
+
+  it('keeps the slide asked for: the button steps on but never past the last, a dot goes to its own', () => {
+    const slide = drawFirstSlide(document, slides);
+    const next = slide.element.querySelector<HTMLElement>('.first-slide-next')!;
+    const dot = (index: number) => slide.element.querySelectorAll<HTMLElement>('.dot')[index]!;
+    next.click();
+    expect(slide.wanted).toBe(1);
+    expect(dot(1).getAttribute('aria-current')).toBe('true');
+    next.click();
+    next.click();
+    expect(slide.wanted).toBe(2);
+    dot(0).click();
+    expect(slide.wanted).toBe(0);
+  });
+
+  it('is removed once when the app takes over, which learns the slide asked for', () => {
+    const slide = drawFirstSlide(document, slides);
+    document.body.append(slide.element);
+    slide.element.querySelector<HTMLElement>('.first-slide-next')!.click();
+    window.rinkoraFirstSlide = slide;
+    expect(endFirstSlide()).toBe(1);
+    expect(document.querySelector('.first-slide')).toBeNull();
+    expect(endFirstSlide()).toBeNull();
   });
 });

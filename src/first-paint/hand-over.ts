@@ -32,10 +32,28 @@ export interface HandOver {
   taps: FirstPaintTap[];
 }
 
+/** The onboarding's first slide drawn before the app's scripts have arrived. */
+export interface FirstSlide {
+  element: HTMLElement;
+  picture: HTMLImageElement;
+  /** The slide the user asked for meanwhile (the next button, a dot); the app opens on it. */
+  wanted: number;
+}
+
 declare global {
   interface Window {
     rinkoraFirstPaint?: FirstPaint;
+    rinkoraFirstSlide?: FirstSlide;
+    /** The settings' reply, when the start-up script asked for it to learn the server. */
+    rinkoraSettings?: Promise<Response>;
   }
+}
+
+/** The settings' reply the start-up script received, once: the app reads it instead of asking again. */
+export function takeEarlySettings(): Promise<Response> | null {
+  const reply = globalThis.window?.rinkoraSettings ?? null;
+  if (reply) delete window.rinkoraSettings;
+  return reply;
 }
 
 export function firstPaint(): FirstPaint | null {
@@ -59,4 +77,16 @@ export function endFirstPaint(): HandOver | null {
   const scrollTop = layer.scroller.scrollTop;
   layer.element.remove();
   return { segment: layer.segmentPicked ? layer.segment : null, scrollTop, taps: layer.taps };
+}
+
+/**
+ * Removes the early slide, once the app's own onboarding is on screen or the app has gone
+ * elsewhere, and tells which slide the user asked for meanwhile.
+ */
+export function endFirstSlide(): number | null {
+  const state = globalThis.window?.rinkoraFirstSlide;
+  if (!state) return null;
+  delete window.rinkoraFirstSlide;
+  state.element.remove();
+  return state.wanted;
 }

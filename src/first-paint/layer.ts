@@ -5,6 +5,7 @@ import type { Id } from '../protocol/ids';
 import type { Tournament } from '../protocol/tournaments';
 import { inclusiveDateState } from '../ui/date-state';
 import { displayText, LinePart } from '../ui/display';
+import { staleText } from '../ui/stale-text';
 import { CARD_ICONS, iconMask } from '../ui/tournament-card/card-icons';
 import { STAR_LABELS, actionAria, datesLine } from '../ui/tournament-card/card-texts';
 import { locationLine, viewsText } from '../ui/tournament-card/tournament-record';
@@ -19,6 +20,17 @@ export interface LayerInput {
   favourites: unknown;
   /** The tournament server's base address, before a logo's path. */
   server: string;
+  /** When the page arrived, for a page kept from an earlier visit; none for the server's reply. */
+  savedAt?: number | null;
+}
+
+/** The early cards as drawn, which a later page can replace. */
+export interface DrawnLayer extends FirstPaintLayer {
+  /**
+   * Draws another page in place of the one on show: the server's reply in place of the kept one.
+   * The user's segment, stars and taps stay, and so does the scroll.
+   */
+  show(list: readonly Tournament[], savedAt: number | null): void;
 }
 
 const TOOLBAR_ICONS = { menu: iconMask(menuSharp), search: iconMask(search), funnel: iconMask(funnel) };
@@ -158,9 +170,11 @@ function card(
  * before the app's scripts have arrived. Taps are kept for the app, which carries them out when it
  * takes over; a star shows its new state at once, as it does in the app.
  */
-export function drawLayer(doc: Document, input: LayerInput): FirstPaintLayer {
+export function drawLayer(doc: Document, input: LayerInput): DrawnLayer {
   const make = maker(doc);
-  const groups = sortByTime(input.list, input.today);
+  let list = input.list;
+  let groups = sortByTime(list, input.today);
+  let savedAt = input.savedAt ?? null;
   const starredKeys = new Set(
     Array.isArray(input.favourites) ? input.favourites.map((id) => String(id)) : [],
   );
@@ -182,17 +196,28 @@ export function drawLayer(doc: Document, input: LayerInput): FirstPaintLayer {
   const scroller = make('main', 'first-paint-list');
   element.append(header, scroller, tool(make, 'filter', 'Фильтр', TOOLBAR_ICONS.funnel, 'first-paint-fab'));
 
-  const layer: FirstPaintLayer = {
+  const layer: DrawnLayer = {
     element,
     scroller,
     segment: input.segment ?? chooseSegment(groups),
     segmentPicked: false,
     taps: [],
+    show: (next, nextSavedAt) => {
+      list = next;
+      groups = sortByTime(list, input.today);
+      savedAt = nextSavedAt;
+      // The group is chosen anew from the new page, unless the address or the user chose it.
+      if (!input.segment && !layer.segmentPicked) layer.segment = chooseSegment(groups);
+      const top = scroller.scrollTop;
+      drawList();
+      scroller.scrollTop = top;
+    },
   };
   const stars = new Map<string, () => void>();
 
   const drawList = () => {
     const shown = groups[layer.segment];
+    stars.clear();
     const items = shown.map((turnir, index) => {
       const drawn = card(
         make,
@@ -206,8 +231,11 @@ export function drawLayer(doc: Document, input: LayerInput): FirstPaintLayer {
       stars.set(String(turnir.id), drawn.toggleStar);
       return drawn.item;
     });
+    // A page kept from an earlier visit says so, as the app's list says it over the same cards.
+    const age = savedAt === null ? [] : [make('p', 'stale-notice', staleText(savedAt))];
+    for (const line of age) line.setAttribute('role', 'status');
     const end = shown.length === 0 ? [make('p', 'list-end', GROUP_END)] : [];
-    scroller.replaceChildren(...items, ...end);
+    scroller.replaceChildren(...age, ...items, ...end);
     scroller.scrollTop = 0;
     segmentBar.replaceChildren(
       ...SEGMENTS.map(({ value, title }) => {
@@ -221,7 +249,7 @@ export function drawLayer(doc: Document, input: LayerInput): FirstPaintLayer {
     );
   };
 
-  const idOf = (text: string): Id => input.list.find((turnir) => String(turnir.id) === text)?.id ?? text;
+  const idOf = (text: string): Id => list.find((turnir) => String(turnir.id) === text)?.id ?? text;
   element.addEventListener('click', (event) => {
     const target = (event.target as Element).closest<HTMLElement>(
       '[data-open],[data-star],[data-segment],[data-tool]',
@@ -237,6 +265,8 @@ export function drawLayer(doc: Document, input: LayerInput): FirstPaintLayer {
       drawList();
     } else if (star !== undefined) {
       layer.taps.push({ kind: 'star', id: idOf(star) });
+      // Kept for a page drawn later in place of this one.
+      if (!starredKeys.delete(star)) starredKeys.add(star);
       stars.get(star)?.();
     } else if (open !== undefined) {
       layer.taps.push({ kind: 'open', id: idOf(open) });

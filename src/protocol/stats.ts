@@ -2,26 +2,24 @@ import type { Id } from './ids.ts';
 
 type Figure = string | number | null;
 
-export interface PlayerStatRow {
+/** Who a row of the statistics is about, as both lists name them. */
+interface StatRowPerson {
   plid: Id;
   player_photo: string;
   player_name: string;
   player_last: string;
   team_name: string;
   number_player: string | number;
+}
+
+export interface PlayerStatRow extends StatRowPerson {
   i: Figure;
   p: Figure;
   g: Figure;
   o: Figure;
 }
 
-export interface KeeperStatRow {
-  plid: Id;
-  player_photo: string;
-  player_name: string;
-  player_last: string;
-  team_name: string;
-  number_player: string | number;
+export interface KeeperStatRow extends StatRowPerson {
   i: Figure;
   time: Figure;
   psh: Figure;

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -37,39 +38,36 @@ function bestView(best: BestPlayer): BestView {
  */
 @Component({
   selector: 'app-best-players',
-  imports: [PicturePipe, IonIcon],
+  imports: [PicturePipe, IonIcon, NgTemplateOutlet],
   template: `
     @if (players(); as pair) {
       <div class="best-title">Лучшие игроки матча</div>
       <div class="best-row">
         <div class="best-side best-a">
-          <div class="best-text">
-            <div class="best-last" dir="auto">{{ pair[0].last }}</div>
-            <div class="best-number" dir="auto">#{{ pair[0].number }}</div>
-          </div>
-          <div class="best-photo">
-            @if (pair[0].photo | picture; as src) {
-              <img [src]="src" alt="" loading="lazy" />
-            } @else {
-              <ion-icon name="person" aria-hidden="true"></ion-icon>
-            }
-          </div>
+          <ng-container *ngTemplateOutlet="text; context: { $implicit: pair[0] }" />
+          <ng-container *ngTemplateOutlet="photo; context: { $implicit: pair[0] }" />
         </div>
         <div class="best-side best-b">
-          <div class="best-photo">
-            @if (pair[1].photo | picture; as src) {
-              <img [src]="src" alt="" loading="lazy" />
-            } @else {
-              <ion-icon name="person" aria-hidden="true"></ion-icon>
-            }
-          </div>
-          <div class="best-text">
-            <div class="best-last" dir="auto">{{ pair[1].last }}</div>
-            <div class="best-number" dir="auto">#{{ pair[1].number }}</div>
-          </div>
+          <ng-container *ngTemplateOutlet="photo; context: { $implicit: pair[1] }" />
+          <ng-container *ngTemplateOutlet="text; context: { $implicit: pair[1] }" />
         </div>
       </div>
     }
+    <ng-template #text let-player>
+      <div class="best-text">
+        <div class="best-last" dir="auto">{{ player.last }}</div>
+        <div class="best-number" dir="auto">#{{ player.number }}</div>
+      </div>
+    </ng-template>
+    <ng-template #photo let-player>
+      <div class="best-photo">
+        @if (player.photo | picture; as src) {
+          <img [src]="src" alt="" loading="lazy" />
+        } @else {
+          <ion-icon name="person" aria-hidden="true"></ion-icon>
+        }
+      </div>
+    </ng-template>
   `,
   styles: `
     :host {

@@ -12,7 +12,12 @@ interface Side {
   name: string;
   logo: unknown;
   points: string;
+  /** One of the user's own teams: a star beside its name. */
+  marked: boolean;
 }
+
+/** What a screen reader says for the star beside a team's name. */
+export const OWN_TEAM = 'Моя команда';
 
 /**
  * A game's two teams with their logos, names and goals, as game lists draw them.
@@ -33,7 +38,7 @@ interface Side {
               <img [src]="src" alt="" loading="lazy" />
             }
           </span>
-          <span class="team-name" dir="auto">{{ side.name }}</span>
+          <ng-container *ngTemplateOutlet="teamName; context: { $implicit: side }" />
           <span class="team-points" dir="auto">{{ side.points }}</span>
         </div>
       }
@@ -58,8 +63,20 @@ interface Side {
             <img [src]="src" alt="" loading="lazy" />
           }
         </span>
-        <span class="team-name" dir="auto">{{ side.name }}</span>
+        <ng-container *ngTemplateOutlet="teamName; context: { $implicit: side }" />
       </div>
+    </ng-template>
+    <ng-template #teamName let-side>
+      <span class="team-name" dir="auto"
+        >{{ side.name }}<ng-container *ngTemplateOutlet="mark; context: { $implicit: side }"
+      /></span>
+    </ng-template>
+    <ng-template #mark let-side>
+      @if (side.marked) {
+        <svg class="team-mark" viewBox="0 0 24 24" role="img" [attr.aria-label]="ownTeam">
+          <path d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z" />
+        </svg>
+      }
     </ng-template>
   `,
   styles: `
@@ -98,6 +115,20 @@ interface Side {
       font-size: 16px;
       line-height: 1.3;
       color: var(--rk-text, var(--ion-text-color, #1b1f24));
+    }
+    /* Amber keeping 4.5:1 on the game cards' light and dark surfaces. */
+    .team-mark {
+      display: inline-block;
+      width: 1em;
+      height: 1em;
+      margin-inline-start: 6px;
+      vertical-align: -0.125em;
+      fill: #975a16;
+    }
+    @media (prefers-color-scheme: dark) {
+      .team-mark {
+        fill: #f0b14a;
+      }
     }
     .team-points {
       flex: 0 0 auto;
@@ -147,12 +178,26 @@ interface Side {
 export class GameTeamsComponent {
   readonly game = input.required<Game>();
   readonly layout = input<GameTeamsLayout>('rows');
+  /** Which of the two teams (A, B) carry the star of the user's own team. */
+  readonly marked = input<readonly [boolean, boolean]>([false, false]);
+  protected readonly ownTeam = OWN_TEAM;
 
   protected readonly sides = computed<[Side, Side]>(() => {
     const game = this.game();
+    const [markedA, markedB] = this.marked();
     return [
-      { name: displayText(game.t1name), logo: game.t1logo, points: displayText(game.point_t1) },
-      { name: displayText(game.t2name), logo: game.t2logo, points: displayText(game.point_t2) },
+      {
+        name: displayText(game.t1name),
+        logo: game.t1logo,
+        points: displayText(game.point_t1),
+        marked: markedA,
+      },
+      {
+        name: displayText(game.t2name),
+        logo: game.t2logo,
+        points: displayText(game.point_t2),
+        marked: markedB,
+      },
     ];
   });
 }

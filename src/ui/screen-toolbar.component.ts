@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -57,3 +59,16 @@ export class ScreenToolbarComponent {
     addIcons({ arrowBack, chevronDown });
   }
 }
+
+/**
+ * What a screen's template needs for a top bar with buttons of its own over its content: the
+ * header, this bar, the buttons and their icons, and the content.
+ */
+export const SCREEN_WITH_TOOLBAR = [
+  IonHeader,
+  ScreenToolbarComponent,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonContent,
+] as const;

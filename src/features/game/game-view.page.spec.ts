@@ -1,7 +1,12 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken, NavController } from '@ionic/angular';
 
 import { Game } from '../../protocol/games';
+import { Tournament } from '../../protocol/tournaments';
+import { testSettings } from '../../testing/servers';
+import { ResultShare } from '../teams';
 import { GameViewLifetime } from './game-view-lifetime';
 import { GameViewPage, tabParams } from './game-view.page';
 
@@ -18,16 +23,18 @@ const GAME = {
 } as Game;
 
 describe('tabParams', () => {
-  it('builds team A from the fields with 1 and team B from those with 2; lineups get the game id alone', () => {
-    expect(tabParams(GAME)).toEqual({
+  it('builds team A from the fields with 1 and team B from those with 2; lineups get the game and tournament ids alone', () => {
+    expect(tabParams(GAME, 7)).toEqual({
       teamA: {
         team: { id: 200, name: 'Витязь', fullname: 'ХК «Витязь» Подольск', logo: 'img/200.svg' },
         game: 30009,
+        turnirId: 7,
       },
-      events: { game: GAME },
+      events: { game: GAME, turnirId: 7 },
       teamB: {
         team: { id: 204, name: 'Кристалл', fullname: 'ХК «Кристалл» Электросталь', logo: 'img/204.svg' },
         game: 30009,
+        turnirId: 7,
       },
     });
   });
@@ -36,10 +43,15 @@ describe('tabParams', () => {
 describe('GameViewPage', () => {
   function setUp(inModal: boolean) {
     const modal = Object.assign(new EventTarget(), { dismiss: vi.fn(async () => true) });
-    const nav = { navigateRoot: vi.fn(async () => true) };
+    const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+    const share = { shareResult: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         GameViewLifetime,
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        testSettings({ url: 'https://hockey.test/' }),
+        { provide: ResultShare, useValue: share },
         { provide: NavController, useValue: nav },
         ...(inModal ? [{ provide: IonModalToken, useValue: modal }] : []),
       ],
@@ -52,8 +64,77 @@ describe('GameViewPage', () => {
     const lifetime = fixture.debugElement.injector.get(GameViewLifetime);
     const stopped = vi.fn();
     lifetime.onClose(stopped);
-    return { fixture, page, modal, nav, stopped };
+    const http = TestBed.inject(HttpTestingController);
+    return { fixture, page, modal, nav, share, stopped, http };
   }
+
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  const TOURNAMENT = { id: 7, name: 'Кубок Москвы' } as Tournament;
+  const askedFor = (http: HttpTestingController) =>
+    http.match((request) => request.url === 'https://hockey.test/get_bestturnirs.php');
+
+  it('handed its tournament, it shares and reports under that name and asks for nothing', async () => {
+    const { fixture, page, share, nav } = setUp(true);
+    fixture.componentRef.setInput('game', { ...GAME, id_turnir: 99 });
+    fixture.componentRef.setInput('tournament', TOURNAMENT);
+    await fixture.whenStable();
+    expect(page.turnirId()).toBe(7);
+    await page.shareResult();
+    expect(share.shareResult).toHaveBeenCalledWith(
+      expect.objectContaining({ gamesID: 30009 }),
+      'Кубок Москвы',
+      expect.anything(),
+    );
+    await page.reportError();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/contact', {
+      state: {
+        supportReport: {
+          header: 'Неправильная статистика',
+          context: 'Игра: Витязь — Кристалл, Кубок Москвы',
+        },
+      },
+    });
+  });
+
+  it("without its tournament, it asks for the game's one by id and takes the name of that record", async () => {
+    const { fixture, page, http } = setUp(true);
+    fixture.componentRef.setInput('game', { ...GAME, id_turnir: '7' });
+    await fixture.whenStable();
+    const [request] = askedFor(http);
+    expect(new URLSearchParams(request!.request.body as string).get('ids')).toContain('7');
+    request!.flush([
+      { id: 8, name: 'Другой' },
+      { id: 7, name: 'Кубок Москвы' },
+    ]);
+    expect(page.tournamentName()).toBe('Кубок Москвы');
+  });
+
+  it.each<[string, (request: ReturnType<HttpTestingController['match']>[number]) => void]>([
+    ['a failure', (request) => request.flush('oops', { status: 500, statusText: 'Server Error' })],
+    ['a reply of nothing', (request) => request.flush('')],
+    ['a list without the tournament', (request) => request.flush([{ id: 8, name: 'Другой' }])],
+  ])('after %s the tournament is left unnamed', async (_case, answer) => {
+    const { fixture, page, http } = setUp(true);
+    fixture.componentRef.setInput('game', { ...GAME, id_turnir: 7 });
+    await fixture.whenStable();
+    answer(askedFor(http)[0]!);
+    expect(page.tournamentName()).toBe('');
+  });
+
+  it('closing drops the question of the name; a game without a tournament asks nothing', async () => {
+    const first = setUp(true);
+    first.fixture.componentRef.setInput('game', { ...GAME, id_turnir: 7 });
+    await first.fixture.whenStable();
+    await first.page.close();
+    expect(askedFor(first.http)[0]!.cancelled).toBe(true);
+    TestBed.resetTestingModule();
+    const second = setUp(true);
+    second.fixture.componentRef.setInput('game', GAME);
+    await second.fixture.whenStable();
+    expect(second.page.turnirId()).toBeNull();
+    expect(askedFor(second.http)).toHaveLength(0);
+  });
 
   it('opens on the events tab and creates a lineup stack only when its tab is chosen', () => {
     const { fixture, page } = setUp(true);

@@ -1,7 +1,8 @@
-// What other features take from "Мои команды": the followed teams' rules for their game lists, the
-// games into the phone's calendar and a result shared.
+// What other features take from "Мои команды": the followed teams' rules for their game lists, a
+// team's star, the games into the phone's calendar and a result shared.
 export {
   followedGames,
+  followedSides,
   followedTeamIds,
   hasScore,
   isFollowedGame,
@@ -9,6 +10,8 @@ export {
   isFollowedTeamName,
   lastResult,
   nextGame,
+  teamToFollow,
 } from './team-games';
+export { FollowStarComponent, followLabel } from './follow-star.component';
 export { CalendarExport } from './calendar-export';
 export { ResultShare, resultText } from './result-share';

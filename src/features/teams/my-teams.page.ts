@@ -2,11 +2,10 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { star, starOutline } from 'ionicons/icons';
+import { starOutline } from 'ionicons/icons';
 import { Observable, Subscription, catchError, from, map, mergeMap, of } from 'rxjs';
 
 import { FollowedTeam, FollowedTeams } from '../../data/followed-teams';
@@ -21,10 +20,11 @@ import { GameTeamsComponent } from '../../ui/game-teams.component';
 import { LoadStateComponent } from '../../ui/load-state/load-state.component';
 import { load } from '../../ui/load-state/load';
 import { PicturePipe } from '../../ui/picture.pipe';
+import { FollowStarComponent } from './follow-star.component';
 import { ScreenToolbarComponent } from '../../ui/screen-toolbar.component';
 import { CONNECTION_ERROR } from '../../ui/texts';
 import { withView } from '../../ui/tournament-card/tournament-record';
-import { TournamentParams, openTournament } from '../tournament';
+import { TournamentTab, openTournament } from '../tournament';
 import { lastResult, nextGame } from './team-games';
 
 export const NO_TEAMS = 'Вы пока не следите ни за одной командой. Отметьте звёздочкой команду в турнире.';
@@ -41,9 +41,6 @@ const ALL_TEAMS = true;
 
 /** A tournament's calendar as it stands on this screen. */
 type Calendar = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; games: Game[] };
-
-/** The tab a tap opens. */
-type TournamentTab = 'turnir-calendar' | 'turnir-result';
 
 interface GameLine {
   game: Game;
@@ -87,13 +84,13 @@ function line(game: Game | null, tab: TournamentTab): GameLine | null {
   imports: [
     IonHeader,
     IonContent,
-    IonIcon,
     IonSpinner,
     ScreenToolbarComponent,
     LoadStateComponent,
     GameTeamsComponent,
     PicturePipe,
     NgTemplateOutlet,
+    FollowStarComponent,
   ],
 })
 export class MyTeamsPage {
@@ -149,7 +146,7 @@ export class MyTeamsPage {
   );
 
   constructor() {
-    addIcons({ star, starOutline });
+    addIcons({ starOutline });
     let left = false;
     inject(DestroyRef).onDestroy(() => {
       left = true;
@@ -206,19 +203,14 @@ export class MyTeamsPage {
     );
   }
 
-  /** The star on a card: the team is no longer followed and its card goes. */
-  protected unfollow(entry: TeamEntry): void {
-    void this.followed.unfollow(entry.team.turnirId, entry.team.teamId);
-  }
-
   /** Opens the team's tournament on the tab the tapped line belongs to. */
   protected open(entry: TeamEntry, tab: TournamentTab): void {
     if (!entry.tournament || this.opening) return;
     this.opening = true;
     const tournament = withView(entry.tournament);
     this.tournamentsApi.addView(tournament.id).subscribe({ error: () => undefined });
-    const params: TournamentParams & { tab: TournamentTab } = { tournament, tab };
-    void openTournament(this.nav, params).finally(() => (this.opening = false));
+    // Leaving the tournament comes back here.
+    void openTournament(this.nav, { tournament, tab, fromTeams: true }).finally(() => (this.opening = false));
   }
 
   protected back(): Promise<boolean> {

@@ -2,12 +2,14 @@ import type { Game } from '../../protocol/games';
 import type { FollowedTeam } from '../../data/followed-teams';
 import {
   followedGames,
+  followedSides,
   hasScore,
   isFollowedGame,
   isFollowedTeam,
   isFollowedTeamName,
   lastResult,
   nextGame,
+  teamToFollow,
 } from './team-games';
 
 function game(
@@ -87,6 +89,17 @@ describe('followed games', () => {
     expect(isFollowedGame(followed, 30, games[2])).toBe(true);
   });
 
+  it('marks the side of each game a followed team plays on', () => {
+    expect(games.map((g) => followedSides(followed, 30, g))).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+      [false, false],
+    ]);
+    expect(followedSides(followed, '31', game(5, '8', 8))).toEqual([true, true]);
+    expect(followedSides(followed, 30, game(6, null, undefined))).toEqual([false, false]);
+  });
+
   it('says which team of a tournament is followed', () => {
     expect(isFollowedTeam(followed, 30, '5')).toBe(true);
     expect(isFollowedTeam(followed, 31, 5)).toBe(false);
@@ -102,5 +115,27 @@ describe('followed games', () => {
     [null, 30, false],
   ])("matches a player's team %j of tournament %s by name", (name, turnirId, expected) => {
     expect(isFollowedTeamName(followed, turnirId, name)).toBe(expected);
+  });
+});
+
+describe('teamToFollow', () => {
+  it.each<[string, unknown, Record<string, unknown>, FollowedTeam | null]>([
+    [
+      'a team of the list, with its name and logo as shown',
+      7,
+      { id: 12, team_name: 'Молот', team_logo: ' teams/12.png ' },
+      { turnirId: 7, teamId: 12, name: 'Молот', logo: 'teams/12.png' },
+    ],
+    [
+      'a logo that is no text reads as none',
+      '7',
+      { id: '12', team_name: 'Молот', team_logo: { src: 'x' } },
+      { turnirId: '7', teamId: '12', name: 'Молот', logo: '' },
+    ],
+    ['a team without an id', 7, { team_name: 'Молот' }, null],
+    ['a blank team id', 7, { id: ' ', team_name: 'Молот' }, null],
+    ['a tournament without an id', undefined, { id: 12, team_name: 'Молот' }, null],
+  ])('%s', (_case, turnirId, team, expected) => {
+    expect(teamToFollow(turnirId, team)).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import type { Game } from '../../protocol/games';
-import type { Id } from '../../protocol/ids';
+import { type Id, idOf } from '../../protocol/ids';
 import type { FollowedTeam } from '../../data/followed-teams';
-import { valueText } from '../../ui/display';
+import { displayText, valueText } from '../../ui/display';
 
 /**
  * One side's goals as a score: a number, or a text of digits. The game lists show the points as
@@ -60,6 +60,16 @@ export function isFollowedGame(
   return followedTeamIds(followed, turnirId).some((teamId) => playsIn(game, teamId));
 }
 
+/** Which of a game's two teams (A, B) are followed: the stars beside their names. */
+export function followedSides(
+  followed: readonly FollowedTeam[],
+  turnirId: Id,
+  game: Pick<Game, 'idt1' | 'idt2'>,
+): [boolean, boolean] {
+  const teams = followedTeamIds(followed, turnirId);
+  return [teams.some((id) => sameId(id, game.idt1)), teams.some((id) => sameId(id, game.idt2))];
+}
+
 /** The games of a list that a followed team plays, in the list's order: the "Мои команды" chip. */
 export function followedGames<T extends Pick<Game, 'idt1' | 'idt2'>>(
   games: readonly T[],
@@ -86,4 +96,19 @@ export function isFollowedTeamName(
 ): boolean {
   const key = nameKey(teamName);
   return key !== '' && followed.some((team) => sameId(team.turnirId, turnirId) && nameKey(team.name) === key);
+}
+
+/**
+ * A team of a tournament's team list as the star keeps it: its name and logo as last seen. A team
+ * without an identifier (or a tournament without one) cannot be followed.
+ */
+export function teamToFollow(
+  turnirId: unknown,
+  team: { id?: unknown; team_name?: unknown; team_logo?: unknown },
+): FollowedTeam | null {
+  const tournament = idOf(turnirId);
+  const teamId = idOf(team.id);
+  if (tournament === null || teamId === null) return null;
+  const logo = typeof team.team_logo === 'string' ? team.team_logo.trim() : '';
+  return { turnirId: tournament, teamId, name: displayText(team.team_name), logo };
 }

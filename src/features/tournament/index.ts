@@ -1,2 +1,7 @@
 // What other features take from the tournament view: the way in, and the record in view.
-export { TournamentContext, openTournament, type TournamentParams } from './tournament-context';
+export {
+  TournamentContext,
+  openTournament,
+  type TournamentParams,
+  type TournamentTab,
+} from './tournament-context';

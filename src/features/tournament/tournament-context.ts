@@ -1,9 +1,21 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Tournament } from '../../protocol/tournaments';
+import type { LoadStatus } from '../../ui/load-state/load';
 
 import type { Segment } from '../catalogue';
+
+/** The tournament view's tabs, by their route segments, in the tab bar's order. */
+export const TOURNAMENT_TABS = [
+  'turnir-info',
+  'turnir-calendar',
+  'turnir-result',
+  'turnir-players',
+  'turnir-translation',
+] as const;
+
+export type TournamentTab = (typeof TOURNAMENT_TABS)[number];
 
 /** What an opener hands to the tournament view, kept whole and shared by every tab root. */
 export interface TournamentParams {
@@ -11,6 +23,22 @@ export interface TournamentParams {
   /** The competitions list's group the view was opened from. */
   segment?: Segment;
   fromFavourites?: boolean;
+  /** Opened from "Мои команды": leaving the view goes back there. */
+  fromTeams?: boolean;
+  /** The tab the view opens on; the description when none is given. */
+  tab?: TournamentTab;
+}
+
+/**
+ * The fetch of the record by its identifier, for the tab that draws the record: a fetch that failed
+ * over the record kept from an earlier visit is told there, above it.
+ */
+export interface RecordFetch {
+  readonly status: Signal<LoadStatus>;
+  /** When the record drawn arrived, while it is the kept one; null while it is live. */
+  readonly staleSince: Signal<number | null>;
+  /** Asks for the record again, as the view's own "Повторить" does. */
+  retry(): void;
 }
 
 /**
@@ -25,6 +53,9 @@ export class TournamentContext {
   readonly tournament = signal<Tournament | null>(null);
   readonly segment = signal<Segment | undefined>(undefined);
   readonly fromFavourites = signal(false);
+  readonly fromTeams = signal(false);
+  /** Set when the view was reached by its address alone and fetched the record. */
+  readonly recordFetch = signal<RecordFetch | null>(null);
 
   /** The tournament for a tab root: the tabs are drawn only once it is known. */
   tournamentInView(): Tournament {
@@ -34,12 +65,17 @@ export class TournamentContext {
   }
 
   /**
-   * Leaves the tournament view by replacing the whole stack: the favourites when the view came from
-   * them, otherwise the competitions list in the group it showed (its own default after a search).
+   * Leaves the tournament view by replacing the whole stack: the favourites or "Мои команды" when
+   * the view came from them, otherwise the competitions list in the group it showed (its own
+   * default after a search).
    */
   async overPage(): Promise<void> {
     if (this.fromFavourites()) {
       await this.nav.navigateRoot('/bestturnir', { animationDirection: 'back' });
+      return;
+    }
+    if (this.fromTeams()) {
+      await this.nav.navigateRoot('/myteams', { animationDirection: 'back' });
       return;
     }
     const segment = this.segment();
@@ -50,13 +86,25 @@ export class TournamentContext {
   }
 }
 
-/** Opens the tournament view from a list screen. */
+/**
+ * The opener's marks as the view's address query, so a reload (inside any tab) still leaves the
+ * view the way it was opened.
+ */
+export function openerQuery(
+  params: Pick<TournamentParams, 'segment' | 'fromFavourites' | 'fromTeams'>,
+): Record<string, string> {
+  const query: Record<string, string> = {};
+  if (params.segment) query['turnirsTime'] = params.segment;
+  if (params.fromFavourites) query['bestpage'] = 'true';
+  if (params.fromTeams) query['myteams'] = 'true';
+  return query;
+}
+
+/** Opens the tournament view from a list screen, on the tab asked for. */
 export function openTournament(nav: NavController, params: TournamentParams): Promise<boolean> {
-  const queryParams: Record<string, string> = {};
-  if (params.segment) queryParams['turnirsTime'] = params.segment;
-  if (params.fromFavourites) queryParams['bestpage'] = 'true';
-  return nav.navigateForward(['/tabs', String(params.tournament.id)], {
-    queryParams,
+  const tab = params.tab && TOURNAMENT_TABS.includes(params.tab) ? [params.tab] : [];
+  return nav.navigateForward(['/tabs', String(params.tournament.id), ...tab], {
+    queryParams: openerQuery(params),
     // The view reads the record back from its history entry under this key, after a reload too.
     state: { command: params.tournament },
   });

@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, inject, input } from '@angular/core';
-import { map, tap } from 'rxjs';
+import { tap } from 'rxjs';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,12 +11,14 @@ import { IonText } from '@ionic/angular/ion-text';
 
 import { Tournament } from '../../protocol/tournaments';
 import { TournamentApi } from '../../data/tournament-api';
+import { askAgainWhenBack } from '../../data/connectivity';
+import { KeptReplies, StaleReply, mapKept } from '../../data/kept-replies';
 import { valueText } from '../../ui/display';
 import { LoadStatus, load } from '../../ui/load-state/load';
 import { LoadStateComponent } from '../../ui/load-state/load-state.component';
 import { CONNECTION_ERROR } from '../../ui/texts';
 import { isSegment } from '../catalogue';
-import { TournamentContext } from './tournament-context';
+import { TournamentContext, TournamentTab, openerQuery } from './tournament-context';
 import { TAB_FRAME } from './tab-parts';
 
 /** The text in place of the tabs once the fetch has ended without the record. */
@@ -29,9 +31,14 @@ const FETCH_FAILURES: Record<LoadStatus, string | null> = {
 };
 
 interface TabEntry {
-  tab: string;
+  tab: TournamentTab;
   title: string;
   icon: string;
+}
+
+/** An opener's mark in the address: present as "true" (or bound as true). */
+function isMark(value: string | boolean | undefined): boolean {
+  return value === true || value === 'true';
 }
 
 @Component({
@@ -54,13 +61,16 @@ interface TabEntry {
 export class TournamentPage implements OnInit {
   private readonly router = inject(Router);
   private readonly tournaments = inject(TournamentApi);
+  private readonly kept = inject(KeptReplies);
   protected readonly context = inject(TournamentContext);
 
   // Bound from the address, so they carry its parameter names: the tournament's identifier (the
-  // view survives a reload), the list's group the view was opened from and the favourites mark.
+  // view survives a reload), the list's group the view was opened from, the favourites mark and
+  // the mark of "Мои команды".
   readonly turnirId = input<string>('');
   readonly turnirsTime = input<string | undefined>(undefined);
   readonly bestpage = input<string | boolean | undefined>(undefined);
+  readonly myteams = input<string | boolean | undefined>(undefined);
 
   /** The record fetched by its identifier, when the view is reached by its address alone. */
   private readonly fetched = load<Tournament>();
@@ -79,25 +89,49 @@ export class TournamentPage implements OnInit {
    * selected, so a reload inside any tab still leaves the view the way it was opened.
    */
   protected readonly tabQuery = computed(() => {
-    const query = new URLSearchParams();
-    const segment = this.context.segment();
-    if (segment) query.set('turnirsTime', segment);
-    if (this.context.fromFavourites()) query.set('bestpage', 'true');
-    const text = query.toString();
+    const text = new URLSearchParams(
+      openerQuery({
+        segment: this.context.segment(),
+        fromFavourites: this.context.fromFavourites(),
+        fromTeams: this.context.fromTeams(),
+      }),
+    ).toString();
     return text ? '?' + text : undefined;
   });
+
+  /** The failure's way out names where it leads. */
+  protected readonly leaveText = computed(() =>
+    this.context.fromFavourites()
+      ? 'К моим турнирам'
+      : this.context.fromTeams()
+        ? 'К моим командам'
+        : 'К списку соревнований',
+  );
+
+  constructor() {
+    // Back online, a record that failed is asked for again as "Повторить" asks for it.
+    askAgainWhenBack(
+      () => this.fetched.failed(),
+      () => this.fetchTournament(),
+    );
+  }
 
   ngOnInit(): void {
     const segment = this.turnirsTime();
     this.context.segment.set(isSegment(segment) ? segment : undefined);
-    const fromFavourites = this.bestpage();
-    this.context.fromFavourites.set(fromFavourites === true || fromFavourites === 'true');
+    this.context.fromFavourites.set(isMark(this.bestpage()));
+    this.context.fromTeams.set(isMark(this.myteams()));
 
     const state = this.router.currentNavigation()?.extras.state ?? history.state;
     const tournament = (state as { command?: Tournament } | null)?.command;
     if (tournament && typeof tournament === 'object' && this.isThisTournament(tournament)) {
       this.context.tournament.set(tournament);
     } else {
+      this.context.recordFetch.set({
+        status: this.fetched.status,
+        staleSince: this.fetched.staleSince,
+        retry: () => this.fetchTournament(),
+      });
       this.fetchTournament();
     }
   }
@@ -111,20 +145,34 @@ export class TournamentPage implements OnInit {
     return id !== '' && id === this.turnirId();
   }
 
-  /** Reached by its address alone (a reload, a shared link): the record is asked for by its identifier. */
+  /**
+   * Reached by its address alone (a reload, a shared link): the record is asked for by its
+   * identifier. When that fails over the record kept from an earlier visit, the tabs are drawn with
+   * it and the description tells the failure; a reply that does not hold the tournament takes the
+   * tabs away, whatever was kept.
+   */
   protected fetchTournament(): void {
+    const id = this.turnirId();
     this.fetched.start(
-      this.tournaments.tournamentsByIds([this.turnirId()]).pipe(
-        map((list) => {
-          const found = Array.isArray(list)
-            ? list.find((item) => item && typeof item === 'object' && this.isThisTournament(item))
-            : undefined;
-          return found ?? null;
-        }),
-        tap((found) => {
-          if (found) this.context.tournament.set(found);
-        }),
-      ),
+      this.kept
+        .kept(() => this.tournaments.tournamentsByIds([id]), { tournament: id })
+        .pipe(
+          mapKept((list) => this.thisTournamentIn(list)),
+          tap({
+            next: (found) => this.context.tournament.set(found),
+            error: (error: unknown) => {
+              const kept = error instanceof StaleReply ? (error.value as Tournament | null) : null;
+              if (kept) this.context.tournament.set(kept);
+            },
+          }),
+        ),
     );
+  }
+
+  private thisTournamentIn(list: Tournament[] | null): Tournament | null {
+    const found = Array.isArray(list)
+      ? list.find((item) => item && typeof item === 'object' && this.isThisTournament(item))
+      : undefined;
+    return found ?? null;
   }
 }

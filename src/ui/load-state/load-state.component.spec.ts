@@ -31,6 +31,20 @@ describe('LoadStateComponent', () => {
     expect(draw('empty', { emptyText: 'Пусто' }).querySelector('p')?.hasAttribute('role')).toBe(false);
   });
 
+  it('draws the age line under the failure text when the last good reply stands in, and only then', () => {
+    const savedAt = new Date(2026, 11, 23, 14, 32).getTime();
+    vi.useFakeTimers({ now: new Date(2026, 11, 23, 18, 0), toFake: ['Date'] });
+    try {
+      const root = draw('failed', { failureText: 'Нет связи', retryable: true, staleSince: savedAt });
+      const texts = [...root.querySelectorAll('p, app-retry-button')].map((node) => node.textContent?.trim());
+      expect(texts).toEqual(['Нет связи', 'Повторить', 'Нет связи. Данные на 14:32']);
+      expect(draw('failed', { failureText: 'Нет связи' }).querySelector('app-stale-notice')).toBeNull();
+      expect(draw('ready', { staleSince: savedAt }).querySelector('app-stale-notice')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws nothing once the data is in', () => {
     expect(
       draw('ready', { emptyText: 'Пусто', failureText: 'Нет связи', retryable: true }).innerHTML,

@@ -3,18 +3,20 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { RetryButtonComponent } from '../retry-button.component';
+import { StaleNoticeComponent } from '../stale-notice.component';
 import type { LoadStatus } from './load';
 
 /**
  * The block a screen draws in place of its data while it loads, when the server found nothing and
  * when the request failed: a spinner, the screen's empty text, its failure text (announced) with
  * "Повторить" where the screen offers no other way to ask again (a screen whose heading already
- * says it failed draws the button alone). It draws nothing once the data is in, so the screen draws
- * its data beside it.
+ * says it failed draws the button alone), and under a failure that brought the last good reply
+ * the line with that reply's time, right above where the screen draws it. It draws nothing once
+ * the data is in, so the screen draws its data beside it.
  */
 @Component({
   selector: 'app-load-state',
-  imports: [IonSpinner, IonIcon, RetryButtonComponent],
+  imports: [IonSpinner, IonIcon, RetryButtonComponent, StaleNoticeComponent],
   template: `
     @switch (status()) {
       @case ('loading') {
@@ -43,6 +45,9 @@ import type { LoadStatus } from './load';
         }
         @if (retryable()) {
           <app-retry-button (retry)="retry.emit()" />
+        }
+        @if (staleSince(); as savedAt) {
+          <app-stale-notice [savedAt]="savedAt" />
         }
       }
     }
@@ -100,6 +105,8 @@ export class LoadStateComponent {
   readonly emptyIcon = input<string>('');
   readonly failureText = input<string>('');
   readonly retryable = input(false);
+  /** When the last good reply drawn under the failure arrived (the load's `staleSince`). */
+  readonly staleSince = input<number | null>(null);
   /** A class of the screen's own on the empty and failure texts, for its tests and its reader. */
   readonly textClass = input<string>('');
   /**

@@ -2,6 +2,7 @@ import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 
 import type { LoadingHandle } from '../loading-overlay';
+import { StaleData } from '../stale-data';
 
 /**
  * Where a screen's load stands. `empty` is the server saying it found nothing (a null reply, or a
@@ -42,11 +43,28 @@ export class Load<T> {
   private request?: Subscription;
   private overlay?: LoadingHandle;
 
+  /** The last good reply a failed request brought along, apart from the value so no screen sees it unasked. */
+  private readonly kept = new StaleData<T | null>();
+
   /** The last value received; null before the first and, unless kept, while loading or failed. */
   readonly value: Signal<T | null> = this.current.asReadonly();
   readonly status: Signal<LoadStatus> = this.state.asReadonly();
   readonly loading = computed(() => this.state() === 'loading');
   readonly failed = computed(() => this.state() === 'failed');
+  /**
+   * When the last good reply a failure stands on arrived: a failed load whose screen would be left
+   * with nothing, or a quiet update that failed under the value shown. Null while what is shown is live.
+   */
+  readonly staleSince: Signal<number | null> = this.kept.savedAt;
+  /** That last good reply; null when there is none. */
+  readonly staleValue: Signal<T | null> = this.kept.value;
+  /**
+   * What the screen draws: under a failure, and while it is asked for again, the last good reply
+   * where there is one; else the value.
+   */
+  readonly drawn = computed<T | null>(() =>
+    (this.failed() || this.loading()) && this.staleSince() !== null ? this.staleValue() : this.current(),
+  );
   readonly empty = computed(() => this.state() === 'empty');
   /**
    * How the latest load that ended came out (null before one ended); it stays while the next one
@@ -79,10 +97,14 @@ export class Load<T> {
       next: (value) => {
         const nothing = value === null || (options.emptyWhen?.(value) ?? false);
         this.current.set(value);
+        this.kept.clear();
         settle(nothing ? 'empty' : 'ready');
       },
-      error: () => {
+      error: (error: unknown) => {
         if (options.keep !== true) this.current.set(null);
+        // A screen that keeps its data under the failure stays as it is.
+        if (this.current() === null) this.kept.hold(error);
+        else this.kept.clear();
         settle('failed');
       },
     });
@@ -101,7 +123,26 @@ export class Load<T> {
   set(value: T | null, status: SettledStatus = value === null ? 'empty' : 'ready'): void {
     this.stop();
     this.current.set(value);
+    this.kept.clear();
     this.settle(status);
+  }
+
+  /**
+   * Settles the load as failed by `error`, the value left as it is (for a screen that draws its
+   * failure in place of the data), holding the last good reply the error carries.
+   */
+  fail(error: unknown): void {
+    this.stop();
+    this.kept.hold(error);
+    this.settle('failed');
+  }
+
+  /**
+   * A quiet update failed: the load and the value shown stand, and the time of the last good reply
+   * the error carries is held, for the screen to say how old what it shows is.
+   */
+  missed(error: unknown): void {
+    this.kept.hold(error);
   }
 
   private settle(status: SettledStatus): void {
@@ -114,6 +155,15 @@ export class Load<T> {
   /** A new value on screen, with the load left where it stands: a quiet refresh of what is shown. */
   replace(value: T | null): void {
     this.current.set(value);
+    this.kept.clear();
+  }
+
+  /**
+   * A reply came that the screen takes no value from (one of nothing where it keeps what it has):
+   * the load stands, and no older reply stands in for it any more.
+   */
+  answered(): void {
+    this.kept.clear();
   }
 
   update(change: (value: T) => T): void {
@@ -132,6 +182,12 @@ export function lastOutcome(
   let last: Pick<Load<unknown>, 'outcome' | 'settledAt'> | null = null;
   for (const each of loads) if (each.settledAt() > (last?.settledAt() ?? 0)) last = each;
   return last?.outcome() ?? null;
+}
+
+/** The oldest time among the loads' last good replies standing in, for the one age line of a screen. */
+export function staleSinceOf(...loads: readonly Pick<Load<unknown>, 'staleSince'>[]): number | null {
+  const times = loads.map((each) => each.staleSince()).filter((time): time is number => time !== null);
+  return times.length > 0 ? Math.min(...times) : null;
 }
 
 /** A load that stops when the component that holds it is destroyed; call in an injection context. */

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { Tournament } from '../../protocol/tournaments';
 import { DateRule } from '../date-state';
 import { PicturePipe } from '../picture.pipe';
@@ -30,6 +30,8 @@ export { STAR_LABELS, starIcon } from './card-texts';
   templateUrl: 'tournament-card.component.html',
   styleUrl: 'tournament-card.component.scss',
   imports: [PicturePipe, ServerHtmlComponent, NgTemplateOutlet],
+  // Everything the card draws is an input or a signal: a list's check skips the cards that did not change.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TournamentCardComponent {
   readonly turnir = input.required<Tournament>();

@@ -1,9 +1,11 @@
 import { WritableSignal, computed, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, tap } from 'rxjs';
 
+import { StaleReply } from '../../../data/kept-replies';
 import type { Tournament, TournamentFilter } from '../../../protocol/tournaments';
 import { startOfToday } from '../../../ui/date-state';
+import { Load, type LoadStatus } from '../../../ui/load-state/load';
 import type { LoadingHandle } from '../../../ui/loading-overlay';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { replaceRecord } from '../../../ui/tournament-card/tournament-record';
@@ -42,6 +44,11 @@ export class CompetitionPages {
   readonly segment = signal<Segment>('now');
   /** Which list is shown: a group itself, so appended pages appear at once; null after a failed load. */
   private readonly shown = signal<Segment | 'all' | null>(null);
+  /** The group on show; none while the list is empty or failed. */
+  readonly shownGroup = computed<Segment | null>(() => {
+    const shown = this.shown();
+    return shown === null || shown === 'all' ? null : shown;
+  });
   readonly tournaments = computed<readonly Tournament[] | null>(() => {
     const shown = this.shown();
     if (shown === null) return null;
@@ -51,10 +58,33 @@ export class CompetitionPages {
   readonly started = signal(false);
   /** A filter is stored, so the pages are the filtered ones. */
   readonly filtered = signal(false);
+  /**
+   * The first page's load. Its outcome stands while a refresh runs, so the texts above the list
+   * stay until the refresh's reply; the cards are drawn from the groups.
+   */
+  private readonly firstPage = new Load<readonly Tournament[]>();
+  /** The filter the first page that found nothing was asked with. */
+  private readonly foundNothingFiltered = signal(false);
+  /** A further page of the filtered list failed after the first page came. */
+  private readonly pageFailed = signal(false);
+  /** What the texts above the list stand for: the first page's outcome, or a failed filtered page. */
+  readonly noticeStatus = computed<LoadStatus>(() =>
+    this.pageFailed() ? 'failed' : (this.firstPage.outcome() ?? 'idle'),
+  );
   /** The connection text above the list. */
-  readonly failure = signal<string | null>(null);
+  readonly failure = computed(() => (this.noticeStatus() === 'failed' ? CONNECTION_ERROR : null));
+  /** When the first page shown under the connection text arrived; null while it is live. */
+  readonly staleSince = computed(() =>
+    this.firstPage.outcome() === 'failed' ? this.firstPage.staleSince() : null,
+  );
   /** The first page found nothing. */
-  readonly nothingFound = signal<string | null>(null);
+  readonly nothingFound = computed(() =>
+    this.noticeStatus() === 'empty'
+      ? this.foundNothingFiltered()
+        ? NOT_FOUND_WITH_FILTER
+        : NOT_FOUND
+      : null,
+  );
   /** The text in place of the loader at the end of the list: the group's end or a failed page. */
   readonly listEnd = signal('');
   /** The last page received. */
@@ -64,9 +94,10 @@ export class CompetitionPages {
   private segmentGiven = false;
   /** Raised by every first load and refresh; work begun under an older value is dropped. */
   private generation = 0;
-  private firstRequest?: Subscription;
   private overlay?: LoadingHandle;
   private pendingRefresh?: RefresherCustomEvent;
+  /** A refresh is under way, with or without a pull. */
+  private refreshing = false;
   private pendingInfinite?: InfiniteScrollCustomEvent;
   private pageTimer?: ReturnType<typeof setTimeout>;
   private pageRequest?: Subscription;
@@ -103,22 +134,25 @@ export class CompetitionPages {
     });
   }
 
-  async refresh(event: RefresherCustomEvent): Promise<void> {
+  /** The pull to refresh; with no pull, the same refresh asked for by the app (the connection came back). */
+  async refresh(event?: RefresherCustomEvent): Promise<void> {
     const run = this.stopWork();
     this.pendingRefresh = event;
+    this.refreshing = true;
     this.listEnd.set('');
     const filter = await this.source.filter();
     if (run !== this.generation) return;
     this.filtered.set(filter !== null);
     this.requestFirstPage(filter, () => {
       this.pendingRefresh = undefined;
-      void event.target.complete();
+      this.refreshing = false;
+      void event?.target.complete();
     });
   }
 
   nextPage(event: InfiniteScrollCustomEvent): void {
     // A refresh decides the first page; a further page on top of the old one would be out of step.
-    if (this.pendingRefresh || this.pendingInfinite) {
+    if (this.refreshing || this.pendingInfinite) {
       if (event !== this.pendingInfinite) void event.target.complete();
       return;
     }
@@ -148,30 +182,43 @@ export class CompetitionPages {
 
   /** Asks for page 0; shared by the first load and the refresh, which differ only in how they end. */
   private requestFirstPage(filter: TournamentFilter | null, end: () => void): void {
-    this.firstRequest = this.source.page(filter, 0).subscribe({
-      next: (list) => {
-        this.failure.set(null);
-        if (list) {
-          // Only a list replaces what was loaded: after a null reply or a failure a refresh keeps
-          // the groups, and picking a segment shows them again.
-          for (const group of Object.values(this.groups)) group.set([]);
-          this.lastPage = 0;
-          this.sortIntoGroups(list);
-          this.showSegment(this.segment());
-          this.nothingFound.set(null);
-        } else {
-          this.nothingFound.set(filter ? NOT_FOUND_WITH_FILTER : NOT_FOUND);
-          this.shown.set(null);
-        }
-        end();
-      },
-      error: () => {
-        this.failure.set(CONNECTION_ERROR);
-        this.shown.set(null);
-        this.nothingFound.set(null);
-        end();
-      },
-    });
+    const page = this.source.page(filter, 0).pipe(
+      tap({
+        next: (list) => {
+          this.pageFailed.set(false);
+          if (list) {
+            this.showFirstPage(list);
+          } else {
+            this.foundNothingFiltered.set(filter !== null);
+            this.shown.set(null);
+          }
+          end();
+        },
+        error: (error: unknown) => {
+          this.pageFailed.set(false);
+          // The first page kept from an earlier reply is drawn under the connection text as it was drawn then.
+          const kept =
+            error instanceof StaleReply && Array.isArray(error.value)
+              ? (error as StaleReply<Tournament[]>)
+              : null;
+          if (kept) this.showFirstPage(kept.value);
+          else this.shown.set(null);
+          end();
+        },
+      }),
+    );
+    this.firstPage.start(page);
+  }
+
+  /**
+   * Only a list replaces what was loaded: after a null reply or a failure with nothing kept a
+   * refresh keeps the groups, and picking a segment shows them again.
+   */
+  private showFirstPage(list: readonly Tournament[]): void {
+    for (const group of Object.values(this.groups)) group.set([]);
+    this.lastPage = 0;
+    this.sortIntoGroups(list);
+    this.showSegment(this.segment());
   }
 
   private async requestNextPage(run: number): Promise<void> {
@@ -183,7 +230,7 @@ export class CompetitionPages {
       next: (list) => {
         this.lastPage = next;
         if (filter) {
-          this.failure.set(null);
+          this.pageFailed.set(false);
           if (list) {
             this.sortIntoGroups(list);
             // Filtered pages are sparse: one that brings nothing for this group does not end the list.
@@ -200,7 +247,7 @@ export class CompetitionPages {
       },
       error: () => {
         // `lastPage` still names the last page received, so the next attempt asks for the failed one again.
-        if (filter) this.failure.set(CONNECTION_ERROR);
+        if (filter) this.pageFailed.set(true);
         else this.showPageError();
         this.finishInfinite();
       },
@@ -240,14 +287,14 @@ export class CompetitionPages {
    */
   private stopWork(): number {
     this.generation += 1;
-    this.firstRequest?.unsubscribe();
-    this.firstRequest = undefined;
+    this.firstPage.stop();
     this.overlay?.hide();
     this.overlay = undefined;
     if (this.pendingRefresh) {
       void this.pendingRefresh.target.complete();
       this.pendingRefresh = undefined;
     }
+    this.refreshing = false;
     clearTimeout(this.pageTimer);
     this.pageTimer = undefined;
     this.pageRequest?.unsubscribe();

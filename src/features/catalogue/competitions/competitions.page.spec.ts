@@ -1,9 +1,12 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { of } from 'rxjs';
 
+import { Connectivity } from '../../../data/connectivity';
+import { StaleReply } from '../../../data/kept-replies';
 import { LocalStore } from '../../../data/local-store';
 import { Id } from '../../../protocol/ids';
 import { Tournament, TournamentFilter } from '../../../protocol/tournaments';
@@ -349,6 +352,74 @@ describe('CompetitionsPage refresh', () => {
     expect(page.list.nothingFound()).toBe(NOT_FOUND_WITH_FILTER);
     page.list.showSegment('now');
     expect(ids(page.list.tournaments())).toEqual([1]);
+  });
+});
+
+describe('CompetitionsPage without a connection', () => {
+  const savedAt = new Date(2026, 4, 14, 18, 5).getTime();
+  const noAnswer = () => new HttpErrorResponse({ status: 0 });
+
+  it('draws the first page kept from the last good reply under the failure text, as a live one', async () => {
+    const { page, pages } = await setUp();
+    pages.fail(0, new StaleReply([past(2), upcoming(3)], savedAt, noAnswer()));
+    await settle();
+    expect(page.list.started()).toBe(true);
+    expect(page.list.failure()).toBe(CONNECTION_ERROR);
+    expect(page.list.staleSince()).toBe(savedAt);
+    expect(page.list.segment()).toBe('future');
+    expect(ids(page.list.tournaments())).toEqual([3]);
+    page.list.showSegment('past');
+    expect(ids(page.list.tournaments())).toEqual([2]);
+    // The pull brings the live page, and the time goes.
+    void page.list.refresh(pullEvent().event);
+    await settle();
+    pages.answer(1, [current(1)]);
+    await settle();
+    expect(page.list.staleSince()).toBeNull();
+    expect(page.list.failure()).toBeNull();
+    expect(ids(page.list.tournaments())).toEqual([1]);
+  });
+
+  it('a failure with nothing kept draws no cards and no time', async () => {
+    const { page, pages } = await setUp();
+    pages.answer(0, [current(1)]);
+    await settle();
+    void page.list.refresh(pullEvent().event);
+    await settle();
+    pages.fail(1, noAnswer());
+    await settle();
+    expect(page.list.staleSince()).toBeNull();
+    expect(page.list.tournaments()).toBeNull();
+  });
+
+  it('asks for the first page again once when the connection comes back while it shows a failure', async () => {
+    const { page, pages } = await setUp();
+    const connectivity = TestBed.inject(Connectivity);
+    const comeBack = () => (connectivity.missed(noAnswer()), connectivity.reached());
+    page.ionViewWillEnter();
+    pages.fail(0, new StaleReply([current(1)], savedAt, noAnswer()));
+    await settle();
+    comeBack();
+    await settle();
+    expect(pages.args).toEqual([[0], [0]]);
+    // Meanwhile a further page waits for the refresh.
+    const scroll = await scrollToEnd(page);
+    expect(scroll.complete).toHaveBeenCalled();
+    pages.answer(1, [current(1), current(4)]);
+    await settle();
+    expect(page.list.staleSince()).toBeNull();
+    expect(ids(page.list.tournaments())).toEqual([1, 4]);
+    // With the live page on screen, or with another screen on show, nothing more is asked.
+    comeBack();
+    page.ionViewWillLeave();
+    void page.list.refresh(pullEvent().event);
+    await settle();
+    pages.fail(-1, noAnswer());
+    await settle();
+    const asked = pages.calls.length;
+    comeBack();
+    await settle();
+    expect(pages.calls).toHaveLength(asked);
   });
 });
 

@@ -30,11 +30,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { funnel, search } from 'ionicons/icons';
 
 import { endFirstPaint } from '../../../first-paint/hand-over';
+import { askAgainWhenBack } from '../../../data/connectivity';
+import { KeptReplies } from '../../../data/kept-replies';
 import { LocalStore } from '../../../data/local-store';
 import { Id } from '../../../protocol/ids';
 import { Tournament, TournamentFilter } from '../../../protocol/tournaments';
@@ -47,7 +49,10 @@ import { openTournament } from '../../tournament';
 import { storedFilter } from '../stored-filter';
 import { SEGMENTS, segmentFromParam } from '../groups';
 import { Dialogs } from '../../../ui/dialogs';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { CONNECTION_ERROR } from '../../../ui/texts';
 import { TournamentCardsComponent } from '../tournament-cards.component';
+import { KeptViewDirective } from '../kept-view.directive';
 import { CompetitionPages } from './competition-pages';
 import { TakeOverTarget, takeOverFirstPaint } from './take-over';
 
@@ -75,10 +80,13 @@ import { TakeOverTarget, takeOverFirstPaint } from './take-over';
     IonFab,
     IonFabButton,
     TournamentCardsComponent,
+    KeptViewDirective,
+    LoadStateComponent,
   ],
 })
-export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter {
+export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly data = inject(TournamentApi);
+  private readonly kept = inject(KeptReplies);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -98,19 +106,24 @@ export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter {
 
   readonly list = new CompetitionPages({
     filter: () => this.store.get('filter').then(storedFilter),
-    page: (filter: TournamentFilter | null, page: number) =>
-      filter ? this.data.filteredPage(filter, page) : this.data.competitionsPage(page),
+    page: (filter: TournamentFilter | null, page: number) => {
+      const call = () => (filter ? this.data.filteredPage(filter, page) : this.data.competitionsPage(page));
+      // The first page is what a returning user sees first; it is kept to be shown without a connection.
+      return page === 0 ? this.kept.kept(call) : call();
+    },
   });
   readonly favouriteIds = this.stars.ids;
   /** The filter button stands out while a filter is stored. */
   readonly filterColour = computed(() => (this.list.filtered() ? 'secondary' : 'primary'));
   protected readonly dateRule = inclusiveDateState;
   protected readonly segments = SEGMENTS;
+  protected readonly connectionError = CONNECTION_ERROR;
 
   private entered = false;
   private busyOpening = false;
   private filterOpen = false;
   private destroyed = false;
+  private onShow = false;
 
   /** The list's side of the hand-over from the cards drawn before start. */
   private readonly takeOver: TakeOverTarget = {
@@ -129,6 +142,10 @@ export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter {
 
   constructor() {
     addIcons({ search, funnel });
+    askAgainWhenBack(
+      () => this.onShow && this.list.started() && this.list.failure() !== null,
+      () => void this.list.refresh(),
+    );
   }
 
   ngOnInit(): void {
@@ -141,6 +158,11 @@ export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter {
     // Back from the search or "Мои турниры", whose stars may have changed meanwhile.
     if (this.entered) void this.stars.load();
     this.entered = true;
+    this.onShow = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.onShow = false;
   }
 
   ngOnDestroy(): void {

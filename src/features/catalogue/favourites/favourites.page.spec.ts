@@ -1,9 +1,12 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { of } from 'rxjs';
 
+import { Connectivity } from '../../../data/connectivity';
+import { StaleReply } from '../../../data/kept-replies';
 import { Id } from '../../../protocol/ids';
 import { Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
@@ -181,5 +184,68 @@ describe('FavouritesPage', () => {
     const { page, nav } = await setUp({});
     await page.back();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/turnirs', { animationDirection: 'back' });
+  });
+});
+
+describe('FavouritesPage without a connection', () => {
+  const savedAt = new Date(2026, 11, 23, 14, 32).getTime();
+  const noAnswer = () => new HttpErrorResponse({ status: 0 });
+
+  it('draws the cards kept from the last good reply under the failure text, with their time', async () => {
+    const { page, best } = await setUp({ favoritesId: [5, 6] });
+    best.fail(0, new StaleReply(found(5, 6), savedAt, noAnswer()));
+    await settle();
+    expect(page.cards.status()).toBe('failed');
+    expect(page.tournaments().map((t) => t.id)).toEqual([5, 6]);
+    expect(page.stale.savedAt()).toBe(savedAt);
+    // A reply that comes through takes their place, and the time goes.
+    void page.load();
+    await settle();
+    best.answer(1, found(6));
+    expect(page.tournaments().map((t) => t.id)).toEqual([6]);
+    expect(page.stale.savedAt()).toBeNull();
+  });
+
+  it('a kept card removed offline stays out, and "Вернуть" puts it back among the kept ones', async () => {
+    const { page, best, offers, stored } = await setUp({ favoritesId: [5, 6, 7] });
+    best.fail(0, new StaleReply(found(5, 6, 7), savedAt, noAnswer()));
+    await settle();
+    await page.removeItem(6);
+    expect(stored('favoritesId')).toEqual([5, 7]);
+    // The shorter list was never received: nothing is kept for it.
+    best.fail(1, noAnswer());
+    await settle();
+    expect(page.tournaments().map((t) => t.id)).toEqual([5, 7]);
+    expect(page.stale.savedAt()).toBe(savedAt);
+    const [offer] = await offers();
+    offer.undo();
+    await settle();
+    expect(page.cards.failed()).toBe(true);
+    expect(page.tournaments().map((t) => t.id)).toEqual([5, 6, 7]);
+    expect(page.stale.savedAt()).toBe(savedAt);
+  });
+
+  it('asks again once when the connection comes back while it shows a failure', async () => {
+    const { page, best } = await setUp({ favoritesId: [5] });
+    const connectivity = TestBed.inject(Connectivity);
+    const comeBack = () => (connectivity.missed(noAnswer()), connectivity.reached());
+    page.ionViewWillEnter();
+    best.fail(0, new StaleReply(found(5), savedAt, noAnswer()));
+    await settle();
+    comeBack();
+    await settle();
+    expect(best.calls).toHaveLength(2);
+    best.answer(1, found(5));
+    comeBack();
+    await settle();
+    expect(best.calls).toHaveLength(2);
+    // Not while another screen is on show.
+    void page.load();
+    await settle();
+    best.fail(2, noAnswer());
+    page.ionViewWillLeave();
+    comeBack();
+    await settle();
+    expect(best.calls).toHaveLength(3);
   });
 });

@@ -7,6 +7,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { from, of, switchMap } from 'rxjs';
 
+import { askAgainWhenBack } from '../../../data/connectivity';
+import { KeptReplies } from '../../../data/kept-replies';
 import { Id } from '../../../protocol/ids';
 import { Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
@@ -15,6 +17,8 @@ import { showLoading } from '../../../ui/loading-overlay';
 import { load } from '../../../ui/load-state/load';
 import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
+import { StaleData } from '../../../ui/stale-data';
+import { StaleNoticeComponent } from '../../../ui/stale-notice.component';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { FavouriteTournaments } from '../../../data/favourite-tournaments';
 import { replaceRecord, withView } from '../../../ui/tournament-card/tournament-record';
@@ -38,10 +42,18 @@ interface Removal {
   selector: 'app-favourites',
   templateUrl: 'favourites.page.html',
   styleUrl: 'favourites.page.scss',
-  imports: [IonHeader, IonContent, ScreenToolbarComponent, LoadStateComponent, TournamentCardsComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    ScreenToolbarComponent,
+    LoadStateComponent,
+    StaleNoticeComponent,
+    TournamentCardsComponent,
+  ],
 })
 export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly data = inject(TournamentApi);
+  private readonly kept = inject(KeptReplies);
   private readonly favourites = inject(FavouriteTournaments);
   private readonly nav = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -52,8 +64,15 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   readonly favouriteIds = signal<readonly Id[]>([]);
   /** The starred tournaments. */
   readonly cards = load<readonly Tournament[]>();
-  /** The cards drawn: none once a fetch has failed. */
-  readonly tournaments = computed(() => (this.cards.failed() ? [] : (this.cards.value() ?? [])));
+  /**
+   * The cards kept from an earlier reply, drawn under the failure text. Kept through a failure
+   * with nothing kept too: after a removal the list asked for is another one, never received.
+   */
+  readonly stale = new StaleData<readonly Tournament[]>({ keepOnMiss: true });
+  /** The cards drawn: once a fetch has failed, only those kept from an earlier reply. */
+  readonly tournaments = computed(() =>
+    this.cards.failed() ? (this.stale.value() ?? []) : (this.cards.value() ?? []),
+  );
   protected readonly dateRule = strictDateState;
   protected readonly emptyText = NO_FAVOURITES_FOUND;
   protected readonly failureText = CONNECTION_ERROR;
@@ -61,10 +80,18 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   private busyOpening = false;
   private destroyed = false;
   private entered = false;
+  private onShow = false;
   /** The notice offering to take the last removal back, while it shows. */
   private undoNotice?: HTMLIonToastElement;
   /** Raised whenever an offer is dropped, so one still being made is dropped as well. */
   private offers = 0;
+
+  constructor() {
+    askAgainWhenBack(
+      () => this.onShow && this.cards.failed(),
+      () => void this.load(),
+    );
+  }
 
   ngOnInit(): void {
     void this.load();
@@ -78,10 +105,12 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   ionViewWillEnter(): void {
     if (this.entered) void this.load();
     this.entered = true;
+    this.onShow = true;
   }
 
   /** The offer to take a removal back belongs to this screen; the removal stands once it is left. */
   ionViewWillLeave(): void {
+    this.onShow = false;
     this.dropUndo();
   }
 
@@ -97,8 +126,9 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
       switchMap((ids) => {
         if (ids === null) return of(null);
         this.favouriteIds.set(ids);
-        return this.data.tournamentsByIds(ids);
+        return this.kept.kept(() => this.data.tournamentsByIds(ids));
       }),
+      this.stale.watch(),
     );
     // With nothing to draw, an empty screen would look broken: an empty list says nothing was found.
     // The cards on screen stay while they are fetched anew; after a failure there are none to keep.
@@ -125,7 +155,11 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
             card,
             stored: this.favouriteIds().findIndex((item) => String(item) === String(id)),
           };
-    if (removal) this.cards.update((list) => list.filter((_, index) => index !== card));
+    if (removal) {
+      const others = (list: readonly Tournament[]) => list.filter((_, index) => index !== card);
+      this.cards.update(others);
+      this.stale.update(others);
+    }
     const written = await this.favourites.remove(id);
     if (written) this.favouriteIds.set(written);
     if (this.destroyed) return;
@@ -140,12 +174,13 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
    */
   private async undoRemoval(removal: Removal): Promise<void> {
     const id = removal.tournament.id;
-    const list = this.tournaments();
-    this.cards.set(
+    const putBack = (list: readonly Tournament[]) =>
       list.some((tournament) => String(tournament.id) === String(id))
         ? list
-        : [...list.slice(0, removal.card), removal.tournament, ...list.slice(removal.card)],
-    );
+        : [...list.slice(0, removal.card), removal.tournament, ...list.slice(removal.card)];
+    // Under the failure text the cards are the kept ones, and stay so with their time.
+    if (this.cards.failed() && this.stale.value()) this.stale.update(putBack);
+    else this.cards.set(putBack(this.tournaments()));
     const written = await this.favourites.restore(id, removal.stored);
     if (!this.destroyed) this.favouriteIds.set(written);
   }

@@ -1,5 +1,4 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -7,7 +6,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
+import { tap } from 'rxjs';
 
 import { Id } from '../../../protocol/ids';
 import { Tournament } from '../../../protocol/tournaments';
@@ -18,10 +17,9 @@ import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { openTournament } from '../../tournament';
 import { TournamentCardsComponent } from '../tournament-cards.component';
 import { isPresent } from '../../../protocol/values';
+import { Load, type LoadStatus } from '../../../ui/load-state/load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { LONG_TEXT, NOTHING_FOUND, SHORT_TEXT, searchBound } from './search-rules';
-
-/** What one change of the search text comes to. */
-type Outcome = { kind: 'short' | 'long' | 'failed' } | { kind: 'reply'; list: Tournament[] | null };
 
 @Component({
   selector: 'app-search',
@@ -34,6 +32,7 @@ type Outcome = { kind: 'short' | 'long' | 'failed' } | { kind: 'reply'; list: To
     IonSearchbar,
     ScreenToolbarComponent,
     TournamentCardsComponent,
+    LoadStateComponent,
   ],
 })
 export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
@@ -46,25 +45,35 @@ export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
   /** Set by the competitions list; absent when the search was opened from the home screen. */
   readonly page = input<string | undefined>(undefined);
 
-  readonly tournaments = signal<readonly Tournament[]>([]);
-  /** The text in place of the cards: the search's bounds, or nothing found. */
-  readonly notice = signal<string | null>(null);
+  /**
+   * The search of the last text sent. Its cards stay while the next one runs and after it fails;
+   * a reply of nothing found empties them.
+   */
+  private readonly results = new Load<Tournament[]>(inject(DestroyRef));
+  /** The text is too short or too long to be sent; it stands until the reply to a text sent since. */
+  private readonly bound = signal<'short' | 'long' | null>(null);
+
+  readonly tournaments = computed<readonly Tournament[]>(() =>
+    this.bound() ? [] : (this.results.value() ?? []),
+  );
+  /** The text in place of the cards, with what it stands for: the search's bounds, or nothing found. */
+  protected readonly noticeStatus = computed<LoadStatus>(() =>
+    this.bound() ? 'empty' : (this.results.outcome() ?? 'idle'),
+  );
+  protected readonly emptyText = computed(() => {
+    const bound = this.bound();
+    return bound === 'short' ? SHORT_TEXT : bound === 'long' ? LONG_TEXT : NOTHING_FOUND;
+  });
+  // A failed search says nothing was found, and the next change of the text searches again.
+  protected readonly NOTHING_FOUND = NOTHING_FOUND;
+  readonly notice = computed(() => {
+    const status = this.noticeStatus();
+    return status === 'empty' ? this.emptyText() : status === 'failed' ? NOTHING_FOUND : null;
+  });
   readonly favouriteIds = this.stars.ids;
   protected readonly dateRule = strictDateState;
 
-  private readonly texts = new Subject<unknown>();
   private entered = false;
-
-  constructor() {
-    this.texts
-      .pipe(
-        // A newer text drops the request of the one before, so a late reply can never replace the
-        // cards of what the user typed since.
-        switchMap((text) => this.outcomeOf(text)),
-        takeUntilDestroyed(),
-      )
-      .subscribe((outcome) => this.apply(outcome));
-  }
 
   ngOnInit(): void {
     void this.stars.load();
@@ -80,8 +89,18 @@ export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
     void this.searchbar()?.setFocus();
   }
 
+  /** A new text drops the search of the one before, so a late reply never replaces newer cards. */
   onInput(value: unknown): void {
-    this.texts.next(value);
+    const bound = searchBound(value);
+    if (bound !== 'search') {
+      this.results.set(null);
+      this.bound.set(bound);
+      return;
+    }
+    const settled = () => this.bound.set(null);
+    this.results.start(this.data.search(value as string).pipe(tap({ next: settled, error: settled })), {
+      keep: true,
+    });
   }
 
   open(tournament: Tournament): Promise<boolean> {
@@ -102,36 +121,6 @@ export class SearchPage implements OnInit, ViewWillEnter, ViewDidEnter {
     } else {
       // Reached by its address with nothing underneath: the list it would have returned to.
       await this.nav.navigateRoot('/turnirs', { animationDirection: 'back' });
-    }
-  }
-
-  private outcomeOf(text: unknown): Observable<Outcome> {
-    const bound = searchBound(text);
-    if (bound !== 'search') return of({ kind: bound });
-    return this.data.search(text as string).pipe(
-      map((list): Outcome => ({ kind: 'reply', list })),
-      catchError(() => of<Outcome>({ kind: 'failed' })),
-    );
-  }
-
-  private apply(outcome: Outcome): void {
-    switch (outcome.kind) {
-      case 'reply':
-        this.tournaments.set(outcome.list ?? []);
-        this.notice.set(outcome.list ? null : NOTHING_FOUND);
-        break;
-      case 'failed':
-        // The cards already shown stay; the next change of the text searches again.
-        this.notice.set(NOTHING_FOUND);
-        break;
-      case 'short':
-        this.tournaments.set([]);
-        this.notice.set(SHORT_TEXT);
-        break;
-      case 'long':
-        this.tournaments.set([]);
-        this.notice.set(LONG_TEXT);
-        break;
     }
   }
 }

@@ -6,6 +6,7 @@ import { GameApi } from '../../../data/game-api';
 import { recordList } from '../../../data/record-list';
 import { LINEUP_ERROR, LineupPage } from './lineup.page';
 import { Dialogs } from '../../../ui/dialogs';
+import { connectionWatch, lostWithKept } from '../../../testing/connection';
 import { lineText } from '../../../testing/lines';
 
 type Kind = 'players' | 'keepers';
@@ -21,8 +22,10 @@ function setUp() {
     });
   const modal = { present: vi.fn(async () => undefined) };
   const modals = { create: vi.fn(async () => modal) };
+  const connection = connectionWatch();
   TestBed.configureTestingModule({
     providers: [
+      connection.provider,
       {
         provide: GameApi,
         useValue: {
@@ -51,9 +54,10 @@ function setUp() {
     call.reply.next(value);
     call.reply.complete();
   };
-  const fail = (kind: Kind) => calls.find((c) => c.kind === kind)!.reply.error(new Error('500'));
+  const fail = (kind: Kind, error: unknown = new Error('500')) =>
+    calls.find((c) => c.kind === kind)!.reply.error(error);
   const shown = () => ({ rows: (page as any).rows(), message: (page as any).message() });
-  return { page, calls, reply, fail, shown, modals };
+  return { page, calls, reply, fail, shown, modals, connection: connection.change };
 }
 
 const fieldPlayer = (fields: Record<string, unknown>) => ({
@@ -199,5 +203,25 @@ describe('LineupPage', () => {
     const { calls } = setUp();
     TestBed.resetTestingModule();
     expect(calls.every((c) => !c.reply.observed)).toBe(true);
+  });
+
+  it('draws the last good list under the connection text with its time, and back online asks again for the list on show', () => {
+    const t = setUp();
+    t.fail('players', lostWithKept([fieldPlayer({})], 1000));
+    t.fail('keepers');
+    expect(t.shown().message).toBe(LINEUP_ERROR);
+    expect(t.shown().rows.map((row: { name: string }) => row.name)).toEqual(['Илья Селезнёв']);
+    expect(t.page['lists'].fieldPlayers.load.staleSince()).toBe(1000);
+
+    t.connection(false);
+    t.connection(true);
+    expect(t.calls.map((c) => c.kind)).toEqual(['players', 'keepers', 'players']);
+    // The list the server gives now stands, though it is empty and the kept one was not.
+    t.calls[2].reply.next([]);
+    expect(t.shown()).toEqual({ rows: [], message: null });
+    expect(t.page['lists'].fieldPlayers.load.staleSince()).toBeNull();
+    t.connection(false);
+    t.connection(true);
+    expect(t.calls).toHaveLength(3);
   });
 });

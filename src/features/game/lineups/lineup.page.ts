@@ -7,6 +7,8 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { Observable } from 'rxjs';
 
+import { askAgainWhenBack } from '../../../data/connectivity';
+import { KeptReplies } from '../../../data/kept-replies';
 import { GameApi } from '../../../data/game-api';
 import { LineupFieldPlayer, LineupGoalkeeper } from '../../../protocol/games';
 import { Id, idOf } from '../../../protocol/ids';
@@ -39,6 +41,21 @@ interface LineupRow {
   figures: readonly Figure[];
 }
 
+/** Who a row is: its key (unique in the list), the player's id, place, photo and name. */
+function rowHead(
+  kind: 'f' | 'k',
+  person: LineupFieldPlayer | LineupGoalkeeper,
+  index: number,
+): Pick<LineupRow, 'key' | 'id' | 'position' | 'photo' | 'name'> {
+  return {
+    key: `${kind}${index}:${displayText(person.id_player)}`,
+    id: idOf(person.id_player),
+    position: index + 1,
+    photo: person.photo,
+    name: joinNames(person.player_name, person.player_last),
+  };
+}
+
 function fieldRow(player: LineupFieldPlayer, index: number): LineupRow {
   const number = displayText(player.number_player);
   const details = joinedLine(
@@ -48,11 +65,7 @@ function fieldRow(player: LineupFieldPlayer, index: number): LineupRow {
     ' ',
   );
   return {
-    key: `f${index}:${displayText(player.id_player)}`,
-    id: idOf(player.id_player),
-    position: index + 1,
-    photo: player.photo,
-    name: joinNames(player.player_name, player.player_last),
+    ...rowHead('f', player, index),
     details,
     figures: [
       { label: 'ГП', value: displayText(player.p) },
@@ -64,11 +77,7 @@ function fieldRow(player: LineupFieldPlayer, index: number): LineupRow {
 
 function keeperRow(keeper: LineupGoalkeeper, index: number): LineupRow {
   return {
-    key: `k${index}:${displayText(keeper.id_player)}`,
-    id: idOf(keeper.id_player),
-    position: index + 1,
-    photo: keeper.photo,
-    name: joinNames(keeper.player_name, keeper.player_last),
+    ...rowHead('k', keeper, index),
     details: joinedLine(['Вратарь', `#${displayText(keeper.number_player)}`], ' '),
     figures: [
       { label: 'В', value: displayText(keeper.time) },
@@ -97,11 +106,14 @@ function keeperRow(keeper: LineupGoalkeeper, index: number): LineupRow {
 })
 export class LineupPage implements OnInit {
   private readonly calendar = inject(GameApi);
+  private readonly kept = inject(KeptReplies);
   private readonly modals = inject(Dialogs);
 
   /** The team and the game, the stack's root parameters; the lists are asked for once, at load. */
   readonly team = input<TeamRef | null>(null);
   readonly game = input<Id | null>(null);
+  /** The game's tournament, which the lists kept for a lost connection belong to. */
+  readonly turnirId = input<Id | null>(null);
   protected readonly teamRecord = computed(() => {
     const team = this.team();
     return isRecord(team) ? team : null;
@@ -128,8 +140,8 @@ export class LineupPage implements OnInit {
   protected readonly shown = computed(() => this.lists[this.listOnShow()]);
   protected readonly rows = computed(() =>
     this.listOnShow() === 'fieldPlayers'
-      ? (this.lists.fieldPlayers.load.value() ?? []).map(fieldRow)
-      : (this.lists.keepers.load.value() ?? []).map(keeperRow),
+      ? (this.lists.fieldPlayers.load.drawn() ?? []).map(fieldRow)
+      : (this.lists.keepers.load.drawn() ?? []).map(keeperRow),
   );
   /** The text under the switch: nothing found or the connection text, for the list on show. */
   protected readonly message = computed(() => {
@@ -146,22 +158,32 @@ export class LineupPage implements OnInit {
 
   constructor() {
     hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+    // Back online, the list on show is asked for again as "Повторить" asks for it.
+    askAgainWhenBack(
+      () => this.shown().load.failed(),
+      () => this.retry(),
+    );
   }
 
   ngOnInit(): void {
-    this.loadList(this.lists.fieldPlayers.load, (team, game) => this.calendar.fieldPlayers(team, game));
-    this.loadList(this.lists.keepers.load, (team, game) => this.calendar.goalkeepers(team, game));
+    this.loadFieldPlayers();
+    this.loadKeepers();
   }
 
   /** "Повторить" under the list on show: that list is asked for again, the other one stays. */
   retry(): void {
     const type = this.listOnShow();
     this.retried.set(new Set([...this.retried(), type]));
-    if (type === 'fieldPlayers') {
-      this.loadList(this.lists.fieldPlayers.load, (team, game) => this.calendar.fieldPlayers(team, game));
-    } else {
-      this.loadList(this.lists.keepers.load, (team, game) => this.calendar.goalkeepers(team, game));
-    }
+    if (type === 'fieldPlayers') this.loadFieldPlayers();
+    else this.loadKeepers();
+  }
+
+  private loadFieldPlayers(): void {
+    this.loadList(this.lists.fieldPlayers.load, (team, game) => this.calendar.fieldPlayers(team, game));
+  }
+
+  private loadKeepers(): void {
+    this.loadList(this.lists.keepers.load, (team, game) => this.calendar.goalkeepers(team, game));
   }
 
   /** The team and the game to ask about, or null when the screen was given none. */
@@ -176,7 +198,8 @@ export class LineupPage implements OnInit {
   private loadList<T>(list: Load<T[]>, ask: (team: Id, game: Id) => Observable<T[] | null>): void {
     const subject = this.subject();
     if (!subject || list.loading()) return;
-    list.start(ask(subject.team, subject.game), { keep: true });
+    const request = this.kept.kept(() => ask(subject.team, subject.game), { tournament: this.turnirId() });
+    list.start(request, { keep: true });
   }
 
   protected chooseList(value: unknown): void {

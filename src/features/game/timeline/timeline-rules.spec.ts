@@ -7,14 +7,10 @@ import {
   takeOverStatus,
   visibleParts,
 } from './timeline-rules';
+import { DEMO_GAME } from '../../../testing/fuzz';
 
-const GAME = {
-  gamesID: 30009,
-  idt1: 200,
-  idt2: 204,
-  t1name: 'Витязь',
-  t2name: 'Кристалл',
-} as Game;
+// The two teams of the demo's live game, 200 and 204.
+const GAME: Game = DEMO_GAME;
 
 const event = (fields: Partial<TimelineEvent>): TimelineEvent =>
   ({ id: 1, type: 'goal', time_min: '05', time_sec: '09', id_team: 200, ...fields }) as TimelineEvent;

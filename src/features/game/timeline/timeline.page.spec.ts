@@ -4,6 +4,7 @@ import { Observable, Subject, map } from 'rxjs';
 import { AppForeground } from '../../../platform/foreground';
 import { Game } from '../../../protocol/games';
 import { GameApi, readResult, readTimeline } from '../../../data/game-api';
+import { connectionWatch, lostWithKept } from '../../../testing/connection';
 import { GameViewLifetime } from '../game-view-lifetime';
 import {
   TimelinePage,
@@ -33,8 +34,10 @@ function setUp(options: { visible?: boolean } = {}) {
   const calendar = { timeline: request('timeline', readTimeline), result: request('result', readResult) };
   const visibility = new Subject<boolean>();
   const foreground = { visible: options.visible ?? true, changes: () => visibility };
+  const connection = connectionWatch();
   TestBed.configureTestingModule({
     providers: [
+      connection.provider,
       GameViewLifetime,
       { provide: GameApi, useValue: calendar },
       { provide: AppForeground, useValue: foreground },
@@ -54,9 +57,9 @@ function setUp(options: { visible?: boolean } = {}) {
     call.reply.next(value);
     call.reply.complete();
   };
-  const fail = (event: Call['event']) => last(event).reply.error(new Error('500'));
+  const fail = (event: Call['event'], error: unknown = new Error('500')) => last(event).reply.error(error);
   const listening = () => calls.filter((call) => call.reply.observed).length;
-  return { page, calls, lifetime, visibility, answer, fail, listening };
+  return { page, calls, lifetime, visibility, answer, fail, listening, connection: connection.change };
 }
 
 const status = (text: unknown) => ({ status: text, t1_all_points: 1, t2_all_points: 0 });
@@ -278,5 +281,76 @@ describe('TimelinePage update timer', () => {
     answer('timeline', TIMELINE);
     answer('result', status('Первый период'));
     expect((page as any).view()).toBe('game');
+  });
+});
+
+describe('TimelinePage without a connection', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const KEPT_TIMELINE = { ...TIMELINE, p1: [{ id: 7 }] };
+  const screen = (page: TimelinePage) => page as any;
+
+  it('draws the game from the last good replies under the failure texts, dated by the older, and asks again once back', () => {
+    const t = setUp();
+    t.fail('timeline', lostWithKept(KEPT_TIMELINE, 2000));
+    t.fail('result', lostWithKept(status('Второй период'), 1000));
+    expect(screen(t.page).view()).toBe('errors');
+    expect(screen(t.page).staleGame()).toBe(true);
+    expect(screen(t.page).staleSince()).toBe(1000);
+    expect(t.page.statusGame()).toBe('Второй период');
+    expect(screen(t.page).score()).toEqual(['1', '0']);
+    expect(screen(t.page).blocks()[0].events).toHaveLength(1);
+
+    t.connection(false);
+    t.connection(true);
+    expect(t.calls).toHaveLength(4);
+    t.answer('timeline', TIMELINE);
+    t.answer('result', status('Третий период'));
+    expect([screen(t.page).view(), screen(t.page).staleSince()]).toEqual(['game', null]);
+    // Once live, the connection coming back asks for nothing more.
+    t.connection(false);
+    t.connection(true);
+    expect(t.calls).toHaveLength(4);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
+    ['the other request failed with nothing kept', (t) => t.fail('result')],
+    ['the other reply was of nothing, which leaves its load unsettled', (t) => t.answer('result', null)],
+  ])('draws the failure texts alone where %s', (_case, other) => {
+    const t = setUp();
+    t.fail('timeline', lostWithKept(KEPT_TIMELINE, 2000));
+    other(t);
+    expect([screen(t.page).staleGame(), screen(t.page).staleSince()]).toEqual([false, null]);
+  });
+
+  it('a reply of nothing after a failure is never replaced by the older result', () => {
+    const t = setUp();
+    t.answer('timeline', TIMELINE);
+    t.fail('result', lostWithKept(status('Второй период'), 1000));
+    t.page.fullLoad();
+    t.answer('timeline', TIMELINE);
+    t.answer('result', null);
+    expect([screen(t.page).view(), screen(t.page).staleGame(), screen(t.page).staleSince()]).toEqual([
+      'errors',
+      false,
+      null,
+    ]);
+  });
+
+  it('a failed quiet update keeps the game, dated by its last good reply, and the rhythm goes on', () => {
+    const t = setUp();
+    t.answer('timeline', KEPT_TIMELINE);
+    t.answer('result', status('Первый период'));
+    vi.advanceTimersByTime(UPDATE_PERIOD_MS);
+    t.fail('timeline', lostWithKept(KEPT_TIMELINE, 5000));
+    t.fail('result', lostWithKept(status('Первый период'), 5000));
+    expect([screen(t.page).view(), screen(t.page).staleSince()]).toEqual(['game', 5000]);
+    expect(screen(t.page).blocks()[0].events).toHaveLength(1);
+    vi.advanceTimersByTime(UPDATE_PERIOD_MS);
+    expect(t.calls).toHaveLength(6);
+    t.answer('timeline', KEPT_TIMELINE);
+    t.answer('result', status('Второй период'));
+    expect([screen(t.page).view(), screen(t.page).staleSince()]).toEqual(['game', null]);
   });
 });

@@ -5,17 +5,23 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 
+import { askAgainWhenBack } from '../../../data/connectivity';
+import { KeptReplies } from '../../../data/kept-replies';
 import { AppForeground } from '../../../platform/foreground';
 import { EMPTY_TIMELINE, GAME_OVER, Game, GameResult, GameTimeline } from '../../../protocol/games';
 import { GameApi } from '../../../data/game-api';
 import { BestPlayersComponent, hasBestPlayers } from '../../../ui/best-players.component';
 import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
-import { type SettledStatus, load } from '../../../ui/load-state/load';
+import { type Load, type SettledStatus, load, staleSinceOf } from '../../../ui/load-state/load';
 import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { StaleNoticeComponent } from '../../../ui/stale-notice.component';
 import { GameViewLifetime } from '../game-view-lifetime';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { isSet } from '../../../protocol/values';
+import { Id } from '../../../protocol/ids';
+import { followedTeamOf } from '../game-lines';
+import { FollowStarComponent } from '../../teams';
 import { PARTS, eventViews, goalsTable, scoreOf, takeOverStatus, visibleParts } from './timeline-rules';
 
 export const UPDATE_PERIOD_MS = 15_000;
@@ -32,12 +38,15 @@ export const RESULT_ERROR = 'Результаты игры не загружен
     IonRefresher,
     IonRefresherContent,
     LoadStateComponent,
+    StaleNoticeComponent,
     PicturePipe,
     BestPlayersComponent,
+    FollowStarComponent,
   ],
 })
 export class TimelinePage implements OnInit {
   private readonly calendar = inject(GameApi);
+  private readonly kept = inject(KeptReplies);
   private readonly foreground = inject(AppForeground);
   private readonly lifetime = inject(GameViewLifetime, { optional: true });
 
@@ -46,6 +55,8 @@ export class TimelinePage implements OnInit {
    * the view opened, later replies change only score, state and events.
    */
   readonly game = input<Game>();
+  /** The game's tournament, for the teams' stars; none leaves the scoreboard without them. */
+  readonly turnirId = input<Id | null>(null);
   protected readonly record = computed(() => {
     const game = this.game();
     return isRecord(game) ? game : null;
@@ -73,10 +84,12 @@ export class TimelinePage implements OnInit {
       t2logo: game.t2logo,
       purpose: displayText(game.purpose),
       arena: isRecord(game.arena) ? displayText(game.arena['name']) : '',
+      t1star: followedTeamOf(game, 'a', this.turnirId()),
+      t2star: followedTeamOf(game, 'b', this.turnirId()),
     };
   });
   protected readonly score = computed(() => {
-    const result = this.result.value();
+    const result = this.result.drawn();
     return [scoreOf(result?.t1_all_points), scoreOf(result?.t2_all_points)] as const;
   });
   protected readonly state = computed(() => {
@@ -86,8 +99,8 @@ export class TimelinePage implements OnInit {
   protected readonly blocks = computed(() => {
     const game = this.record();
     if (!game) return [];
-    const lists = this.timeline.value() ?? EMPTY_TIMELINE;
-    const shown = visibleParts(this.statusGame(), lists, this.result.value());
+    const lists = this.timeline.drawn() ?? EMPTY_TIMELINE;
+    const shown = visibleParts(this.statusGame(), lists, this.result.drawn());
     return PARTS.filter(({ key }) => shown.includes(key)).map(({ key, title }) => ({
       key,
       title,
@@ -101,7 +114,7 @@ export class TimelinePage implements OnInit {
   });
   protected readonly goals = computed(() => {
     const game = this.record();
-    return game ? goalsTable(this.result.value(), game) : null;
+    return game ? goalsTable(this.result.drawn(), game) : null;
   });
   protected readonly view = computed<'loading' | 'errors' | 'game' | 'empty'>(() => {
     const timeline = this.timeline.status();
@@ -111,6 +124,19 @@ export class TimelinePage implements OnInit {
     if (timeline === 'ready' && result === 'ready') return 'game';
     return 'empty';
   });
+  /**
+   * Under the failure texts the game is drawn from the last good replies, where each load that
+   * failed has one and the other came through, just as both replies would draw it.
+   */
+  protected readonly staleGame = computed(() => {
+    const standing = (each: Load<unknown>) =>
+      each.status() === 'ready' || (each.failed() && each.staleSince() !== null);
+    return this.view() === 'errors' && standing(this.timeline) && standing(this.result);
+  });
+  /** When the oldest reply drawn arrived, under a failure or after a quiet update that failed. */
+  protected readonly staleSince = computed(() =>
+    this.view() === 'game' || this.staleGame() ? staleSinceOf(this.timeline, this.result) : null,
+  );
 
   /** Every request in flight; closing the view cancels them all and drops their replies. */
   private readonly requests = new Subscription();
@@ -123,6 +149,11 @@ export class TimelinePage implements OnInit {
   private over = false;
 
   constructor() {
+    // Back online, the game is asked for as the pull asks for it; the timer keeps its rhythm.
+    askAgainWhenBack(
+      () => this.view() === 'errors' || this.staleSince() !== null,
+      () => this.fullLoad(),
+    );
     const stop = this.lifetime?.onClose(() => this.end());
     const visibility = this.foreground
       .changes()
@@ -143,16 +174,22 @@ export class TimelinePage implements OnInit {
   fullLoad(): void {
     const game = this.record();
     if (!game) return;
-    this.send(this.calendar.timeline(game.gamesID), {
+    this.send(this.timelineRequest(game), {
       next: (timeline) => this.timeline.set(timeline ?? EMPTY_TIMELINE),
-      error: () => this.timeline.set(this.timeline.value(), 'failed'),
+      error: (error) => this.timeline.fail(error),
     });
-    this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2), {
+    this.send(this.resultRequest(game), {
       // A result of nothing leaves the load as it stands.
       next: (result) => {
         if (result) this.takeResult(result, 'ready');
+        else this.result.answered();
       },
-      error: () => this.result.set(this.result.value(), 'failed'),
+      error: (error) => {
+        this.result.fail(error);
+        // The last good result drawn brings its game state, as the reply did.
+        const kept = this.result.staleValue();
+        if (kept) this.statusGame.set(takeOverStatus(this.statusGame(), kept.status));
+      },
     });
   }
 
@@ -169,17 +206,31 @@ export class TimelinePage implements OnInit {
     }
     const game = this.record();
     if (!game) return;
-    this.send(this.calendar.timeline(game.gamesID), {
+    // A failure keeps what is shown, dated by when its last good reply arrived.
+    this.send(this.timelineRequest(game), {
       next: (timeline) => {
         if (timeline) this.timeline.replace(timeline);
+        else this.timeline.answered();
       },
-      error: () => undefined,
+      error: (error) => this.timeline.missed(error),
     });
-    this.send(this.calendar.result(game.gamesID, game.idt1, game.idt2), {
+    this.send(this.resultRequest(game), {
       next: (result) => {
         if (result) this.takeResult(result);
+        else this.result.answered();
       },
-      error: () => undefined,
+      error: (error) => this.result.missed(error),
+    });
+  }
+
+  /** The game's requests, their last good replies kept for a lost connection. */
+  private timelineRequest(game: Game): Observable<GameTimeline | null> {
+    return this.kept.kept(() => this.calendar.timeline(game.gamesID), { tournament: this.turnirId() });
+  }
+
+  private resultRequest(game: Game): Observable<GameResult | null> {
+    return this.kept.kept(() => this.calendar.result(game.gamesID, game.idt1, game.idt2), {
+      tournament: this.turnirId(),
     });
   }
 
@@ -197,7 +248,10 @@ export class TimelinePage implements OnInit {
     this.statusGame.set(takeOverStatus(this.statusGame(), result.status));
   }
 
-  private send<T>(request: Observable<T>, handlers: { next: (value: T) => void; error: () => void }): void {
+  private send<T>(
+    request: Observable<T>,
+    handlers: { next: (value: T) => void; error: (error: unknown) => void },
+  ): void {
     if (this.ended) return;
     this.requests.add(request.subscribe(handlers));
   }

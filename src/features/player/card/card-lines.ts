@@ -31,6 +31,11 @@ export function cardHead(player: Player | null): CardHead {
   };
 }
 
+/** The line a report of a wrong figure begins with: "Игрок: Фамилия Имя Отчество, Команда". */
+export function playerReportLine(head: CardHead): string {
+  return `Игрок: ${[head.fullName.trim(), head.team?.trim() ?? ''].filter((part) => part !== '').join(', ')}`;
+}
+
 /** One tournament of the player as its row draws it. */
 export interface TournamentLine {
   key: string;

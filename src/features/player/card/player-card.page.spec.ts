@@ -11,6 +11,7 @@ import { recordList } from '../../../data/record-list';
 import { Player, PlayerTournament } from '../../../protocol/players';
 import { GlobalConfig } from '../../../data/global-config';
 import { TournamentContext } from '../../tournament';
+import { connectionWatch, lostWithKept } from '../../../testing/connection';
 import { PendingReplies } from '../../../testing/pending-replies';
 import { tabRoute } from '../../../testing/tab-route';
 import { PlayerGamesPage } from '../games/player-games.page';
@@ -67,6 +68,7 @@ async function setUp(options: Options = {}) {
   const nav = {
     navigateRoot: vi.fn(() => Promise.resolve(true)),
     navigateBack: vi.fn((_address: unknown) => Promise.resolve(true)),
+    navigateForward: vi.fn((_address: unknown, _extras: unknown) => Promise.resolve(true)),
   };
   const outlet = {
     canGoBack: vi.fn(() => options.canGoBack ?? false),
@@ -77,8 +79,10 @@ async function setUp(options: Options = {}) {
     dismiss: vi.fn(() => Promise.resolve(true)),
   });
   const modal = options.via === 'modal';
+  const connection = connectionWatch();
   TestBed.configureTestingModule({
     providers: [
+      connection.provider,
       {
         // The replies are handed out raw and read as the service reads them.
         provide: PlayerApi,
@@ -150,6 +154,7 @@ async function setUp(options: Options = {}) {
     render,
     text,
     find,
+    connection: connection.change,
   };
 }
 
@@ -427,9 +432,73 @@ describe('PlayerCardPage', () => {
     });
   });
 
+  describe('report of a wrong figure', () => {
+    const reportButton = (h: Harness) =>
+      h.render().querySelector('ion-button[aria-label="Сообщить об ошибке"]');
+
+    it.each<[string, Partial<Player>, string]>([
+      ['name and team', {}, 'Игрок: Афанасьев Василий Игоревич, Ястребы'],
+      ['no team', { team_name: null as unknown as string }, 'Игрок: Афанасьев Василий Игоревич'],
+      ['no father name', { father_name: '' }, 'Игрок: Афанасьев Василий, Ястребы'],
+    ])('opens the form with the line of the player: %s', async (_case, change, line) => {
+      const h = await setUp({ via: 'modal' });
+      expect(reportButton(h)).toBeNull();
+      h.info.answer(0, player(change));
+      expect(reportButton(h)).not.toBeNull();
+      await h.page.reportError();
+      expect(h.nav.navigateForward).toHaveBeenCalledWith('/contact', {
+        state: { supportReport: { header: 'Неправильная статистика', context: line } },
+      });
+    });
+
+    it('a player that did not come offers no report', async () => {
+      const h = await setUp();
+      h.info.answer(0, null);
+      await flush();
+      expect(reportButton(h)).toBeNull();
+      await h.page.reportError();
+      expect(h.nav.navigateForward).not.toHaveBeenCalled();
+    });
+  });
+
   it('without an identifier asks for nothing and shows the empty frame', async () => {
     const h = await setUp({ id: undefined });
     expect(h.info.calls).toHaveLength(0);
     expect(h.find('.tournaments-empty')).toBe('Турниры не найдены');
+  });
+
+  it('without a connection it tells so, then draws the last good card under its age line; back online it asks again for what failed', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 23, 18, 0), toFake: ['Date'] });
+    const h = await setUp();
+    h.info.fail(0, lostWithKept(player(), new Date(2026, 11, 23, 14, 32).getTime()));
+    h.tournaments.fail(0, lostWithKept([tournament()], new Date(2026, 11, 23, 14, 40).getTime()));
+    expect(h.toasts).toHaveLength(2);
+    expect(h.find('app-stale-notice')).toBe('Нет связи. Данные на 14:32');
+    // Drawn as a live reply is, its role in words.
+    expect(h.find('.profile-name')).toBe('Афанасьев Василий Игоревич');
+    expect(h.find('.profile-role')).toBe('Амплуа: Нападающий (# 9)');
+    expect(h.find('.tournament-title bdi')).toBe('Кубок Поволжья');
+    expect(h.render().querySelector('ion-header [aria-label="Сообщить об ошибке"]')).not.toBeNull();
+
+    h.connection(false);
+    h.connection(true);
+    expect([h.info.calls.length, h.tournaments.calls.length]).toEqual([2, 2]);
+    // Asked again, the last good card stays in place of the spinner until the reply.
+    expect(h.find('app-stale-notice')).toBeNull();
+    expect(h.find('.profile-name')).toBe('Афанасьев Василий Игоревич');
+    expect(h.render().querySelector('ion-spinner')).toBeNull();
+    h.info.answer(1, player({ team_name: 'Орлы' }));
+    h.tournaments.answer(1, []);
+    expect(h.find('.profile-team')).toBe('Орлы');
+    expect(h.find('.tournaments-empty')).toBe('Турниры не найдены');
+  });
+
+  it('back online only the failed request is asked for again', async () => {
+    const h = await setUp();
+    h.info.answer(0, player());
+    h.tournaments.fail(0, lostWithKept([tournament()], 1000));
+    h.connection(false);
+    h.connection(true);
+    expect([h.info.calls.length, h.tournaments.calls.length]).toEqual([1, 2]);
   });
 });

@@ -1,16 +1,15 @@
 import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
-import { Observable, map, tap } from 'rxjs';
+import { chevronForward, flagOutline } from 'ionicons/icons';
+import { Observable, tap } from 'rxjs';
 
+import { askAgainWhenBack } from '../../../data/connectivity';
+import { KeptReplies, mapKept } from '../../../data/kept-replies';
 import { PlayerApi } from '../../../data/player-api';
 import { Player, PlayerTournament } from '../../../protocol/players';
 import { Id, idOf } from '../../../protocol/ids';
@@ -19,14 +18,16 @@ import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { FiguresComponent } from '../../../ui/figures.component';
 import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend.component';
 import { PicturePipe } from '../../../ui/picture.pipe';
-import { load } from '../../../ui/load-state/load';
+import { load, staleSinceOf } from '../../../ui/load-state/load';
 import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
-import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
+import { StaleNoticeComponent } from '../../../ui/stale-notice.component';
+import { SCREEN_WITH_TOOLBAR } from '../../../ui/screen-toolbar.component';
 import { withRoleText } from '../roles';
 import { belowHeader } from '../../../ui/toast-place';
+import { openWrongFiguresReport } from '../../start';
 import { TournamentContext } from '../../tournament';
 import { tabAddress } from '../../../ui/tab-stack';
-import { TournamentLine, cardHead, tournamentLine } from './card-lines';
+import { TournamentLine, cardHead, playerReportLine, tournamentLine } from './card-lines';
 import { Dialogs } from '../../../ui/dialogs';
 
 export const TOAST_TEXT = 'Ошибка соединения с сервером';
@@ -37,11 +38,9 @@ export const TOAST_MS = 3000;
   templateUrl: 'player-card.page.html',
   styleUrl: 'player-card.page.scss',
   imports: [
-    IonHeader,
-    ScreenToolbarComponent,
-    IonIcon,
-    IonContent,
+    ...SCREEN_WITH_TOOLBAR,
     LoadStateComponent,
+    StaleNoticeComponent,
     FiguresComponent,
     FiguresLegendComponent,
     PicturePipe,
@@ -49,6 +48,7 @@ export const TOAST_MS = 3000;
 })
 export class PlayerCardPage implements OnInit {
   private readonly provider = inject(PlayerApi);
+  private readonly kept = inject(KeptReplies);
   private readonly toasts = inject(ToastController);
   private readonly modals = inject(Dialogs);
   private readonly nav = inject(NavController);
@@ -66,25 +66,35 @@ export class PlayerCardPage implements OnInit {
   readonly player = load<Player>();
   readonly tournaments = load<readonly PlayerTournament[]>();
   readonly age = computed(() => {
-    const player = this.player.value();
+    const player = this.player.drawn();
     return player ? ageFrom(player.happy_day) : null;
   });
   /** Opened as a dialog of its own (from a game's lineup) rather than inside a stack. */
   protected readonly inDialog = signal(false);
 
-  protected readonly head = computed(() => cardHead(this.player.value()));
+  protected readonly head = computed(() => cardHead(this.player.drawn()));
   protected readonly rows = computed<readonly TournamentLine[]>(() =>
-    (this.tournaments.value() ?? []).map(tournamentLine),
+    (this.tournaments.drawn() ?? []).map(tournamentLine),
+  );
+  /** When the oldest of the last good replies drawn under a failure arrived. */
+  protected readonly staleSince = computed(() =>
+    staleSinceOf(...[this.player, this.tournaments].filter((each) => each.failed())),
   );
   protected readonly legend = computed(() =>
     figureLabels(this.rows().flatMap((row) => [row.totals, row.saves])),
   );
 
   private opening = false;
+  private reporting = false;
 
   constructor() {
-    addIcons({ chevronForward });
+    addIcons({ chevronForward, flagOutline });
     hideBrokenPictures(this.host);
+    // Back online, what failed is asked for again as the card asks for it when it opens.
+    askAgainWhenBack(
+      () => this.player.failed() || this.tournaments.failed(),
+      () => this.loadFailed(),
+    );
   }
 
   ngOnInit(): void {
@@ -97,10 +107,33 @@ export class PlayerCardPage implements OnInit {
       this.tournaments.set(null);
       return;
     }
-    this.player.start(
-      this.toldOnFailure(this.provider.player(id).pipe(map((player) => player && withRoleText(player)))),
+    this.loadPlayer(id);
+    this.loadTournaments(id);
+  }
+
+  private loadPlayer(id: Id): void {
+    const request = this.kept
+      .kept(() => this.provider.player(id), this.keptFor())
+      .pipe(mapKept((player) => player && withRoleText(player)));
+    this.player.start(this.toldOnFailure(request));
+  }
+
+  private loadTournaments(id: Id): void {
+    this.tournaments.start(
+      this.toldOnFailure(this.kept.kept(() => this.provider.tournaments(id), this.keptFor())),
     );
-    this.tournaments.start(this.toldOnFailure(this.provider.tournaments(id)));
+  }
+
+  private loadFailed(): void {
+    const id = this.id_player();
+    if (id === null) return;
+    if (this.player.failed()) this.loadPlayer(id);
+    if (this.tournaments.failed()) this.loadTournaments(id);
+  }
+
+  /** The card kept for a lost connection goes with the tournament it was opened in, when there is one. */
+  private keptFor(): { tournament: Id | null } {
+    return { tournament: idOf(this.tab?.tournament()?.id) };
   }
 
   /** Back to whatever opened the card: the lineup's dialog closes, a stack goes back one screen. */
@@ -130,11 +163,22 @@ export class PlayerCardPage implements OnInit {
       const { PlayerGamesPage } = await import('../games/player-games.page');
       const modal = await this.modals.create({
         component: PlayerGamesPage,
-        componentProps: { tournament: row.source, player: this.player.value() },
+        componentProps: { tournament: row.source, player: this.player.drawn() },
       });
       await modal.present();
     } finally {
       this.opening = false;
+    }
+  }
+
+  /** The support form on a wrong figure of this player; the dialogs over the stack close on the way. */
+  async reportError(): Promise<void> {
+    if (this.reporting || !this.player.drawn()) return;
+    this.reporting = true;
+    try {
+      await openWrongFiguresReport(this.nav, playerReportLine(this.head()));
+    } finally {
+      this.reporting = false;
     }
   }
 

@@ -8,6 +8,7 @@ import { PlayerApi } from '../../../data/player-api';
 import { recordList } from '../../../data/record-list';
 import { Player, PlayerGame, PlayerTournament } from '../../../protocol/players';
 import { GlobalConfig } from '../../../data/global-config';
+import { connectionWatch, lostWithKept } from '../../../testing/connection';
 import { PendingReplies } from '../../../testing/pending-replies';
 import { goalsAgainst } from './game-lines';
 import { PlayerGamesPage } from './player-games.page';
@@ -78,8 +79,10 @@ function setUp(
   const dialog = Object.assign(document.createElement('ion-modal'), {
     dismiss: vi.fn(() => Promise.resolve(true)),
   });
+  const connection = connectionWatch();
   TestBed.configureTestingModule({
     providers: [
+      connection.provider,
       {
         // The replies are handed out raw and read as the service reads them.
         provide: PlayerApi,
@@ -106,7 +109,17 @@ function setUp(
         (cell) => `${cell.querySelector('dt')?.textContent}=${cell.querySelector('dd')?.textContent}`,
       ),
     );
-  return { fixture, page: fixture.componentInstance, games, nav, dialog, render, cards, figures };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    games,
+    nav,
+    dialog,
+    render,
+    cards,
+    figures,
+    connection: connection.change,
+  };
 }
 
 describe('goalsAgainst', () => {
@@ -259,5 +272,32 @@ describe('PlayerGamesPage with the player service', () => {
     fixture.detectChanges();
     const request = TestBed.inject(HttpTestingController).expectOne(T + 'get_players.php');
     expect(request.request.body).toBe(`event=${event}&id_player=777&id_turnir=34`);
+  });
+});
+
+describe('PlayerGamesPage without a connection', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the last good games under their age line, and back online asks again; a list the server gives stands', () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 23, 18, 0), toFake: ['Date'] });
+    const t = setUp();
+    t.games.fail(0, lostWithKept([game(), game({ t1name: 'Орлы' })], new Date(2026, 11, 22, 9, 5).getTime()));
+    expect(t.render().querySelector('app-stale-notice')?.textContent?.trim()).toBe(
+      'Нет связи. Данные на 22.12 09:05',
+    );
+    expect(t.cards()).toHaveLength(2);
+    // The stage's place above the games is kept.
+    expect(t.render().querySelector('.games-age')?.previousElementSibling?.className).toBe('tournament');
+
+    t.connection(false);
+    t.connection(true);
+    expect(t.games.args).toEqual([
+      [777, 34, 'Нападающий'],
+      [777, 34, 'Нападающий'],
+    ]);
+    expect(t.cards()).toHaveLength(2);
+    t.games.answer(1, []);
+    expect(t.render().querySelector('app-stale-notice')).toBeNull();
+    expect(t.cards()).toHaveLength(0);
   });
 });

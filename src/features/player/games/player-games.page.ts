@@ -12,11 +12,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, shieldOutline } from 'ionicons/icons';
 
+import { askAgainWhenBack } from '../../../data/connectivity';
+import { KeptReplies } from '../../../data/kept-replies';
 import { PlayerApi } from '../../../data/player-api';
 import { Player, PlayerGame, PlayerTournament } from '../../../protocol/players';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
+import { idOf } from '../../../protocol/ids';
 import { FiguresComponent } from '../../../ui/figures.component';
 import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend.component';
 import { GameTeamsComponent } from '../../../ui/game-teams.component';
@@ -24,6 +27,7 @@ import { joinNames } from '../../../ui/names';
 import { PicturePipe } from '../../../ui/picture.pipe';
 import { load } from '../../../ui/load-state/load';
 import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { StaleNoticeComponent } from '../../../ui/stale-notice.component';
 import { GameLine, gameLine } from './game-lines';
 
 /** The tournament and the player the screen shows. */
@@ -58,11 +62,13 @@ function recordOf<T extends object>(value: T | undefined): T | null {
     FiguresLegendComponent,
     GameTeamsComponent,
     LoadStateComponent,
+    StaleNoticeComponent,
     PicturePipe,
   ],
 })
 export class PlayerGamesPage implements OnInit {
   private readonly provider = inject(PlayerApi);
+  private readonly kept = inject(KeptReplies);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly dialog = inject(IonModalToken, { optional: true });
@@ -78,7 +84,10 @@ export class PlayerGamesPage implements OnInit {
   protected readonly tournamentRecord = computed(() => this.subject().tournament);
   private readonly playerRecord = computed(() => this.subject().player);
 
-  /** The reply's games; a failure shows none, and so does a reply still awaited. */
+  /**
+   * The reply's games; a failure shows none but the last good ones, and a reply still awaited
+   * none.
+   */
   readonly games = load<readonly PlayerGame[]>();
 
   protected readonly title = computed(() => displayText(this.tournamentRecord()?.name));
@@ -89,7 +98,7 @@ export class PlayerGamesPage implements OnInit {
   );
   protected readonly lines = computed<readonly GameLine[]>(() => {
     const role = this.playerRecord()?.keeper;
-    return (this.games.value() ?? []).map((game, index) => gameLine(game, index, role));
+    return (this.games.drawn() ?? []).map((game, index) => gameLine(game, index, role));
   });
   protected readonly legend = computed(() =>
     figureLabels(this.lines().flatMap((line) => [line.figures, line.saves])),
@@ -99,6 +108,11 @@ export class PlayerGamesPage implements OnInit {
     addIcons({ chevronDown });
     addIcons({ shieldOutline });
     hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+    // Back online, the games are asked for again as the screen asks for them when it opens.
+    askAgainWhenBack(
+      () => this.games.failed(),
+      () => this.loadGames(),
+    );
   }
 
   ngOnInit(): void {
@@ -109,9 +123,18 @@ export class PlayerGamesPage implements OnInit {
       void this.nav.navigateRoot('/turnirs', { animationDirection: 'back', replaceUrl: true });
       return;
     }
-    // A failed request shows nothing; the tournament part stays.
+    this.loadGames();
+  }
+
+  /** A failed request shows nothing but the last good games, dated; the tournament part stays. */
+  private loadGames(): void {
+    const tournament = this.tournamentRecord();
+    if (!tournament) return;
+    const role = this.playerRecord()?.keeper;
     this.games.start(
-      this.provider.games(tournament.id_player, tournament.id_turnir, this.playerRecord()?.keeper),
+      this.kept.kept(() => this.provider.games(tournament.id_player, tournament.id_turnir, role), {
+        tournament: idOf(tournament.id_turnir),
+      }),
     );
   }
 

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,37 +11,24 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import Swiper from 'swiper';
 
 import { LocalStore } from '../../../data/local-store';
+import { endFirstSlide } from '../../../first-paint/hand-over';
+import {
+  BUTTON_FINISH,
+  BUTTON_NEXT,
+  LAST_SLIDE,
+  SLIDES_CONTENT,
+  textParts,
+  type OnboardingSlide,
+  type TextPart,
+} from './slides';
 
-/** One slide: its title and description may carry markup (the bold words). */
-export interface OnboardingSlide {
-  image: string;
-  title: string;
-  description: string;
+export { BUTTON_FINISH, BUTTON_NEXT, LAST_SLIDE, SLIDES_CONTENT, type OnboardingSlide } from './slides';
+
+/** A slide with its texts split into runs, bold or not. */
+interface DrawnSlide extends OnboardingSlide {
+  titleParts: TextPart[];
+  descriptionParts: TextPart[];
 }
-
-export const SLIDES_CONTENT: readonly OnboardingSlide[] = [
-  {
-    image: 'assets/img/logo.png',
-    title: 'Добро пожаловать в Rinkora',
-    description:
-      'Лучшее приложение для хоккея. В приложении вы сможете <b>смотреть матчи</b>, следить за <b>статистикой игроков</b>, узнавать о новых <b>турнирах</b> и многое другое...',
-  },
-  {
-    image: 'assets/icon/slide-game-click.png',
-    title: 'История игры',
-    description:
-      '<b>Нажмите</b> на любую игру в результатах и вы увидите <b>историю и подробную статистику</b> данной игры',
-  },
-];
-
-export const LAST_SLIDE: OnboardingSlide = {
-  image: 'assets/img/next.svg',
-  title: 'Расскажите о нас',
-  description: 'Вместе сделаем лучшее приложение для хоккея',
-};
-
-export const BUTTON_NEXT = 'Далее';
-export const BUTTON_FINISH = 'В приложение';
 
 /** The part of the slider this screen drives; a stand-in takes its place in tests. */
 export interface SlidesControl {
@@ -54,7 +42,7 @@ export interface SlidesControl {
   selector: 'app-onboarding',
   templateUrl: 'onboarding.page.html',
   styleUrl: 'onboarding.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton],
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, NgTemplateOutlet],
 })
 export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
   private readonly store = inject(LocalStore);
@@ -63,7 +51,11 @@ export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('swiperHost');
 
   /** The content slides, then the fixed closing one. */
-  protected readonly slides: readonly OnboardingSlide[] = [...SLIDES_CONTENT, LAST_SLIDE];
+  protected readonly slides: readonly DrawnSlide[] = [...SLIDES_CONTENT, LAST_SLIDE].map((slide) => ({
+    ...slide,
+    titleParts: textParts(slide.title),
+    descriptionParts: textParts(slide.description),
+  }));
   private readonly count = this.slides.length;
   protected readonly pages = this.slides.map((_, index) => index);
 
@@ -80,6 +72,9 @@ export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
         grabCursor: true,
         on: { slideChange: () => this.slideChanged() },
       });
+      // The first slide the start-up script drew stood in for this one until now.
+      const wanted = endFirstSlide();
+      if (wanted) this.slider.slideTo(wanted, 0);
     });
     inject(DestroyRef).onDestroy(() => {
       this.slider?.destroy();

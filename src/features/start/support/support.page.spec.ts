@@ -71,7 +71,40 @@ describe('SupportPage', () => {
     return { fixture, page, http, fill, toasts, nav, sendDisabled, toastTexts };
   }
 
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    history.replaceState(null, '');
+  });
+
+  it('opened on a report, starts with its subject and line and keeps the sending rule', async () => {
+    history.replaceState(
+      { supportReport: { header: 'Неправильная статистика', context: 'Игра: А — Б' } },
+      '',
+    );
+    const { fixture, page, sendDisabled } = setUp();
+    await fixture.whenStable();
+    expect(page.form()).toEqual({
+      name: '',
+      email: '',
+      header: 'Неправильная статистика',
+      message: 'Игра: А — Б\n',
+    });
+    expect(await sendDisabled()).toBe(true);
+    page.name.set('Иван');
+    page.email.set('ivan@example.ru');
+    expect(await sendDisabled()).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['no state', null],
+    ["another screen's state", { command: { id: 1 } }],
+    ['a subject the list does not have', { supportReport: { header: 'Жалоба', context: 'Игра' } }],
+  ])('opened with %s, the form is empty', async (_case, state) => {
+    history.replaceState(state, '');
+    const { fixture, page } = setUp();
+    await fixture.whenStable();
+    expect(page.form()).toEqual({ name: '', email: '', header: '', message: '' });
+  });
 
   it('sends the form as compact JSON in member order, non-ASCII letters unescaped', () => {
     const { page, http, fill } = setUp();

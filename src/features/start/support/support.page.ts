@@ -1,4 +1,5 @@
-import { Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,15 +16,7 @@ import { SupportMessage } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { belowHeader } from '../../../ui/toast-place';
-
-export const SUBJECTS: readonly string[] = [
-  'Ошибка при загрузке',
-  'Неправильная статистика',
-  'Опечатка в тексте',
-  'Предложения по улучшению приложения',
-  'Сотрудничество',
-  'Другое',
-];
+import { SUBJECTS, supportReportOf } from './support-report';
 
 /** The subject dialog's buttons in the words a phone set to Russian uses for its own ("ОК" in Cyrillic). */
 export const DIALOG_CANCEL = 'Отмена';
@@ -68,8 +61,9 @@ function text(value: string | number | null | undefined): string {
     IonTextarea,
   ],
 })
-export class SupportPage {
+export class SupportPage implements OnInit {
   private readonly tournaments = inject(TournamentApi);
+  private readonly router = inject(Router);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
@@ -92,6 +86,31 @@ export class SupportPage {
   }));
 
   readonly canSend = computed(() => canSendMessage(this.form()));
+
+  private readonly messageField = viewChild(IonTextarea);
+  /** Opened on a report: the cursor goes after its line once the screen is in. */
+  private begun = false;
+
+  ngOnInit(): void {
+    // A screen that reports a wrong figure hands its subject and first line over; an address
+    // typed by hand carries neither and the form opens empty.
+    const report = supportReportOf(this.router.currentNavigation()?.extras.state ?? history.state);
+    if (!report) return;
+    this.header.set(report.header);
+    this.message.set(report.context ? `${report.context}\n` : '');
+    this.begun = report.context !== '';
+  }
+
+  /** Ionic's hook once the page has entered: the rest of the message is the user's to type. */
+  async ionViewDidEnter(): Promise<void> {
+    if (!this.begun) return;
+    this.begun = false;
+    const field = this.messageField();
+    if (!field) return;
+    await field.setFocus();
+    const input = await field.getInputElement();
+    input.setSelectionRange(input.value.length, input.value.length);
+  }
 
   protected setName(value: string | null | undefined): void {
     this.name.set(text(value));

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject } from 'rxjs';
 
 import { KeepAwakeService } from '../../../platform/keep-awake';
+import { connectionWatch, lostWithKept } from '../../../testing/connection';
 import { testSettings } from '../../../testing/servers';
 import { Broadcast, BroadcastReply } from '../../../protocol/broadcasts';
 import { BroadcastApi, BroadcastLookup, broadcastLookup } from '../../../data/broadcast-api';
@@ -151,10 +152,10 @@ class FakeBroadcasts {
     request.reply.next(broadcastLookup(reply));
     request.reply.complete();
   }
-  fail(index: number): void {
+  fail(index: number, error: unknown = new Error('down')): void {
     const request = this.requests[index]!;
     request.settled = true;
-    request.reply.error(new Error('down'));
+    request.reply.error(error);
   }
 }
 
@@ -165,8 +166,10 @@ describe('BroadcastsPage', () => {
   function create() {
     keepAwake = new FakeKeepAwake();
     translations = new FakeBroadcasts();
+    const connection = connectionWatch();
     TestBed.configureTestingModule({
       providers: [
+        connection.provider,
         TournamentContext,
         { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(true) } },
         { provide: KeepAwakeService, useValue: keepAwake },
@@ -190,7 +193,7 @@ describe('BroadcastsPage', () => {
     /** A pull-to-refresh, with the indicator it would close. */
     const refresh = (complete: () => Promise<void> = () => Promise.resolve()) =>
       (page as unknown as { doRefresh(event: unknown): void }).doRefresh({ target: { complete } });
-    return { fixture, page, text, refresh };
+    return { fixture, page, text, refresh, connection: connection.change };
   }
 
   it('asks for the tournament broadcasts once and shows "Загрузка..." until the reply', () => {
@@ -439,5 +442,127 @@ describe('BroadcastsPage', () => {
     const shown = text();
     expect(shown).toContain('Смотреть');
     expect(shown).not.toMatch(/undefined|NaN|\[object Object\]|null/);
+  });
+  describe('without a connection', () => {
+    /** A request that got no answer, with the last list the server gave kept. */
+    const lostWith = (entries: Broadcast[]) => lostWithKept(broadcastLookup({ result: entries }), 1000);
+    const parts = (fixture: { nativeElement: unknown }) => {
+      const element = fixture.nativeElement as HTMLElement;
+      return {
+        failure: element.querySelector('[role="alert"]'),
+        age: element.querySelector('app-stale-notice'),
+        retry: element.querySelector<HTMLElement>('app-retry-button ion-button'),
+        cards: element.querySelectorAll('article'),
+      };
+    };
+    const before = (a: Node | null, b: Node | null) =>
+      !!a && !!b && (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+
+    it('draws the last list kept under the connection text with its age; back online it asks once again as "Повторить" does', () => {
+      const { fixture, page, text, connection } = create();
+      translations.fail(0, lostWith([broadcast('Витязь', 'Спартак')]));
+      expect(text()).toContain('Ошибка соединения');
+      let shown = parts(fixture);
+      expect(shown.failure?.textContent).toBe('Ошибка соединения');
+      expect(shown.retry).not.toBeNull();
+      expect(before(shown.failure, shown.age)).toBe(true);
+      expect(before(shown.age, shown.cards[0]!)).toBe(true);
+      expect(page.list.staleSince()).toBe(1000);
+      // Drawn as a live list is: its player opens.
+      (shown.cards[0]!.querySelector('ion-button') as HTMLElement).click();
+      text();
+      expect(parts(fixture).cards[0]!.querySelector('iframe')).not.toBeNull();
+
+      connection(false);
+      connection(true);
+      expect(translations.requests).toHaveLength(2);
+      expect(text()).toContain('Загрузка...');
+      expect(text()).toContain('Спартак');
+      translations.answer(1, { result: [broadcast('Торпедо', 'Динамо')] });
+      expect(text()).not.toContain('Спартак');
+      expect(text()).toContain('Торпедо');
+      shown = parts(fixture);
+      expect([shown.failure, shown.age]).toEqual([null, null]);
+      connection(false);
+      connection(true);
+      expect(translations.requests).toHaveLength(2);
+      page.ngOnDestroy();
+    });
+
+    it.each<[string, BroadcastLookup | null]>([
+      ['an empty reply', null],
+      ['no broadcasts', { found: 'none' }],
+      ["the server's refusal", { found: 'failure', error: 'Турнир закрыт' }],
+    ])('a kept answer of %s stands for nothing: the connection text alone', (_case, kept) => {
+      const { fixture, page, text } = create();
+      translations.fail(0, lostWithKept(kept, 1000));
+      expect(text()).toContain('Ошибка соединения');
+      const shown = parts(fixture);
+      expect([shown.age, shown.cards.length, page.list.staleSince()]).toEqual([null, 0, null]);
+      expect(shown.retry).not.toBeNull();
+      page.ngOnDestroy();
+    });
+
+    it.each<[string, BroadcastReply, string]>([
+      ['no broadcasts', { result: null }, 'Трансляции не найдены'],
+      ["the server's refusal", { result: false, error: 'Турнир закрыт' }, 'Турнир закрыт'],
+      ['an empty list', { result: [] }, ''],
+    ])('an answer of %s is never replaced by the kept list', (_case, reply, shownText) => {
+      const { fixture, page, text } = create();
+      translations.fail(0, lostWith([broadcast('Витязь', 'Спартак')]));
+      text();
+      parts(fixture).retry!.click();
+      translations.answer(1, reply);
+      expect(text()).not.toContain('Спартак');
+      const shown = parts(fixture);
+      expect([shown.failure?.textContent ?? '', shown.age, shown.cards.length]).toEqual([shownText, null, 0]);
+      page.ngOnDestroy();
+    });
+
+    it('leaving while "Повторить" asks again puts the failure and the kept list back', () => {
+      const { fixture, page, text } = create();
+      translations.fail(0, lostWith([broadcast('Витязь', 'Спартак')]));
+      text();
+      parts(fixture).retry!.click();
+      page.ionViewWillLeave();
+      expect(translations.requests[1]!.cancelled).toBe(true);
+      expect(text()).toContain('Ошибка соединения');
+      expect(text()).toContain('Спартак');
+      expect(parts(fixture).age).not.toBeNull();
+      page.ngOnDestroy();
+    });
+
+    it('a catch-up on return that gets no answer dates the entries shown, the player left open; back online it catches up again', () => {
+      const { fixture, page, text, connection } = create();
+      const live = (a: number, b: number) => broadcast('Витязь', 'Кристалл', { point_t1: a, point_t2: b });
+      page.ionViewWillEnter();
+      translations.answer(0, { result: [live(3, 4)] });
+      text();
+      (parts(fixture).cards[0]!.querySelector('ion-button') as HTMLElement).click();
+      text();
+      const player = parts(fixture).cards[0]!.querySelector('iframe');
+
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      translations.fail(1, lostWith([live(3, 4)]));
+      text();
+      let shown = parts(fixture);
+      expect(page.error()).toBe('');
+      expect(shown.failure).toBeNull();
+      expect(before(shown.age, shown.cards[0]!)).toBe(true);
+      expect(shown.cards[0]!.querySelector('iframe')).toBe(player);
+
+      connection(false);
+      connection(true);
+      expect(translations.requests).toHaveLength(3);
+      expect(text()).not.toContain('Загрузка...');
+      translations.answer(2, { result: [live(4, 4)] });
+      text();
+      shown = parts(fixture);
+      expect(shown.age).toBeNull();
+      expect(shown.cards[0]!.querySelector('.score')?.textContent?.replace(/\s/g, '')).toBe('4:4');
+      expect(shown.cards[0]!.querySelector('iframe')).toBe(player);
+      page.ngOnDestroy();
+    });
   });
 });

@@ -1,14 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
@@ -19,21 +13,31 @@ import {
   shieldOutline,
   videocamOffOutline,
 } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { Observable, Subscription, tap } from 'rxjs';
 
 import { KeepAwakeService } from '../../../platform/keep-awake';
 import { openYoutube } from '../../../platform/youtube';
 import { Broadcast } from '../../../protocol/broadcasts';
 import { BroadcastApi } from '../../../data/broadcast-api';
+import { askAgainWhenBack } from '../../../data/connectivity';
+import { KeptReplies } from '../../../data/kept-replies';
 import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
 import { PicturePipe } from '../../../ui/picture.pipe';
-import { RetryButtonComponent } from '../../../ui/retry-button.component';
-import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
+import { type LoadStatus, load } from '../../../ui/load-state/load';
+import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
+import { StaleNoticeComponent } from '../../../ui/stale-notice.component';
+import { SCREEN_WITH_TOOLBAR } from '../../../ui/screen-toolbar.component';
 import { TournamentContext } from '../tournament-context';
 import { isSet } from '../../../protocol/values';
 import { VideoPlayerComponent } from './video-player.component';
-import { CONNECTION_FAILED, NOT_FOUND, broadcastOutcome } from './broadcast-reply';
+import {
+  BroadcastsRefused,
+  CONNECTION_FAILED,
+  NOT_FOUND,
+  broadcastEntries,
+  failureText,
+} from './broadcast-reply';
 import { GamesByTeamFilter } from './games-by-team.filter';
 
 /** How long the pull indicator stays, whatever the reply. */
@@ -92,29 +96,22 @@ function identity(entry: Broadcast): string {
     .join('\u0000');
 }
 
-/** Rows keyed by identity, and by which of equal entries each is. */
-function rowsOf(entries: readonly Broadcast[]): BroadcastRow[] {
+/** Each entry with its key: its identity, and which of equal entries it is. */
+function keyed(entries: readonly Broadcast[]): { entry: Broadcast; key: string }[] {
   const seen = new Map<string, number>();
   return entries.map((entry) => {
     const base = identity(entry);
     const n = seen.get(base) ?? 0;
     seen.set(base, n + 1);
-    return toRow(entry, `${base}\u0000${n}`);
+    return { entry, key: `${base}\u0000${n}` };
   });
 }
 
-/** A new load's entries, with the players the user has open still open. */
-function keepOpened(shown: readonly Broadcast[], fresh: Broadcast[]): Broadcast[] {
-  const open = new Set(shown.filter((entry) => isSet(recordOf(entry.translation)['visible'])).map(identity));
-  if (open.size === 0) return fresh;
-  return fresh.map((entry) =>
-    open.has(identity(entry))
-      ? {
-          ...entry,
-          translation: { ...recordOf(entry.translation), visible: true } as Broadcast['translation'],
-        }
-      : entry,
-  );
+function withPlayerShown(entry: Broadcast): Broadcast {
+  return {
+    ...entry,
+    translation: { ...recordOf(entry.translation), visible: true } as Broadcast['translation'],
+  };
 }
 
 @Component({
@@ -122,48 +119,87 @@ function keepOpened(shown: readonly Broadcast[], fresh: Broadcast[]): Broadcast[
   templateUrl: 'broadcasts.page.html',
   styleUrl: 'broadcasts.page.scss',
   imports: [
-    IonHeader,
-    ScreenToolbarComponent,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
+    ...SCREEN_WITH_TOOLBAR,
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
-    IonSpinner,
+    LoadStateComponent,
     NgTemplateOutlet,
     PicturePipe,
-    RetryButtonComponent,
+    StaleNoticeComponent,
     VideoPlayerComponent,
   ],
 })
 export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly context = inject(TournamentContext);
   private readonly video = inject(BroadcastApi);
+  private readonly kept = inject(KeptReplies);
   private readonly keepAwakeService = inject(KeepAwakeService);
   private readonly byTeam = new GamesByTeamFilter();
 
-  readonly broadcasts = signal<Broadcast[]>([]);
-  readonly loading = signal(true);
-  readonly error = signal('');
+  /** The tournament's broadcasts; a load that fails or brings none keeps the entries shown. */
+  readonly list = load<Broadcast[]>();
+  /** The text of the latest load that brought no entries, shown while the list stands failed. */
+  private readonly failure = signal(CONNECTION_FAILED);
+  /** What that load failed with, held again when a load asked over its failure is dropped. */
+  private failedWith: unknown = null;
+  /** The players the user opened, by their entries' keys; the user's own load closes them. */
+  private readonly opened = signal<ReadonlySet<string>>(new Set());
+  /**
+   * The load under way says so with "Загрузка..." (the first one and "Повторить"); a pull has its
+   * own indicator instead.
+   */
+  protected readonly waitShown = signal(true);
   readonly search = signal('');
   readonly searchShown = signal(false);
-  /** "Повторить" was tapped over an empty screen: it says the load is under way, as the first did. */
-  protected readonly reloading = signal(false);
-  /** The failure a repeated load replaced, shown again should the tab be left before its reply. */
-  private failureBefore = '';
 
-  protected readonly rows = computed(() => rowsOf(this.byTeam.transform(this.broadcasts(), this.search())));
+  /** The entries drawn with their keys, the players the user opened shown. */
+  private readonly entries = computed(() => {
+    const opened = this.opened();
+    return keyed(this.list.drawn() ?? []).map(({ entry, key }) => ({
+      key,
+      entry: opened.has(key) ? withPlayerShown(entry) : entry,
+    }));
+  });
+  readonly broadcasts = computed(() => this.entries().map(({ entry }) => entry));
+  protected readonly rows = computed(() => {
+    const found = new Set(this.byTeam.transform(this.broadcasts(), this.search()));
+    return this.entries()
+      .filter(({ entry }) => found.has(entry))
+      .map(({ entry, key }) => toRow(entry, key));
+  });
+
+  /** The first load has not come back yet. */
+  readonly loading = computed(() => this.list.outcome() === null);
+  /** The failure text on show; empty while there is none. */
+  readonly error = computed(() => (this.list.failed() ? this.failure() : ''));
+  /**
+   * The failure stands in place of the entries (none were shown, or those drawn are the kept ones):
+   * the large block with its picture, rather than the note above the entries.
+   */
+  protected readonly failedAlone = computed(
+    () => this.list.failed() && (this.list.staleSince() !== null || this.broadcasts().length === 0),
+  );
+  /** A first load dropped with the tab left still waits for its reply: the wait stays up. */
+  protected readonly blockStatus = computed<LoadStatus>(() =>
+    this.list.status() === 'idle' && this.loading() ? 'loading' : this.list.status(),
+  );
+  /** When the entries shown arrived, once the catch-up on return got no answer. */
+  protected readonly missedSince = computed(() =>
+    this.list.status() === 'ready' ? this.list.staleSince() : null,
+  );
 
   protected readonly notFound = NOT_FOUND;
 
-  private pending: Subscription | null = null;
+  /** The catch-up on return, apart from the list's load so that it leaves the screen as it is. */
+  private catchingUp?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Whether this screen currently holds the display awake. */
   private awake = false;
   /** Whether the tab has been on screen before: a return follows the games being played. */
   private shown = false;
+  /** Whether the tab is on screen now. */
+  private onShow = true;
 
   constructor() {
     addIcons({
@@ -176,18 +212,28 @@ export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
     });
     // A viewer watching a whole period should not see the phone lock itself.
     this.holdAwake();
+    // Back online, the entries drawn from before are asked for again: the kept ones under the
+    // connection text as "Повторить" asks, those a catch-up could not bring up to date as it does.
+    askAgainWhenBack(
+      () => this.onShow && (this.missedSince() !== null || this.connectionLost()),
+      () => (this.missedSince() !== null ? this.catchUp() : this.retry()),
+    );
   }
 
   ngOnInit(): void {
-    this.load();
+    this.ask();
   }
 
   ionViewWillEnter(): void {
     // The first entry follows creation, which has already held the display; only a return asks again.
     this.holdAwake();
+    this.onShow = true;
     // A game being played has moved on while the tab was away, and the other tabs show it as it
     // is now: a return brings the scores up to date, unless a load of its own is still under way.
-    if (this.shown && (!this.pending || this.pending.closed)) this.load(true);
+    if (this.shown && !this.asking()) {
+      if (this.loading()) this.ask();
+      else this.catchUp();
+    }
     this.shown = true;
   }
 
@@ -216,13 +262,14 @@ export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
 
   /** A load asked for by the button where there is nothing to pull, the same as a pull's. */
   protected retry(): void {
-    this.failureBefore = this.error();
-    this.reloading.set(true);
-    this.load();
+    this.waitShown.set(true);
+    this.ask();
   }
 
   protected doRefresh(event: RefresherCustomEvent): void {
-    this.load();
+    // A pull over a load that says it is under way leaves its "Загрузка..." up.
+    if (!this.list.loading()) this.waitShown.set(false);
+    this.ask();
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       void event.target.complete();
@@ -230,19 +277,9 @@ export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
     this.timers.add(timer);
   }
 
-  /** Reveals this entry's player in place of its buttons, for the rest of this load. */
+  /** Reveals this entry's player in place of its buttons, until the user's next load. */
   protected watch(row: BroadcastRow): void {
-    const entry = row.source;
-    this.broadcasts.update((list) =>
-      list.map((item) =>
-        item === entry
-          ? {
-              ...item,
-              translation: { ...recordOf(item.translation), visible: true } as Broadcast['translation'],
-            }
-          : item,
-      ),
-    );
+    this.opened.update((open) => new Set(open).add(row.key));
   }
 
   protected openInYoutube(row: BroadcastRow): void {
@@ -253,39 +290,75 @@ export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
     (event.target as HTMLElement).hidden = true;
   }
 
-  /**
-   * Asks for the broadcasts. A load on return to the tab (`catchingUp`) is the app's own idea, not
-   * the user's: once entries are shown it keeps the players the user opened, and a failure leaves
-   * the screen as it was.
-   */
-  private load(catchingUp = false): void {
+  /** The connection text stands alone: no entries, or the kept ones, under it. */
+  private connectionLost(): boolean {
+    return this.failedAlone() && this.failure() === CONNECTION_FAILED;
+  }
+
+  private asking(): boolean {
+    return this.list.loading() || (this.catchingUp !== undefined && !this.catchingUp.closed);
+  }
+
+  /** The broadcasts, each answer kept for when the connection is lost. */
+  private request(): Observable<Broadcast[]> | null {
     const tournament = this.context.tournament();
-    if (!tournament) return;
-    const quiet = catchingUp && !this.loading();
-    if (!quiet) this.error.set('');
-    // A newer load supersedes one still under way, so a slow old reply cannot overwrite it.
-    this.pending?.unsubscribe();
-    this.pending = this.video.broadcasts(tournament.id).subscribe({
-      next: (lookup) => {
-        const outcome = broadcastOutcome(lookup);
-        if ('broadcasts' in outcome) {
-          this.broadcasts.update((shown) =>
-            quiet ? keepOpened(shown, outcome.broadcasts) : outcome.broadcasts,
-          );
-          if (quiet) this.error.set('');
-        } else if (!quiet) {
-          this.error.set(outcome.error);
-        }
-        this.loading.set(false);
-        this.reloading.set(false);
+    if (!tournament) return null;
+    return broadcastEntries(
+      this.kept.kept(() => this.video.broadcasts(tournament.id), { tournament: tournament.id }),
+    );
+  }
+
+  /**
+   * The user's own load (and the first): the entries that come replace those shown with every
+   * player closed; a failure or an answer without entries leaves them under its text.
+   */
+  private ask(): void {
+    const request = this.request();
+    if (!request) return;
+    this.dropCatchUp();
+    // An age line over live entries goes with it; kept entries under a failure stay while it runs.
+    if (!this.list.failed()) this.list.answered();
+    this.list.start(
+      request.pipe(
+        tap({
+          next: () => this.opened.set(new Set()),
+          error: (error: unknown) => {
+            this.failure.set(failureText(error));
+            this.failedWith = error;
+          },
+        }),
+      ),
+      { keep: true },
+    );
+  }
+
+  /**
+   * The load on return to the tab, the app's own idea rather than the user's: entries that come
+   * keep the players the user opened; anything else leaves the screen as it was, but for entries
+   * shown that it could not bring up to date, which are dated by when they arrived.
+   */
+  private catchUp(): void {
+    const request = this.request();
+    if (!request) return;
+    this.dropCatchUp();
+    this.catchingUp = request.subscribe({
+      next: (entries) => {
+        const present = new Set(keyed(entries).map(({ key }) => key));
+        this.opened.update((open) => new Set([...open].filter((key) => present.has(key))));
+        this.list.set(entries);
       },
-      error: () => {
-        if (quiet) return;
-        this.error.set(CONNECTION_FAILED);
-        this.loading.set(false);
-        this.reloading.set(false);
+      error: (error: unknown) => {
+        if (this.list.status() !== 'ready') return;
+        // The server answered: what is shown is not dated by a lost connection.
+        if (error instanceof BroadcastsRefused) this.list.answered();
+        else this.list.missed(error);
       },
     });
+  }
+
+  private dropCatchUp(): void {
+    this.catchingUp?.unsubscribe();
+    this.catchingUp = undefined;
   }
 
   private holdAwake(): void {
@@ -296,11 +369,14 @@ export class BroadcastsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
 
   /** The tab is no longer on screen: the phone may sleep and a load still running is dropped. */
   private stopShowing(): void {
-    this.pending?.unsubscribe();
-    this.pending = null;
-    if (this.reloading()) {
-      this.reloading.set(false);
-      this.error.set(this.failureBefore);
+    this.onShow = false;
+    this.dropCatchUp();
+    if (this.list.loading()) {
+      this.list.stop();
+      // A load asked over a failure was dropped: that failure shows again, with what it kept.
+      if (this.list.outcome() === 'failed') {
+        this.list.fail(this.list.value() === null ? this.failedWith : null);
+      }
     }
     if (!this.awake) return;
     this.awake = false;

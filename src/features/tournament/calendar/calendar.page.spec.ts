@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
@@ -11,11 +12,16 @@ import { TournamentContext } from '../tournament-context';
 import { serverReplies } from '../../../testing/server-replies';
 import { screenFixture } from '../../../testing/screen-fixture';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
+import { FollowedTeam, FollowedTeams } from '../../../data/followed-teams';
+import { CalendarExport } from '../../teams';
+import { NO_FOLLOWED_GAMES } from '../followed-games';
 import { LOADING_TEXT, NO_GAMES, CalendarPage } from './calendar.page';
 
 const game = (id: number, date = '01.03.2026 10:00'): Game =>
   ({
     gamesID: id,
+    idt1: id * 10 + 1,
+    idt2: id * 10 + 2,
     date_game: date,
     t1name: `Команда ${id}А`,
     t2name: `Команда ${id}Б`,
@@ -28,7 +34,22 @@ const STAGES = [{ type_result: 'Группа «А» & финал?' }, { type_res
 const ids = (games: readonly Game[]) => games.map((g) => g.gamesID);
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-async function setUp() {
+/** The followed teams as the stars read them, and the calendar export, both stood in for. */
+function teamsStandIns(followed: FollowedTeam[]) {
+  const teams = signal<readonly FollowedTeam[]>(followed);
+  const exportGames = vi.fn(async (games: readonly Game[]) => games.length);
+  return {
+    teams,
+    exportGames,
+    providers: [
+      { provide: FollowedTeams, useValue: { teams } },
+      { provide: CalendarExport, useValue: { exportGames } },
+    ],
+  };
+}
+
+async function setUp(followed: FollowedTeam[] = []) {
+  const standIns = teamsStandIns(followed);
   const stages = new PendingReplies<[unknown]>();
   const games = new PendingReplies<[unknown, string | null, boolean]>();
   const loading = fakeLoadingController();
@@ -38,16 +59,21 @@ async function setUp() {
       { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
       { provide: GameApi, useValue: serverReplies(GameApi, { stages: stages.fn, games: games.fn }) },
       { provide: LoadingController, useValue: loading.controller },
+      ...standIns.providers,
     ],
   });
   TestBed.inject(TournamentContext).tournament.set({ id: 7, name: 'Кубок' } as Tournament);
-  const { page, render } = await screenFixture(CalendarPage);
-  return { page, stages, games, loading, render };
+  const { page, render, fixture } = await screenFixture(CalendarPage);
+  return { page, stages, games, loading, render, fixture, ...standIns };
 }
 
 /** Through the first load with the given stage list and games. */
-async function loaded(stageReply: unknown = STAGES, gameReply: unknown = [game(1), game(2)]) {
-  const set = await setUp();
+async function loaded(
+  stageReply: unknown = STAGES,
+  gameReply: unknown = [game(1), game(2)],
+  followed: FollowedTeam[] = [],
+) {
+  const set = await setUp(followed);
   set.stages.answer(0, stageReply);
   set.games.answer(0, gameReply);
   await settle();
@@ -238,5 +264,66 @@ describe('CalendarPage view', () => {
     expect(root.querySelector('app-load-state')?.textContent?.trim()).toBe('Календарь игр не найден');
     expect(root.querySelector('ion-select')).toBeNull();
     expect(root.querySelector('ion-refresher')).not.toBeNull();
+  });
+});
+
+describe('CalendarPage followed teams', () => {
+  /** Team A of game 2, followed in this tournament (its id as the store may keep it, a text). */
+  const FOLLOWED: FollowedTeam = { turnirId: '7', teamId: '21', name: 'Команда 2А', logo: '' };
+  const chipOf = (root: HTMLElement) => root.querySelector('app-followed-chip button');
+
+  it('marks the followed team, and the chip keeps to its games across stages until turned off', async () => {
+    const { page, games, render } = await loaded(STAGES, [game(1), game(2), game(3)], [FOLLOWED]);
+    let root = await render();
+    expect(
+      [...root.querySelectorAll('ion-card.game')].map((card) => card.querySelector('[role="img"]') !== null),
+    ).toEqual([false, true, false]);
+    (chipOf(root) as HTMLElement).click();
+    root = await render();
+    expect(chipOf(root)?.getAttribute('aria-pressed')).toBe('true');
+    expect(ids(page.shownGames())).toEqual([2]);
+
+    page.loadStage('Плей-офф');
+    games.answer(1, [game(4), { ...game(5), idt2: 21 }]);
+    expect(ids(page.shownGames())).toEqual([5]);
+    page.loadStage('Группа «А» & финал?');
+    games.answer(2, [game(4)]);
+    root = await render();
+    expect(page.shownGames()).toEqual([]);
+    expect(root.querySelector('.note')?.textContent).toBe(NO_FOLLOWED_GAMES);
+
+    (chipOf(root) as HTMLElement).click();
+    expect(ids(page.shownGames())).toEqual([4]);
+    expect(page.followedNote()).toBe('');
+  });
+
+  it.each<[string, FollowedTeam[]]>([
+    ['nothing is followed', []],
+    ['the team is followed in another tournament', [{ ...FOLLOWED, turnirId: 8 }]],
+  ])('offers no chip and marks no game when %s', async (_case, followed) => {
+    const { render } = await loaded(STAGES, [game(1), game(2)], followed);
+    const root = await render();
+    expect(chipOf(root)).toBeNull();
+    expect(root.querySelector('ion-card.game [role="img"]')).toBeNull();
+  });
+
+  it('shows every game again once the last followed team of the tournament is dropped', async () => {
+    const { page, teams, render } = await loaded(STAGES, [game(1), game(2)], [FOLLOWED]);
+    (chipOf(await render()) as HTMLElement).click();
+    expect(ids(page.shownGames())).toEqual([2]);
+    teams.set([]);
+    const root = await render();
+    expect(ids(page.shownGames())).toEqual([1, 2]);
+    expect(chipOf(root)).toBeNull();
+  });
+
+  it('"Добавить в календарь" hands over the games shown, once at a time', async () => {
+    const { page, exportGames, fixture, render } = await loaded(STAGES, [game(1), game(2)], [FOLLOWED]);
+    (chipOf(await render()) as HTMLElement).click();
+    const first = page.addToCalendar();
+    const second = page.addToCalendar();
+    await Promise.all([first, second]);
+    expect(exportGames).toHaveBeenCalledTimes(1);
+    expect(exportGames).toHaveBeenCalledWith([page.gameList()[1]], 'Кубок', fixture.nativeElement);
   });
 });

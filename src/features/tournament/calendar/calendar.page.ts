@@ -3,6 +3,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { MonoTypeOperatorFunction, catchError, map, of, switchMap, throwError } from 'rxjs';
 
 import { Game, Stage } from '../../../protocol/games';
@@ -15,6 +17,8 @@ import { ALL_GAMES, stageNames, stageOf, stageOptions } from '../stage-choice';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { TournamentContext } from '../tournament-context';
 import { STAGE_GAMES, TAB_FRAME } from '../tab-parts';
+import { CalendarExport } from '../../teams';
+import { FollowedChipComponent, NO_FOLLOWED_GAMES, followedGamesOf } from '../followed-games';
 
 export const LOADING_TEXT = 'Загрузка...';
 export const NO_CALENDAR = 'Календарь игр не найден';
@@ -43,16 +47,19 @@ interface CalendarStart {
   selector: 'app-calendar',
   templateUrl: 'calendar.page.html',
   styleUrl: 'calendar.page.scss',
-  imports: [...TAB_FRAME, ...STAGE_GAMES],
+  imports: [...TAB_FRAME, ...STAGE_GAMES, FollowedChipComponent, IonButton, IonIcon],
 })
 export class CalendarPage {
   private readonly context = inject(TournamentContext);
   private readonly gameApi = inject(GameApi);
   private readonly loadings = inject(LoadingController);
+  private readonly calendarExport = inject(CalendarExport);
   /** The screen's element: a loading overlay goes when the screen is left. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
   private readonly tournament = this.context.tournamentInView();
+  /** The followed teams' stars and the "Мои команды" chip. */
+  protected readonly followed = followedGamesOf(this.tournament.id);
 
   /** The first load; until it brings games the screen says no calendar was found. */
   readonly calendar = load<CalendarStart>();
@@ -85,9 +92,22 @@ export class CalendarPage {
   readonly failure = computed(() => (this.stageGames.outcome() === 'failed' ? CONNECTION_ERROR : null));
 
   protected readonly allGames = ALL_GAMES;
+  /** The games on screen: the stage's, narrowed to the followed teams' while the chip is on. */
+  readonly shownGames = computed(() => this.followed.shown(this.gameList()));
   protected readonly games = computed(() =>
-    this.gameList().map((game) => ({ game, date: displayText(game.date_game) })),
+    this.shownGames().map((game) => ({
+      game,
+      date: displayText(game.date_game),
+      marked: this.followed.sides(game),
+    })),
   );
+  /** The chip on over a list that has games, none of them a followed team's. */
+  readonly followedNote = computed(() =>
+    this.followed.active() && this.shownGames().length === 0 && this.gameList().length > 0
+      ? NO_FOLLOWED_GAMES
+      : '',
+  );
+  protected readonly exporting = signal(false);
 
   constructor() {
     addIcons({ calendarOutline });
@@ -133,6 +153,18 @@ export class CalendarPage {
     if (choice === this.chosenStage()) return;
     this.chosenStage.set(choice);
     this.loadStage(choice);
+  }
+
+  /** "Добавить в календарь": the games on screen into the phone's calendar. */
+  async addToCalendar(): Promise<void> {
+    const games = this.shownGames();
+    if (this.exporting() || games.length === 0) return;
+    this.exporting.set(true);
+    try {
+      await this.calendarExport.exportGames(games, this.tournament.name, this.host);
+    } finally {
+      this.exporting.set(false);
+    }
   }
 
   /**

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -5,7 +6,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { GlobalConfig } from '../../../data/global-config';
 import { Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
-import { TournamentContext } from '../tournament-context';
+import { RecordFetch, TournamentContext } from '../tournament-context';
+import type { LoadStatus } from '../../../ui/load-state/load';
+import { CONNECTION_ERROR } from '../../../ui/texts';
+import { connectionWatch, lostWithKept } from '../../../testing/connection';
 import { PendingReplies } from '../../../testing/pending-replies';
 import { serverReplies } from '../../../testing/server-replies';
 import { screenFixture } from '../../../testing/screen-fixture';
@@ -14,6 +18,7 @@ import { NO_TEAMS, TEAMS_HEADING, TEAMS_LOADING, DescriptionPage, locationLine }
 import { Dialogs } from '../../../ui/dialogs';
 import { lineText } from '../../../testing/lines';
 import { systemLinks } from '../../../testing/system-links';
+import { memoryStore } from '../../../testing/memory-store';
 
 const place = (region: unknown, city: unknown, location: unknown) =>
   ({ region, city, location }) as Pick<Tournament, 'region' | 'city' | 'location'>;
@@ -106,13 +111,17 @@ const TOURNAMENT: Tournament = {
   regulation: '',
 };
 
-async function setUp(command: Partial<Tournament> = {}) {
+async function setUp(command: Partial<Tournament> = {}, recordFetch: RecordFetch | null = null) {
   const teams = new PendingReplies<[unknown]>();
+  const connection = connectionWatch();
   const nav = { navigateForward: vi.fn(async () => true) };
   const modal = { present: vi.fn(async () => undefined) };
   const modals = { create: vi.fn(async () => modal) };
+  const store = memoryStore();
   TestBed.configureTestingModule({
     providers: [
+      store.provider,
+      connection.provider,
       TournamentContext,
       { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
       { provide: TournamentApi, useValue: serverReplies(TournamentApi, { teams: teams.fn }) },
@@ -121,9 +130,16 @@ async function setUp(command: Partial<Tournament> = {}) {
       { provide: ActivatedRoute, useValue: {} },
     ],
   });
-  TestBed.inject(TournamentContext).tournament.set({ ...TOURNAMENT, ...command });
+  const context = TestBed.inject(TournamentContext);
+  context.tournament.set({ ...TOURNAMENT, ...command });
+  context.recordFetch.set(recordFetch);
   const { page, render } = await screenFixture(DescriptionPage);
-  return { page, teams, nav, modals, render };
+  /** The connection goes and comes back. */
+  const reconnect = () => {
+    connection.change(false);
+    connection.change(true);
+  };
+  return { page, teams, nav, modals, render, store, context, reconnect };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -185,6 +201,72 @@ describe('DescriptionPage team list failure', () => {
     const { teams, render } = await setUp();
     reply(teams);
     expect((await render()).querySelector('app-retry-button')).toBeNull();
+  });
+});
+
+/** Whether the elements come in this order in the page. */
+function inOrder(...elements: (Element | null)[]): boolean {
+  return elements.every(
+    (element, i) =>
+      element !== null &&
+      (i === 0 || !!(elements[i - 1]!.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING)),
+  );
+}
+
+describe('DescriptionPage without a connection', () => {
+  it('draws the last good teams under "Повторить" with their time; back online asks once again, and a reply of none stands', async () => {
+    const { page, teams, render, reconnect } = await setUp();
+    teams.fail(0, lostWithKept([{ id: 1, team_name: 'Молот', abbrev: 'МОЛ' }], 1000));
+    let root = await render();
+    const block = root.querySelector('.teams')!;
+    expect(page.teamsHeading()).toBe('');
+    expect([...block.querySelectorAll('ion-item.team h2')].map((h) => h.textContent)).toEqual(['Молот']);
+    expect(
+      inOrder(
+        block.querySelector('app-retry-button'),
+        block.querySelector('app-stale-notice'),
+        block.querySelector('ion-item.team'),
+      ),
+    ).toBe(true);
+
+    reconnect();
+    expect(teams.args).toEqual([[7], [7]]);
+    teams.answer(1, null);
+    root = await render();
+    expect(page.teamsHeading()).toBe(NO_TEAMS);
+    expect(root.querySelectorAll('ion-item.team')).toHaveLength(0);
+    expect(root.querySelector('app-stale-notice')).toBeNull();
+    reconnect();
+    expect(teams.calls).toHaveLength(2);
+  });
+
+  it('tells a failed fetch of the record above the record kept, and draws the record that comes after', async () => {
+    const status = signal<LoadStatus>('failed');
+    const staleSince = signal<number | null>(1000);
+    const retry = vi.fn();
+    const { page, render, context } = await setUp({ name: 'Кубок' }, { status, staleSince, retry });
+    let root = await render();
+    const failure = root.querySelector('.record-load [role="alert"]');
+    expect(failure?.textContent).toBe(CONNECTION_ERROR);
+    expect(
+      inOrder(failure, root.querySelector('.record-load app-stale-notice'), root.querySelector('.top')),
+    ).toBe(true);
+    (root.querySelector('.record-load app-retry-button ion-button') as HTMLElement).click();
+    expect(retry).toHaveBeenCalledTimes(1);
+
+    status.set('ready');
+    staleSince.set(null);
+    context.tournament.set({ ...TOURNAMENT, name: 'Кубок 2026', price: '1500' });
+    root = await render();
+    expect(root.querySelector('.record-load')?.textContent).toBe('');
+    expect(root.querySelector('.top-name')?.textContent).toBe('Кубок 2026');
+    expect(root.querySelector('.facts')?.textContent).toContain('1500');
+    expect(page.share().telegram).toBe(shareAddresses('Кубок 2026').telegram);
+  });
+
+  it('has no record block when the record came with the navigation', async () => {
+    const { render } = await setUp();
+    expect((await render()).querySelector('.record-load')).toBeNull();
   });
 });
 
@@ -263,7 +345,7 @@ describe('DescriptionPage view', () => {
       await new Promise((resolve) => setTimeout(resolve));
     };
     await tap('.social ion-fab-list ion-fab-button');
-    const share = page.share;
+    const share = page.share();
     expect(opened.splice(0)).toEqual(
       [share.vk, share.facebook, share.twitter, share.whatsapp, share.viber, share.telegram].map(
         (address) => new URL(address).href,
@@ -330,5 +412,32 @@ describe('DescriptionPage view', () => {
       component: RegulationPage,
       componentProps: { regulation: '' },
     });
+  });
+});
+
+describe('DescriptionPage team stars', () => {
+  it('follows a team from its star, with the name and logo shown, without opening its entry sheet', async () => {
+    const { teams, nav, render, store } = await setUp();
+    teams.answer(0, [
+      { id: 5, team_name: 'Молот', abbrev: 'МОЛ', team_logo: 'teams/5.png' },
+      { team_name: 'Без номера', abbrev: '', team_logo: '' },
+    ]);
+    let root = await render();
+    const stars = () =>
+      [...root.querySelectorAll('.team-row')].map((row) => row.querySelector('app-follow-star button'));
+    expect(stars().map((star) => star?.getAttribute('aria-label') ?? null)).toEqual([
+      'Следить за командой: Молот',
+      null,
+    ]);
+    (stars()[0] as HTMLElement).click();
+    root = await render();
+    expect(stars()[0]?.getAttribute('aria-label')).toBe('Не следить за командой: Молот');
+    expect(stars()[0]?.getAttribute('aria-pressed')).toBe('true');
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(store.read('followedTeams')).toEqual([
+        { turnirId: 7, teamId: 5, name: 'Молот', logo: 'teams/5.png' },
+      ]),
+    );
   });
 });

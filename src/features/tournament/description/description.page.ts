@@ -28,16 +28,22 @@ import {
   telephoneAddress,
   webLink,
 } from '../../../platform/links';
+import type { FollowedTeam } from '../../../data/followed-teams';
+import { Id } from '../../../protocol/ids';
 import { Team, Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
+import { askAgainWhenBack } from '../../../data/connectivity';
+import { KeptReplies } from '../../../data/kept-replies';
 import { displayText, LinePart, valueText } from '../../../ui/display';
 import { LoadStatus, load } from '../../../ui/load-state/load';
 import { ServerHtmlComponent } from '../../../ui/server-html.component';
+import { CONNECTION_ERROR } from '../../../ui/texts';
 import { tabAddress } from '../../../ui/tab-stack';
 import { TournamentContext } from '../tournament-context';
 import { PICTURE_ROWS, TAB_FRAME } from '../tab-parts';
 import { ShareAddresses, shareAddresses } from './share-addresses';
 import { Dialogs } from '../../../ui/dialogs';
+import { FollowStarComponent, teamToFollow } from '../../teams';
 
 export const TEAMS_LOADING = 'Загрузка команд';
 export const TEAMS_HEADING = 'Команды';
@@ -88,28 +94,23 @@ interface SocialLink extends Picture {
 
 /** The tournament's own pages, each only when the record names one the app may open. */
 function socialLinks(tournament: Pick<Tournament, 'twitter_link' | 'telegram_link'>): SocialLink[] {
-  const links: SocialLink[] = [];
-  const twitter = webLink(tournament.twitter_link);
-  if (twitter !== null) {
-    links.push({
+  const candidates: (Omit<SocialLink, 'address'> & { address: string | null })[] = [
+    {
       kind: 'twitter',
       label: 'Турнир в Twitter',
       icon: 'logo-twitter',
-      address: twitter,
+      address: webLink(tournament.twitter_link),
       schemes: ['https'],
-    });
-  }
-  const telegram = telegramAddress(tournament.telegram_link);
-  if (telegram !== null) {
-    links.push({
+    },
+    {
       kind: 'telegram',
       label: 'Турнир в Telegram',
       src: 'assets/icon/logo-telegram.svg',
-      address: telegram,
+      address: telegramAddress(tournament.telegram_link),
       schemes: ['https', 'tg'],
-    });
-  }
-  return links;
+    },
+  ];
+  return candidates.filter((link): link is SocialLink => link.address !== null);
 }
 
 interface ShareTarget extends Picture {
@@ -133,6 +134,8 @@ interface TeamRow {
   name: string;
   abbrev: string;
   logo: unknown;
+  /** The team as its star follows it; null for a row without an id. */
+  follow: FollowedTeam | null;
 }
 
 interface FactRow {
@@ -154,6 +157,7 @@ interface FactRow {
     IonFabButton,
     IonFabList,
     IonBadge,
+    FollowStarComponent,
   ],
 })
 export class DescriptionPage {
@@ -162,33 +166,45 @@ export class DescriptionPage {
   private readonly modals = inject(Dialogs);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
+  private readonly kept = inject(KeptReplies);
 
-  protected readonly tournament = this.context.tournamentInView();
+  /**
+   * The record drawn: the one the view holds, which a fetch that comes through after the kept one
+   * was drawn replaces. The tabs are drawn only while the view holds one.
+   */
+  private readonly handed = this.context.tournamentInView();
+  protected readonly tournament = computed(() => this.context.tournament() ?? this.handed);
+  /** The view's fetch of the record, when it was reached by its address: its failure is told here. */
+  protected readonly recordFetch = this.context.recordFetch();
+  protected readonly recordFailure = CONNECTION_ERROR;
 
   /** The tournament's teams: the heading, the spinner and "Повторить" follow where this load stands. */
   readonly teamList = load<Team[]>();
-  readonly teams = computed(() => (this.teamList.value() ?? []).map(teamRow));
+  readonly teams = computed(() => (this.teamList.drawn() ?? []).map((team) => teamRow(team, this.handed.id)));
   readonly teamsHeading = computed(() => TEAMS_HEADINGS[this.teamList.status()]);
 
-  /** Built once from the name, when the screen is created. */
-  readonly share: ShareAddresses = shareAddresses(displayText(this.tournament.name));
+  /** Built from the name, again only when a fetched record renames the tournament. */
+  readonly share = computed<ShareAddresses>(() => shareAddresses(displayText(this.tournament().name)));
   protected readonly shareTargets = SHARE_TARGETS;
 
-  protected readonly name = displayText(this.tournament.name);
-  protected readonly location = locationLine(this.tournament);
-  protected readonly socialLinks = socialLinks(this.tournament);
+  protected readonly name = computed(() => displayText(this.tournament().name));
+  protected readonly location = computed(() => locationLine(this.tournament()));
+  protected readonly socialLinks = computed(() => socialLinks(this.tournament()));
   /** The contact buttons, each only for a value that opens as nothing but a mail or a call. */
-  protected readonly mail = mailAddress(this.tournament.email);
-  protected readonly phone = telephoneAddress(this.tournament.phone);
-  protected readonly moreContacts = linkField(this.tournament.more_contacts);
-  protected readonly organizators = linkField(this.tournament.organizators);
-  protected readonly facts: readonly FactRow[] = [
-    { label: 'Дата проведения турнира', value: displayText(this.tournament.date_start) },
-    { label: 'Дата окончания турнира', value: displayText(this.tournament.date_end) },
-    { label: 'Место проведения', value: displayText(this.tournament.location) },
-    { label: 'Год рождения участников', value: displayText(this.tournament.age_players) },
-    { label: 'Стоимость', value: displayText(this.tournament.price) },
-  ];
+  protected readonly mail = computed(() => mailAddress(this.tournament().email));
+  protected readonly phone = computed(() => telephoneAddress(this.tournament().phone));
+  protected readonly moreContacts = computed(() => linkField(this.tournament().more_contacts));
+  protected readonly organizators = computed(() => linkField(this.tournament().organizators));
+  protected readonly facts = computed<readonly FactRow[]>(() => {
+    const tournament = this.tournament();
+    return [
+      { label: 'Дата проведения турнира', value: displayText(tournament.date_start) },
+      { label: 'Дата окончания турнира', value: displayText(tournament.date_end) },
+      { label: 'Место проведения', value: displayText(tournament.location) },
+      { label: 'Год рождения участников', value: displayText(tournament.age_players) },
+      { label: 'Стоимость', value: displayText(tournament.price) },
+    ];
+  });
 
   constructor() {
     addIcons({
@@ -201,6 +217,11 @@ export class DescriptionPage {
       callOutline,
       documentTextOutline,
     });
+    // Back online, the teams are asked for again as "Повторить" asks for them.
+    askAgainWhenBack(
+      () => this.teamList.failed(),
+      () => this.retryTeams(),
+    );
     this.loadTeams();
   }
 
@@ -210,7 +231,8 @@ export class DescriptionPage {
   }
 
   private loadTeams(): void {
-    this.teamList.start(this.tournaments.teams(this.tournament.id));
+    const id = this.handed.id;
+    this.teamList.start(this.kept.kept(() => this.tournaments.teams(id), { tournament: id }));
   }
 
   /** Hands an address to the system: browser, mail program, dialler or messenger. */
@@ -219,15 +241,17 @@ export class DescriptionPage {
   }
 
   protected openShare(target: ShareTarget): Promise<boolean> {
-    return this.openLinksBrowserLink(this.share[target.key], target.schemes);
+    return this.openLinksBrowserLink(this.share()[target.key], target.schemes);
   }
 
   protected writeMail(): Promise<boolean> {
-    return this.mail === null ? Promise.resolve(false) : this.openLinksBrowserLink(this.mail, ['mailto']);
+    const mail = this.mail();
+    return mail === null ? Promise.resolve(false) : this.openLinksBrowserLink(mail, ['mailto']);
   }
 
   protected call(): Promise<boolean> {
-    return this.phone === null ? Promise.resolve(false) : this.openLinksBrowserLink(this.phone, ['tel']);
+    const phone = this.phone();
+    return phone === null ? Promise.resolve(false) : this.openLinksBrowserLink(phone, ['tel']);
   }
 
   /** Pushes the team's entry sheet onto this tab's own stack. */
@@ -235,7 +259,7 @@ export class DescriptionPage {
     const id = valueText(team.id);
     if (id === '') return Promise.resolve(false);
     return this.nav.navigateForward(tabAddress(this.route, ['entry-sheet', id]), {
-      state: { team, id_turnir: this.tournament.id },
+      state: { team, id_turnir: this.handed.id },
     });
   }
 
@@ -243,17 +267,18 @@ export class DescriptionPage {
     const { RegulationPage } = await import('../regulation/regulation.page');
     const modal = await this.modals.create({
       component: RegulationPage,
-      componentProps: { regulation: this.tournament.regulation },
+      componentProps: { regulation: this.tournament().regulation },
     });
     await modal.present();
   }
 }
 
-function teamRow(team: Team): TeamRow {
+function teamRow(team: Team, turnirId: Id): TeamRow {
   return {
     team,
     name: displayText(team.team_name),
     abbrev: displayText(team.abbrev),
     logo: linkField(team.team_logo),
+    follow: teamToFollow(turnirId, team),
   };
 }

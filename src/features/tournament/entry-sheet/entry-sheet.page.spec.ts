@@ -9,6 +9,7 @@ import { TournamentContext } from '../tournament-context';
 import { PendingReplies } from '../../../testing/pending-replies';
 import { serverReplies } from '../../../testing/server-replies';
 import { screenFixture } from '../../../testing/screen-fixture';
+import { connectionWatch, lostWithKept } from '../../../testing/connection';
 import { EntrySheetPage, NO_PLAYERS, ROSTER_FAILED } from './entry-sheet.page';
 import { searchRoster } from './roster-search';
 
@@ -62,9 +63,11 @@ async function setUp(options: { state?: unknown; teamId?: string } = {}) {
   const players = new PendingReplies<[unknown, unknown]>();
   const teams = new PendingReplies<[unknown]>();
   const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
+  const connection = connectionWatch();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      connection.provider,
       TournamentContext,
       { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
       {
@@ -77,7 +80,12 @@ async function setUp(options: { state?: unknown; teamId?: string } = {}) {
   });
   TestBed.inject(TournamentContext).tournament.set({ id: 7, name: 'Кубок' } as Tournament);
   const { page, render } = await screenFixture(EntrySheetPage, { teamId: options.teamId ?? '12' });
-  return { page, players, teams, render };
+  /** The connection goes and comes back. */
+  const reconnect = () => {
+    connection.change(false);
+    connection.change(true);
+  };
+  return { page, players, teams, render, reconnect };
 }
 
 const HANDED = { team: TEAM, id_turnir: 7 };
@@ -188,5 +196,76 @@ describe('EntrySheetPage', () => {
     expect(page.team()).toBeNull();
     expect(root.querySelector('.team')).toBeNull();
     expect(root.querySelectorAll('ion-item.player')).toHaveLength(6);
+  });
+});
+
+describe('EntrySheetPage without a connection', () => {
+  /** The last names of the rows drawn, read back from the full names shown. */
+  const names = (root: HTMLElement) =>
+    [...root.querySelectorAll('ion-item.player h2')].map(
+      (h) =>
+        ROSTER.find((p) => h.textContent === `${p.player_name} ${p.player_last} ${p.father_name}`)
+          ?.player_last,
+    );
+
+  it('draws the last good roster under the connection text with its time, searchable; back online asks once again, and a reply of none stands', async () => {
+    const { page, players, render, reconnect } = await setUp({ state: HANDED });
+    players.fail(0, lostWithKept(ROSTER, 1000));
+    let root = await render();
+    expect(root.querySelector('.message')?.textContent).toBe(ROSTER_FAILED);
+    const notice = root.querySelector('app-stale-notice');
+    expect(notice).not.toBeNull();
+    expect(
+      notice!.compareDocumentPosition(root.querySelector('ion-searchbar')!) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    expect(names(root)).toEqual(lasts(ROSTER));
+    page.search('ван');
+    root = await render();
+    expect(names(root)).toEqual(['Иванов', 'Ванин', 'Ван Дер Берг']);
+    const searched = () => (root.querySelector('ion-searchbar') as { value?: string } | null)?.value;
+    expect(searched()).toBe('ван');
+
+    reconnect();
+    expect(players.args).toEqual([
+      ['12', 7],
+      ['12', 7],
+    ]);
+    // Asked for again, the kept roster stays drawn with the search cleared.
+    root = await render();
+    expect(names(root)).toHaveLength(6);
+    expect(searched()).toBe('');
+    players.answer(1, null);
+    root = await render();
+    expect(root.querySelector('.message')?.textContent).toBe(NO_PLAYERS);
+    expect(root.querySelectorAll('ion-item.player')).toHaveLength(0);
+    expect(root.querySelector('ion-searchbar')).toBeNull();
+    expect(root.querySelector('app-stale-notice')).toBeNull();
+    reconnect();
+    expect(players.calls).toHaveLength(2);
+  });
+
+  it('with "Игроки отсутствуют" the last good reply, says the connection failed and no more', async () => {
+    const { players, render } = await setUp({ state: HANDED });
+    players.fail(0, lostWithKept(null, 1000));
+    const root = await render();
+    expect(root.querySelector('.message')?.textContent).toBe(ROSTER_FAILED);
+    expect(root.querySelector('app-stale-notice')).toBeNull();
+    expect(root.querySelector('ion-searchbar')).toBeNull();
+  });
+
+  it('opened from its address, fills the team block from the team list kept, asked for again back online', async () => {
+    const { page, players, teams, reconnect } = await setUp({ state: null, teamId: '12' });
+    teams.fail(0, lostWithKept([{ id: 3, team_name: 'Искра' }, TEAM], 1000));
+    players.answer(0, ROSTER);
+    expect(page.team()).toEqual(TEAM);
+
+    reconnect();
+    // The roster came through; only the team is asked for again.
+    expect([players.calls.length, teams.calls.length]).toEqual([1, 2]);
+    teams.answer(1, [{ ...TEAM, team_name: 'Молот-2014' }]);
+    expect(page.team()?.team_name).toBe('Молот-2014');
+    reconnect();
+    expect(teams.calls).toHaveLength(2);
   });
 });

@@ -12,6 +12,8 @@ import { person } from 'ionicons/icons';
 import { Id } from '../../../protocol/ids';
 import { RosterPlayer, Team } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
+import { askAgainWhenBack } from '../../../data/connectivity';
+import { KeptReplies, StaleReply } from '../../../data/kept-replies';
 import { displayText, valueText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
 import { load } from '../../../ui/load-state/load';
@@ -20,6 +22,7 @@ import { tabAddress } from '../../../ui/tab-stack';
 import { TournamentContext } from '../tournament-context';
 import { PICTURE_ROWS } from '../tab-parts';
 import { searchRoster } from './roster-search';
+import { FollowStarComponent, teamToFollow } from '../../teams';
 
 export const NO_PLAYERS = 'Игроки отсутствуют';
 export const ROSTER_FAILED = 'Ошибка соединения с сервером';
@@ -65,10 +68,19 @@ function playerRow(player: RosterPlayer): PlayerRow {
   selector: 'app-entry-sheet',
   templateUrl: 'entry-sheet.page.html',
   styleUrl: 'entry-sheet.page.scss',
-  imports: [...PICTURE_ROWS, ScreenToolbarComponent, IonHeader, IonContent, IonIcon, IonSearchbar],
+  imports: [
+    ...PICTURE_ROWS,
+    ScreenToolbarComponent,
+    IonHeader,
+    IonContent,
+    IonIcon,
+    IonSearchbar,
+    FollowStarComponent,
+  ],
 })
 export class EntrySheetPage implements OnInit {
   private readonly tournaments = inject(TournamentApi);
+  private readonly kept = inject(KeptReplies);
   private readonly context = inject(TournamentContext);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
@@ -79,20 +91,38 @@ export class EntrySheetPage implements OnInit {
   readonly teamId = input<string>('');
 
   readonly team = signal<Team | null>(null);
+  /** The tournament the sheet belongs to, once known. */
+  private readonly tournamentId = signal<Id | undefined>(undefined);
+  /** The team as the star in its block follows it. */
+  protected readonly follow = computed(() => {
+    const team = this.team();
+    return team ? teamToFollow(this.tournamentId(), team) : null;
+  });
   /** The full roster in the order received; the search never changes it. */
   readonly roster = load<RosterPlayer[]>();
   /** The text in the search bar; a new roster comes with the bar empty. */
-  private readonly searchText = signal('');
+  protected readonly searchText = signal('');
   /** What the roster is asked for with; null when the sheet was reached without a team or tournament. */
   private rosterQuery: { team: string; tournament: Id } | null = null;
+  /** The team block was filled from the team list kept from an earlier visit, its request having failed. */
+  private teamFromKept = false;
 
+  /**
+   * The roster drawn, as a live one is: the one received, or under the failure text the last good
+   * one; null while there is none to draw.
+   */
+  protected readonly drawnRoster = this.roster.drawn;
+  /** When the roster drawn under the failure text arrived; null while it is live or none is drawn. */
+  protected readonly rosterSavedAt = computed(() =>
+    this.drawnRoster() === null ? null : this.roster.staleSince(),
+  );
   /** The rows shown: the whole roster or the part the search kept. */
-  readonly players = computed(() => searchRoster(this.roster.value() ?? [], this.searchText()));
+  readonly players = computed(() => searchRoster(this.drawnRoster() ?? [], this.searchText()));
   protected readonly rows = computed(() => this.players().map(playerRow));
   protected readonly teamName = computed(() => displayText(this.team()?.team_name));
   protected readonly teamAbbrev = computed(() => displayText(this.team()?.abbrev));
   protected readonly notFound = computed(
-    () => this.players().length === 0 && (this.roster.value()?.length ?? 0) > 0,
+    () => this.players().length === 0 && (this.drawnRoster()?.length ?? 0) > 0,
   );
   protected readonly noPlayers = NO_PLAYERS;
   protected readonly rosterFailed = ROSTER_FAILED;
@@ -101,6 +131,16 @@ export class EntrySheetPage implements OnInit {
 
   constructor() {
     addIcons({ person });
+    // Back online, what failed is asked for again as the sheet asks for it: the roster as
+    // "Повторить" does, the team as when the sheet opens.
+    askAgainWhenBack(
+      () => this.retryable() || this.teamFromKept,
+      () => {
+        this.retry();
+        const query = this.rosterQuery;
+        if (this.teamFromKept && query) this.findTeam(query.team, query.tournament);
+      },
+    );
   }
 
   ngOnInit(): void {
@@ -108,17 +148,20 @@ export class EntrySheetPage implements OnInit {
     const handed = isTeam(state?.team) ? state.team : null;
     const teamId = this.teamId() || valueText(handed?.id);
     const tournamentId = isId(state?.id_turnir) ? state.id_turnir : this.context.tournament()?.id;
+    this.tournamentId.set(tournamentId);
 
+    if (teamId !== '' && tournamentId !== undefined) {
+      this.rosterQuery = { team: teamId, tournament: tournamentId };
+    }
     if (handed && valueText(handed.id) === teamId) {
       this.team.set(handed);
     } else if (tournamentId !== undefined) {
       this.findTeam(teamId, tournamentId);
     }
-    if (teamId === '' || tournamentId === undefined) {
+    if (!this.rosterQuery) {
       this.roster.set(null, 'failed');
       return;
     }
-    this.rosterQuery = { team: teamId, tournament: tournamentId };
     this.loadRoster();
   }
 
@@ -129,22 +172,30 @@ export class EntrySheetPage implements OnInit {
 
   private loadRoster(): void {
     if (!this.rosterQuery) return;
+    const { team, tournament } = this.rosterQuery;
     this.searchText.set('');
-    this.roster.start(this.tournaments.roster(this.rosterQuery.team, this.rosterQuery.tournament));
+    this.roster.start(this.kept.kept(() => this.tournaments.roster(team, tournament), { tournament }));
   }
 
-  /** Opened from its address alone: the team block is filled from the tournament's team list. */
+  /**
+   * Opened from its address alone: the team block is filled from the tournament's team list, the
+   * one kept from an earlier visit when the request fails.
+   */
   private findTeam(teamId: string, tournamentId: Id): void {
-    this.tournaments
-      .teams(tournamentId)
+    const fill = (teams: Team[] | null, kept: boolean) => {
+      const found = teams?.find((team) => valueText(team.id) === teamId);
+      if (found) this.team.set(found);
+      this.teamFromKept = kept && found !== undefined;
+    };
+    this.kept
+      .kept(() => this.tournaments.teams(tournamentId), { tournament: tournamentId })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (teams) => {
-          const found = teams?.find((team) => valueText(team.id) === teamId);
-          if (found) this.team.set(found);
-        },
+        next: (teams) => fill(teams, false),
         // Without it the sheet shows the roster alone.
-        error: () => undefined,
+        error: (error: unknown) => {
+          if (error instanceof StaleReply) fill(error.value as Team[] | null, true);
+        },
       });
   }
 

@@ -1,4 +1,5 @@
 import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -6,10 +7,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { testSettings } from '../../../testing/servers';
 import { Tournament } from '../../../protocol/tournaments';
 import { KeeperStatRow, PlayerStatRow } from '../../../protocol/stats';
+import { FollowedTeams } from '../../../data/followed-teams';
 import { StatsApi } from '../../../data/stats-api';
 import { recordList } from '../../../data/record-list';
 import { TournamentContext } from '../tournament-context';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
+import { connectionWatch, lostWithKept } from '../../../testing/connection';
+import { staleText } from '../../../ui/stale-text';
 import { tabRoute } from '../../../testing/tab-route';
 import { KeeperLine, ListState, filterKeepers, keeperLine, stateOnInput } from './players-list';
 import { MeasuredRowsStrategy } from './measured-rows.strategy';
@@ -64,9 +68,11 @@ function configure() {
   const loading = fakeLoadingController();
   const navigateForward = vi.fn((_address: unknown) => Promise.resolve(true));
   const route = tabRoute();
+  const connection = connectionWatch();
   TestBed.configureTestingModule({
     providers: [
       TournamentContext,
+      connection.provider,
       {
         provide: StatsApi,
         // Each answer is the server's reply, read as the statistics service reads it.
@@ -90,11 +96,11 @@ function configure() {
       ],
     },
   });
-  return { pages, searches, keepers, loading, navigateForward, route };
+  return { pages, searches, keepers, loading, navigateForward, route, connection: connection.change };
 }
 
 function create(parts: ReturnType<typeof configure>) {
-  const { pages, searches, keepers, loading, navigateForward, route } = parts;
+  const { pages, searches, keepers, loading, navigateForward, route, connection } = parts;
   TestBed.inject(TournamentContext).tournament.set(TOURNAMENT);
   const fixture = TestBed.createComponent(PlayersPage);
   fixture.detectChanges();
@@ -116,11 +122,15 @@ function create(parts: ReturnType<typeof configure>) {
     }
     return render();
   };
-  /** Positions of the rows of the list on show. */
-  const positions = async () =>
-    Array.from((await drawn()).querySelectorAll('.rows:not([hidden]) .position')).map((node) =>
+  /** What each row of the list on show says in the given part of it, once drawn. */
+  const column = async (part: string) =>
+    Array.from((await drawn()).querySelectorAll(`.rows:not([hidden]) ${part}`)).map((node) =>
       node.textContent?.trim(),
     );
+  /** Positions of the rows of the list on show. */
+  const positions = () => column('.position');
+  /** Names of the rows of the list on show. */
+  const names = () => column('.name');
   const pageCall = () => new Promise<void>((release) => page.nextPage(release));
   return {
     fixture,
@@ -135,7 +145,9 @@ function create(parts: ReturnType<typeof configure>) {
     text,
     drawn,
     positions,
+    names,
     pageCall,
+    connection,
   };
 }
 
@@ -468,6 +480,50 @@ describe('PlayersPage', () => {
     });
   });
 
+  describe('the followed teams only', () => {
+    const followed = (name: string) => [{ turnirId: 31, teamId: 7, name, logo: '' }];
+    function setUpFollowing(teams: ReturnType<typeof followed>) {
+      const parts = configure();
+      TestBed.overrideProvider(FollowedTeams, { useValue: { teams: signal(teams) } });
+      return create(parts);
+    }
+    const chip = (h: Harness) => h.render().querySelector<HTMLElement>('app-followed-chip button');
+
+    it('narrows players and goalkeepers to the followed teams, counted from 1, and back', async () => {
+      const h = setUpFollowing(followed(' кристалл '));
+      h.pages.answer(0, [
+        player(1),
+        player(2, { team_name: 'Кристалл' }),
+        player(3, { team_name: 'Кристалл' }),
+      ]);
+      expect(chip(h)?.getAttribute('aria-pressed')).toBe('false');
+      chip(h)!.click();
+      expect(await h.names()).toEqual(['Иван Игрок2', 'Иван Игрок3']);
+      expect(await h.positions()).toEqual(['1', '2']);
+
+      h.page.showKeepers();
+      h.keepers.answer(0, [...KEEPERS, keeper('Орлов', { plid: 503, team_name: 'Кристалл' })]);
+      expect(await h.positions()).toEqual(['1']);
+      expect(h.text()).toContain('Орлов');
+
+      chip(h)!.click();
+      expect(await h.positions()).toHaveLength(4);
+    });
+
+    it('says so when no player of a followed team has come, and offers no chip for another tournament', async () => {
+      const h = setUpFollowing(followed('Кристалл'));
+      h.pages.answer(0, [player(1), player(2)]);
+      chip(h)!.click();
+      expect(await h.positions()).toEqual([]);
+      expect(h.text()).toContain('Нет игроков ваших команд');
+
+      TestBed.resetTestingModule();
+      const other = setUpFollowing([{ turnirId: 99, teamId: 7, name: 'Витязь', logo: '' }]);
+      other.pages.answer(0, [player(1)]);
+      expect(chip(other)).toBeNull();
+    });
+  });
+
   describe('a way back from a failure', () => {
     const retryButton = (h: Harness) => h.render().querySelector<HTMLElement>('app-retry-button ion-button');
 
@@ -674,5 +730,159 @@ describe('PlayersPage', () => {
       ((await h.drawn()).querySelector('button.player') as HTMLElement).click();
       expect(h.navigateForward).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('PlayersPage without a connection', () => {
+  /** A reply kept on another day, so the line gives its date. */
+  const SAVED = new Date(2025, 1, 3, 14, 32).getTime();
+  const AGE = staleText(SAVED);
+  const ageLine = (h: Harness) => h.render().querySelector('app-stale-notice')?.textContent?.trim() ?? null;
+  const backOnline = (h: Harness) => {
+    h.connection(false);
+    h.connection(true);
+  };
+
+  interface KeptCase {
+    list: string;
+    /** Opens the list and makes its request fail with the last good reply. */
+    fail(h: Harness): void;
+    requests(h: Harness): PendingReplies<unknown[]>;
+    failure: string;
+    keptNames: string[];
+    fresh: unknown[];
+    freshNames: string[];
+    nothing: string;
+  }
+  const cases: KeptCase[] = [
+    {
+      list: 'the first page',
+      fail: (h) => h.pages.fail(0, lostWithKept([player(7), player(8)], SAVED)),
+      requests: (h) => h.pages as PendingReplies<unknown[]>,
+      failure: 'Ошибка соединения с сервером',
+      keptNames: ['Иван Игрок7', 'Иван Игрок8'],
+      fresh: [player(1)],
+      freshNames: ['Иван Игрок1'],
+      nothing: 'Игроки не найдены',
+    },
+    {
+      list: 'the goalkeepers',
+      fail: (h) => {
+        h.pages.answer(0, page100(1, 3));
+        h.page.showKeepers();
+        h.keepers.fail(0, lostWithKept([keeper('Орлов')], SAVED));
+      },
+      requests: (h) => h.keepers as PendingReplies<unknown[]>,
+      failure: 'Ошибка соединения с сервером',
+      keptNames: ['Пётр Орлов'],
+      fresh: KEEPERS,
+      freshNames: ['Пётр Данилов', 'Пётр Дмитриев', 'Пётр Виноградов'],
+      nothing: 'Игроки не найдены',
+    },
+    {
+      list: 'a search',
+      fail: (h) => {
+        h.pages.answer(0, page100(1, 3));
+        h.page.search('Петров');
+        h.searches.fail(0, lostWithKept([player(57)], SAVED));
+      },
+      requests: (h) => h.searches as PendingReplies<unknown[]>,
+      failure: 'Ошибка поиска',
+      keptNames: ['Иван Игрок57'],
+      fresh: [player(91)],
+      freshNames: ['Иван Игрок91'],
+      nothing: 'Игрок не найден',
+    },
+  ];
+
+  describe.each(cases)('$list', (c) => {
+    it('failing, shows its failure text, the age line and the last good rows drawn as live', async () => {
+      const h = setUp();
+      c.fail(h);
+      expect(h.text()).toContain(c.failure);
+      expect(ageLine(h)).toBe(AGE);
+      expect(await h.names()).toEqual(c.keptNames);
+      // The tools stay, so the lists kept can be looked through.
+      expect(h.render().querySelector('ion-searchbar')).not.toBeNull();
+      expect(h.render().querySelector('app-retry-button')).not.toBeNull();
+    });
+
+    it.each<[string, 'rows' | 'nothing']>([
+      ['rows', 'rows'],
+      ['nothing found', 'nothing'],
+    ])('back online asks once again; its reply of %s stands, the age line gone', async (_case, reply) => {
+      const h = setUp();
+      c.fail(h);
+      const before = c.requests(h).calls.length;
+      backOnline(h);
+      const calls = c.requests(h).calls;
+      expect(calls).toHaveLength(before + 1);
+      expect(calls.at(-1)!.args).toEqual(calls.at(-2)!.args);
+      c.requests(h).answer(before, reply === 'rows' ? c.fresh : null);
+      expect(ageLine(h)).toBeNull();
+      expect(h.text()).not.toContain(c.failure);
+      if (reply === 'rows') {
+        expect(await h.names()).toEqual(c.freshNames);
+      } else {
+        // The server's word that it found none is never covered by the older rows.
+        expect(h.text()).toContain(c.nothing);
+        expect(await h.names()).toEqual([]);
+      }
+      backOnline(h);
+      expect(c.requests(h).calls).toHaveLength(before + 1);
+    });
+  });
+
+  it('asks again only while the tab is on show', () => {
+    const h = setUp();
+    h.pages.fail(0, lostWithKept([player(7)], SAVED));
+    h.page.ionViewWillLeave();
+    backOnline(h);
+    expect(h.pages.calls).toHaveLength(1);
+    h.page.ionViewWillEnter();
+    backOnline(h);
+    expect(h.pages.calls).toHaveLength(2);
+  });
+
+  it('pages on only from a live first page, and keeps the last rows drawn while asking again', async () => {
+    vi.useFakeTimers();
+    const h = setUp();
+    h.pages.fail(0, lostWithKept(page100(1), SAVED));
+    const released = vi.fn();
+    h.page.nextPage(released);
+    expect(released).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+    expect(h.pages.calls).toHaveLength(1);
+
+    h.render().querySelector<HTMLElement>('app-retry-button ion-button')!.click();
+    expect(h.text()).toContain('Загрузка...');
+    expect(await h.positions()).toHaveLength(100);
+    h.pages.answer(1, page100(1));
+    void h.pageCall();
+    await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
+    expect(h.pages.args[2]).toEqual([31, 100, 100]);
+    vi.useRealTimers();
+  });
+
+  it('keeps each failure with its own list, and asks for failed players again on coming back to them', async () => {
+    const h = setUp();
+    h.pages.fail(0, lostWithKept([player(7)], SAVED));
+    h.page.showKeepers();
+    h.keepers.answer(0, KEEPERS);
+    expect(ageLine(h)).toBeNull();
+    expect(h.text()).not.toContain('Ошибка соединения');
+    expect(await h.positions()).toEqual(['1', '2', '3']);
+    // Back on the players, their failed first page is asked for again, its last rows drawn meanwhile.
+    h.page.showPlayers();
+    expect(h.pages.calls).toHaveLength(2);
+    expect(await h.names()).toEqual(['Иван Игрок7']);
+    h.pages.fail(1, lostWithKept([player(7)], SAVED));
+    expect(ageLine(h)).toBe(AGE);
+    expect(h.text()).toContain('Ошибка соединения');
+    h.page.showKeepers();
+    h.page.showPlayers();
+    h.pages.answer(2, [player(1)]);
+    expect(ageLine(h)).toBeNull();
+    expect(await h.names()).toEqual(['Иван Игрок1']);
   });
 });

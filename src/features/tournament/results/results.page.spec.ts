@@ -251,10 +251,14 @@ describe('ResultsPage stage choice and mode change', () => {
     }
   });
 
-  it('opens the tapped game as a dialog with the game as received', async () => {
+  it('opens the tapped game as a dialog with the game as received and the tournament in view', async () => {
     const { page, modals } = loaded();
     await page.openGame(GAME as any);
-    expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { game: GAME } }));
+    expect(modals.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        componentProps: { game: GAME, tournament: expect.objectContaining({ id: 30 }) },
+      }),
+    );
   });
 });
 

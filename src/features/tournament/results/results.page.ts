@@ -23,6 +23,7 @@ import { STAGE_GAMES, TAB_FRAME } from '../tab-parts';
 import { standingsHtml } from './standings';
 import { Dialogs } from '../../../ui/dialogs';
 import { openGameView } from '../../game';
+import { FollowedChipComponent, NO_FOLLOWED_GAMES, followedGamesOf } from '../followed-games';
 
 const LOADING_TEXT = 'Загрузка...';
 const NO_GAMES = 'Игры не найдены';
@@ -34,14 +35,16 @@ interface GameEntry {
   game: Game;
   purpose: string;
   arena: string;
+  marked: [boolean, boolean];
 }
 
-function gameEntry(game: Game, index: number): GameEntry {
+function gameEntry(game: Game, index: number, marked: [boolean, boolean]): GameEntry {
   return {
     key: `${displayText(game.gamesID)}#${index}`,
     game,
     purpose: displayText(game.purpose),
     arena: isRecord(game.arena) ? displayText(game.arena['name']) : '',
+    marked,
   };
 }
 
@@ -57,6 +60,7 @@ function gameEntry(game: Game, index: number): GameEntry {
     IonSegmentButton,
     BestPlayersComponent,
     ServerHtmlComponent,
+    FollowedChipComponent,
   ],
 })
 export class ResultsPage implements OnInit {
@@ -67,6 +71,8 @@ export class ResultsPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
   private readonly modals = inject(Dialogs);
   private readonly context = inject(TournamentContext);
+  /** The followed teams' stars and the "Мои команды" chip; a view without its record has neither. */
+  protected readonly followed = followedGamesOf(this.context.tournament()?.id ?? '');
 
   /**
    * The first load: stages, then standings, then all games, each asked only after the one before
@@ -103,7 +109,17 @@ export class ResultsPage implements OnInit {
 
   protected readonly stageOptions = computed(() => stageOptions(stageNames(this.stages())));
   protected readonly tables = computed(() => standingsHtml(this.standings()));
-  protected readonly games = computed(() => (this.gameList() ?? []).map(gameEntry));
+  /** The games on screen: the stage's, narrowed to the followed teams' while the chip is on. */
+  readonly shownGames = computed(() => this.followed.shown(this.gameList() ?? []));
+  protected readonly games = computed(() =>
+    this.shownGames().map((game, index) => gameEntry(game, index, this.followed.sides(game))),
+  );
+  /** The chip on over a list that has games, none of them a followed team's. */
+  readonly followedNote = computed(() =>
+    this.followed.active() && this.shownGames().length === 0 && (this.gameList()?.length ?? 0) > 0
+      ? NO_FOLLOWED_GAMES
+      : '',
+  );
 
   private refreshTimer?: ReturnType<typeof setTimeout>;
   private openingGame = false;
@@ -182,7 +198,7 @@ export class ResultsPage implements OnInit {
     if (this.openingGame) return;
     this.openingGame = true;
     try {
-      await openGameView(this.modals, game);
+      await openGameView(this.modals, game, this.context.tournament() ?? undefined);
     } finally {
       this.openingGame = false;
     }
