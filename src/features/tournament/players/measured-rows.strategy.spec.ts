@@ -4,8 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { MeasuredRowsStrategy, REST_AFTER_MS } from './measured-rows.strategy';
 
-/** A viewport over `length` rows whose drawn rows have the given heights, the list `width` wide. */
-function viewport(length: number, heights: (row: number) => number, width = 360) {
+/**
+ * A viewport over `length` rows whose drawn rows have the given heights, the list `width` wide, its
+ * boxes on screen drawn at `scale` (a page scaled while it slides in).
+ */
+function viewport(length: number, heights: (row: number) => number, width = 360, scale = 1) {
   const state = {
     offset: 0,
     size: 700,
@@ -13,13 +16,24 @@ function viewport(length: number, heights: (row: number) => number, width = 360)
     contentOffset: 0,
     range: { start: 0, end: 0 } as ListRange,
   };
-  const rect = (top: number, height: number) => ({ top, bottom: top + height, height, width }) as DOMRect;
+  const rect = (top: number, height: number) =>
+    ({
+      top: top * scale,
+      bottom: (top + height) * scale,
+      height: height * scale,
+      width: width * scale,
+    }) as DOMRect;
+  const drawnHeight = () => {
+    let height = 0;
+    for (let row = state.range.start; row < state.range.end; row += 1) height += heights(row);
+    return height;
+  };
   const wrapper = {
-    getBoundingClientRect: () => {
-      let height = 0;
-      for (let row = state.range.start; row < state.range.end; row += 1) height += heights(row);
-      return rect(0, height);
+    getBoundingClientRect: () => rect(0, drawnHeight()),
+    get offsetHeight() {
+      return Math.round(drawnHeight());
     },
+    offsetWidth: width,
     get children() {
       const rows = [];
       let top = 0;
@@ -41,6 +55,7 @@ function viewport(length: number, heights: (row: number) => number, width = 360)
     setRenderedRange: (range: ListRange) => (state.range = range),
     setRenderedContentOffset: (offset: number) => (state.contentOffset = offset),
     scrollToOffset: (offset: number) => (state.offset = offset),
+    measureViewportOffset: () => 0,
   };
   return { state, fake: fake as unknown as CdkVirtualScrollViewport };
 }
@@ -76,20 +91,75 @@ describe('MeasuredRowsStrategy', () => {
     expect(state.contentOffset).toBe(above);
   });
 
-  it.each<[string, number, (row: number) => number, number]>([
+  it.each<[string, number, (row: number) => number, number, number?]>([
     ['another width wraps names anew: heights are measured again', 480, () => 50, 500],
     ['a list not laid out (hidden) keeps the heights it had', 360, () => 0, 800],
-  ])('%s', (_case, width, heights, total) => {
+    ['a page scaled while it slides in measures its rows as at rest', 360, () => 80, 800, 0.93],
+  ])('%s', (_case, width, heights, total, scale = 1) => {
     const first = viewport(10, () => 80);
     const strategy = new MeasuredRowsStrategy(Infinity);
     strategy.attach(first.fake);
     strategy.onContentRendered();
     expect(first.state.total).toBe(800);
-    const second = viewport(10, heights, width);
+    const second = viewport(10, heights, width, scale);
     strategy.detach();
     strategy.attach(second.fake);
     strategy.onContentRendered();
     expect(second.state.total).toBe(total);
+  });
+
+  describe('rows measured above the screen', () => {
+    /** Where a drawn row begins in the list: the drawn rows follow one another from the offset given. */
+    const drawnTop = (
+      state: ReturnType<typeof viewport>['state'],
+      heights: (row: number) => number,
+      row: number,
+    ) => {
+      let top = state.contentOffset;
+      for (let k = state.range.start; k < row; k += 1) top += heights(k);
+      return top;
+    };
+
+    it('leave the row on screen where it was after a jump down, the rows skipped making up the difference', () => {
+      // Tall rows at the top, lower ones far down: the average falls once those are measured.
+      const heights = (row: number) => (row < 1000 ? 100 : 60);
+      const { state, fake } = viewport(3000, heights);
+      const strategy = new MeasuredRowsStrategy(0);
+      strategy.attach(fake);
+      strategy.onContentRendered();
+      state.offset = 1000 * 100;
+      strategy.onContentScrolled();
+      expect(state.range.start).toBe(1000);
+      strategy.onContentRendered();
+      expect(state.range.start).toBe(1000);
+      expect(state.contentOffset).toBeCloseTo(100_000);
+
+      // Back up a little: the row drawn above is measured, and row 1000 stays where it was.
+      state.offset -= 150;
+      strategy.onContentScrolled();
+      strategy.onContentRendered();
+      expect(state.range.start).toBeLessThan(1000);
+      expect(drawnTop(state, heights, 1000)).toBeCloseTo(100_000);
+      expect(state.offset).toBe(100_000 - 150);
+    });
+
+    it('scroll with the row on screen when every row above it is measured and one grows', () => {
+      const tall = new Set<number>();
+      const heights = (row: number) => (tall.has(row) ? 90 : 60);
+      const { state, fake } = viewport(100, heights);
+      const strategy = new MeasuredRowsStrategy(200);
+      strategy.attach(fake);
+      strategy.onContentRendered();
+      state.offset = 300;
+      strategy.onContentScrolled();
+      strategy.onContentRendered();
+      expect(state.range.start).toBe(1);
+      // Row 2, drawn in the margin above the screen, wraps its name anew: row 5 was at the top.
+      tall.add(2);
+      strategy.onContentRendered();
+      expect(state.offset).toBe(330);
+      expect(drawnTop(state, heights, 5) - state.offset).toBeCloseTo(0);
+    });
   });
 
   describe('while the list moves', () => {

@@ -19,9 +19,9 @@ const GROWTH_STEP = 200;
 /**
  * Draws the rows near the screen of a list whose rows differ in height (a name may take two lines,
  * sideways rows are lower). Each row is measured once drawn and keeps its height; rows not drawn
- * yet are taken at the average of those measured. The list grows only at its end and is read from
- * the top, so the rows above the screen are measured ones and nothing on screen moves when a row
- * further down turns out taller than thought.
+ * yet are taken at the average of those measured. A row measured above the screen, or a new
+ * average, would move the rows on screen: the rows above not measured yet make up the difference,
+ * so the first row on screen stays where it was drawn (a jump down the list leaves such rows behind).
  */
 export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private readonly index = new Subject<number>();
@@ -34,6 +34,11 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private measuredCount = 0;
   /** The width the heights were measured at: another width (turning the phone) wraps names anew. */
   private width = 0;
+  /** Where each row began as last drawn, and where the list ended. */
+  private drawnTops: number[] = [];
+  /** Height shared by the rows above `liftBefore` not measured yet, beyond the estimate. */
+  private lift = 0;
+  private liftBefore = 0;
 
   /** The margin drawn now: the whole buffer at rest, less while the list moves. */
   private beyond: number;
@@ -103,9 +108,23 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const viewport = this.viewport;
     if (!viewport) return;
     const length = viewport.getDataLength();
-    const tops = this.tops(length);
+    let offset = viewport.measureScrollOffset();
+    let tops = this.tops(length);
+    const drawn = Math.min(length, this.drawnTops.length - 1);
+    const anchor = drawn > 0 ? rowAt(this.drawnTops, drawn, offset) : 0;
+    const drift = anchor > 0 ? tops[anchor]! - this.drawnTops[anchor]! : 0;
+    if (Math.abs(drift) >= 0.5) {
+      if (this.absorb(anchor, this.drawnTops[anchor]!)) {
+        tops = this.tops(length);
+      } else {
+        // Nothing above left to make up the difference: the screen follows the row instead. The
+        // viewport scrolls its scroller by the offset given, which counts from above the list.
+        offset += drift;
+        viewport.scrollToOffset(offset + viewport.measureViewportOffset());
+      }
+    }
+    this.drawnTops = tops;
     viewport.setTotalContentSize(tops[length]!);
-    const offset = viewport.measureScrollOffset();
     const start = Math.max(0, rowAt(tops, length, offset - this.beyond));
     const end = Math.min(length, rowAt(tops, length, offset + viewport.getViewportSize() + this.beyond) + 1);
     viewport.setRenderedContentOffset(tops[start]!);
@@ -113,28 +132,67 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.index.next(rowAt(tops, length, offset));
   }
 
+  private estimate(): number {
+    return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : FIRST_ESTIMATE;
+  }
+
   /** Where each of the first `length` rows begins, and (last) where the list ends. */
   private tops(length: number): number[] {
-    const estimate = this.measuredCount > 0 ? this.measuredSum / this.measuredCount : FIRST_ESTIMATE;
+    const estimate = this.estimate();
+    const lifted = this.unmeasuredBefore(this.liftBefore);
+    const share = lifted > 0 ? this.lift / lifted : 0;
     const tops = new Array<number>(length + 1);
     let top = 0;
     for (let row = 0; row < length; row += 1) {
       tops[row] = top;
-      top += this.heights[row] || estimate;
+      top += this.heights[row] || (row < this.liftBefore ? estimate + share : estimate);
     }
     tops[length] = top;
     return tops;
   }
 
-  /** Measures the rows drawn; true when a height differs from the one counted. */
+  /**
+   * Shares among the rows above `anchor` not measured yet what it takes for the anchor to begin
+   * at `top`; false when there are none, or the rows would have to shrink below half an estimate.
+   */
+  private absorb(anchor: number, top: number): boolean {
+    const lifted = this.unmeasuredBefore(anchor);
+    if (lifted === 0) return false;
+    const estimate = this.estimate();
+    let measured = 0;
+    for (let row = 0; row < anchor; row += 1) measured += this.heights[row] ?? 0;
+    const lift = top - measured - lifted * estimate;
+    if (lift / lifted < -estimate / 2) return false;
+    this.lift = lift;
+    this.liftBefore = anchor;
+    return true;
+  }
+
+  private unmeasuredBefore(end: number): number {
+    let count = 0;
+    for (let row = 0; row < end; row += 1) if (!this.heights[row]) count += 1;
+    return count;
+  }
+
+  /**
+   * Measures the rows drawn; true when a height differs from the one counted. The screen's boxes
+   * are read for their fractions of a pixel and taken back to the layout's own scale, so a page
+   * sliding or scaled by a transition measures as it stands at rest.
+   */
   private measure(): boolean {
     const viewport = this.viewport;
-    const wrapper = viewport?.elementRef.nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
+    const wrapper = viewport?.elementRef.nativeElement.querySelector<HTMLElement>(
+      '.cdk-virtual-scroll-content-wrapper',
+    );
     if (!viewport || !wrapper) return false;
+    const laidOut = wrapper.offsetHeight;
     const box = wrapper.getBoundingClientRect();
     // Not laid out (hidden, or no layout at all): nothing to learn.
-    if (box.height === 0) return false;
-    if (box.width !== this.width) this.forget(box.width);
+    if (laidOut === 0 || box.height === 0) return false;
+    // The layout's height is whole pixels: a ratio this near 1 is no transform, only rounding.
+    const ratio = box.height / laidOut;
+    const scale = Math.abs(ratio - 1) < 0.01 ? 1 : ratio;
+    if (wrapper.offsetWidth !== this.width) this.forget(wrapper.offsetWidth);
     const { start, end } = viewport.getRenderedRange();
     const rows = wrapper.children;
     if (rows.length !== end - start) return false;
@@ -142,7 +200,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     for (let k = 0; k < rows.length; k += 1) {
       const top = rows[k]!.getBoundingClientRect().top;
       const next = k + 1 < rows.length ? rows[k + 1]!.getBoundingClientRect().top : box.bottom;
-      changed = this.record(start + k, next - top) || changed;
+      changed = this.record(start + k, (next - top) / scale) || changed;
     }
     return changed;
   }
@@ -162,6 +220,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.heights = [];
     this.measuredSum = 0;
     this.measuredCount = 0;
+    this.lift = 0;
+    this.liftBefore = 0;
   }
 }
 
