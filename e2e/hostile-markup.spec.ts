@@ -1005,9 +1005,17 @@ test.describe('server texts with direction controls reorder nothing around them'
     // The players list draws only the rows near the screen: each screenful is checked as it is drawn.
     const scroller = tab.locator('ion-content');
     for (let seen = -1; ;) {
-      const drawn = (await tab
-        .locator('[data-list="players"] [data-row]')
-        .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-row'))))) as number[];
+      // The rows drawn once the list rests: at rest it draws a wider margin a few rows a frame.
+      const drawn = await tab.locator('[data-list="players"]').evaluate(async (list) => {
+        const read = () =>
+          [...list.querySelectorAll('[data-row]')].map((row) => row.getAttribute('data-row'));
+        for (let before = read(); ;) {
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          const now = read();
+          if (now.join() === before.join()) return now.map(Number);
+          before = now;
+        }
+      });
       await expectIsolated(page, namesIn(players.filter((_, index) => drawn.includes(index))));
       const last = Math.max(...drawn);
       if (last === players.length - 1 || last === seen) break;

@@ -288,8 +288,9 @@ test.describe('players tab', () => {
     const legend = (scope: Locator) => scope.locator('app-figures-legend:visible');
     /** The legend stands below every figure of its screen. */
     const under = async (scope: Locator, figures: Locator) => {
-      // Blocks of rows far off screen are laid out only when reached.
+      // A virtual list draws the rows that come into view a frame or two after the scroll.
       await legend(scope).scrollIntoViewIfNeeded();
+      await expect(figures.last()).toBeInViewport();
       const line = (await legend(scope).boundingBox())!;
       const last = (await figures.last().boundingBox())!;
       expect(line.y).toBeGreaterThanOrEqual(last.y + last.height);
