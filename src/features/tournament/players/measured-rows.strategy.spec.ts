@@ -61,16 +61,25 @@ function viewport(length: number, heights: (row: number) => number, width = 360,
 }
 
 describe('MeasuredRowsStrategy', () => {
-  it('takes rows not yet drawn at 66 px and draws those within the buffer of the screen', () => {
+  it('takes rows not yet drawn at 66 px and draws those within the buffer ahead of the screen', () => {
     const { state, fake } = viewport(3000, () => 66);
     const strategy = new MeasuredRowsStrategy(200);
     strategy.attach(fake);
     expect(state.total).toBe(3000 * 66);
     // 700 px of screen and 200 px beyond it: rows 0 to 13 begin above 900 px.
     expect(state.range).toEqual({ start: 0, end: 14 });
+    // Moving down: 200 px below the screen, nothing above it, where rows are leaving.
     state.offset = 66 * 1000;
     strategy.onContentScrolled();
-    expect(state.range.start).toBe(Math.floor((66 * 1000 - 200) / 66));
+    expect(state.range).toEqual({ start: 1000, end: Math.floor((66 * 1000 + 900) / 66) + 1 });
+    expect(state.contentOffset).toBe(66 * 1000);
+    // Moving up: the other way round.
+    state.offset = 66 * 900;
+    strategy.onContentScrolled();
+    expect(state.range).toEqual({
+      start: Math.floor((66 * 900 - 200) / 66),
+      end: Math.floor((66 * 900 + 700) / 66) + 1,
+    });
     expect(state.contentOffset).toBe(state.range.start * 66);
   });
 
@@ -150,9 +159,12 @@ describe('MeasuredRowsStrategy', () => {
       const strategy = new MeasuredRowsStrategy(200);
       strategy.attach(fake);
       strategy.onContentRendered();
-      state.offset = 300;
-      strategy.onContentScrolled();
-      strategy.onContentRendered();
+      // Come up to 300 px, so the margin above the screen is drawn.
+      for (const offset of [600, 300]) {
+        state.offset = offset;
+        strategy.onContentScrolled();
+        strategy.onContentRendered();
+      }
       expect(state.range.start).toBe(1);
       // Row 2, drawn in the margin above the screen, wraps its name anew: row 5 was at the top.
       tall.add(2);

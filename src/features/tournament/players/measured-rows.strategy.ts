@@ -8,8 +8,9 @@ const FIRST_ESTIMATE = 66;
 export const REST_AFTER_MS = 150;
 
 /**
- * Pixels drawn beyond each edge while the list moves. In a fling each frame brings a screenful of
- * rows that are gone a frame or two later; rows drawn far ahead of it would only add to that frame.
+ * Pixels drawn beyond the edge the list moves towards. In a fling each frame brings a screenful of
+ * rows that are gone a frame or two later; rows drawn far ahead of it would only add to that frame,
+ * and rows behind it are leaving the screen.
  */
 const MOVING_BUFFER = 200;
 
@@ -36,19 +37,24 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private width = 0;
   /** Where each row began as last drawn, and where the list ended. */
   private drawnTops: number[] = [];
+  /** The rows last drawn. */
+  private drawnRange = { start: 0, end: 0 };
   /** Height shared by the rows above `liftBefore` not measured yet, beyond the estimate. */
   private lift = 0;
   private liftBefore = 0;
 
   /** The margin drawn now: the whole buffer at rest, less while the list moves. */
   private beyond: number;
+  /** Which way the list last moved: 1 down, -1 up, 0 at rest. */
+  private heading = 0;
+  private lastOffset = 0;
   private restTimer: ReturnType<typeof setTimeout> | undefined;
   private growth: number | undefined;
 
   /**
    * @param buffer Pixels drawn beyond each edge of the screen at rest, so that a flick from there
    * shows rows at once.
-   * @param movingBuffer Pixels drawn beyond each edge while the list moves.
+   * @param movingBuffer Pixels drawn beyond the edge ahead while the list moves, none behind it.
    */
   constructor(
     private readonly buffer = 800,
@@ -71,7 +77,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.beyond = Math.min(this.beyond, this.movingBuffer);
     this.stopGrowing();
     this.restTimer = setTimeout(() => this.grow(), REST_AFTER_MS);
-    this.update();
+    this.update(true);
   }
 
   onDataLengthChanged(): void {
@@ -93,6 +99,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   /** At rest, the margin back to the whole buffer over a few frames, not all in one. */
   private grow(): void {
     if (!this.viewport || this.beyond >= this.buffer) return;
+    this.heading = 0;
     this.beyond = Math.min(this.buffer, this.beyond + GROWTH_STEP);
     this.update();
     this.growth = requestAnimationFrame(() => this.grow());
@@ -104,14 +111,19 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.growth = undefined;
   }
 
-  private update(): void {
+  private update(scrolled = false): void {
     const viewport = this.viewport;
     if (!viewport) return;
     const length = viewport.getDataLength();
     let offset = viewport.measureScrollOffset();
+    if (scrolled) this.heading = Math.sign(offset - this.lastOffset);
+    this.lastOffset = offset;
     let tops = this.tops(length);
-    const drawn = Math.min(length, this.drawnTops.length - 1);
-    const anchor = drawn > 0 ? rowAt(this.drawnTops, drawn, offset) : 0;
+    // The row to hold: the first on screen of those drawn before, which the user may have seen.
+    // A jump past them (a fling's frame, a tap on the status bar) leaves nothing to hold.
+    const known = Math.min(length, this.drawnTops.length - 1, this.drawnRange.end);
+    const seen = known > 0 && offset < this.drawnTops[known]!;
+    const anchor = seen ? Math.max(this.drawnRange.start, rowAt(this.drawnTops, known, offset)) : 0;
     const drift = anchor > 0 ? tops[anchor]! - this.drawnTops[anchor]! : 0;
     if (Math.abs(drift) >= 0.5) {
       if (this.absorb(anchor, this.drawnTops[anchor]!)) {
@@ -125,10 +137,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     }
     this.drawnTops = tops;
     viewport.setTotalContentSize(tops[length]!);
-    const start = Math.max(0, rowAt(tops, length, offset - this.beyond));
-    const end = Math.min(length, rowAt(tops, length, offset + viewport.getViewportSize() + this.beyond) + 1);
+    const above = this.heading > 0 ? 0 : this.beyond;
+    const below = this.heading < 0 ? 0 : this.beyond;
+    const start = Math.max(0, rowAt(tops, length, offset - above));
+    const end = Math.min(length, rowAt(tops, length, offset + viewport.getViewportSize() + below) + 1);
     viewport.setRenderedContentOffset(tops[start]!);
     viewport.setRenderedRange({ start, end });
+    this.drawnRange = { start, end };
     this.index.next(rowAt(tops, length, offset));
   }
 
