@@ -82,8 +82,11 @@ async function measure(base: string, throttle: Throttle, remembered = true, kept
 async function keepFirstPage(page: Page, base: string): Promise<void> {
   await page.goto(base + 'turnirs');
   await page.waitForFunction(
-    () =>
-      new Promise<boolean>((settle) => {
+    async () => {
+      // Opening the database before the app has made it would make an empty one in its place,
+      // without the store, and the app would keep nothing.
+      if (!(await indexedDB.databases()).some((known) => known.name === 'rinkora-cache')) return false;
+      return new Promise<boolean>((settle) => {
         const open = indexedDB.open('rinkora-cache');
         open.onerror = () => settle(false);
         open.onsuccess = () => {
@@ -98,10 +101,13 @@ async function keepFirstPage(page: Page, base: string): Promise<void> {
           keys.onerror = () => settle(false);
           db.close();
         };
-      }),
+      });
+    },
     null,
     { timeout: 60_000, polling: 250 },
   );
+  // The visit ends as a visit does, once the page has come to rest.
+  await page.waitForLoadState('networkidle');
   await page.goto('about:blank');
 }
 

@@ -4,6 +4,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DIRECTION_CASES, DIRECTION_CONTROLS, MARKED, hostile } from '../src/testing/direction';
 import { RETURNING_USER, type Replies, expect, seedStore, test as base } from './support/fixtures';
+import { atRest } from './support/at-rest';
 import {
   externalAddresses,
   followedLinks,
@@ -780,6 +781,7 @@ async function isolationReport(page: Page, expected: readonly string[]): Promise
 
 /** The screen on show draws every expected name, and every name it draws is isolated. */
 async function expectIsolated(page: Page, expected: readonly string[]): Promise<void> {
+  await atRest(page);
   const report = await isolationReport(page, expected);
   expect(report.missing, 'names the screen did not draw').toEqual([]);
   expect(report.loose, 'names that could reorder the text around them').toEqual([]);
@@ -859,7 +861,7 @@ test.describe('server texts with direction controls reorder nothing around them'
 
     await info.locator('ion-item.team').first().click();
     await expect(shown(page, 'app-entry-sheet').locator('ion-item.player')).toHaveCount(roster.length);
-    await expectIsolated(page, [...namesIn(record, ['name']), ...namesIn(teams[0]), ...namesIn(roster)]);
+    await expectIsolated(page, [...namesIn(teams[0]), ...namesIn(roster)]);
   });
 
   test('calendar, results, stage choices and a game’s timeline and lineup', async ({

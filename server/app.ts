@@ -15,6 +15,9 @@ import { playerAvatar, teamLogo, tournamentLogo } from './images.ts';
 import { ENDPOINTS, handleEndpoint } from './tournament-server.ts';
 import { translationsPage } from './video-server.ts';
 
+/** The build names its scripts and styles for their content's hash (`main-HXID2LNP.js`). */
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+
 export interface ServerOptions {
   /** The app's production build; defaults to www/ in the working directory. */
   wwwDir?: string;
@@ -157,7 +160,21 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     );
   });
 
-  app.register(fastifyStatic, { root: wwwDir, prefix: '/', wildcard: true, index: 'index.html' });
+  app.register(fastifyStatic, {
+    root: wwwDir,
+    prefix: '/',
+    wildcard: true,
+    index: 'index.html',
+    cacheControl: false,
+    // A file named for its content's hash never changes under that name: a returning browser uses
+    // its copy without asking again. Every other file is asked after each time.
+    setHeaders: (res, path) => {
+      res.setHeader(
+        'Cache-Control',
+        HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
 
   return app;
 }

@@ -40,6 +40,8 @@ describe('with a production build', () => {
   const build = scratchBuild('rinkora-www-', {
     'settings.json': JSON.stringify({ url: '/api/', api_video: '/video/' }),
     'main-ABC123.js': 'console.log("app")',
+    'chunk-B_EG2Ml-.js': 'export {}',
+    'styles-XVOS2IRD.css': 'body{}',
   });
 
   const get = (url: string) => build.app.inject({ method: 'GET', url });
@@ -69,6 +71,19 @@ describe('with a production build', () => {
       false,
       'the build may be cached',
     );
+  });
+
+  test('a file named for its content is kept by the browser; the page and the settings are asked after each time', async () => {
+    for (const [url, cache] of [
+      ['/chunk-B_EG2Ml-.js', 'public, max-age=31536000, immutable'],
+      ['/styles-XVOS2IRD.css', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/settings.json', 'no-cache'],
+    ] as const) {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['cache-control'], cache, url);
+    }
   });
 
   test('a missing file with an extension is a 404, not the index', async () => {

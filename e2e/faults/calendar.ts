@@ -5,7 +5,8 @@ import { CONNECTION_ERROR, refreshUntil } from '../support/faults';
 import { chooseStage } from '../support/stages';
 import { CURRENT, type FaultCase, calendar, leaveToList, overlay, start } from './screens';
 
-const calendarGame = (page: Page) => calendar(page).locator('ion-card.game').first();
+const calendarGames = (page: Page) => calendar(page).locator('ion-card.game');
+const calendarGame = (page: Page) => calendarGames(page).first();
 
 export const gamesCalendar: FaultCase[] = [
   ...(
@@ -25,6 +26,8 @@ export const gamesCalendar: FaultCase[] = [
     waiting: (page) => expect(overlay(page)).toBeVisible(),
     leave: (page) => leaveToList(page, calendar(page)),
     recover: (page) => refreshUntil(page, calendar(page), calendarGame(page)),
+    // The calendar reply is drawn whole from what was kept, the games with it.
+    kept: { data: calendarGames },
   })),
   {
     title: 'games calendar, a chosen stage',
@@ -45,5 +48,6 @@ export const gamesCalendar: FaultCase[] = [
       await expect(calendarGame(page)).toBeVisible();
       await expect(calendar(page).locator('.warning, .note')).toHaveCount(0);
     },
+    kept: { data: calendarGames },
   },
 ];

@@ -13,11 +13,11 @@ import {
 
 export const tournamentResults: FaultCase[] = (
   [
-    ['stages', { endpoint: 'get_calendargames.php', event: 'getDates' }],
-    ['standings', { endpoint: 'get_tableresult.php', event: 'GetTableResult' }],
-    ['games', { endpoint: 'get_calendargames.php', event: 'getCalendar' }],
+    ['stages', { endpoint: 'get_calendargames.php', event: 'getDates' }, 'ion-card.game'],
+    ['standings', { endpoint: 'get_tableresult.php', event: 'GetTableResult' }, '.standings-block'],
+    ['games', { endpoint: 'get_calendargames.php', event: 'getCalendar' }, 'ion-card.game'],
   ] as const
-).map(([part, request]): FaultCase => ({
+).map(([part, request, drawn]): FaultCase => ({
   title: `results, ${part}`,
   request,
   screen: results,
@@ -42,4 +42,6 @@ export const tournamentResults: FaultCase[] = (
     await expect(results(page).locator('ion-card.game').first()).toBeVisible();
     await expect(results(page).locator('.standings-block').first()).toBeVisible();
   },
+  // What the request brought is drawn from its kept reply, with the rest of the screen.
+  kept: { data: (page) => results(page).locator(drawn), oddFails: true },
 }));

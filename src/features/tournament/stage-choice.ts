@@ -1,3 +1,6 @@
+import { MonoTypeOperatorFunction, Observable, catchError, defer, of, switchMap, throwError } from 'rxjs';
+
+import { StaleReply } from '../../data/kept-replies';
 import { Stage } from '../../protocol/games';
 import { displayText } from '../../ui/display';
 
@@ -30,4 +33,37 @@ export interface StageOption {
 
 export function stageOptions(names: readonly string[]): StageOption[] {
   return names.map((value) => ({ value, label: displayText(value) }));
+}
+
+/**
+ * The steps of a first load that asks for the stages, then for what follows them, one request after
+ * another, each keeping its last good reply. A step that fails with a kept reply lets the load go
+ * on with that reply, so that without a connection the whole screen is drawn from what was kept;
+ * the load then fails at its end with all it gathered, dated by the oldest reply it stood on. A
+ * failure with nothing kept ends the load there.
+ */
+export class KeptSteps {
+  private oldest: StaleReply | null = null;
+
+  /** Passes a step's reply on, or the kept one its failure carries. */
+  step<T>(): MonoTypeOperatorFunction<T> {
+    return catchError((error: unknown) => {
+      if (!(error instanceof StaleReply)) return throwError(() => error);
+      if (!this.oldest || error.savedAt < this.oldest.savedAt) this.oldest = error;
+      return of(error.value as T);
+    });
+  }
+
+  /** The load's value, or, where a step stood on a kept reply, a failure carrying that value. */
+  end<T>(): MonoTypeOperatorFunction<T> {
+    return switchMap((value: T) => {
+      const oldest = this.oldest;
+      return oldest ? throwError(() => new StaleReply(value, oldest.savedAt, oldest.cause)) : of(value);
+    });
+  }
+}
+
+/** A first load built of kept steps; each subscription counts its own. */
+export function keptSteps<T>(load: (steps: KeptSteps) => Observable<T>): Observable<T> {
+  return defer(() => load(new KeptSteps()));
 }

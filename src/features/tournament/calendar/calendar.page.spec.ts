@@ -14,6 +14,7 @@ import { screenFixture } from '../../../testing/screen-fixture';
 import { PendingReplies, fakeLoadingController } from '../../../testing/pending-replies';
 import { FollowedTeam, FollowedTeams } from '../../../data/followed-teams';
 import { CalendarExport } from '../../teams';
+import { connectionWatch, lostWithKept } from '../../../testing/connection';
 import { NO_FOLLOWED_GAMES } from '../followed-games';
 import { LOADING_TEXT, NO_GAMES, CalendarPage } from './calendar.page';
 
@@ -53,9 +54,11 @@ async function setUp(followed: FollowedTeam[] = []) {
   const stages = new PendingReplies<[unknown]>();
   const games = new PendingReplies<[unknown, string | null, boolean]>();
   const loading = fakeLoadingController();
+  const connection = connectionWatch();
   TestBed.configureTestingModule({
     providers: [
       TournamentContext,
+      connection.provider,
       { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
       { provide: GameApi, useValue: serverReplies(GameApi, { stages: stages.fn, games: games.fn }) },
       { provide: LoadingController, useValue: loading.controller },
@@ -64,7 +67,7 @@ async function setUp(followed: FollowedTeam[] = []) {
   });
   TestBed.inject(TournamentContext).tournament.set({ id: 7, name: 'Кубок' } as Tournament);
   const { page, render, fixture } = await screenFixture(CalendarPage);
-  return { page, stages, games, loading, render, fixture, ...standIns };
+  return { page, stages, games, loading, render, fixture, connection: connection.change, ...standIns };
 }
 
 /** Through the first load with the given stage list and games. */
@@ -325,5 +328,114 @@ describe('CalendarPage followed teams', () => {
     await Promise.all([first, second]);
     expect(exportGames).toHaveBeenCalledTimes(1);
     expect(exportGames).toHaveBeenCalledWith([page.gameList()[1]], 'Кубок', fixture.nativeElement);
+  });
+});
+
+describe('CalendarPage without a connection', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const at = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute).getTime();
+  const ageLine = (root: HTMLElement) => root.querySelector('app-stale-notice')?.textContent?.trim() ?? null;
+  const cardTeams = (root: HTMLElement) =>
+    [...root.querySelectorAll('ion-card.game .team-name')].map((name) => name.textContent);
+  const optionTexts = (root: HTMLElement) =>
+    [...root.querySelectorAll('ion-select-option')].map((option) => option.textContent?.trim());
+
+  it('a first load that fails draws the kept stages and games under its text, dated by the older reply', async () => {
+    vi.useFakeTimers({ now: at(23, 18, 0), toFake: ['Date'] });
+    const { page, stages, games, render } = await setUp();
+    stages.fail(0, lostWithKept(STAGES, at(23, 9, 5)));
+    // The games are asked for after the kept stages too, so the whole calendar can be drawn.
+    expect(games.args).toEqual([[7, null, true]]);
+    games.fail(0, lostWithKept([game(1), game(2)], at(22, 20, 15)));
+    const root = await render();
+
+    expect(page.calendarMissing()).toBe(true);
+    const state = root.querySelector('app-load-state');
+    expect(state?.textContent?.trim()).toBe('Календарь игр не найден');
+    expect(ageLine(root)).toBe('Нет связи. Данные на 22.12 20:15');
+    // The age line stands between the text and the calendar.
+    expect(state?.nextElementSibling?.tagName).toBe('APP-STALE-NOTICE');
+    expect(root.querySelector('app-stale-notice')?.nextElementSibling?.classList).toContain('stage');
+    expect(optionTexts(root)).toEqual(['Все игры', 'Группа «А» & финал?', 'Плей-офф']);
+    expect(cardTeams(root)).toEqual(['Команда 1А', 'Команда 1Б', 'Команда 2А', 'Команда 2Б']);
+  });
+
+  it.each<[string, (set: Awaited<ReturnType<typeof setUp>>) => void]>([
+    [
+      'the stages were kept but not the games',
+      (set) => (set.stages.fail(0, lostWithKept(STAGES, 1)), set.games.fail(0)),
+    ],
+    [
+      'the server said it has no games, over kept stages',
+      (set) => (set.stages.fail(0, lostWithKept(STAGES, 1)), set.games.answer(0, null)),
+    ],
+    ['nothing was kept', (set) => set.stages.fail(0)],
+  ])('draws only its text when %s', async (_case, act) => {
+    const set = await setUp();
+    act(set);
+    const root = await set.render();
+    expect(root.querySelector('app-load-state')?.textContent?.trim()).toBe('Календарь игр не найден');
+    expect(root.querySelector('app-stale-notice')).toBeNull();
+    expect(root.querySelector('ion-select')).toBeNull();
+    expect(root.querySelector('ion-card.game')).toBeNull();
+  });
+
+  it("a failed stage choice draws that stage's kept games under the warning; back online it asks for the stage again", async () => {
+    vi.useFakeTimers({ now: at(23, 18, 0), toFake: ['Date'] });
+    const { page, games, render, connection } = await loaded();
+    page.chosenStage.set('Плей-офф');
+    page.loadStage('Плей-офф');
+    games.fail(1, lostWithKept([game(5)], at(23, 14, 32)));
+    let root = await render();
+    expect(root.querySelector('.warning')?.textContent).toBe(CONNECTION_ERROR);
+    expect(root.querySelector('.warning')?.nextElementSibling?.tagName).toBe('APP-STALE-NOTICE');
+    expect(ageLine(root)).toBe('Нет связи. Данные на 14:32');
+    expect(ids(page.gameList())).toEqual([5]);
+
+    connection(false);
+    connection(true);
+    expect(games.args.slice(2)).toEqual([[7, 'Плей-офф', true]]);
+    // Until the reply the kept games stay with their time.
+    expect(ids(page.gameList())).toEqual([5]);
+    games.answer(2, [game(6)]);
+    root = await render();
+    expect(root.querySelector('app-stale-notice')).toBeNull();
+    expect(root.querySelector('.warning')).toBeNull();
+    expect(ids(page.gameList())).toEqual([6]);
+  });
+
+  it('back online after a failed first load runs it again on all games, even with a stage chosen over the kept calendar', async () => {
+    const { page, stages, games, render, connection } = await setUp();
+    stages.fail(0, lostWithKept(STAGES, 1));
+    games.fail(0, lostWithKept([game(1)], 1));
+    page.chosenStage.set('Плей-офф');
+    page.loadStage('Плей-офф');
+    games.fail(1, lostWithKept([game(5)], 1));
+    expect(ids(page.gameList())).toEqual([5]);
+    expect(page.failure()).toBe(CONNECTION_ERROR);
+
+    connection(false);
+    connection(true);
+    expect(page.chosenStage()).toBe('Все игры');
+    expect(stages.calls).toHaveLength(2);
+    stages.answer(1, STAGES);
+    games.answer(2, [game(1), game(2)]);
+    const root = await render();
+    expect(page.calendarMissing()).toBe(false);
+    expect(ids(page.gameList())).toEqual([1, 2]);
+    // The stage's warning and its age line go with its games.
+    expect(page.failure()).toBeNull();
+    expect(root.querySelector('app-stale-notice, .warning')).toBeNull();
+  });
+
+  it('asks nothing when the connection comes back over a calendar that came through or a stage the server has no games for', async () => {
+    const { page, stages, games, connection } = await loaded();
+    page.loadStage('Плей-офф');
+    games.answer(1, null);
+    connection(false);
+    connection(true);
+    expect(stages.calls).toHaveLength(1);
+    expect(games.calls).toHaveLength(2);
   });
 });

@@ -5,15 +5,18 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { MonoTypeOperatorFunction, catchError, map, of, switchMap, throwError } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
 
+import { askAgainWhenBack } from '../../../data/connectivity';
+import { KeptReplies } from '../../../data/kept-replies';
 import { Game, Stage } from '../../../protocol/games';
 import { GameApi } from '../../../data/game-api';
 import { displayText } from '../../../ui/display';
 import { OddReplyError } from '../../../protocol/replies';
 import { LoadStatus, load } from '../../../ui/load-state/load';
 import { showLoading } from '../../../ui/loading-overlay';
-import { ALL_GAMES, stageNames, stageOf, stageOptions } from '../stage-choice';
+import { ALL_GAMES, keptSteps, stageNames, stageOf, stageOptions } from '../stage-choice';
+import { StaleNoticeComponent } from '../../../ui/stale-notice.component';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { TournamentContext } from '../tournament-context';
 import { STAGE_GAMES, TAB_FRAME } from '../tab-parts';
@@ -47,11 +50,12 @@ interface CalendarStart {
   selector: 'app-calendar',
   templateUrl: 'calendar.page.html',
   styleUrl: 'calendar.page.scss',
-  imports: [...TAB_FRAME, ...STAGE_GAMES, FollowedChipComponent, IonButton, IonIcon],
+  imports: [...TAB_FRAME, ...STAGE_GAMES, FollowedChipComponent, StaleNoticeComponent, IonButton, IonIcon],
 })
 export class CalendarPage {
   private readonly context = inject(TournamentContext);
   private readonly gameApi = inject(GameApi);
+  private readonly kept = inject(KeptReplies);
   private readonly loadings = inject(LoadingController);
   private readonly calendarExport = inject(CalendarExport);
   /** The screen's element: a loading overlay goes when the screen is left. */
@@ -65,7 +69,8 @@ export class CalendarPage {
   readonly calendar = load<CalendarStart>();
   /**
    * The games of a stage chosen afterwards. The screen keeps what it shows (list, note, warning)
-   * until the reply; a failure empties the list.
+   * until the reply; a failure empties the list, or draws that stage's last good games under the
+   * warning.
    */
   readonly stageGames = load<Game[]>();
 
@@ -80,16 +85,46 @@ export class CalendarPage {
     return this.calendarMissing() ? 'empty' : 'ready';
   });
   protected readonly noCalendar = NO_CALENDAR;
+  /**
+   * The last good calendar, drawn under "Календарь игр не найден" when the first load failed and
+   * every request of it had a reply kept; a kept reply of no games draws nothing, as a live one.
+   */
+  readonly keptCalendar = computed(() => {
+    const kept = this.calendar.staleValue();
+    return this.calendar.outcome() === 'failed' && this.calendar.staleSince() !== null && kept?.games
+      ? kept
+      : null;
+  });
+  /** When that calendar arrived; its oldest reply, when they came apart. */
+  protected readonly calendarStaleSince = computed(() =>
+    this.keptCalendar() ? this.calendar.staleSince() : null,
+  );
+  /** The calendar is drawn: from the first load, or from its last good replies under its failure. */
+  protected readonly calendarDrawn = computed(
+    () => this.calendarStatus() === 'ready' || this.keptCalendar() !== null,
+  );
+  private readonly start = computed(() => this.calendar.value() ?? this.keptCalendar());
   /** The stages offered after "Все игры", as their texts. */
-  readonly stages = computed(() => stageNames(this.calendar.value()?.stages ?? null));
+  readonly stages = computed(() => stageNames(this.start()?.stages ?? null));
   protected readonly stageOptions = computed(() => stageOptions(this.stages()));
   readonly chosenStage = signal<string>(ALL_GAMES);
-  /** The calendar's games until a stage choice has come back, then that choice's. */
+  /**
+   * A stage choice came back after the calendar: its games, note and warning are on show. The
+   * first load can run again after one only from the kept calendar, and then takes over.
+   */
+  private readonly stageShown = computed(() => this.stageGames.settledAt() > this.calendar.settledAt());
+  /** The games of the load that came back last: the calendar's, or a stage choice's. */
   readonly gameList = computed(
-    () => (this.stageGames.outcome() === null ? this.calendar.value()?.games : this.stageGames.value()) ?? [],
+    () => (this.stageShown() ? this.stageGames.drawn() : this.start()?.games) ?? [],
   );
-  readonly noGamesNote = computed(() => (this.stageGames.found() === false ? NO_GAMES : ''));
-  readonly failure = computed(() => (this.stageGames.outcome() === 'failed' ? CONNECTION_ERROR : null));
+  readonly noGamesNote = computed(() =>
+    this.stageShown() && this.stageGames.found() === false ? NO_GAMES : '',
+  );
+  readonly failure = computed(() =>
+    this.stageShown() && this.stageGames.outcome() === 'failed' ? CONNECTION_ERROR : null,
+  );
+  /** When the stage's last good games drawn under the warning arrived. */
+  protected readonly stageStaleSince = computed(() => (this.failure() ? this.stageGames.staleSince() : null));
 
   protected readonly allGames = ALL_GAMES;
   /** The games on screen: the stage's, narrowed to the followed teams' while the chip is on. */
@@ -111,22 +146,49 @@ export class CalendarPage {
 
   constructor() {
     addIcons({ calendarOutline });
+    // Back online, what failed is asked for again: the first load as the pull runs it, or the
+    // chosen stage as choosing it does.
+    askAgainWhenBack(
+      () => this.calendar.outcome() === 'failed' || this.failure() !== null,
+      () => {
+        if (this.calendar.outcome() !== 'failed') {
+          this.loadStage(this.chosenStage());
+          return;
+        }
+        this.chosenStage.set(ALL_GAMES);
+        this.firstLoad();
+      },
+    );
     this.firstLoad();
   }
 
-  /** Stages first, then all games, each only after the reply before it. */
+  /**
+   * A request of the calendar, its last good reply kept. An odd reply is nothing found, kept as
+   * such, since the server did answer.
+   */
+  private keptReply<T>(call: () => Observable<T | null>): Observable<T | null> {
+    return this.kept.kept(() => call().pipe(oddAsNothing()), { tournament: this.tournament.id });
+  }
+
+  /**
+   * Stages first, then all games, each only after the reply before it. Without a connection the
+   * games are asked for after the kept stages too, so the whole calendar can be drawn as kept.
+   */
   private firstLoad(): void {
     // One load runs at a time, so the list always matches the select.
     this.stageGames.stop();
     const id = this.tournament.id;
     this.calendar.start(
-      this.gameApi.stages(id).pipe(
-        oddAsNothing(),
-        switchMap((stages) =>
-          this.gameApi.games(id, null, ALL_TEAMS).pipe(
-            oddAsNothing(),
-            map((games) => ({ stages, games })),
+      keptSteps((steps) =>
+        this.keptReply(() => this.gameApi.stages(id)).pipe(
+          steps.step(),
+          switchMap((stages) =>
+            this.keptReply(() => this.gameApi.games(id, null, ALL_TEAMS)).pipe(
+              steps.step(),
+              map((games) => ({ stages, games })),
+            ),
           ),
+          steps.end(),
         ),
       ),
       {
@@ -140,7 +202,7 @@ export class CalendarPage {
   loadStage(choice: string): void {
     this.calendar.stop();
     this.stageGames.start(
-      this.gameApi.games(this.tournament.id, stageOf(choice), ALL_TEAMS).pipe(oddAsNothing()),
+      this.keptReply(() => this.gameApi.games(this.tournament.id, stageOf(choice), ALL_TEAMS)),
       {
         keep: 'until-reply',
         overlay: () => showLoading(this.loadings, LOADING_TEXT, this.host),

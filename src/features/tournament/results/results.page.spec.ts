@@ -12,6 +12,8 @@ import { standingsHtml } from './standings';
 import { Dialogs } from '../../../ui/dialogs';
 import { serverReplies } from '../../../testing/server-replies';
 import type { StandingsBlock } from '../../../protocol/stats';
+import { GlobalConfig } from '../../../data/global-config';
+import { connectionWatch, lostWithKept } from '../../../testing/connection';
 
 type Kind = 'stages' | 'table' | 'games';
 
@@ -24,7 +26,8 @@ interface Call {
 const GAME = { gamesID: 1, t1name: 'Витязь', t2name: 'Саров', best1: { id: 0 }, best2: { id: 0 } };
 const TABLE = [{ 0: '<table></table>' }];
 
-function setUp() {
+/** The screen and its requests; `rendered` builds it with its template, for what it draws. */
+function setUp({ rendered = false } = {}) {
   const calls: Call[] = [];
   const request = (kind: Kind) =>
     vi.fn((...args: unknown[]) => {
@@ -46,9 +49,12 @@ function setUp() {
   };
   const modal = { present: vi.fn(async () => undefined) };
   const modals = { create: vi.fn(async () => modal) };
+  const connection = connectionWatch();
   TestBed.configureTestingModule({
     providers: [
       TournamentContext,
+      connection.provider,
+      { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
       { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
       {
         provide: GameApi,
@@ -60,8 +66,14 @@ function setUp() {
     ],
   });
   TestBed.inject(TournamentContext).tournament.set({ id: 30, name: 'Кубок' } as Tournament);
-  const page = TestBed.runInInjectionContext(() => new ResultsPage());
-  page.ngOnInit();
+  const fixture = rendered ? TestBed.createComponent(ResultsPage) : null;
+  const page = fixture?.componentInstance ?? TestBed.runInInjectionContext(() => new ResultsPage());
+  if (fixture) fixture.detectChanges();
+  else page.ngOnInit();
+  const render = (): HTMLElement => {
+    fixture!.detectChanges();
+    return fixture!.nativeElement as HTMLElement;
+  };
 
   const open = (kind: Kind) => calls.filter((c) => c.kind === kind && c.reply.observed);
   const answer = (kind: Kind, value: unknown, which = -1) => {
@@ -69,11 +81,11 @@ function setUp() {
     call.reply.next(value);
     call.reply.complete();
   };
-  const fail = (kind: Kind, which = -1) =>
+  const fail = (kind: Kind, which = -1, error: unknown = new Error('500')) =>
     calls
       .filter((c) => c.kind === kind)
       .at(which)!
-      .reply.error(new Error('500'));
+      .reply.error(error);
   /** Every overlay made is gone again: dismissed, or removed before it was shown. */
   const overlaysClosed = async () => {
     await new Promise((resolve) => setTimeout(resolve));
@@ -82,7 +94,18 @@ function setUp() {
       overlays.every((o) => o.dismiss.mock.calls.length + o.remove.mock.calls.length > 0)
     );
   };
-  return { page, calls, open, answer, fail, overlaysClosed, modals, overlays };
+  return {
+    page,
+    calls,
+    open,
+    answer,
+    fail,
+    overlaysClosed,
+    modals,
+    overlays,
+    render,
+    connection: connection.change,
+  };
 }
 
 const kinds = (calls: Call[]) => calls.map((c) => c.kind);
@@ -259,6 +282,129 @@ describe('ResultsPage stage choice and mode change', () => {
         componentProps: { game: GAME, tournament: expect.objectContaining({ id: 30 }) },
       }),
     );
+  });
+});
+
+describe('ResultsPage without a connection', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const at = (hour: number, minute: number) => new Date(2026, 11, 23, hour, minute).getTime();
+  const STAGES = [{ type_result: 'Финал' }, { type_result: 'Плей-офф' }];
+  const KEPT_GAME = { ...GAME, gamesID: 2, t1name: 'Ястребы' };
+  const tablesOf = (root: HTMLElement) =>
+    [...root.querySelectorAll('.standings-block')].map((block) => block.innerHTML);
+  const teamsOf = (root: HTMLElement) =>
+    [...root.querySelectorAll('ion-card.game .team-name')].map((name) => name.textContent?.trim());
+  const ageLine = (root: HTMLElement) => root.querySelector('app-stale-notice')?.textContent?.trim() ?? null;
+  /** The screen drawn after a first load that came through. */
+  function shown() {
+    const t = setUp({ rendered: true });
+    t.answer('stages', STAGES);
+    t.answer('table', TABLE);
+    t.answer('games', [GAME]);
+    return t;
+  }
+
+  it('a first load that fails draws the kept stages, standings and games under the error text, dated by the oldest', () => {
+    vi.useFakeTimers({ now: at(18, 0), toFake: ['Date'] });
+    const t = setUp({ rendered: true });
+    t.fail('stages', -1, lostWithKept(STAGES, at(9, 0)));
+    // Each request is still asked for after the kept reply of the one before.
+    t.fail('table', -1, lostWithKept([{ 0: '<table><tr><td>kept</td></tr></table>' }], at(8, 30)));
+    t.fail('games', -1, lostWithKept([KEPT_GAME], at(9, 10)));
+    expect(kinds(t.calls)).toEqual(['stages', 'table', 'games']);
+    const root = t.render();
+
+    const failure = root.querySelector('.load-failure');
+    expect(failure?.textContent).toBe(CONNECTION_ERROR);
+    expect(ageLine(root)).toBe('Нет связи. Данные на 08:30');
+    expect(failure?.nextElementSibling?.tagName).toBe('APP-STALE-NOTICE');
+    expect(root.querySelector('.results-load')?.nextElementSibling?.classList).toContain('stage-select');
+    expect(
+      [...root.querySelectorAll('ion-select-option')].map((option) => option.textContent?.trim()),
+    ).toEqual(['Все игры', 'Финал', 'Плей-офф']);
+    expect(tablesOf(root)).toEqual(['<table><tbody><tr><td>kept</td></tr></tbody></table>']);
+    expect(teamsOf(root)).toEqual(['Ястребы', 'Саров']);
+  });
+
+  it('back online asks again as the pull does, with the stage chosen, and the live content replaces the kept', () => {
+    const t = shown();
+    t.page.loadStage('Финал');
+    t.fail('table', -1, lostWithKept([['<p>финал</p>']], at(9, 0)));
+    t.fail('games', -1, lostWithKept([KEPT_GAME], at(9, 0)));
+    let root = t.render();
+    expect(t.page.chosenStage()).toBe('Финал');
+    expect(tablesOf(root)).toEqual(['<p>финал</p>']);
+    expect(teamsOf(root)).toEqual(['Ястребы', 'Саров']);
+
+    t.calls.length = 0;
+    t.connection(false);
+    t.connection(true);
+    expect(t.calls.map((c) => [c.kind, c.args])).toEqual([
+      ['table', [30, 'normal', 'Финал']],
+      ['games', [30, 'Финал', false]],
+    ]);
+    t.answer('table', [['<p>живой</p>']]);
+    t.answer('games', [GAME]);
+    root = t.render();
+    expect(root.querySelector('app-stale-notice')).toBeNull();
+    expect(root.querySelector('.load-failure')).toBeNull();
+    expect(tablesOf(root)).toEqual(['<p>живой</p>']);
+    expect(teamsOf(root)).toEqual(['Витязь', 'Саров']);
+  });
+
+  it('a failed mode change draws the kept table of that mode over the games shown, in its look', () => {
+    vi.useFakeTimers({ now: at(18, 0), toFake: ['Date'] });
+    const t = shown();
+    t.page.changeMode('cheese');
+    t.fail('table', -1, lostWithKept([['<p>шахматка</p>']], at(14, 32)));
+    const root = t.render();
+    expect(ageLine(root)).toBe('Нет связи. Данные на 14:32');
+    expect(tablesOf(root)).toEqual(['<p>шахматка</p>']);
+    expect(root.querySelector('.standings-block')?.classList).toContain('tableCheese');
+    expect(teamsOf(root)).toEqual(['Витязь', 'Саров']);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
+    [
+      'the standings were kept but not the games',
+      (t) => (t.fail('table', -1, lostWithKept(TABLE, 1)), t.fail('games')),
+    ],
+    [
+      'the games were kept but not the standings',
+      (t) => (t.fail('table'), t.fail('games', -1, lostWithKept([KEPT_GAME], 1))),
+    ],
+    ['nothing was kept', (t) => (t.fail('table'), t.fail('games'))],
+  ])('a failed stage choice shows the error text alone when %s', (_case, act) => {
+    const t = shown();
+    t.page.loadStage('Финал');
+    act(t);
+    const root = t.render();
+    expect(root.querySelector('.load-failure')?.textContent).toBe(CONNECTION_ERROR);
+    expect(root.querySelector('app-stale-notice')).toBeNull();
+    expect(root.querySelector('.standings-block, ion-card.game, ion-select')).toBeNull();
+  });
+
+  it('a first load that stood on the kept stages and then found no games shows the error text alone', () => {
+    const t = setUp({ rendered: true });
+    t.fail('stages', -1, lostWithKept(STAGES, 1));
+    t.answer('table', TABLE);
+    t.answer('games', null);
+    const root = t.render();
+    expect(root.querySelector('.load-failure')?.textContent).toBe(CONNECTION_ERROR);
+    expect(root.querySelector('app-stale-notice, .standings-block, ion-select')).toBeNull();
+  });
+
+  it('a failure that a later reply overtakes draws nothing old: the standings stay empty as the server left them', () => {
+    const t = shown();
+    t.page.loadStage('Финал');
+    t.fail('table', -1, lostWithKept([['<p>старая</p>']], 1));
+    t.answer('games', null);
+    const root = t.render();
+    expect(t.page.failure()).toBeNull();
+    expect(root.querySelector('app-stale-notice')).toBeNull();
+    expect(tablesOf(root)).toEqual([]);
+    expect(root.querySelector('.games-empty')?.textContent).toBe('Игры не найдены');
   });
 });
 

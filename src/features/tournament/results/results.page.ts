@@ -4,19 +4,21 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { switchMap, tap } from 'rxjs';
+import { Observable, switchMap, tap } from 'rxjs';
 
+import { askAgainWhenBack } from '../../../data/connectivity';
+import { KeptReplies } from '../../../data/kept-replies';
 import { Game, Stage } from '../../../protocol/games';
 import { GameApi } from '../../../data/game-api';
 import { StandingsBlock, TableMode } from '../../../protocol/stats';
-import { LoadStatus, lastOutcome, load } from '../../../ui/load-state/load';
+import { type Load, LoadStatus, lastOutcome, load, staleSinceOf } from '../../../ui/load-state/load';
 import { StatsApi } from '../../../data/stats-api';
 import { BestPlayersComponent } from '../../../ui/best-players.component';
 import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
 import { showLoading } from '../../../ui/loading-overlay';
 import { ServerHtmlComponent } from '../../../ui/server-html.component';
-import { ALL_GAMES, stageNames, stageOf, stageOptions } from '../stage-choice';
+import { ALL_GAMES, keptSteps, stageNames, stageOf, stageOptions } from '../stage-choice';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { TournamentContext } from '../tournament-context';
 import { STAGE_GAMES, TAB_FRAME } from '../tab-parts';
@@ -66,6 +68,7 @@ function gameEntry(game: Game, index: number, marked: [boolean, boolean]): GameE
 export class ResultsPage implements OnInit {
   private readonly gameApi = inject(GameApi);
   private readonly stats = inject(StatsApi);
+  private readonly kept = inject(KeptReplies);
   private readonly loadings = inject(LoadingController);
   /** The screen's element: a loading overlay goes when the screen is left. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
@@ -92,6 +95,10 @@ export class ResultsPage implements OnInit {
   readonly gameList = computed(() =>
     this.stageGames.outcome() === null ? this.firstLoad.value() : this.stageGames.value(),
   );
+  /** The games drawn: those received, or under the failure text the last good ones. */
+  private readonly drawnGames = computed(() =>
+    this.keptContent() ? this.gamesLoad().drawn() : this.gameList(),
+  );
   readonly noGamesNote = computed(() => (this.stageGames.found() === false ? NO_GAMES : ''));
   /** The later of the replies to come back decides whether the failure text replaces the content. */
   readonly failure = computed(() =>
@@ -107,16 +114,40 @@ export class ResultsPage implements OnInit {
   });
   protected readonly noResults = NO_RESULTS;
 
+  /** The load whose games the screen draws: the first one until a stage choice has come back. */
+  private readonly gamesLoad = computed<Load<Game[]>>(() =>
+    this.stageGames.outcome() === null ? this.firstLoad : this.stageGames,
+  );
+  /**
+   * Under the failure text the content is drawn from the last good replies, where the standings
+   * and the games that failed each have one and the others came through, as the replies drew it.
+   */
+  readonly keptContent = computed(() => {
+    if (this.screenStatus() !== 'failed') return false;
+    const loads = [this.standingsLoad, this.gamesLoad()];
+    // A first load that stood on kept replies and then found no games has nothing to draw.
+    const standing = (each: Load<unknown>) => !each.failed() || each.staleValue() !== null;
+    return loads.every(standing) && staleSinceOf(...loads) !== null;
+  });
+  /** When the oldest of the replies drawn under the failure text arrived. */
+  readonly staleSince = computed(() =>
+    this.keptContent() ? staleSinceOf(this.standingsLoad, this.gamesLoad()) : null,
+  );
+  /** The content is drawn: live, or from the last good replies under the failure text. */
+  protected readonly contentDrawn = computed(() => this.screenStatus() === 'ready' || this.keptContent());
+
   protected readonly stageOptions = computed(() => stageOptions(stageNames(this.stages())));
-  protected readonly tables = computed(() => standingsHtml(this.standings()));
+  protected readonly tables = computed(() =>
+    standingsHtml(this.keptContent() ? this.standingsLoad.drawn() : this.standings()),
+  );
   /** The games on screen: the stage's, narrowed to the followed teams' while the chip is on. */
-  readonly shownGames = computed(() => this.followed.shown(this.gameList() ?? []));
+  readonly shownGames = computed(() => this.followed.shown(this.drawnGames() ?? []));
   protected readonly games = computed(() =>
     this.shownGames().map((game, index) => gameEntry(game, index, this.followed.sides(game))),
   );
   /** The chip on over a list that has games, none of them a followed team's. */
   readonly followedNote = computed(() =>
-    this.followed.active() && this.shownGames().length === 0 && (this.gameList()?.length ?? 0) > 0
+    this.followed.active() && this.shownGames().length === 0 && (this.drawnGames()?.length ?? 0) > 0
       ? NO_FOLLOWED_GAMES
       : '',
   );
@@ -126,6 +157,11 @@ export class ResultsPage implements OnInit {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.refreshTimer));
+    // Back online, the screen under its failure text asks again as the pull does.
+    askAgainWhenBack(
+      () => this.screenStatus() === 'failed',
+      () => this.loadStage(this.chosenStage()),
+    );
   }
 
   ngOnInit(): void {
@@ -136,7 +172,16 @@ export class ResultsPage implements OnInit {
     return showLoading(this.loadings, LOADING_TEXT, this.host);
   }
 
-  /** Stages, then standings, then games: each asked only after the one before it came. */
+  /** A request of the screen, its last good reply kept with the tournament's. */
+  private keptReply<T>(call: () => Observable<T>): Observable<T> {
+    return this.kept.kept(call, { tournament: this.context.tournament()?.id });
+  }
+
+  /**
+   * Stages, then standings, then games: each asked only after the one before it came. Without a
+   * connection each is asked for after the kept reply of the one before too, so the whole screen
+   * can be drawn as kept.
+   */
   private loadFirst(): void {
     const tournament = this.context.tournament();
     if (!tournament) {
@@ -145,11 +190,22 @@ export class ResultsPage implements OnInit {
     }
     const id = tournament.id;
     this.firstLoad.start(
-      this.gameApi.stages(id).pipe(
-        tap((stages) => this.stages.set(stages)),
-        switchMap(() => this.stats.standings(id, 'normal', null)),
-        tap((table) => this.standingsLoad.set(table, 'ready')),
-        switchMap(() => this.gameApi.games(id, null, false)),
+      keptSteps((steps) =>
+        this.keptReply(() => this.gameApi.stages(id)).pipe(
+          steps.step(),
+          tap((stages) => this.stages.set(stages)),
+          switchMap(() =>
+            this.keptReply(() => this.stats.standings(id, 'normal', null)).pipe(
+              tap({
+                next: (table) => this.standingsLoad.set(table, 'ready'),
+                error: (error: unknown) => this.standingsLoad.fail(error),
+              }),
+              steps.step(),
+            ),
+          ),
+          switchMap(() => this.keptReply(() => this.gameApi.games(id, null, false)).pipe(steps.step())),
+          steps.end(),
+        ),
       ),
       { overlay: () => this.showLoading() },
     );
@@ -159,8 +215,10 @@ export class ResultsPage implements OnInit {
   private askTable(): void {
     const tournament = this.context.tournament();
     if (!tournament) return;
+    const mode = this.tableMode();
+    const stage = stageOf(this.chosenStage());
     this.standingsLoad.start(
-      this.stats.standings(tournament.id, this.tableMode(), stageOf(this.chosenStage())),
+      this.keptReply(() => this.stats.standings(tournament.id, mode, stage)),
       { keep: 'until-reply', overlay: () => this.showLoading() },
     );
   }
@@ -171,7 +229,10 @@ export class ResultsPage implements OnInit {
     this.chosenStage.set(value);
     this.askTable();
     if (!tournament) return;
-    this.stageGames.start(this.gameApi.games(tournament.id, stageOf(value), false), { keep: 'until-reply' });
+    this.stageGames.start(
+      this.keptReply(() => this.gameApi.games(tournament.id, stageOf(value), false)),
+      { keep: 'until-reply' },
+    );
   }
 
   /** The table mode switch; the games stay as they are. */
