@@ -71,6 +71,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   detach(): void {
     this.viewport = null;
     this.stopGrowing();
+    // A list drawn again starts afresh: none of its rows is on screen yet.
+    this.drawnTops = [];
+    this.drawnRange = { start: 0, end: 0 };
   }
 
   onContentScrolled(): void {
@@ -123,7 +126,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     // A jump past them (a fling's frame, a tap on the status bar) leaves nothing to hold.
     const known = Math.min(length, this.drawnTops.length - 1, this.drawnRange.end);
     const seen = known > 0 && offset < this.drawnTops[known]!;
-    const anchor = seen ? Math.max(this.drawnRange.start, rowAt(this.drawnTops, known, offset)) : 0;
+    let anchor = seen ? Math.max(this.drawnRange.start, rowAt(this.drawnTops, known, offset)) : 0;
+    // Drawn rows that begin below the screen were never seen there.
+    if (this.drawnTops[anchor]! >= offset + viewport.getViewportSize()) anchor = 0;
     const drift = anchor > 0 ? tops[anchor]! - this.drawnTops[anchor]! : 0;
     if (Math.abs(drift) >= 0.5) {
       if (this.absorb(anchor, this.drawnTops[anchor]!)) {
