@@ -80,6 +80,8 @@ export const OWN_TEAM = 'Моя команда';
     </ng-template>
   `,
   styles: `
+    @use 'facing';
+
     :host {
       display: block;
     }
@@ -147,12 +149,7 @@ export const OWN_TEAM = 'Моя команда';
       gap: 8px;
     }
     .facing-team {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 6px;
-      min-width: 0;
-      text-align: center;
+      @include facing.facing-team;
     }
     .facing-middle {
       align-self: center;

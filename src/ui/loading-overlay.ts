@@ -1,4 +1,8 @@
+import { ElementRef, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+
+/** What a screen's loading overlay says. */
+export const LOADING_TEXT = 'Загрузка...';
 
 /** A loading overlay owned by one load, which hides it itself. */
 export interface LoadingHandle {
@@ -51,4 +55,14 @@ export function showLoading(
   };
   page?.addEventListener('ionViewWillLeave', leave);
   return handle;
+}
+
+/**
+ * The loading overlay of the screen being created, shown over it and gone when it is left. Call in
+ * the screen's injection context.
+ */
+export function screenLoading(message = LOADING_TEXT): () => LoadingHandle {
+  const controller = inject(LoadingController);
+  const page = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
+  return () => showLoading(controller, message, page);
 }

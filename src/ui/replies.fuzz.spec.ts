@@ -96,26 +96,15 @@ describe('shared pieces drawn from damaged records', () => {
     TestBed.configureTestingModule({ providers: [{ provide: GlobalConfig, useValue: config }] });
   });
 
-  it(
-    'the tournament card',
-    () => {
+  it.each([
+    ['the list', { dateRule: inclusiveDateState, variant: 'list' }],
+    ['the search and the favourites', { dateRule: strictDateState, variant: 'search', action: 'remove' }],
+  ] as const)(
+    'the tournament card as %s draw it',
+    (_screens, drawing) => {
       checkRendered(TournamentCardComponent, mutated(DEMO_TOURNAMENT), (turnir) => ({
         turnir: turnir as unknown as Tournament,
-        dateRule: inclusiveDateState,
-        variant: 'list',
-      }));
-    },
-    FUZZ_TIMEOUT,
-  );
-
-  it(
-    'the tournament card as the search and the favourites draw it',
-    () => {
-      checkRendered(TournamentCardComponent, mutated(DEMO_TOURNAMENT), (turnir) => ({
-        turnir: turnir as unknown as Tournament,
-        dateRule: strictDateState,
-        variant: 'search',
-        action: 'remove',
+        ...drawing,
       }));
     },
     FUZZ_TIMEOUT,

@@ -12,7 +12,7 @@ import { arrowBack, chevronDown } from 'ionicons/icons';
 
 /**
  * The top bar of a screen: its way back ("Назад" for a pushed screen, "Закрыть" for a dialog that
- * slides down), its title and, on screens of the main stack, the side menu. Buttons of the screen's
+ * slides down), its title (isolated, as it may be a server's text) and, on screens of the main stack, the side menu. Buttons of the screen's
  * own go in as `<ion-buttons slot="end">` children, before the menu.
  * Use it as the one child of the page's `ion-header`.
  */
@@ -32,7 +32,9 @@ import { arrowBack, chevronDown } from 'ionicons/icons';
           </ion-button>
         }
       </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
+      <ion-title
+        ><bdi>{{ title() }}</bdi></ion-title
+      >
       <ng-content />
       @if (menu()) {
         <ion-buttons slot="end">

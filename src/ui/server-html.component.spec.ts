@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 
-import { GlobalConfig } from '../data/global-config';
 import { ServerHtmlComponent } from './server-html.component';
+import { testSettings } from '../testing/servers';
 
 interface Options {
   linkLevels?: number;
@@ -14,7 +14,7 @@ interface Options {
 
 async function draw(html: unknown, options: Options = {}) {
   TestBed.configureTestingModule({
-    providers: [{ provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } }],
+    providers: [testSettings({ url: 'https://t.example/api/' })],
   });
   const fixture = TestBed.createComponent(ServerHtmlComponent);
   fixture.componentRef.setInput('html', html);

@@ -3,7 +3,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import type { Game } from '../../protocol/games';
 import { ShareService } from '../../platform/share';
-import { belowHeader } from '../../ui/toast-place';
+import { tellBelowHeader } from '../../ui/toast-place';
 
 export const NO_TIMED_GAMES = 'Нет игр с датой и временем';
 export const EXPORT_FAILED = 'Не удалось сохранить календарь';
@@ -58,9 +58,6 @@ export class CalendarExport {
   }
 
   private async tell(message: string, screen?: HTMLElement | null): Promise<void> {
-    const toast = await this.toasts
-      .create({ message, duration: 3000, ...belowHeader(screen) })
-      .catch(() => null);
-    await toast?.present();
+    await tellBelowHeader(this.toasts, screen, { message, duration: 3000 });
   }
 }

@@ -3,11 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { FollowedTeams } from '../../data/followed-teams';
 import { GameApi } from '../../data/game-api';
-import { GlobalConfig } from '../../data/global-config';
 import { TournamentApi } from '../../data/tournament-api';
 import type { FollowedTeam } from '../../protocol/store-keys';
 import { memoryStore } from '../../testing/memory-store';
 import { PendingReplies } from '../../testing/pending-replies';
+import { testSettings } from '../../testing/servers';
 import { CALENDAR_FAILED, MyTeamsPage, NO_GAMES_YET } from './my-teams.page';
 
 const team = (turnirId: number, teamId: number): FollowedTeam => ({
@@ -24,7 +24,7 @@ async function setUp(followed: FollowedTeam[]) {
   TestBed.configureTestingModule({
     providers: [
       store.provider,
-      { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
+      testSettings({ url: 'https://t.example/api/' }),
       {
         provide: TournamentApi,
         useValue: { tournamentsByIds: tournaments.fn, addView: () => ({ subscribe: () => undefined }) },

@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { Game } from '../../protocol/games';
 import { ShareService } from '../../platform/share';
 import { displayText } from '../../ui/display';
-import { belowHeader } from '../../ui/toast-place';
+import { tellBelowHeader } from '../../ui/toast-place';
 import { hasScore } from './team-games';
 
 export const RESULT_COPIED = 'Результат скопирован';
@@ -35,9 +35,6 @@ export class ResultShare {
     const result = await this.share.shareText({ text: resultText(game, tournamentName) });
     const message = result === 'copied' ? RESULT_COPIED : result === 'failed' ? SHARE_FAILED : null;
     if (!message) return;
-    const toast = await this.toasts
-      .create({ message, duration: 2500, ...belowHeader(screen) })
-      .catch(() => null);
-    await toast?.present();
+    await tellBelowHeader(this.toasts, screen, { message, duration: 2500 });
   }
 }

@@ -1,14 +1,4 @@
-import {
-  Component,
-  ElementRef,
-  Injector,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  input,
-  viewChild,
-} from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, computed, inject, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,7 +17,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -42,7 +31,7 @@ import { Id } from '../../../protocol/ids';
 import { Tournament, TournamentFilter } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { inclusiveDateState } from '../../../ui/date-state';
-import { showLoading } from '../../../ui/loading-overlay';
+import { screenLoading } from '../../../ui/loading-overlay';
 import { FavouriteStars, FavouriteTournaments } from '../../../data/favourite-tournaments';
 import { withView } from '../../../ui/tournament-card/tournament-record';
 import { openTournament } from '../../tournament';
@@ -89,14 +78,12 @@ export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   private readonly kept = inject(KeptReplies);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly showLoading = screenLoading();
   private readonly modals = inject(Dialogs);
   private readonly menu = inject(MenuController);
   private readonly stars = new FavouriteStars(inject(FavouriteTournaments));
   private readonly content = viewChild(IonContent);
   private readonly injector = inject(Injector);
-  /** The screen's element: a loading overlay goes when the screen is left. */
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
   /**
    * The group to show, sent back by the tournament view's back control; named as the address's
@@ -173,7 +160,7 @@ export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
 
   /** Loads from the first page under a loading overlay: at start and whenever the filter dialog closes. */
   firstLoad(): Promise<void> {
-    return this.list.start(showLoading(this.loadingCtrl, 'Загрузка...', this.host), this.stars.load(), () =>
+    return this.list.start(this.showLoading(), this.stars.load(), () =>
       takeOverFirstPaint(this.injector, this.takeOver),
     );
   }

@@ -1,7 +1,6 @@
-import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -13,7 +12,7 @@ import { Id } from '../../../protocol/ids';
 import { Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { strictDateState } from '../../../ui/date-state';
-import { showLoading } from '../../../ui/loading-overlay';
+import { screenLoading } from '../../../ui/loading-overlay';
 import { load } from '../../../ui/load-state/load';
 import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
@@ -56,10 +55,8 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
   private readonly kept = inject(KeptReplies);
   private readonly favourites = inject(FavouriteTournaments);
   private readonly nav = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly toasts = inject(ToastController);
-  /** The screen's element: a loading overlay goes when the screen is left. */
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
+  private readonly showLoading = screenLoading();
 
   readonly favouriteIds = signal<readonly Id[]>([]);
   /** The starred tournaments. */
@@ -134,7 +131,7 @@ export class FavouritesPage implements OnInit, OnDestroy, ViewWillEnter, ViewWil
     // The cards on screen stay while they are fetched anew; after a failure there are none to keep.
     this.cards.start(stored, {
       keep: !this.cards.failed(),
-      overlay: () => showLoading(this.loadingCtrl, 'Загрузка...', this.host),
+      overlay: this.showLoading,
       emptyWhen: (list) => list.length === 0,
     });
     // Settles once the request is on its way; how it ends is the load's.

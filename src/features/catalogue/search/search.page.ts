@@ -20,6 +20,7 @@ import { isPresent } from '../../../protocol/values';
 import { Load, type LoadStatus } from '../../../ui/load-state/load';
 import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { LONG_TEXT, NOTHING_FOUND, SHORT_TEXT, searchBound } from './search-rules';
+import { SearchFieldDirective } from '../../../ui/search-field.directive';
 
 @Component({
   selector: 'app-search',
@@ -30,6 +31,7 @@ import { LONG_TEXT, NOTHING_FOUND, SHORT_TEXT, searchBound } from './search-rule
     IonToolbar,
     IonContent,
     IonSearchbar,
+    SearchFieldDirective,
     ScreenToolbarComponent,
     TournamentCardsComponent,
     LoadStateComponent,

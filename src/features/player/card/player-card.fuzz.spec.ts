@@ -14,10 +14,9 @@ import {
   FUZZ,
   FUZZ_TIMEOUT,
   assertRendered,
-  leaks,
+  expectClean,
   mutated,
   replyLike,
-  textsIn,
   FUZZ_CONFIG,
 } from '../../../testing/fuzz';
 import { cardHead, tournamentLine } from './card-lines';
@@ -32,9 +31,10 @@ describe('PlayerCardPage under random and damaged replies', () => {
           cardHead(player as unknown as Player),
           tournamentLine(tournament as unknown as PlayerTournament, 0),
         ];
-        for (const text of textsIn(drawn.map((row) => ({ ...row, source: null })))) {
-          expect(leaks(text, [player, tournament])).toEqual([]);
-        }
+        expectClean(
+          drawn.map((row) => ({ ...row, source: null })),
+          [player, tournament],
+        );
       }),
       FUZZ,
     );

@@ -3,7 +3,6 @@ import { ActivatedRoute } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward, flagOutline } from 'ionicons/icons';
 import { Observable, tap } from 'rxjs';
@@ -23,7 +22,7 @@ import { LoadStateComponent } from '../../../ui/load-state/load-state.component'
 import { StaleNoticeComponent } from '../../../ui/stale-notice.component';
 import { SCREEN_WITH_TOOLBAR } from '../../../ui/screen-toolbar.component';
 import { withRoleText } from '../roles';
-import { belowHeader } from '../../../ui/toast-place';
+import { screenToasts } from '../../../ui/toast-place';
 import { openWrongFiguresReport } from '../../start';
 import { TournamentContext } from '../../tournament';
 import { tabAddress } from '../../../ui/tab-stack';
@@ -49,7 +48,6 @@ export const TOAST_MS = 3000;
 export class PlayerCardPage implements OnInit {
   private readonly provider = inject(PlayerApi);
   private readonly kept = inject(KeptReplies);
-  private readonly toasts = inject(ToastController);
   private readonly modals = inject(Dialogs);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute, { optional: true });
@@ -58,6 +56,7 @@ export class PlayerCardPage implements OnInit {
   private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly tab = inject(TournamentContext, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly tell = screenToasts();
 
   /** The player to show: the route's segment, or the identifier a lineup hands over. */
   readonly id_player = input<Id | null, Id | null | undefined>(null, { transform: idOf });
@@ -188,9 +187,6 @@ export class PlayerCardPage implements OnInit {
   }
 
   private showToast(): void {
-    void this.toasts
-      .create({ message: TOAST_TEXT, duration: TOAST_MS, ...belowHeader(this.host) })
-      .then((toast) => toast.present())
-      .catch(() => undefined);
+    void this.tell({ message: TOAST_TEXT, duration: TOAST_MS });
   }
 }

@@ -1,16 +1,12 @@
 import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronDown, shieldOutline } from 'ionicons/icons';
+import { shieldOutline } from 'ionicons/icons';
 
 import { askAgainWhenBack } from '../../../data/connectivity';
 import { KeptReplies } from '../../../data/kept-replies';
@@ -25,6 +21,7 @@ import { FiguresLegendComponent, figureLabels } from '../../../ui/figures-legend
 import { GameTeamsComponent } from '../../../ui/game-teams.component';
 import { joinNames } from '../../../ui/names';
 import { PicturePipe } from '../../../ui/picture.pipe';
+import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
 import { load } from '../../../ui/load-state/load';
 import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { StaleNoticeComponent } from '../../../ui/stale-notice.component';
@@ -52,11 +49,8 @@ function recordOf<T extends object>(value: T | undefined): T | null {
   styleUrl: 'player-games.page.scss',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
+    ScreenToolbarComponent,
     IonIcon,
-    IonTitle,
     IonContent,
     FiguresComponent,
     FiguresLegendComponent,
@@ -105,7 +99,6 @@ export class PlayerGamesPage implements OnInit {
   );
 
   constructor() {
-    addIcons({ chevronDown });
     addIcons({ shieldOutline });
     hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
     // Back online, the games are asked for again as the screen asks for them when it opens.

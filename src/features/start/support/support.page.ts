@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,12 +10,11 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 import { SupportMessage } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { ScreenToolbarComponent } from '../../../ui/screen-toolbar.component';
-import { belowHeader } from '../../../ui/toast-place';
+import { screenToasts } from '../../../ui/toast-place';
 import { SUBJECTS, supportReportOf } from './support-report';
 
 /** The subject dialog's buttons in the words a phone set to Russian uses for its own ("ОК" in Cyrillic). */
@@ -64,9 +63,8 @@ function text(value: string | number | null | undefined): string {
 export class SupportPage implements OnInit {
   private readonly tournaments = inject(TournamentApi);
   private readonly router = inject(Router);
-  private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
+  private readonly tell = screenToasts();
 
   protected readonly subjects = SUBJECTS;
   protected readonly dialogCancel = DIALOG_CANCEL;
@@ -154,7 +152,6 @@ export class SupportPage implements OnInit {
   }
 
   private async notify(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000, ...belowHeader(this.host) });
-    await toast.present();
+    await this.tell({ message, duration: 3000 });
   }
 }

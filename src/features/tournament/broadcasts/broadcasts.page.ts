@@ -39,6 +39,7 @@ import {
   failureText,
 } from './broadcast-reply';
 import { GamesByTeamFilter } from './games-by-team.filter';
+import { SearchFieldDirective } from '../../../ui/search-field.directive';
 
 /** How long the pull indicator stays, whatever the reply. */
 export const REFRESH_CLOSE_MS = 1500;
@@ -123,6 +124,7 @@ function withPlayerShown(entry: Broadcast): Broadcast {
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
+    SearchFieldDirective,
     LoadStateComponent,
     NgTemplateOutlet,
     PicturePipe,

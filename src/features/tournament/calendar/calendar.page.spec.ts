@@ -5,7 +5,6 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { Game } from '../../../protocol/games';
 import { GameApi } from '../../../data/game-api';
-import { GlobalConfig } from '../../../data/global-config';
 import { Tournament } from '../../../protocol/tournaments';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { TournamentContext } from '../tournament-context';
@@ -15,8 +14,10 @@ import { PendingReplies, fakeLoadingController } from '../../../testing/pending-
 import { FollowedTeam, FollowedTeams } from '../../../data/followed-teams';
 import { CalendarExport } from '../../teams';
 import { connectionWatch, lostWithKept } from '../../../testing/connection';
+import { testSettings } from '../../../testing/servers';
 import { NO_FOLLOWED_GAMES } from '../followed-games';
-import { LOADING_TEXT, NO_GAMES, CalendarPage } from './calendar.page';
+import { LOADING_TEXT } from '../../../ui/loading-overlay';
+import { NO_GAMES, CalendarPage } from './calendar.page';
 
 const game = (id: number, date = '01.03.2026 10:00'): Game =>
   ({
@@ -59,7 +60,7 @@ async function setUp(followed: FollowedTeam[] = []) {
     providers: [
       TournamentContext,
       connection.provider,
-      { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
+      testSettings({ url: 'https://t.example/api/' }),
       { provide: GameApi, useValue: serverReplies(GameApi, { stages: stages.fn, games: games.fn }) },
       { provide: LoadingController, useValue: loading.controller },
       ...standIns.providers,

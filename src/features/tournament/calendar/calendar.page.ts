@@ -1,5 +1,4 @@
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
@@ -14,7 +13,7 @@ import { GameApi } from '../../../data/game-api';
 import { displayText } from '../../../ui/display';
 import { OddReplyError } from '../../../protocol/replies';
 import { LoadStatus, load } from '../../../ui/load-state/load';
-import { showLoading } from '../../../ui/loading-overlay';
+import { screenLoading } from '../../../ui/loading-overlay';
 import { ALL_GAMES, keptSteps, stageNames, stageOf, stageOptions } from '../stage-choice';
 import { StaleNoticeComponent } from '../../../ui/stale-notice.component';
 import { CONNECTION_ERROR } from '../../../ui/texts';
@@ -23,7 +22,6 @@ import { STAGE_GAMES, TAB_FRAME } from '../tab-parts';
 import { CalendarExport } from '../../teams';
 import { FollowedChipComponent, NO_FOLLOWED_GAMES, followedGamesOf } from '../followed-games';
 
-export const LOADING_TEXT = 'Загрузка...';
 export const NO_CALENDAR = 'Календарь игр не найден';
 export const NO_GAMES = 'Игры не найдены';
 
@@ -56,9 +54,8 @@ export class CalendarPage {
   private readonly context = inject(TournamentContext);
   private readonly gameApi = inject(GameApi);
   private readonly kept = inject(KeptReplies);
-  private readonly loadings = inject(LoadingController);
+  private readonly showLoading = screenLoading();
   private readonly calendarExport = inject(CalendarExport);
-  /** The screen's element: a loading overlay goes when the screen is left. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
   private readonly tournament = this.context.tournamentInView();
@@ -192,7 +189,7 @@ export class CalendarPage {
         ),
       ),
       {
-        overlay: () => showLoading(this.loadings, LOADING_TEXT, this.host),
+        overlay: this.showLoading,
         emptyWhen: (start) => start.games === null,
       },
     );
@@ -205,7 +202,7 @@ export class CalendarPage {
       this.keptReply(() => this.gameApi.games(this.tournament.id, stageOf(choice), ALL_TEAMS)),
       {
         keep: 'until-reply',
-        overlay: () => showLoading(this.loadings, LOADING_TEXT, this.host),
+        overlay: this.showLoading,
       },
     );
   }

@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { GlobalConfig } from '../../../data/global-config';
 import { Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { RecordFetch, TournamentContext } from '../tournament-context';
@@ -19,6 +18,7 @@ import { Dialogs } from '../../../ui/dialogs';
 import { lineText } from '../../../testing/lines';
 import { systemLinks } from '../../../testing/system-links';
 import { memoryStore } from '../../../testing/memory-store';
+import { testSettings } from '../../../testing/servers';
 
 const place = (region: unknown, city: unknown, location: unknown) =>
   ({ region, city, location }) as Pick<Tournament, 'region' | 'city' | 'location'>;
@@ -123,7 +123,7 @@ async function setUp(command: Partial<Tournament> = {}, recordFetch: RecordFetch
       store.provider,
       connection.provider,
       TournamentContext,
-      { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
+      testSettings({ url: 'https://t.example/api/' }),
       { provide: TournamentApi, useValue: serverReplies(TournamentApi, { teams: teams.fn }) },
       { provide: NavController, useValue: nav },
       { provide: Dialogs, useValue: modals },

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { GlobalConfig } from '../../../data/global-config';
 import { RosterPlayer, Team, Tournament } from '../../../protocol/tournaments';
 import { TournamentApi } from '../../../data/tournament-api';
 import { TournamentContext } from '../tournament-context';
@@ -12,6 +11,7 @@ import { screenFixture } from '../../../testing/screen-fixture';
 import { connectionWatch, lostWithKept } from '../../../testing/connection';
 import { EntrySheetPage, NO_PLAYERS, ROSTER_FAILED } from './entry-sheet.page';
 import { searchRoster } from './roster-search';
+import { testSettings } from '../../../testing/servers';
 
 const player = (plid: number, last: string, first = 'Иван', father = 'Петрович'): RosterPlayer => ({
   plid,
@@ -69,7 +69,7 @@ async function setUp(options: { state?: unknown; teamId?: string } = {}) {
       provideRouter([]),
       connection.provider,
       TournamentContext,
-      { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
+      testSettings({ url: 'https://t.example/api/' }),
       {
         provide: TournamentApi,
         useValue: serverReplies(TournamentApi, { roster: players.fn, teams: teams.fn }),

@@ -23,6 +23,7 @@ import { TournamentContext } from '../tournament-context';
 import { PICTURE_ROWS } from '../tab-parts';
 import { searchRoster } from './roster-search';
 import { FollowStarComponent, teamToFollow } from '../../teams';
+import { SearchFieldDirective } from '../../../ui/search-field.directive';
 
 export const NO_PLAYERS = 'Игроки отсутствуют';
 export const ROSTER_FAILED = 'Ошибка соединения с сервером';
@@ -75,6 +76,7 @@ function playerRow(player: RosterPlayer): PlayerRow {
     IonContent,
     IonIcon,
     IonSearchbar,
+    SearchFieldDirective,
     FollowStarComponent,
   ],
 })

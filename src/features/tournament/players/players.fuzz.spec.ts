@@ -16,10 +16,9 @@ import {
   FUZZ,
   FUZZ_TIMEOUT,
   assertRendered,
-  leaks,
+  expectClean,
   mutated,
   replyLike,
-  textsIn,
   FUZZ_CONFIG,
 } from '../../../testing/fuzz';
 import { fakeLoadingController } from '../../../testing/pending-replies';
@@ -38,9 +37,10 @@ describe('PlayersPage under random and damaged statistics', () => {
             playerLine(player as unknown as PlayerStatRow, 'p'),
             keeperLine(keeper as unknown as KeeperStatRow, 'k'),
           ];
-          for (const drawn of textsIn(rows.map(({ photo: _photo, ...shown }) => shown))) {
-            expect(leaks(drawn, [player, keeper])).toEqual([]);
-          }
+          expectClean(
+            rows.map(({ photo: _photo, ...shown }) => shown),
+            [player, keeper],
+          );
           expect(
             filterKeepers([keeperLine(keeper as unknown as KeeperStatRow, 'k')], text).length,
           ).toBeLessThanOrEqual(1);

@@ -18,7 +18,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription, finalize, tap } from 'rxjs';
 
@@ -29,7 +28,7 @@ import { FollowedTeams } from '../../../data/followed-teams';
 import { KeptReplies, mapKept } from '../../../data/kept-replies';
 import { StatsApi } from '../../../data/stats-api';
 import { hideBrokenPictures } from '../../../ui/broken-pictures';
-import { LoadingHandle, showLoading } from '../../../ui/loading-overlay';
+import { LOADING_TEXT, screenLoading } from '../../../ui/loading-overlay';
 import { Load, LoadStatus, lastOutcome, load } from '../../../ui/load-state/load';
 import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
 import { FiguresLegendComponent } from '../../../ui/figures-legend.component';
@@ -52,11 +51,11 @@ import {
 import { ContentScrollingDirective } from './content-scrolling.directive';
 import { MeasuredRowsStrategy } from './measured-rows.strategy';
 import { PlayerRowComponent } from './player-row.component';
+import { SearchFieldDirective } from '../../../ui/search-field.directive';
 
 /** Pause before a further page, so a fast fling does not fire a burst of requests. */
 export const NEXT_PAGE_DELAY_MS = 1000;
 
-const LOADING_TEXT = 'Загрузка...';
 export const END_OF_LIST = 'Игроков не найдено';
 export const NO_PLAYERS = 'Игроки не найдены';
 export const NOT_FOUND = 'Игрок не найден';
@@ -114,6 +113,7 @@ const SOURCE_TEXTS: Record<Source, SourceTexts> = {
     IonButton,
     IonContent,
     IonSearchbar,
+    SearchFieldDirective,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LoadStateComponent,
@@ -130,9 +130,7 @@ export class PlayersPage implements OnInit {
   private readonly context = inject(TournamentContext);
   private readonly statistics = inject(StatsApi);
   private readonly kept = inject(KeptReplies);
-  private readonly loadingCtrl = inject(LoadingController);
-  /** The screen's element: a loading overlay goes when the screen is left. */
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
+  private readonly overlay = screenLoading();
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
 
@@ -315,7 +313,7 @@ export class PlayersPage implements OnInit {
         () => this.statistics.players(id, 0, this.pageSize),
         (row, index) => playerLine(row, String(index)),
       ),
-      { overlay: () => this.overlay() },
+      { overlay: this.overlay },
     );
   }
 
@@ -396,7 +394,7 @@ export class PlayersPage implements OnInit {
         error: () => this.showList('keepersList'),
       }),
     );
-    this.keepers.start(request, { overlay: () => this.overlay() });
+    this.keepers.start(request, { overlay: this.overlay });
   }
 
   /**
@@ -469,10 +467,6 @@ export class PlayersPage implements OnInit {
 
   protected byKey(_index: number, row: PlayerLine): string {
     return row.key;
-  }
-
-  private overlay(): LoadingHandle {
-    return showLoading(this.loadingCtrl, LOADING_TEXT, this.host);
   }
 
   /**

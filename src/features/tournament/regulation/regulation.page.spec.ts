@@ -2,17 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { GlobalConfig } from '../../../data/global-config';
 import { NO_REGULATION, RegulationPage } from './regulation.page';
 import { screenFixture } from '../../../testing/screen-fixture';
 import { systemLinks } from '../../../testing/system-links';
+import { testSettings } from '../../../testing/servers';
 
 async function setUp(regulation: unknown, options: { inDialog?: boolean } = {}) {
   const modal = { dismiss: vi.fn(async () => true) };
   const nav = { navigateRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
+      testSettings({ url: 'https://t.example/api/' }),
       { provide: NavController, useValue: nav },
       ...(options.inDialog === false ? [] : [{ provide: IonModalToken, useValue: modal }]),
     ],

@@ -12,9 +12,9 @@ import { standingsHtml } from './standings';
 import { Dialogs } from '../../../ui/dialogs';
 import { serverReplies } from '../../../testing/server-replies';
 import type { StandingsBlock } from '../../../protocol/stats';
-import { GlobalConfig } from '../../../data/global-config';
 import { connectionWatch, lostWithKept } from '../../../testing/connection';
 
+import { testSettings } from '../../../testing/servers';
 type Kind = 'stages' | 'table' | 'games';
 
 interface Call {
@@ -54,7 +54,7 @@ function setUp({ rendered = false } = {}) {
     providers: [
       TournamentContext,
       connection.provider,
-      { provide: GlobalConfig, useValue: { url: 'https://t.example/api/' } },
+      testSettings({ url: 'https://t.example/api/' }),
       { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
       {
         provide: GameApi,

@@ -1,8 +1,7 @@
-import { Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Observable, switchMap, tap } from 'rxjs';
 
@@ -16,7 +15,7 @@ import { StatsApi } from '../../../data/stats-api';
 import { BestPlayersComponent } from '../../../ui/best-players.component';
 import { displayText } from '../../../ui/display';
 import { isRecord } from '../../../protocol/replies';
-import { showLoading } from '../../../ui/loading-overlay';
+import { screenLoading } from '../../../ui/loading-overlay';
 import { ServerHtmlComponent } from '../../../ui/server-html.component';
 import { ALL_GAMES, keptSteps, stageNames, stageOf, stageOptions } from '../stage-choice';
 import { CONNECTION_ERROR } from '../../../ui/texts';
@@ -27,7 +26,6 @@ import { Dialogs } from '../../../ui/dialogs';
 import { openGameView } from '../../game';
 import { FollowedChipComponent, NO_FOLLOWED_GAMES, followedGamesOf } from '../followed-games';
 
-const LOADING_TEXT = 'Загрузка...';
 const NO_GAMES = 'Игры не найдены';
 const NO_RESULTS = 'Результаты не найдены';
 const REFRESH_CLOSE_MS = 1500;
@@ -69,9 +67,7 @@ export class ResultsPage implements OnInit {
   private readonly gameApi = inject(GameApi);
   private readonly stats = inject(StatsApi);
   private readonly kept = inject(KeptReplies);
-  private readonly loadings = inject(LoadingController);
-  /** The screen's element: a loading overlay goes when the screen is left. */
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
+  private readonly showLoading = screenLoading();
   private readonly modals = inject(Dialogs);
   private readonly context = inject(TournamentContext);
   /** The followed teams' stars and the "Мои команды" chip; a view without its record has neither. */
@@ -168,10 +164,6 @@ export class ResultsPage implements OnInit {
     this.loadFirst();
   }
 
-  private showLoading() {
-    return showLoading(this.loadings, LOADING_TEXT, this.host);
-  }
-
   /** A request of the screen, its last good reply kept with the tournament's. */
   private keptReply<T>(call: () => Observable<T>): Observable<T> {
     return this.kept.kept(call, { tournament: this.context.tournament()?.id });
@@ -207,7 +199,7 @@ export class ResultsPage implements OnInit {
           steps.end(),
         ),
       ),
-      { overlay: () => this.showLoading() },
+      { overlay: this.showLoading },
     );
   }
 
@@ -219,7 +211,7 @@ export class ResultsPage implements OnInit {
     const stage = stageOf(this.chosenStage());
     this.standingsLoad.start(
       this.keptReply(() => this.stats.standings(tournament.id, mode, stage)),
-      { keep: 'until-reply', overlay: () => this.showLoading() },
+      { keep: 'until-reply', overlay: this.showLoading },
     );
   }
 
