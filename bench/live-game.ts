@@ -192,8 +192,11 @@ async function followGame(n: number): Promise<void> {
 async function scrollPlayers(): Promise<void> {
   await tabButton('Игроки').click();
   const content = day.page.locator('app-players ion-content');
+  // The list is drawn virtually: it says how many rows it holds, only those near the screen exist.
   const rows = () =>
-    day.page.evaluate(() => document.querySelectorAll('app-players ion-content button').length);
+    day.page.evaluate(() =>
+      Number(document.querySelector('app-players [data-rows]')?.getAttribute('data-rows') ?? 0),
+    );
   await day.page.waitForFunction(() => document.querySelector('app-players ion-content button'));
   const step = (to: 'top' | 'down' | 'end') =>
     content.evaluate(async (host, where) => {

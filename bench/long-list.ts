@@ -3,6 +3,11 @@
 // the longest animation frame while scrolling through the whole list; DOM nodes and JS heap at the
 // end. L is the limit: plain DOM rows appended by a minimal page. Then the competitions list grown
 // to 500 cards: the longest animation frame while its fifth page is drawn.
+//
+// `--profile` also tells what the scroll's long frames are made of: their long-animation-frame
+// entries split into scripts (by what invoked them, with the style and layout they forced) and
+// rendering, and a CPU profile of the scroll, its functions by own time. A development build
+// (`RINKORA_WWW=<folder>`) gives the functions their names.
 import type { Page, Route } from 'playwright-core';
 
 import { currentCompetitions } from '../e2e/support/long-lists.ts';
@@ -24,6 +29,7 @@ import {
 } from './lib.ts';
 
 const options = benchOptions(10);
+const profiling = process.argv.includes('--profile');
 const PAGES = options.quick ? 3 : 30;
 const TOURNAMENT = 31;
 
@@ -51,6 +57,24 @@ interface Sample {
 interface Frame {
   start: number;
   duration: number;
+  /** When the frame's rendering began, and its style and layout: after the tasks and rAF callbacks. */
+  renderStart: number;
+  styleAndLayoutStart: number;
+  scripts: { invoker: string; source: string; duration: number; forcedLayout: number }[];
+}
+
+/** What the browser reports of a long animation frame (its type is not in TypeScript's DOM yet). */
+interface LongFrameEntry extends PerformanceEntry {
+  renderStart: number;
+  styleAndLayoutStart: number;
+  scripts: {
+    invoker: string;
+    sourceURL: string;
+    sourceFunctionName: string;
+    sourceCharPosition: number;
+    duration: number;
+    forcedStyleAndLayoutDuration: number;
+  }[];
 }
 
 interface Probe {
@@ -73,8 +97,15 @@ async function instrument(page: Page): Promise<void> {
     };
     let seen = 0;
     const observer = new MutationObserver(() => {
-      const count = document.querySelectorAll('.rows .row.player').length;
-      if (count >= seen + 100) {
+      // The app's list draws only the rows near the screen and says how many it holds; a page counts
+      // once its first row is drawn, as the user waits at the end of the list for it. The limit
+      // page's rows are all in the page.
+      const list = document.querySelector('[data-rows]');
+      const count = list
+        ? Number(list.getAttribute('data-rows'))
+        : document.querySelectorAll('.rows .row.player').length;
+      const drawn = !list || document.querySelector(`.rows [data-row="${seen}"]`) !== null;
+      if (count >= seen + 100 && drawn) {
         seen = count;
         // Painted once two frames have been produced after the rows were added.
         requestAnimationFrame(() =>
@@ -83,11 +114,27 @@ async function instrument(page: Page): Promise<void> {
       }
     });
     document.addEventListener('DOMContentLoaded', () =>
-      observer.observe(document.body, { childList: true, subtree: true }),
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-rows'],
+      }),
     );
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        w.__frames.push({ start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries() as LongFrameEntry[]) {
+        w.__frames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          renderStart: entry.renderStart,
+          styleAndLayoutStart: entry.styleAndLayoutStart,
+          scripts: entry.scripts.map((script) => ({
+            invoker: script.invoker,
+            source: `${script.sourceFunctionName}@${script.sourceURL.split('/').pop()}:${script.sourceCharPosition}`,
+            duration: script.duration,
+            forcedLayout: script.forcedStyleAndLayoutDuration,
+          })),
+        });
       }
     }).observe({ type: 'long-animation-frame', buffered: true });
   });
@@ -116,7 +163,8 @@ async function grow(page: Page, scroller: string): Promise<void> {
  * benchmark's own call. Frames are told apart by when they began, not by when the browser reported
  * them, so one from before the scroll reported late does not count.
  */
-async function scrollThrough(page: Page, scroller: string): Promise<number> {
+async function scrollThrough(page: Page, scroller: string, profile: boolean): Promise<number> {
+  const cdp = profile ? await page.context().newCDPSession(page) : null;
   const since = await page.evaluate(async (selector) => {
     const element = await (window as unknown as Probe).__scroller(selector);
     element.scrollTop = 0;
@@ -124,6 +172,15 @@ async function scrollThrough(page: Page, scroller: string): Promise<number> {
     await new Promise((resolve) => setTimeout(resolve, 300));
     return performance.now();
   }, scroller);
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,loading',
+      transferMode: 'ReportEvents',
+    });
+  }
   await page.evaluate(async (selector) => {
     const element = await (window as unknown as Probe).__scroller(selector);
     await new Promise<void>((resolve) => {
@@ -140,7 +197,129 @@ async function scrollThrough(page: Page, scroller: string): Promise<number> {
     (from) => (window as unknown as Probe).__frames.filter((frame) => frame.start >= from),
     since,
   );
+  if (cdp) {
+    const { profile: cpu } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (data) => void events.push(...(data.value as unknown as TraceEvent[])));
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    await cdp.detach();
+    printProfile(frames, cpu);
+    printTrace(events);
+  }
   return Math.max(0, ...frames.map((frame) => frame.duration));
+}
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The scroll's frames over 50 ms taken apart, and the functions that took the most time of their own. */
+function printProfile(frames: readonly Frame[], cpu: CpuProfile): void {
+  const long = frames.filter((frame) => frame.duration > 50);
+  const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
+  const byInvoker = new Map<string, { duration: number; forcedLayout: number; count: number }>();
+  for (const script of long.flatMap((frame) => frame.scripts)) {
+    const key = `${script.invoker} (${script.source})`;
+    const seen = byInvoker.get(key) ?? { duration: 0, forcedLayout: 0, count: 0 };
+    seen.duration += script.duration;
+    seen.forcedLayout += script.forcedLayout;
+    seen.count += 1;
+    byInvoker.set(key, seen);
+  }
+  printTable(`Scroll: ${long.length} of ${frames.length} long frames over 50 ms, their parts summed`, [
+    ['part', 'ms'],
+    ['whole frames', formatMs(sum(long.map((frame) => frame.duration)))],
+    ['tasks before rendering', formatMs(sum(long.map((frame) => frame.renderStart - frame.start)))],
+    [
+      'rAF callbacks and observers',
+      formatMs(sum(long.map((frame) => frame.styleAndLayoutStart - frame.renderStart))),
+    ],
+    [
+      'style and layout',
+      formatMs(sum(long.map((frame) => frame.start + frame.duration - frame.styleAndLayoutStart))),
+    ],
+  ]);
+  printTable('The five longest frames', [
+    [
+      'ms',
+      'before rendering',
+      'rAF and observers',
+      'style and layout',
+      'scripts (invoker ms/forced layout ms)',
+    ],
+    ...[...long]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 5)
+      .map((frame) => [
+        formatMs(frame.duration),
+        formatMs(frame.renderStart - frame.start),
+        formatMs(frame.styleAndLayoutStart - frame.renderStart),
+        formatMs(frame.start + frame.duration - frame.styleAndLayoutStart),
+        frame.scripts
+          .map(
+            (script) => `${script.invoker} ${Math.round(script.duration)}/${Math.round(script.forcedLayout)}`,
+          )
+          .join(', '),
+      ]),
+  ]);
+  printTable('Scripts of the long frames', [
+    ['invoker (function@file:position)', 'count', 'ms', 'forced style and layout ms'],
+    ...[...byInvoker.entries()]
+      .sort((a, b) => b[1].duration - a[1].duration)
+      .slice(0, 15)
+      .map(([key, seen]) => [key, String(seen.count), formatMs(seen.duration), formatMs(seen.forcedLayout)]),
+  ]);
+  const self = new Map<number, number>();
+  cpu.samples.forEach((node, index) => self.set(node, (self.get(node) ?? 0) + (cpu.timeDeltas[index] ?? 0)));
+  const byFunction = new Map<string, number>();
+  for (const node of cpu.nodes) {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}`;
+    byFunction.set(key, (byFunction.get(key) ?? 0) + (self.get(node.id) ?? 0) / 1000);
+  }
+  printTable('CPU profile of the scroll: own time by function', [
+    ['function', 'ms'],
+    ...[...byFunction.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .map(([key, ms]) => [key, formatMs(ms)]),
+  ]);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The renderer's main thread in a trace: its time by event, nested events counted in their own right. */
+function printTrace(events: readonly TraceEvent[]): void {
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const byName = new Map<string, { count: number; ms: number }>();
+  for (const event of events) {
+    if (!main || event.pid !== main.pid || event.tid !== main.tid || event.ph !== 'X' || !event.dur) continue;
+    const seen = byName.get(event.name) ?? { count: 0, ms: 0 };
+    seen.count += 1;
+    seen.ms += event.dur / 1000;
+    byName.set(event.name, seen);
+  }
+  printTable('Trace of the scroll, main thread, by event (nested events in their parents too)', [
+    ['event', 'count', 'ms'],
+    ...[...byName.entries()]
+      .sort((a, b) => b[1].ms - a[1].ms)
+      .slice(0, 30)
+      .map(([name, seen]) => [name, String(seen.count), formatMs(seen.ms)]),
+  ]);
 }
 
 async function measure(variant: 'A' | 'L', throttle: Throttle): Promise<Sample> {
@@ -172,7 +351,7 @@ async function measure(variant: 'A' | 'L', throttle: Throttle): Promise<Sample> 
   const longestAppending = Math.max(0, ...appending.map((frame) => frame.duration));
   const paints = await page.evaluate(() => (window as unknown as Probe).__paints);
   const delays = paints.map((paint, index) => paint - (sentAt[index] ?? NaN)).filter((d) => d >= 0);
-  const longestFrame = await scrollThrough(page, scroller);
+  const longestFrame = await scrollThrough(page, scroller, profiling && variant === 'A');
   const { heap, nodes } = await heapAndNodes(page);
   await context.close();
   return { pagePaint: median(delays), longestAppending, longestFrame, nodes, heap };
@@ -233,35 +412,70 @@ await browser.close();
 await servers.stop();
 
 const m = (name: string, key: keyof Sample) => median(results[name]!.map((sample) => sample[key]));
-printTable(
-  `Long list of ${PAGES * 100} rows, median of ${options.runs} runs${options.quick ? ' (quick, no throttling)' : ` (CPU ${MOBILE.cpu}× slower)`}`,
+const worst = (name: string, key: keyof Sample) => Math.max(...results[name]!.map((sample) => sample[key]));
+const ratio = (a: number, l: number) => (a / Math.max(1, l)).toFixed(2);
+const heading = `median of ${options.runs} runs${options.quick ? ' (quick, no throttling)' : ` (CPU ${MOBILE.cpu}× slower)`}`;
+printTable(`Long list of ${PAGES * 100} rows, ${heading}`, [
+  ['page', 'reply → rows painted', 'longest frame appending', 'longest frame scrolling'],
+  ...(['A', 'L'] as const).map((name) => [
+    name,
+    formatMs(m(name, 'pagePaint')),
+    formatMs(m(name, 'longestAppending')),
+    formatMs(m(name, 'longestFrame')),
+  ]),
   [
-    [
-      'page',
-      'reply → rows painted',
-      'longest frame appending',
-      'longest frame scrolling',
-      'DOM nodes',
-      'JS heap',
-    ],
-    ...(['A', 'L'] as const).map((name) => [
-      name,
-      formatMs(m(name, 'pagePaint')),
-      formatMs(m(name, 'longestAppending')),
-      formatMs(m(name, 'longestFrame')),
-      String(Math.round(m(name, 'nodes'))),
-      formatBytes(m(name, 'heap')),
-    ]),
-    [
-      'A/L',
-      (m('A', 'pagePaint') / m('L', 'pagePaint')).toFixed(2),
-      (m('A', 'longestAppending') / Math.max(1, m('L', 'longestAppending'))).toFixed(2),
-      (m('A', 'longestFrame') / Math.max(1, m('L', 'longestFrame'))).toFixed(2),
-      (m('A', 'nodes') / m('L', 'nodes')).toFixed(2),
-      (m('A', 'heap') / m('L', 'heap')).toFixed(2),
-    ],
+    'A/L',
+    ratio(m('A', 'pagePaint'), m('L', 'pagePaint')),
+    ratio(m('A', 'longestAppending'), m('L', 'longestAppending')),
+    ratio(m('A', 'longestFrame'), m('L', 'longestFrame')),
   ],
-);
+]);
+// Memory: the worst run counts as much as the median, as a phone has no room for the odd bad one.
+printTable(`DOM nodes and JS heap at ${PAGES * 100} rows, median and worst of ${options.runs} runs`, [
+  ['page', 'DOM nodes', 'DOM nodes, worst', 'JS heap', 'JS heap, worst'],
+  ...(['A', 'L'] as const).map((name) => [
+    name,
+    String(Math.round(m(name, 'nodes'))),
+    String(Math.round(worst(name, 'nodes'))),
+    formatBytes(m(name, 'heap')),
+    formatBytes(worst(name, 'heap')),
+  ]),
+  [
+    'A/L',
+    ratio(m('A', 'nodes'), m('L', 'nodes')),
+    ratio(worst('A', 'nodes'), worst('L', 'nodes')),
+    ratio(m('A', 'heap'), m('L', 'heap')),
+    ratio(worst('A', 'heap'), worst('L', 'heap')),
+  ],
+]);
+const verdict = (met: boolean) => (met ? 'met' : 'not met');
+printTable(`Targets at ${PAGES * 100} rows${options.quick ? ' (quick run: no verdict on a phone)' : ''}`, [
+  ['target', 'median', 'worst', 'verdict'],
+  [
+    'DOM nodes at most 5,000',
+    String(Math.round(m('A', 'nodes'))),
+    String(Math.round(worst('A', 'nodes'))),
+    verdict(worst('A', 'nodes') <= 5_000),
+  ],
+  [
+    'JS heap at most 1.5 × L',
+    ratio(m('A', 'heap'), m('L', 'heap')),
+    ratio(worst('A', 'heap'), worst('L', 'heap')),
+    verdict(worst('A', 'heap') <= 1.5 * worst('L', 'heap')),
+  ],
+  [
+    'reply → rows painted within 2 × L',
+    ratio(m('A', 'pagePaint'), m('L', 'pagePaint')),
+    ratio(worst('A', 'pagePaint'), worst('L', 'pagePaint')),
+    verdict(m('A', 'pagePaint') <= 2 * m('L', 'pagePaint')),
+  ],
+  [
+    'no frame over 50 ms scrolling',
+    formatMs(m('A', 'longestFrame')),
+    formatMs(worst('A', 'longestFrame')),
+    verdict(m('A', 'longestFrame') <= 50),
+  ],
+]);
 printTable(
   `Competitions list grown to ${CARD_PAGES * 100} cards, median of ${options.runs} runs${options.quick ? ' (quick, no throttling)' : ` (CPU ${MOBILE.cpu}× slower)`}`,
   [

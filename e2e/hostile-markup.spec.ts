@@ -1007,7 +1007,33 @@ test.describe('server texts with direction controls reorder nothing around them'
     await start(page, `/tabs/${CURRENT}/turnir-players`);
     const tab = shown(page, 'app-players');
     await expect(tab.locator('[data-list="players"] .row').first()).toBeVisible();
-    await expectIsolated(page, namesIn(players));
+    // The players list draws only the rows near the screen: each screenful is checked as it is drawn.
+    const scroller = tab.locator('ion-content');
+    for (let seen = -1; ;) {
+      // The rows drawn once the list rests: at rest it draws a wider margin a few rows a frame.
+      const drawn = await tab.locator('[data-list="players"]').evaluate(async (list) => {
+        const read = () =>
+          [...list.querySelectorAll('[data-row]')].map((row) => row.getAttribute('data-row'));
+        for (let before = read(); ;) {
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          const now = read();
+          if (now.join() === before.join()) return now.map(Number);
+          before = now;
+        }
+      });
+      await expectIsolated(page, namesIn(players.filter((_, index) => drawn.includes(index))));
+      const last = Math.max(...drawn);
+      if (last === players.length - 1 || last === seen) break;
+      seen = last;
+      await tab.locator(`[data-list="players"] [data-row="${last}"]`).scrollIntoViewIfNeeded();
+      await scroller.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+    }
+    await expect(tab.locator('[data-list="players"] [data-row]').last()).toHaveAttribute(
+      'data-row',
+      String(players.length - 1),
+    );
     await tab.getByRole('button', { name: 'Вратари' }).click();
     await expect(tab.locator('[data-list="keepers"] .row')).toHaveCount(keepers.length);
     await expectIsolated(page, namesIn(keepers));

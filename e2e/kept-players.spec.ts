@@ -15,6 +15,19 @@ const names = (screen: Locator) => screen.locator('.rows:not([hidden]) .row .nam
 const ageLine = (screen: Locator) => screen.locator('app-stale-notice');
 const searchbar = (screen: Locator) => screen.locator('ion-searchbar input');
 
+/**
+ * The names drawn once the list rests: the players list draws only the rows near the screen, and
+ * at rest a wider margin a few rows a frame.
+ */
+async function restingNames(screen: Locator): Promise<string[]> {
+  for (let before = await names(screen).allTextContents(); ;) {
+    await screen.page().waitForTimeout(300);
+    const now = await names(screen).allTextContents();
+    if (now.join('\n') === before.join('\n')) return now;
+    before = now;
+  }
+}
+
 /** From the competitions list, the cup's players tab, as a user comes to it. */
 async function playersFromList(page: Page): Promise<Locator> {
   await cards(turnirs(page)).filter({ hasText: CURRENT_NAME }).locator('.card-name').click();
@@ -80,7 +93,7 @@ test.describe('the players tab kept for use without a connection', () => {
       const screen = await openPlayers(page);
       await reach(screen);
       await expect(names(screen).first()).toBeVisible();
-      const shown = await names(screen).allTextContents();
+      const shown = await restingNames(screen);
       await kept(page, request.event!);
       await leaveToList(page, screen);
       // Every part of the app is in before the connection goes.

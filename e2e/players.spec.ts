@@ -30,13 +30,43 @@ const games = (page: Page) => page.locator('app-player-games');
 const rows = (screen: Locator) => screen.locator('.rows:not([hidden]) .row');
 const positions = (screen: Locator) => screen.locator('.rows:not([hidden]) .row > .position');
 const searchbar = (screen: Locator) => screen.locator('ion-searchbar input');
+/** The players list draws only the rows near the screen and says how many it holds. */
+const playerList = (screen: Locator) => screen.locator('[data-list="players"]');
+const listed = async (screen: Locator) => Number(await playerList(screen).getAttribute('data-rows'));
+const expectListed = (screen: Locator, count: number) =>
+  expect(playerList(screen)).toHaveAttribute('data-rows', String(count));
+
+/** Scrolls the players list until its row at `index` (from 0) is drawn, and returns that row. */
+async function reveal(screen: Locator, index: number): Promise<Locator> {
+  await screen.locator('ion-content').evaluate(async (content, wanted) => {
+    const scroller = await (
+      content as unknown as { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (let attempt = 0; attempt < 100; attempt += 1) {
+      const drawn = [...content.querySelectorAll<HTMLElement>('[data-list="players"] [data-row]')];
+      const row = drawn.find((element) => Number(element.dataset['row']) === wanted);
+      if (row) {
+        row.scrollIntoView({ block: 'center' });
+        return;
+      }
+      const numbers = drawn.map((element) => Number(element.dataset['row']));
+      const nearest = wanted < Math.min(...numbers) ? Math.min(...numbers) : Math.max(...numbers);
+      const total = Number(content.querySelector<HTMLElement>('[data-rows]')?.dataset['rows']);
+      scroller.scrollTop += (wanted - nearest) * (scroller.scrollHeight / Math.max(1, total));
+      await frame();
+    }
+    throw new Error(`row ${wanted} was never drawn`);
+  }, index);
+  return playerList(screen).locator(`[data-row="${index}"]`);
+}
 
 /** Opens the big tournament's players tab as a returning user and waits for its first page. */
 async function openPlayers(page: Page): Promise<Locator> {
   await seedStore(page, RETURNING_USER);
   await page.goto(`/tabs/${BIG}/turnir-players`);
   const screen = tab(page);
-  await expect(positions(screen)).toHaveCount(100);
+  await expectListed(screen, 100);
   return screen;
 }
 
@@ -48,17 +78,16 @@ async function scrollToEnd(screen: Locator): Promise<void> {
     );
 }
 
-const ROWS_ON_SHOW = 'app-players .rows:not([hidden]) .row';
-
 /** Scrolls to the end of the list and waits until it grows beyond `count` rows or says it has ended. */
 async function scrollForMore(screen: Locator, count: number): Promise<boolean> {
   await scrollToEnd(screen);
   return screen
     .page()
     .waitForFunction(
-      ([selector, known]) =>
-        document.querySelectorAll(selector).length > known || !!document.querySelector('.players-end'),
-      [ROWS_ON_SHOW, count] as const,
+      (known) =>
+        Number(document.querySelector<HTMLElement>('app-players [data-rows]')?.dataset['rows']) > known ||
+        !!document.querySelector('.players-end'),
+      count,
       { timeout: 5_000 },
     )
     .then(() => true)
@@ -69,11 +98,11 @@ async function scrollForMore(screen: Locator, count: number): Promise<boolean> {
 async function pageOn(screen: Locator, count: number | null = null, timeout = 30_000): Promise<void> {
   const deadline = Date.now() + timeout;
   const done = async () =>
-    count === null ? screen.locator('.players-end').isVisible() : (await rows(screen).count()) >= count;
+    count === null ? screen.locator('.players-end').isVisible() : (await listed(screen)) >= count;
   while (!(await done())) {
     if (Date.now() > deadline)
       throw new Error(`the list did not reach ${count ?? 'its end'} in ${timeout} ms`);
-    await scrollForMore(screen, await rows(screen).count());
+    await scrollForMore(screen, await listed(screen));
   }
 }
 
@@ -103,8 +132,9 @@ test.describe('players tab', () => {
     await shot(page, 'players');
 
     await pageOn(screen);
-    await expect(positions(screen)).toHaveCount(all.length);
-    await expect(positions(screen).nth(100)).toHaveText('101');
+    await expectListed(screen, all.length);
+    await expect((await reveal(screen, 100)).locator('.position')).toHaveText('101');
+    await expect((await reveal(screen, all.length - 1)).locator('.position')).toHaveText(String(all.length));
     await expect(positions(screen).last()).toHaveText(String(all.length));
     expect(offsets(replies)).toEqual(['0', '100', '200', '300']);
     expect(replies.sent(PLAYERS).every((fields) => fields['limit_end'] === '100')).toBe(true);
@@ -135,7 +165,7 @@ test.describe('players tab', () => {
     await shot(page, 'keepers');
 
     await playersButton.click();
-    await expect(positions(screen)).toHaveCount(100);
+    await expectListed(screen, 100);
     await expect(playersButton).toHaveAttribute('aria-pressed', 'true');
     await keepersButton.click();
     await expect(rows(screen)).toHaveCount(keepers);
@@ -152,7 +182,7 @@ test.describe('players tab', () => {
 
     const input = searchbar(screen);
     await input.pressSequentially(surname.slice(0, 3));
-    await expect(positions(screen)).toHaveCount(100);
+    await expectListed(screen, 100);
     expect(replies.sent(SEARCH)).toHaveLength(0);
 
     // The fourth letter, given as the whole text: typed key by key under heavy load, Chromium now and
@@ -164,7 +194,7 @@ test.describe('players tab', () => {
     await shot(page, 'players-search');
 
     await input.fill('');
-    await expect(positions(screen)).toHaveCount(100);
+    await expectListed(screen, 100);
 
     // Switching lists keeps the text; typing in the goalkeepers filters them at once.
     await input.fill('Агеев');
@@ -226,7 +256,7 @@ test.describe('players tab', () => {
     await expect(screen.locator('[data-list="search"] .row').first()).toContainText(surname);
     await fromTop();
     await searchbar(screen).fill('');
-    await expect(positions(screen)).toHaveCount(100);
+    await expectListed(screen, 100);
     await fromTop();
   });
 
@@ -239,7 +269,7 @@ test.describe('players tab', () => {
     await expect(hint).toHaveCount(0);
     await searchbar(screen).fill('Аг');
     await expect(hint).toBeVisible();
-    await expect(positions(screen)).toHaveCount(100);
+    await expectListed(screen, 100);
     await shot(page, 'players-short-search');
     await searchbar(screen).fill('Агее');
     await expect(hint).toHaveCount(0);
@@ -258,8 +288,9 @@ test.describe('players tab', () => {
     const legend = (scope: Locator) => scope.locator('app-figures-legend:visible');
     /** The legend stands below every figure of its screen. */
     const under = async (scope: Locator, figures: Locator) => {
-      // Blocks of rows far off screen are laid out only when reached.
+      // A virtual list draws the rows that come into view a frame or two after the scroll.
       await legend(scope).scrollIntoViewIfNeeded();
+      await expect(figures.last()).toBeInViewport();
       const line = (await legend(scope).boundingBox())!;
       const last = (await figures.last().boundingBox())!;
       expect(line.y).toBeGreaterThanOrEqual(last.y + last.height);
@@ -315,9 +346,50 @@ test.describe('players tab', () => {
     await expect(card(page).locator('.profile-name')).toBeVisible();
     await card(page).getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(/\/tabs\/31\/turnir-players$/);
-    await expect(positions(screen)).toHaveCount(100);
+    await expectListed(screen, 100);
     await expect(third.locator('.name')).toHaveText(name);
     expect(replies.sent(PLAYERS)).toHaveLength(1);
+  });
+
+  test('a card opened far down the list leads back to the same rows at the same place', async ({ page }) => {
+    const screen = await openPlayers(page);
+    await pageOn(screen, 200);
+    const row = await reveal(screen, 180);
+    const scroller = () =>
+      screen.locator('ion-content').evaluate(async (content) => {
+        const element = await (
+          content as unknown as { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        return element.scrollTop;
+      });
+    /** The rows on screen: each one's place in the list, its name and how far down the screen it is. */
+    const onScreen = () =>
+      screen.locator('ion-content').evaluate((content) => {
+        const box = content.getBoundingClientRect();
+        return [...content.querySelectorAll<HTMLElement>('[data-list="players"] [data-row]')]
+          .map((element) => ({ element, rect: element.getBoundingClientRect() }))
+          .filter(({ rect }) => rect.bottom > box.top && rect.top < box.bottom)
+          .map(({ element, rect }) => ({
+            row: element.dataset['row'],
+            name: element.querySelector('.name')?.textContent,
+            top: Math.round(rect.top),
+          }));
+      });
+    await settle(page);
+    const depth = await scroller();
+    expect(depth).toBeGreaterThan(5_000);
+    const before = await onScreen();
+    expect(before.map((shown) => shown.row)).toContain('180');
+    const name = await row.locator('.name').innerText();
+
+    await row.click();
+    await expect(card(page).locator('.profile-name')).toContainText(name.split(' ').reverse().join(' '));
+    await card(page).getByRole('button', { name: 'Назад' }).click();
+    await expect(page).toHaveURL(/\/tabs\/31\/turnir-players$/);
+    await settle(page);
+
+    expect(await scroller()).toBe(depth);
+    await expect.poll(onScreen).toEqual(before);
   });
 
   test("a card reached by its address inside the tab leads back to the tab's list", async ({ page }) => {
@@ -326,7 +398,7 @@ test.describe('players tab', () => {
     await expect(card(page).locator('.profile-role')).toContainText('Вратарь');
     await card(page).getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(new RegExp(`/tabs/${BIG}/turnir-players$`));
-    await expect(positions(tab(page))).toHaveCount(100);
+    await expectListed(tab(page), 100);
   });
 
   test("opens a tournament's games from the card as a dialog and closes it", async ({ page, replies }) => {
@@ -417,10 +489,10 @@ test.describe('players failures', () => {
     );
     await page.goto(`/tabs/${BIG}/turnir-players`);
     const screen = tab(page);
-    await expect(positions(screen)).toHaveCount(100);
+    await expectListed(screen, 100);
     await scrollToEnd(screen);
     await expect.poll(() => offsets(replies)).toEqual(['0', '100']);
-    await expect(positions(screen)).toHaveCount(100);
+    await expectListed(screen, 100);
     await expect(screen.getByText('Ошибка')).toHaveCount(0);
 
     // The trigger fires on scrolling, so the user scrolls up a little and down again.
@@ -433,7 +505,7 @@ test.describe('players failures', () => {
       );
     await pageOn(screen, 200, 15_000);
     expect(offsets(replies).slice(0, 3)).toEqual(['0', '100', '100']);
-    await expect(positions(screen).nth(100)).toHaveText('101');
+    await expect((await reveal(screen, 100)).locator('.position')).toHaveText('101');
   });
 
   test('a failed goalkeepers load replaces the screen with the connection text; "Повторить" brings them', async ({
@@ -443,7 +515,7 @@ test.describe('players failures', () => {
     await replies.replace(KEEPERS, { body: 'not json', times: 1 });
     await page.goto(`/tabs/${BIG}/turnir-players`);
     const screen = tab(page);
-    await expect(positions(screen)).toHaveCount(100);
+    await expectListed(screen, 100);
     await searchbar(screen).fill('Агеев');
     await screen.getByRole('button', { name: 'Вратари' }).click();
     await expect(screen.getByText(CONNECTION_ERROR)).toBeVisible();
@@ -458,7 +530,7 @@ test.describe('players failures', () => {
     await expect(searchbar(screen)).toHaveValue('Агеев');
     await screen.getByRole('button', { name: 'Игроки', exact: true }).click();
     await searchbar(screen).fill('');
-    await expect(positions(screen)).toHaveCount(100);
+    await expectListed(screen, 100);
     expect(replies.sent(KEEPERS)).toHaveLength(2);
     expect(replies.sent(PLAYERS)).toHaveLength(1);
   });
@@ -470,7 +542,7 @@ test.describe('players failures', () => {
     await replies.replace(SEARCH, { status: 500, body: 'down', times: 1 });
     await page.goto(`/tabs/${BIG}/turnir-players`);
     const screen = tab(page);
-    await expect(positions(screen)).toHaveCount(100);
+    await expectListed(screen, 100);
     await searchbar(screen).fill('Агеев');
     await expect(screen.getByText('Ошибка поиска')).toBeVisible();
     await expect(positions(screen)).toHaveCount(0);
@@ -547,14 +619,15 @@ test.describe('players list at length', () => {
     await seedStore(page, RETURNING_USER);
     await page.goto(`/tabs/${BIG}/turnir-players`);
     const screen = tab(page);
-    await expect(positions(screen)).toHaveCount(100);
+    await expectListed(screen, 100);
     await settle(page);
 
     await pageOn(screen, 1_000, 60_000);
     await pageOn(screen, null, 90_000);
-    await expect(positions(screen)).toHaveCount(total);
-    await expect(positions(screen).first()).toHaveText('1');
-    await expect(positions(screen).nth(1_500)).toHaveText('1501');
+    await expectListed(screen, total);
+    await expect((await reveal(screen, 0)).locator('.position')).toHaveText('1');
+    await expect((await reveal(screen, 1_500)).locator('.position')).toHaveText('1501');
+    await expect((await reveal(screen, total - 1)).locator('.position')).toHaveText(String(total));
     await expect(positions(screen).last()).toHaveText(String(total));
     await expect(rows(screen).last()).toContainText(`Длиннофамильный-${total - 1}`);
     await expect(screen.locator('.players-end')).toHaveText('Игроков не найдено');

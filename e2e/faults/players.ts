@@ -15,9 +15,12 @@ import {
   start,
 } from './screens';
 
+/** The players list draws only the rows near the screen and says how many it holds. */
+const playerList = (page: Page) => players(page).locator('[data-list="players"]');
+
 /** A failed page shows nothing; the list stays as it was. */
 async function listAsItWas(page: Page): Promise<void> {
-  await expect(players(page).locator('.rows:not([hidden]) .row')).toHaveCount(100);
+  await expect(playerList(page)).toHaveAttribute('data-rows', '100');
   await expect(players(page).locator('.players-end')).toHaveCount(0);
 }
 
@@ -61,7 +64,7 @@ export const tournamentPlayers: FaultCase[] = [
       if (fault.kind === 'empty') return; // the list has ended, as the server said
       await expect(async () => {
         await scrollToEnd(players(page));
-        expect(await players(page).locator('.rows:not([hidden]) .row').count()).toBeGreaterThan(100);
+        expect(Number(await playerList(page).getAttribute('data-rows'))).toBeGreaterThan(100);
       }).toPass({ timeout: 15_000 });
     },
   },

@@ -59,29 +59,6 @@ export interface KeeperLine {
   errors: string;
 }
 
-/**
- * Rows per block of the player list. A block coming back on screen is painted whole in one frame:
- * a page of 100 rows took more than the frame a fast scroll on a slow phone allows; a quarter of it
- * fits with room to spare.
- */
-export const BLOCK_ROWS = 25;
-
-/** A run of player rows drawn as one block; a block's rows never change once drawn. */
-export interface PlayerBlock {
-  /** Index of the block's first row in the whole list. */
-  first: number;
-  rows: readonly PlayerLine[];
-}
-
-/** The blocks of rows that follow the first `first` rows of the list. */
-export function blocksOf(rows: readonly PlayerLine[], first: number): PlayerBlock[] {
-  const blocks: PlayerBlock[] = [];
-  for (let start = 0; start < rows.length; start += BLOCK_ROWS) {
-    blocks.push({ first: first + start, rows: rows.slice(start, start + BLOCK_ROWS) });
-  }
-  return blocks;
-}
-
 /** Rows keep the key they are given once, so appending a page never redraws the rows above it. */
 export function playerLine(row: PlayerStatRow, key: string): PlayerLine {
   return {

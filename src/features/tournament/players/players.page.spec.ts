@@ -1,3 +1,4 @@
+import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -14,16 +15,8 @@ import { PendingReplies, fakeLoadingController } from '../../../testing/pending-
 import { connectionWatch, lostWithKept } from '../../../testing/connection';
 import { staleText } from '../../../ui/stale-text';
 import { tabRoute } from '../../../testing/tab-route';
-import {
-  BLOCK_ROWS,
-  KeeperLine,
-  ListState,
-  blocksOf,
-  filterKeepers,
-  keeperLine,
-  playerLine,
-  stateOnInput,
-} from './players-list';
+import { KeeperLine, ListState, filterKeepers, keeperLine, stateOnInput } from './players-list';
+import { MeasuredRowsStrategy } from './measured-rows.strategy';
 import { NEXT_PAGE_DELAY_MS, PlayersPage } from './players.page';
 
 const TOURNAMENT = { id: 31, name: 'Первенство области' } as Tournament;
@@ -95,6 +88,14 @@ function configure() {
       testSettings({ url: 'https://t.example.org/', api_video: 'https://v.example.org/' }),
     ],
   });
+  // No layout here to tell which rows are near the screen: the virtual list draws them all.
+  TestBed.overrideComponent(PlayersPage, {
+    add: {
+      providers: [
+        { provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy(Infinity, Infinity) },
+      ],
+    },
+  });
   return { pages, searches, keepers, loading, navigateForward, route, connection: connection.change };
 }
 
@@ -110,11 +111,26 @@ function create(parts: ReturnType<typeof configure>) {
     return element;
   };
   const text = () => render().textContent ?? '';
-  /** Positions of the rows of the list on show. */
-  const positions = () =>
-    Array.from(render().querySelectorAll('.rows:not([hidden]) .position')).map((node) =>
+  /**
+   * The screen once the virtual list has drawn the rows it was given: it sets its range a microtask
+   * after the rows arrive and draws them on the next check.
+   */
+  const drawn = async () => {
+    for (let pass = 0; pass < 3; pass += 1) {
+      render();
+      await Promise.resolve();
+    }
+    return render();
+  };
+  /** What each row of the list on show says in the given part of it, once drawn. */
+  const column = async (part: string) =>
+    Array.from((await drawn()).querySelectorAll(`.rows:not([hidden]) ${part}`)).map((node) =>
       node.textContent?.trim(),
     );
+  /** Positions of the rows of the list on show. */
+  const positions = () => column('.position');
+  /** Names of the rows of the list on show. */
+  const names = () => column('.name');
   const pageCall = () => new Promise<void>((release) => page.nextPage(release));
   return {
     fixture,
@@ -127,7 +143,9 @@ function create(parts: ReturnType<typeof configure>) {
     route,
     render,
     text,
+    drawn,
     positions,
+    names,
     pageCall,
     connection,
   };
@@ -196,20 +214,6 @@ describe('players list rules', () => {
     expect(stateOnInput('playersList', '  а ')).toBe('SearchPlayersList');
   });
 
-  it.each([0, 1, BLOCK_ROWS - 1, BLOCK_ROWS, BLOCK_ROWS + 1, 100])(
-    'a page of %i rows after 200 makes full blocks numbered on from 200, only the last one short',
-    (count) => {
-      const rows = page100(201, count).map((row, index) => playerLine(row, String(200 + index)));
-      const blocks = blocksOf(rows, 200);
-      expect(blocks.flatMap((block) => block.rows)).toEqual(rows);
-      blocks.forEach((block, index) => {
-        expect(block.first).toBe(200 + index * BLOCK_ROWS);
-        if (index < blocks.length - 1) expect(block.rows).toHaveLength(BLOCK_ROWS);
-      });
-      expect(blocks).toHaveLength(Math.ceil(count / BLOCK_ROWS));
-    },
-  );
-
   describe('goalkeeper filter', () => {
     const lines = [
       keeper('Данилов', { player_name: 'Иван' }),
@@ -241,14 +245,14 @@ describe('PlayersPage', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('first load', () => {
-    it('asks for the first 100 rows under "Загрузка..." and hides the indicator with the reply', () => {
+    it('asks for the first 100 rows under "Загрузка..." and hides the indicator with the reply', async () => {
       const h = setUp();
       expect(h.pages.args).toEqual([[31, 0, 100]]);
       expect(h.text()).toContain('Загрузка...');
       h.pages.answer(0, page100(1));
       expect(h.text()).not.toContain('Загрузка...');
-      expect(h.positions()).toHaveLength(100);
-      expect(h.positions().slice(0, 2)).toEqual(['1', '2']);
+      expect(await h.positions()).toHaveLength(100);
+      expect((await h.positions()).slice(0, 2)).toEqual(['1', '2']);
       expect(h.loading.overlays).toHaveLength(1);
       return Promise.resolve().then(() => expect(h.loading.showing()).toBe(0));
     });
@@ -274,7 +278,7 @@ describe('PlayersPage', () => {
       expect(h.render().querySelector('ion-infinite-scroll')).not.toBeNull();
     });
 
-    it('draws malformed rows without "undefined", "NaN" or "[object Object]"', () => {
+    it('draws malformed rows without "undefined", "NaN" or "[object Object]"', async () => {
       const h = setUp();
       h.pages.answer(0, [
         { plid: null, player_name: undefined, player_last: { x: 1 }, i: NaN, p: null, g: true, o: [] },
@@ -284,7 +288,7 @@ describe('PlayersPage', () => {
         player(2),
       ]);
       const shown = h.text();
-      expect(h.positions()).toEqual(['1', '2']);
+      expect(await h.positions()).toEqual(['1', '2']);
       for (const bad of ['undefined', 'NaN', '[object Object]', 'null', 'true'])
         expect(shown).not.toContain(bad);
     });
@@ -304,7 +308,7 @@ describe('PlayersPage', () => {
       expect(h.pages.args[1]).toEqual([31, 100, 100]);
       h.pages.answer(1, page100(101));
       expect(released).toHaveBeenCalledTimes(1);
-      expect(h.positions().slice(99, 102)).toEqual(['100', '101', '102']);
+      expect((await h.positions()).slice(99, 102)).toEqual(['100', '101', '102']);
 
       // A short page does not end the list.
       const second = h.pageCall();
@@ -312,7 +316,7 @@ describe('PlayersPage', () => {
       expect(h.pages.args[2]).toEqual([31, 200, 100]);
       h.pages.answer(2, page100(201, 50));
       await second;
-      expect(h.positions()).toHaveLength(250);
+      expect(await h.positions()).toHaveLength(250);
       expect(h.text()).not.toContain('Игроков не найдено');
 
       const third = h.pageCall();
@@ -340,14 +344,14 @@ describe('PlayersPage', () => {
       h.pages.fail(1);
       await failed;
       expect(h.text()).not.toContain('Ошибка');
-      expect(h.positions()).toHaveLength(100);
+      expect(await h.positions()).toHaveLength(100);
 
       const retried = h.pageCall();
       await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
       expect(h.pages.args.map((args) => args[1])).toEqual([0, 100, 100]);
       h.pages.answer(2, page100(101));
       await retried;
-      expect(h.positions()[100]).toBe('101');
+      expect((await h.positions())[100]).toBe('101');
       expect(h.render().querySelectorAll('.rows .name')[100]?.textContent).toBe('Иван Игрок101');
 
       void h.pageCall();
@@ -379,10 +383,10 @@ describe('PlayersPage', () => {
       h.keepers.answer(0, KEEPERS);
       h.pages.answer(1, page100(101));
       await pending;
-      expect(h.positions()).toEqual(['1', '2', '3']);
+      expect(await h.positions()).toEqual(['1', '2', '3']);
       expect(h.page.playerRows()).toHaveLength(200);
       h.page.showPlayers();
-      expect(h.positions()).toHaveLength(200);
+      expect(await h.positions()).toHaveLength(200);
     });
 
     it('stops a pending pause when the tab view goes away', async () => {
@@ -408,34 +412,34 @@ describe('PlayersPage', () => {
       ['keepersList', 'д', 'SearchKeepersList', 0],
       ['keepersList', '', 'SearchKeepersList', 0],
       ['SearchKeepersList', 'дан', 'SearchKeepersList', 0],
-    ])('%s, input %j → %s with %i search(es) sent', (from, input, to, sent) => {
+    ])('%s, input %j → %s with %i search(es) sent', async (from, input, to, sent) => {
       const h = reach(from);
       const before = h.searches.calls.length;
       h.page.search(input);
       expect(h.page.list()).toBe(to);
       expect(h.searches.calls.length - before).toBe(sent);
       expect(h.keepers.calls.length).toBeLessThanOrEqual(1);
-      if (to === 'playersList') expect(h.positions()).toEqual(['1', '2', '3']);
+      if (to === 'playersList') expect(await h.positions()).toEqual(['1', '2', '3']);
     });
 
     it.each<ListState>(['playersList', 'keepersList', 'SearchPlayersList', 'SearchKeepersList'])(
       'from %s, "Игроки" shows the whole loaded player list',
-      (from) => {
+      async (from) => {
         const h = reach(from);
         h.page.showPlayers();
         expect(h.page.list()).toBe('playersList');
-        expect(h.positions()).toEqual(['1', '2', '3']);
+        expect(await h.positions()).toEqual(['1', '2', '3']);
       },
     );
 
     it.each<ListState>(['playersList', 'SearchPlayersList', 'keepersList', 'SearchKeepersList'])(
       'from %s, "Вратари" shows all goalkeepers, filled, asked for once',
-      (from) => {
+      async (from) => {
         const h = reach(from);
         h.page.showKeepers();
         if (h.keepers.calls.length === 1 && !h.keepers.calls[0]!.settled) h.keepers.answer(0, KEEPERS);
         expect(h.page.list()).toBe('keepersList');
-        expect(h.positions()).toEqual(['1', '2', '3']);
+        expect(await h.positions()).toEqual(['1', '2', '3']);
         expect(h.keepers.calls).toHaveLength(1);
         expect(switchLook(h)).toEqual({ Вратари: 'solid', Игроки: 'outline' });
       },
@@ -484,10 +488,8 @@ describe('PlayersPage', () => {
       return create(parts);
     }
     const chip = (h: Harness) => h.render().querySelector<HTMLElement>('app-followed-chip button');
-    const names = (h: Harness) =>
-      Array.from(h.render().querySelectorAll('.rows:not([hidden]) .name')).map((n) => n.textContent?.trim());
 
-    it('narrows players and goalkeepers to the followed teams, counted from 1, and back', () => {
+    it('narrows players and goalkeepers to the followed teams, counted from 1, and back', async () => {
       const h = setUpFollowing(followed(' кристалл '));
       h.pages.answer(0, [
         player(1),
@@ -496,23 +498,23 @@ describe('PlayersPage', () => {
       ]);
       expect(chip(h)?.getAttribute('aria-pressed')).toBe('false');
       chip(h)!.click();
-      expect(names(h)).toEqual(['Иван Игрок2', 'Иван Игрок3']);
-      expect(h.positions()).toEqual(['1', '2']);
+      expect(await h.names()).toEqual(['Иван Игрок2', 'Иван Игрок3']);
+      expect(await h.positions()).toEqual(['1', '2']);
 
       h.page.showKeepers();
       h.keepers.answer(0, [...KEEPERS, keeper('Орлов', { plid: 503, team_name: 'Кристалл' })]);
-      expect(h.positions()).toEqual(['1']);
+      expect(await h.positions()).toEqual(['1']);
       expect(h.text()).toContain('Орлов');
 
       chip(h)!.click();
-      expect(h.positions()).toHaveLength(4);
+      expect(await h.positions()).toHaveLength(4);
     });
 
-    it('says so when no player of a followed team has come, and offers no chip for another tournament', () => {
+    it('says so when no player of a followed team has come, and offers no chip for another tournament', async () => {
       const h = setUpFollowing(followed('Кристалл'));
       h.pages.answer(0, [player(1), player(2)]);
       chip(h)!.click();
-      expect(h.positions()).toEqual([]);
+      expect(await h.positions()).toEqual([]);
       expect(h.text()).toContain('Нет игроков ваших команд');
 
       TestBed.resetTestingModule();
@@ -525,7 +527,7 @@ describe('PlayersPage', () => {
   describe('a way back from a failure', () => {
     const retryButton = (h: Harness) => h.render().querySelector<HTMLElement>('app-retry-button ion-button');
 
-    it('"Повторить" after a failed first load asks for the first page again, under the spinner', () => {
+    it('"Повторить" after a failed first load asks for the first page again, under the spinner', async () => {
       const h = setUp();
       h.pages.fail(0);
       retryButton(h)!.click();
@@ -536,11 +538,11 @@ describe('PlayersPage', () => {
       expect(h.text()).toContain('Загрузка...');
       expect(h.text()).not.toContain('Ошибка соединения');
       h.pages.answer(1, page100(1, 3));
-      expect(h.positions()).toEqual(['1', '2', '3']);
+      expect(await h.positions()).toEqual(['1', '2', '3']);
       expect(retryButton(h)).toBeNull();
     });
 
-    it('"Повторить" after a failed goalkeepers load asks for them alone; the players stay', () => {
+    it('"Повторить" after a failed goalkeepers load asks for them alone; the players stay', async () => {
       const h = reach('playersList');
       h.page.showKeepers();
       h.keepers.fail(0);
@@ -549,8 +551,9 @@ describe('PlayersPage', () => {
       expect(h.pages.calls).toHaveLength(1);
       h.keepers.answer(1, KEEPERS);
       expect(h.page.list()).toBe('keepersList');
-      expect(h.positions()).toEqual(['1', '2', '3']);
+      expect(await h.positions()).toEqual(['1', '2', '3']);
       h.page.showPlayers();
+      await h.drawn();
       expect(h.text()).toContain('Игрок1');
       expect(h.pages.calls).toHaveLength(1);
     });
@@ -590,15 +593,15 @@ describe('PlayersPage', () => {
   });
 
   describe('search', () => {
-    it('sends the text as typed from the fourth character and numbers the rows from 1', () => {
+    it('sends the text as typed from the fourth character and numbers the rows from 1', async () => {
       const h = reach('playersList');
       h.page.search('Игр');
       expect(h.searches.calls).toHaveLength(0);
       h.page.search('Игро ');
       expect(h.searches.args).toEqual([[31, 'Игро ']]);
-      expect(h.positions()).toEqual([]);
+      expect(await h.positions()).toEqual([]);
       h.searches.answer(0, [player(57), player(58)]);
-      expect(h.positions()).toEqual(['1', '2']);
+      expect(await h.positions()).toEqual(['1', '2']);
       expect(h.text()).toContain('Игрок57');
     });
 
@@ -606,12 +609,12 @@ describe('PlayersPage', () => {
       ['nothing found', (h) => h.searches.answer(0, null), 'Игрок не найден'],
       ['a failure', (h) => h.searches.fail(0), 'Ошибка поиска'],
       ['a reply that is no list', (h) => h.searches.answer(0, 'oops'), 'Ошибка поиска'],
-    ])('%s shows its text above an empty list', (_case, reply, shown) => {
+    ])('%s shows its text above an empty list', async (_case, reply, shown) => {
       const h = reach('playersList');
       h.page.search('Петров');
       reply(h);
       expect(h.text()).toContain(shown);
-      expect(h.positions()).toEqual([]);
+      expect(await h.positions()).toEqual([]);
       h.page.search('');
       expect(h.text()).not.toContain(shown);
     });
@@ -647,7 +650,7 @@ describe('PlayersPage', () => {
           h.page.showPlayers();
         },
       ],
-    ])('drops a search reply that comes after %s and a newer search', (_case, change) => {
+    ])('drops a search reply that comes after %s and a newer search', async (_case, change) => {
       const h = reach('playersList');
       h.page.search('Игрок5');
       change(h);
@@ -655,21 +658,21 @@ describe('PlayersPage', () => {
       h.page.search('Игрок9');
       h.searches.answer(0, [player(57)]);
       expect(h.text()).not.toContain('Игрок57');
-      expect(h.positions()).toEqual([]);
+      expect(await h.positions()).toEqual([]);
       h.searches.answer(1, [player(91)]);
       expect(h.text()).toContain('Игрок91');
     });
 
-    it('filters the goalkeepers on the phone from the first character', () => {
+    it('filters the goalkeepers on the phone from the first character', async () => {
       const h = reach('keepersList');
       h.page.search('Д');
-      expect(h.positions()).toEqual(['1', '2', '3']);
+      expect(await h.positions()).toEqual(['1', '2', '3']);
       h.page.search('дМ');
-      expect(h.positions()).toEqual(['1']);
+      expect(await h.positions()).toEqual(['1']);
       expect(h.text()).toContain('Дмитриев');
       expect(h.text()).not.toContain('Данилов');
       h.page.search('   ');
-      expect(h.positions()).toEqual(['1', '2', '3']);
+      expect(await h.positions()).toEqual(['1', '2', '3']);
       expect(h.searches.calls).toHaveLength(0);
     });
 
@@ -707,7 +710,7 @@ describe('PlayersPage', () => {
     it('pushes the card inside this tab with the row plid, keeping how the view was opened', async () => {
       const h = await setUpInTab();
       h.pages.answer(0, [player(1), player(2, { plid: '77' })]);
-      (h.render().querySelectorAll('button.player')[1] as HTMLElement).click();
+      ((await h.drawn()).querySelectorAll('button.player')[1] as HTMLElement).click();
       expect(pushedTo(h)).toBe('/tabs/31/turnir-players/player-info/77?bestpage=true');
     });
 
@@ -721,10 +724,10 @@ describe('PlayersPage', () => {
       expect(pushedTo(h)).toBe('/tabs/31/turnir-players/player-info/502?bestpage=true');
     });
 
-    it('ignores a row without an identifier', () => {
+    it('ignores a row without an identifier', async () => {
       const h = setUp();
       h.pages.answer(0, [player(1, { plid: '' })]);
-      (h.render().querySelector('button.player') as HTMLElement).click();
+      ((await h.drawn()).querySelector('button.player') as HTMLElement).click();
       expect(h.navigateForward).not.toHaveBeenCalled();
     });
   });
@@ -735,8 +738,6 @@ describe('PlayersPage without a connection', () => {
   const SAVED = new Date(2025, 1, 3, 14, 32).getTime();
   const AGE = staleText(SAVED);
   const ageLine = (h: Harness) => h.render().querySelector('app-stale-notice')?.textContent?.trim() ?? null;
-  const names = (h: Harness) =>
-    Array.from(h.render().querySelectorAll('.rows:not([hidden]) .name')).map((n) => n.textContent?.trim());
   const backOnline = (h: Harness) => {
     h.connection(false);
     h.connection(true);
@@ -795,12 +796,12 @@ describe('PlayersPage without a connection', () => {
   ];
 
   describe.each(cases)('$list', (c) => {
-    it('failing, shows its failure text, the age line and the last good rows drawn as live', () => {
+    it('failing, shows its failure text, the age line and the last good rows drawn as live', async () => {
       const h = setUp();
       c.fail(h);
       expect(h.text()).toContain(c.failure);
       expect(ageLine(h)).toBe(AGE);
-      expect(names(h)).toEqual(c.keptNames);
+      expect(await h.names()).toEqual(c.keptNames);
       // The tools stay, so the lists kept can be looked through.
       expect(h.render().querySelector('ion-searchbar')).not.toBeNull();
       expect(h.render().querySelector('app-retry-button')).not.toBeNull();
@@ -809,7 +810,7 @@ describe('PlayersPage without a connection', () => {
     it.each<[string, 'rows' | 'nothing']>([
       ['rows', 'rows'],
       ['nothing found', 'nothing'],
-    ])('back online asks once again; its reply of %s stands, the age line gone', (_case, reply) => {
+    ])('back online asks once again; its reply of %s stands, the age line gone', async (_case, reply) => {
       const h = setUp();
       c.fail(h);
       const before = c.requests(h).calls.length;
@@ -821,11 +822,11 @@ describe('PlayersPage without a connection', () => {
       expect(ageLine(h)).toBeNull();
       expect(h.text()).not.toContain(c.failure);
       if (reply === 'rows') {
-        expect(names(h)).toEqual(c.freshNames);
+        expect(await h.names()).toEqual(c.freshNames);
       } else {
         // The server's word that it found none is never covered by the older rows.
         expect(h.text()).toContain(c.nothing);
-        expect(names(h)).toEqual([]);
+        expect(await h.names()).toEqual([]);
       }
       backOnline(h);
       expect(c.requests(h).calls).toHaveLength(before + 1);
@@ -855,7 +856,7 @@ describe('PlayersPage without a connection', () => {
 
     h.render().querySelector<HTMLElement>('app-retry-button ion-button')!.click();
     expect(h.text()).toContain('Загрузка...');
-    expect(h.positions()).toHaveLength(100);
+    expect(await h.positions()).toHaveLength(100);
     h.pages.answer(1, page100(1));
     void h.pageCall();
     await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
@@ -863,18 +864,18 @@ describe('PlayersPage without a connection', () => {
     vi.useRealTimers();
   });
 
-  it('keeps each failure with its own list, and asks for failed players again on coming back to them', () => {
+  it('keeps each failure with its own list, and asks for failed players again on coming back to them', async () => {
     const h = setUp();
     h.pages.fail(0, lostWithKept([player(7)], SAVED));
     h.page.showKeepers();
     h.keepers.answer(0, KEEPERS);
     expect(ageLine(h)).toBeNull();
     expect(h.text()).not.toContain('Ошибка соединения');
-    expect(h.positions()).toEqual(['1', '2', '3']);
+    expect(await h.positions()).toEqual(['1', '2', '3']);
     // Back on the players, their failed first page is asked for again, its last rows drawn meanwhile.
     h.page.showPlayers();
     expect(h.pages.calls).toHaveLength(2);
-    expect(names(h)).toEqual(['Иван Игрок7']);
+    expect(await h.names()).toEqual(['Иван Игрок7']);
     h.pages.fail(1, lostWithKept([player(7)], SAVED));
     expect(ageLine(h)).toBe(AGE);
     expect(h.text()).toContain('Ошибка соединения');
@@ -882,6 +883,6 @@ describe('PlayersPage without a connection', () => {
     h.page.showPlayers();
     h.pages.answer(2, [player(1)]);
     expect(ageLine(h)).toBeNull();
-    expect(names(h)).toEqual(['Иван Игрок1']);
+    expect(await h.names()).toEqual(['Иван Игрок1']);
   });
 });

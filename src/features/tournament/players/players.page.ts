@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -30,7 +31,6 @@ import { hideBrokenPictures } from '../../../ui/broken-pictures';
 import { LOADING_TEXT, screenLoading } from '../../../ui/loading-overlay';
 import { Load, LoadStatus, lastOutcome, load } from '../../../ui/load-state/load';
 import { LoadStateComponent } from '../../../ui/load-state/load-state.component';
-import { PicturePipe } from '../../../ui/picture.pipe';
 import { FiguresLegendComponent } from '../../../ui/figures-legend.component';
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { tabAddress } from '../../../ui/tab-stack';
@@ -41,16 +41,16 @@ import { TournamentToolbarComponent } from '../tournament-toolbar.component';
 import {
   KeeperLine,
   ListState,
-  PlayerBlock,
   PlayerLine,
-  blocksOf,
   filterKeepers,
   isShortSearch,
   keeperLine,
   playerLine,
   stateOnInput,
 } from './players-list';
-import { PlayerRowsComponent } from './player-rows.component';
+import { ContentScrollingDirective } from './content-scrolling.directive';
+import { MeasuredRowsStrategy } from './measured-rows.strategy';
+import { PlayerRowComponent } from './player-row.component';
 import { SearchFieldDirective } from '../../../ui/search-field.directive';
 
 /** Pause before a further page, so a fast fling does not fire a burst of requests. */
@@ -106,6 +106,7 @@ const SOURCE_TEXTS: Record<Source, SourceTexts> = {
   templateUrl: 'players.page.html',
   host: { '(click)': 'tapRow($event)' },
   styleUrl: 'players.page.scss',
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy() }],
   imports: [
     IonHeader,
     IonToolbar,
@@ -116,8 +117,10 @@ const SOURCE_TEXTS: Record<Source, SourceTexts> = {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LoadStateComponent,
-    PicturePipe,
-    PlayerRowsComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    ContentScrollingDirective,
+    PlayerRowComponent,
     TournamentToolbarComponent,
     FiguresLegendComponent,
     FollowedChipComponent,
@@ -144,14 +147,14 @@ export class PlayersPage implements OnInit {
     search: this.found,
   };
 
-  /** The first page in blocks, made once per reply so its blocks are not redrawn with each page. */
-  private readonly firstBlocks = computed(() => blocksOf(this.firstPage.drawn() ?? [], 0));
-  /** The pages after the first, in blocks of a quarter page, as they came. */
-  private readonly laterBlocks = signal<readonly PlayerBlock[]>([]);
-  /** The loaded player rows as the pages came, in blocks of a quarter page. */
-  protected readonly playerBlocks = computed(() => [...this.firstBlocks(), ...this.laterBlocks()]);
+  /** The rows of the pages after the first, as they came. */
+  private readonly laterRows = signal<readonly PlayerLine[]>([]);
   /** Every player row loaded so far, pages appended in order. */
-  readonly playerRows = computed(() => this.playerBlocks().flatMap((block) => block.rows));
+  readonly playerRows = computed(() => {
+    const later = this.laterRows();
+    const first = this.firstPage.drawn() ?? [];
+    return later.length === 0 ? first : [...first, ...later];
+  });
   /** The players the server found for the text in the bar: null when it found none. */
   readonly searchResult = computed(() => this.found.drawn());
   readonly endOfList = signal<string | null>(null);
@@ -209,6 +212,8 @@ export class PlayersPage implements OnInit {
   protected readonly followedPlayerRows = computed(() =>
     this.followed.active() ? this.followedOnly(this.playerRows()) : null,
   );
+  /** The rows of the player list on show: the followed teams' while the chip is on, else all. */
+  protected readonly shownPlayerRows = computed(() => this.followedPlayerRows() ?? this.playerRows());
   /** The chip leaves nothing of a list that has rows. */
   protected readonly noFollowedPlayers = computed(() => {
     if (!this.followed.active()) return false;
@@ -241,7 +246,7 @@ export class PlayersPage implements OnInit {
 
   /** The rows of each list by its `data-list` name, for the one click listener. */
   private readonly rowsByList: Partial<Record<string, () => readonly (PlayerLine | KeeperLine)[]>> = {
-    players: () => this.followedPlayerRows() ?? this.playerRows(),
+    players: this.shownPlayerRows,
     search: this.searchRows,
     keepers: this.keeperRows,
   };
@@ -299,7 +304,7 @@ export class PlayersPage implements OnInit {
   private loadFirstPage(): void {
     const id = this.tournamentId();
     if (id === null) return;
-    this.laterBlocks.set([]);
+    this.laterRows.set([]);
     this.pageOffset = 0;
     this.endOfList.set(null);
     this.firstPage.start(
@@ -350,7 +355,7 @@ export class PlayersPage implements OnInit {
             // Appended to the player list whichever list is on show meanwhile.
             const first = this.playerRows().length;
             const lines = rows.map((row, index) => playerLine(row, String(first + index)));
-            if (lines.length > 0) this.laterBlocks.update((blocks) => [...blocks, ...blocksOf(lines, first)]);
+            if (lines.length > 0) this.laterRows.update((later) => [...later, ...lines]);
           },
           // The offset stays where it was: the next trigger asks for this block again.
           error: () => undefined,
@@ -458,6 +463,10 @@ export class PlayersPage implements OnInit {
   /** Another list is shown from its top, not at the depth the last one was scrolled to. */
   private toTop(): void {
     void this.content()?.scrollToTop(0);
+  }
+
+  protected byKey(_index: number, row: PlayerLine): string {
+    return row.key;
   }
 
   /**
