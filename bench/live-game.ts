@@ -214,6 +214,9 @@ async function scrollPlayers(): Promise<void> {
     await step('end');
     await day.page.waitForTimeout(250);
   }
+  // Left only once it rests: a list left while moving keeps its narrow margin until it is shown
+  // again, and every sample must find the list drawn the same way.
+  await day.page.waitForTimeout(600);
   await day.page.waitForLoadState('networkidle');
   await tabButton('Результаты').click();
 }
@@ -229,6 +232,9 @@ async function sampleDay(): Promise<void> {
 }
 
 await followGame(gamesFollowed++);
+await scrollPlayers();
+// Scrolled once more as on every later round, so the first sample finds the list drawn as they do:
+// grown at its end it draws more rows than scrolled down to it.
 await scrollPlayers();
 dayStart = await clockNow();
 await sampleDay();
