@@ -762,6 +762,8 @@ test.describe('game view', () => {
       expect(await check('app-results')).toEqual([]);
       await openGame(page, 1);
       await expect(timeline(page).locator('.scoreboard')).toBeVisible();
+      // The events come in after the scoreboard; read while they are laid out, their colours are not.
+      await expect(timeline(page).locator('.event-card').first()).toBeVisible();
       expect(await check('app-game-view')).toEqual([]);
       await gameView(page).getByRole('tab', { name: 'Состав А' }).click();
       await expect(lineup(page, 'А').locator('.lineup-row').first()).toBeVisible();
