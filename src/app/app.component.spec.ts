@@ -13,7 +13,12 @@ import { AppRoot } from './app.component';
 import { testSettings } from '../testing/servers';
 import { MENU_CATALOGUE, MenuEntry } from './menu';
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+// The registration loads its data service first: the wait covers that import too.
+const settle = async () => {
+  await new Promise<void>((resolve) => setTimeout(resolve));
+  await vi.dynamicImportSettled();
+  await new Promise<void>((resolve) => setTimeout(resolve));
+};
 
 interface Deferred<T> {
   promise: Promise<T>;

@@ -22,9 +22,8 @@ import { openExternal } from '../platform/links';
 import { styleSystemBars } from '../platform/system-bars';
 import { GlobalConfig } from '../data/global-config';
 import { LocalStore } from '../data/local-store';
-import { REPLY_CACHE } from '../data/reply-cache';
+import type { ReplyStore } from '../data/reply-cache';
 import { StarredSections } from '../data/starred-sections';
-import { TournamentApi } from '../data/tournament-api';
 import { DialogHistory } from './dialog-history';
 import { MenuEntry, buildMenu } from './menu';
 import { CLEAR_SAVED_DATA, savedDataText } from './saved-data';
@@ -50,12 +49,10 @@ import { CLEAR_SAVED_DATA, savedDataText } from './saved-data';
 export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly store = inject(LocalStore);
-  private readonly tournaments = inject(TournamentApi);
   private readonly starredSections = inject(StarredSections);
   private readonly config = inject(GlobalConfig);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
-  private readonly replies = inject(REPLY_CACHE);
   private readonly injector = inject(Injector);
 
   /** The first screen of the main stack. */
@@ -88,13 +85,19 @@ export class AppRoot {
     await styleSystemBars();
     const idUser = await this.store.get('id_user');
     if (idUser !== null && idUser !== '') return;
-    this.tournaments.newUserId().subscribe({
-      next: (registered) => {
-        if (registered !== null) this.store.set('id_user', registered).catch(() => undefined);
-      },
-      // A failed registration is tried again at the next start; the user is not told.
-      error: () => undefined,
-    });
+    // The data services come with the first screen that asks a server, not with the app's first
+    // load; the registration waits for them.
+    const { TournamentApi } = await import('../data/tournament-api');
+    this.injector
+      .get(TournamentApi)
+      .newUserId()
+      .subscribe({
+        next: (registered) => {
+          if (registered !== null) this.store.set('id_user', registered).catch(() => undefined);
+        },
+        // A failed registration is tried again at the next start; the user is not told.
+        error: () => undefined,
+      });
   }
 
   protected async openPage(entry: MenuEntry): Promise<void> {
@@ -118,8 +121,14 @@ export class AppRoot {
     await this.menu.close();
   }
 
+  /** The reply cache (with IndexedDB's helpers) comes with the menu's first opening, not with the first load. */
+  private async replyCache(): Promise<ReplyStore> {
+    const { REPLY_CACHE } = await import('../data/reply-cache');
+    return this.injector.get(REPLY_CACHE);
+  }
+
   protected async readSavedData(): Promise<void> {
-    this.savedData.set(savedDataText(await this.replies.size()));
+    this.savedData.set(savedDataText(await (await this.replyCache()).size()));
   }
 
   /** Clears the kept replies once the user confirms; the user's own choices are in another store. */
@@ -133,7 +142,10 @@ export class AppRoot {
         {
           text: 'Очистить',
           role: 'destructive',
-          handler: () => void this.replies.clear().then(() => this.readSavedData()),
+          handler: () =>
+            void this.replyCache()
+              .then((replies) => replies.clear())
+              .then(() => this.readSavedData()),
         },
       ],
     });
