@@ -9,6 +9,7 @@ import { Id } from '../protocol/ids';
 import { TournamentApi } from '../data/tournament-api';
 import { type Deferred, deferred } from '../testing/deferred';
 import { AppRoot } from './app.component';
+import { DialogHistory } from './dialog-history';
 
 // The registration loads its data service first: the wait covers that import too.
 const settle = async () => {
@@ -39,6 +40,9 @@ describe('AppRoot', () => {
         { provide: LocalStore, useValue: store },
         { provide: TournamentApi, useValue: tournaments },
         { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
+        // The history's listeners stay on the window after a test; the history's own test, run
+        // later in the same window, would find every root made here answering its dialogs too.
+        { provide: DialogHistory, useValue: {} },
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
