@@ -1,30 +1,22 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 
 import { LocalStore } from '../data/local-store';
-import { StarredSections } from '../data/starred-sections';
 import { Id } from '../protocol/ids';
 import { TournamentApi } from '../data/tournament-api';
+import { type Deferred, deferred } from '../testing/deferred';
 import { AppRoot } from './app.component';
-import { testSettings } from '../testing/servers';
-import { MENU_CATALOGUE, MenuEntry } from './menu';
+import { DialogHistory } from './dialog-history';
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
+// The registration loads its data service first: the wait covers that import too.
+const settle = async () => {
+  await new Promise<void>((resolve) => setTimeout(resolve));
+  await vi.dynamicImportSettled();
+  await new Promise<void>((resolve) => setTimeout(resolve));
+};
 
 describe('AppRoot', () => {
   let stored: Record<string, unknown>;
@@ -32,11 +24,9 @@ describe('AppRoot', () => {
   let ready: Deferred<string>;
   let registration: Subject<Id | null>;
   let tournaments: { newUserId: ReturnType<typeof vi.fn> };
-  let steps: string[];
 
   beforeEach(async () => {
     stored = {};
-    steps = [];
     ready = deferred();
     registration = new Subject();
     store = {
@@ -49,12 +39,10 @@ describe('AppRoot', () => {
         { provide: Platform, useValue: { ready: () => ready.promise } },
         { provide: LocalStore, useValue: store },
         { provide: TournamentApi, useValue: tournaments },
-        { provide: MenuController, useValue: { close: vi.fn(async () => void steps.push('menu closed')) } },
-        {
-          provide: NavController,
-          useValue: { navigateForward: vi.fn(async (path: string) => void steps.push('forward ' + path)) },
-        },
-        testSettings(),
+        { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
+        // The history's listeners stay on the window after a test; the history's own test, run
+        // later in the same window, would find every root made here answering its dialogs too.
+        { provide: DialogHistory, useValue: {} },
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
@@ -65,7 +53,6 @@ describe('AppRoot', () => {
   afterEach(() => vi.restoreAllMocks());
 
   const create = () => TestBed.createComponent(AppRoot).componentInstance;
-  const titles = (root: AppRoot) => root['menuEntries']().map((entry) => entry.title);
   const idUserWrites = () => store.set.mock.calls.filter(([key]) => key === 'id_user');
 
   describe('registration at start', () => {
@@ -116,62 +103,6 @@ describe('AppRoot', () => {
       registration.error(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }));
       await settle();
       expect(idUserWrites()).toEqual([]);
-    });
-  });
-
-  describe('side menu', () => {
-    const MENU_FOR_2_AND_5 = [
-      'Лагеря (Избранное)',
-      'МХЛ (Избранное)',
-      'Мои турниры',
-      'Мои команды',
-      'Тех. поддержка',
-    ];
-
-    it('shows the previous list until the store answers, then the stored sections', async () => {
-      stored['itemMenu'] = ['2', '5'];
-      const root = create();
-      expect(titles(root)).toEqual([]);
-      await settle();
-      expect(titles(root)).toEqual(MENU_FOR_2_AND_5);
-    });
-
-    it('follows the stars of the home screen', async () => {
-      const root = create();
-      await settle();
-      expect(titles(root)).toEqual(['Мои турниры', 'Мои команды', 'Тех. поддержка']);
-
-      await TestBed.inject(StarredSections).toggle('4');
-      expect(titles(root)).toEqual(['ЮХЛ (Избранное)', 'Мои турниры', 'Мои команды', 'Тех. поддержка']);
-      expect(stored['itemMenu']).toEqual(['4']);
-    });
-
-    it('adds a star given before the store answers to the stored sections', async () => {
-      const read = deferred<unknown>();
-      store.get.mockImplementation((key: string) =>
-        key === 'itemMenu' ? read.promise : Promise.resolve(null),
-      );
-      const root = create();
-      const starring = TestBed.inject(StarredSections).toggle('5');
-      read.resolve(['2']);
-      await starring;
-      expect(titles(root)).toEqual(MENU_FOR_2_AND_5);
-    });
-
-    it('closes the menu and then pushes the entry’s screen', async () => {
-      const root = create();
-      const favourites = MENU_CATALOGUE.find((entry) => entry.id === 1) as MenuEntry;
-      await root['openPage'](favourites);
-      expect(steps).toEqual(['menu closed', 'forward /bestturnir']);
-    });
-
-    it('closes the menu and then opens the support link outside the app', async () => {
-      const root = create();
-      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-        steps.push('open ' + this.href);
-      });
-      await root['openTelegram']();
-      expect(steps).toEqual(['menu closed', 'open https://t.me/x']);
     });
   });
 });

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideAppInitializer,
@@ -29,7 +28,8 @@ export function appConfig(config: GlobalConfig): ApplicationConfig {
       // The start sets off the first navigation in a task of its own (main.ts): the shell's set-up
       // and the first screen's then block the phone in two shorter stretches instead of one.
       provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
-      provideHttpClient(withFetch()),
+      // No provideHttpClient: the HTTP client is provided in the root with the fetch backend by
+      // default, and so comes with the data services' chunk rather than in the first load.
       // The shell is drawn in a task after the set-up above, not in the same one: on a slow phone
       // each of the two blocks it for a shorter stretch.
       provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
