@@ -20,12 +20,15 @@ export interface KeptViewContext<K> {
  * several hundred cards costs the browser's style and layout only; destroying it and creating it
  * again would cost every card's view each time. No key shows nothing.
  *
- * A view that leaves is hidden at once and taken out of the page after the next frame is painted:
- * hiding a large subtree costs the browser a fraction of removing it, and the removal of a hidden
- * one is cheap, so the frame after a switch pays for neither. (A root node that is not an element
- * cannot be hidden; such a view leaves at once.) A kept view is outside change detection while it
- * is out of the page; it is put back while its container's view is checked, so that check brings
- * it up to date before it is painted.
+ * A view that leaves is hidden at once and taken out of the page after the next frame is painted,
+ * so the frame after a switch does not pay for taking apart the boxes of a large subtree (for
+ * hundreds of cards scrolled through, most of that frame). It is hidden by skipping its contents
+ * (`content-visibility: hidden`), which keeps their boxes as they are, where `display: none` would
+ * take them apart in that very frame; so the template's root elements are boxes of their own (a
+ * block, not `display: contents` or inline). A root node that is not an element cannot be hidden;
+ * such a view leaves at once. A kept view is outside change detection while it is out of the page;
+ * it is put back while its container's view is checked, so that check brings it up to date before
+ * it is painted.
  */
 @Directive({ selector: 'ng-template[appKeptView]' })
 export class KeptViewDirective<K> implements OnChanges {
@@ -109,8 +112,8 @@ function setShown(view: EmbeddedViewRef<unknown>, shown: boolean): boolean {
   const roots = view.rootNodes as Node[];
   if (!roots.every((node) => node instanceof HTMLElement)) return false;
   for (const root of roots as HTMLElement[]) {
-    if (shown) root.style.removeProperty('display');
-    else root.style.setProperty('display', 'none');
+    if (shown) root.style.removeProperty('content-visibility');
+    else root.style.setProperty('content-visibility', 'hidden');
   }
   return true;
 }
