@@ -9,6 +9,8 @@ import {
   input,
 } from '@angular/core';
 
+import { afterNextPaint } from './after-paint';
+
 /** What the kept template gets: the key it is drawn for. */
 export interface KeptViewContext<K> {
   $implicit: K;
@@ -38,16 +40,14 @@ export class KeptViewDirective<K> implements OnChanges {
   private current: EmbeddedViewRef<KeptViewContext<K>> | null = null;
   /** Views hidden but still in the page, to be taken out once the frame is painted. */
   private readonly leaving = new Set<EmbeddedViewRef<KeptViewContext<K>>>();
-  private frame?: number;
-  private timer?: ReturnType<typeof setTimeout>;
+  private cancelTakeOut: (() => void) | null = null;
 
   /** The key on show, or null for none. */
   readonly appKeptView = input.required<K | null>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-      clearTimeout(this.timer);
+      this.cancelTakeOut?.();
       // The views out of the page belong to no container, so none would destroy them.
       for (const view of this.views.values()) view.destroy();
       this.views.clear();
@@ -71,10 +71,9 @@ export class KeptViewDirective<K> implements OnChanges {
     if (next) {
       this.leaving.delete(next);
       setShown(next, true);
-      // First in the container, so that it stands before any view still leaving.
-      const index = this.container.indexOf(next);
-      if (index < 0) this.container.insert(next, 0);
-      else this.container.move(next, 0);
+      // A view back before it was taken out stays where it stands: moving it would take its boxes
+      // apart and build them again, and the views still leaving beside it take no room.
+      if (this.container.indexOf(next) < 0) this.container.insert(next, 0);
       this.current = next;
       return;
     }
@@ -89,14 +88,10 @@ export class KeptViewDirective<K> implements OnChanges {
       return;
     }
     this.leaving.add(view);
-    if (this.frame !== undefined || this.timer !== undefined) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = undefined;
-      this.timer = setTimeout(() => {
-        this.timer = undefined;
-        for (const leaving of this.leaving) this.takeOut(leaving);
-        this.leaving.clear();
-      });
+    this.cancelTakeOut ??= afterNextPaint(() => {
+      this.cancelTakeOut = null;
+      for (const leaving of this.leaving) this.takeOut(leaving);
+      this.leaving.clear();
     });
   }
 
