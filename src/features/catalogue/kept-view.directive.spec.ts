@@ -6,7 +6,12 @@ import { KeptViewDirective } from './kept-view.directive';
 const created: string[] = [];
 const destroyed: string[] = [];
 
-@Component({ selector: 'app-probe', template: '{{ label() }}: {{ count() }}' })
+// A block, as the kept view's roots are: an inline box's contents cannot be skipped.
+@Component({
+  selector: 'app-probe',
+  template: '{{ label() }}: {{ count() }}',
+  host: { style: 'display: block' },
+})
 class ProbeComponent implements OnDestroy {
   readonly label = input.required<string>();
   readonly count = input.required<number>();
@@ -28,6 +33,8 @@ class HostComponent {
   readonly key = signal<'a' | 'b' | null>('a');
   readonly counts = { a: signal(0), b: signal(0) };
 }
+
+const skipped = (element: HTMLElement) => element.style.getPropertyValue('content-visibility') === 'hidden';
 
 const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 1)));
 
@@ -78,15 +85,16 @@ describe('KeptViewDirective', () => {
     const { switchTo, shown, probes } = await render();
     const [a] = await shown('a');
     await switchTo('b');
-    expect(probes().map((probe) => [probe.textContent, probe.style.display !== 'none'])).toEqual([
-      ['b: 0', true],
-      ['a: 0', false],
+    // Its contents skipped, not taken out of the layout: its boxes stay as they were.
+    expect(probes().map((probe) => [probe.textContent, skipped(probe), probe.style.display])).toEqual([
+      ['b: 0', false, 'block'],
+      ['a: 0', true, 'block'],
     ]);
     // Back before it is out: the same view, shown again, and nothing taken out after the frame.
     await switchTo('a');
     await painted();
     expect(probes()).toEqual([a]);
-    expect(a!.style.display).toBe('');
+    expect(skipped(a!)).toBe(false);
     expect(created).toEqual(['a', 'b']);
   });
 

@@ -9,6 +9,8 @@ import {
   input,
 } from '@angular/core';
 
+import { afterNextPaint } from './after-paint';
+
 /** What the kept template gets: the key it is drawn for. */
 export interface KeptViewContext<K> {
   $implicit: K;
@@ -20,12 +22,15 @@ export interface KeptViewContext<K> {
  * several hundred cards costs the browser's style and layout only; destroying it and creating it
  * again would cost every card's view each time. No key shows nothing.
  *
- * A view that leaves is hidden at once and taken out of the page after the next frame is painted:
- * hiding a large subtree costs the browser a fraction of removing it, and the removal of a hidden
- * one is cheap, so the frame after a switch pays for neither. (A root node that is not an element
- * cannot be hidden; such a view leaves at once.) A kept view is outside change detection while it
- * is out of the page; it is put back while its container's view is checked, so that check brings
- * it up to date before it is painted.
+ * A view that leaves is hidden at once and taken out of the page after the next frame is painted,
+ * so the frame after a switch does not pay for taking apart the boxes of a large subtree (for
+ * hundreds of cards scrolled through, most of that frame). It is hidden by skipping its contents
+ * (`content-visibility: hidden`), which keeps their boxes as they are, where `display: none` would
+ * take them apart in that very frame; so the template's root elements are boxes of their own (a
+ * block, not `display: contents` or inline). A root node that is not an element cannot be hidden;
+ * such a view leaves at once. A kept view is outside change detection while it is out of the page;
+ * it is put back while its container's view is checked, so that check brings it up to date before
+ * it is painted.
  */
 @Directive({ selector: 'ng-template[appKeptView]' })
 export class KeptViewDirective<K> implements OnChanges {
@@ -35,16 +40,14 @@ export class KeptViewDirective<K> implements OnChanges {
   private current: EmbeddedViewRef<KeptViewContext<K>> | null = null;
   /** Views hidden but still in the page, to be taken out once the frame is painted. */
   private readonly leaving = new Set<EmbeddedViewRef<KeptViewContext<K>>>();
-  private frame?: number;
-  private timer?: ReturnType<typeof setTimeout>;
+  private cancelTakeOut: (() => void) | null = null;
 
   /** The key on show, or null for none. */
   readonly appKeptView = input.required<K | null>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-      clearTimeout(this.timer);
+      this.cancelTakeOut?.();
       // The views out of the page belong to no container, so none would destroy them.
       for (const view of this.views.values()) view.destroy();
       this.views.clear();
@@ -68,10 +71,9 @@ export class KeptViewDirective<K> implements OnChanges {
     if (next) {
       this.leaving.delete(next);
       setShown(next, true);
-      // First in the container, so that it stands before any view still leaving.
-      const index = this.container.indexOf(next);
-      if (index < 0) this.container.insert(next, 0);
-      else this.container.move(next, 0);
+      // A view back before it was taken out stays where it stands: moving it would take its boxes
+      // apart and build them again, and the views still leaving beside it take no room.
+      if (this.container.indexOf(next) < 0) this.container.insert(next, 0);
       this.current = next;
       return;
     }
@@ -86,14 +88,10 @@ export class KeptViewDirective<K> implements OnChanges {
       return;
     }
     this.leaving.add(view);
-    if (this.frame !== undefined || this.timer !== undefined) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = undefined;
-      this.timer = setTimeout(() => {
-        this.timer = undefined;
-        for (const leaving of this.leaving) this.takeOut(leaving);
-        this.leaving.clear();
-      });
+    this.cancelTakeOut ??= afterNextPaint(() => {
+      this.cancelTakeOut = null;
+      for (const leaving of this.leaving) this.takeOut(leaving);
+      this.leaving.clear();
     });
   }
 
@@ -109,8 +107,8 @@ function setShown(view: EmbeddedViewRef<unknown>, shown: boolean): boolean {
   const roots = view.rootNodes as Node[];
   if (!roots.every((node) => node instanceof HTMLElement)) return false;
   for (const root of roots as HTMLElement[]) {
-    if (shown) root.style.removeProperty('display');
-    else root.style.setProperty('display', 'none');
+    if (shown) root.style.removeProperty('content-visibility');
+    else root.style.setProperty('content-visibility', 'hidden');
   }
   return true;
 }

@@ -58,6 +58,8 @@ function pullEvent() {
 
 /** Lets the store, the overlay and the replies' callbacks run. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
+/** Lets the next frame be painted, and what waits for it run. */
+const painted = () => vi.advanceTimersByTimeAsync(20);
 
 async function setUp(options: { stored?: Record<string, unknown>; group?: string } = {}) {
   const store = memoryStore({ slides_v02: '1', ...options.stored });
@@ -424,13 +426,18 @@ describe('CompetitionsPage without a connection', () => {
 });
 
 describe('CompetitionsPage opening, stars and the filter dialog', () => {
-  it('opening raises the count at once, reports one view and tells the view the group shown', async () => {
+  it('opening raises the count without waiting for the server, reports one view for two quick taps and tells the view the group shown', async () => {
     const { page, pages, views, nav } = await setUp();
     pages.answer(0, [past(5)]);
     await settle();
-    page.open(page.list.tournaments()![0]);
+    const card = page.list.tournaments()![0];
+    page.open(card);
+    // A second tap before the first is carried out opens nothing more.
+    page.open(card);
+    await painted();
     expect(page.list.tournaments()![0].views).toBe(1);
     expect(views).toEqual([5]);
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
     expect(nav.navigateForward).toHaveBeenCalledWith(['/tabs', '5'], {
       queryParams: { turnirsTime: 'past' },
       state: { command: expect.objectContaining({ id: 5, views: 1 }) },

@@ -42,6 +42,7 @@ import { LoadStateComponent } from '../../../ui/load-state/load-state.component'
 import { CONNECTION_ERROR } from '../../../ui/texts';
 import { TournamentCardsComponent } from '../tournament-cards.component';
 import { KeptViewDirective } from '../kept-view.directive';
+import { afterNextPaint } from '../after-paint';
 import { CompetitionPages } from './competition-pages';
 import { TakeOverTarget, takeOverFirstPaint } from './take-over';
 
@@ -174,13 +175,19 @@ export class CompetitionsPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   open(tournament: Tournament): void {
     if (this.busyOpening) return;
     this.busyOpening = true;
-    const opened = withView(tournament);
-    this.list.replace(tournament, opened);
-    // The count is the server's business; whether it took it does not matter here.
-    this.data.addView(tournament.id).subscribe({ error: () => undefined });
-    void openTournament(this.nav, { tournament: opened, segment: this.list.segment() }).finally(
-      () => (this.busyOpening = false),
-    );
+    const segment = this.list.segment();
+    // The frame after the tap shows the card pressed. The new count (a check of every card of the
+    // group), the request and the navigation follow once it is painted.
+    afterNextPaint(() => {
+      if (this.destroyed) return;
+      const opened = withView(tournament);
+      this.list.replace(tournament, opened);
+      // The count is the server's business; whether it took it does not matter here.
+      this.data.addView(tournament.id).subscribe({ error: () => undefined });
+      void openTournament(this.nav, { tournament: opened, segment }).finally(
+        () => (this.busyOpening = false),
+      );
+    });
   }
 
   toggleStar(id: Id): Promise<void> {
