@@ -5,7 +5,8 @@ import { LocalStore } from '../../../data/local-store';
 import { memoryStore } from '../../../testing/memory-store';
 import { BUTTON_FINISH, BUTTON_NEXT, SlidesControl, OnboardingPage } from './onboarding.page';
 
-async function setUp(stored: Record<string, unknown> = {}) {
+/** The page as created, before its first drawing, with a stand-in for the slider. */
+function create(stored: Record<string, unknown> = {}) {
   const { entries, provider } = memoryStore(stored);
   const store = () => TestBed.inject(LocalStore);
   // What the competitions list would read as it is created by the navigation.
@@ -25,31 +26,31 @@ async function setUp(stored: Record<string, unknown> = {}) {
     ],
   });
   const fixture = TestBed.createComponent(OnboardingPage);
-  fixture.detectChanges();
-  await fixture.whenStable();
   const page = fixture.componentInstance;
-  page.slider?.destroy();
-  // A stand-in for the slider: moves as the user would, and tells the page as Swiper does.
+  // Moves as the user would, and tells the page as the slider does.
   const slider: SlidesControl & { activeIndex: number } = {
     activeIndex: 0,
-    slideNext: vi.fn((speed: number) => {
-      void speed;
-      slider.activeIndex += 1;
-      page.slideChanged();
-    }),
     slideTo: vi.fn((index: number) => {
       slider.activeIndex = index;
-      page.slideChanged();
+      page.slideChanged(index);
     }),
     destroy: vi.fn(),
   };
   page.slider = slider;
-  const button = () => (fixture.nativeElement as HTMLElement).querySelector('ion-footer ion-button');
+  const element = fixture.nativeElement as HTMLElement;
+  const button = () => element.querySelector('ion-footer ion-button');
   const render = async () => {
     await fixture.whenStable();
     return button()?.textContent?.trim();
   };
-  return { fixture, page, slider, nav, menu, entries, seenByList, render };
+  return { fixture, page, slider, nav, menu, entries, seenByList, element, render };
+}
+
+async function setUp(stored: Record<string, unknown> = {}) {
+  const created = create(stored);
+  created.fixture.detectChanges();
+  await created.fixture.whenStable();
+  return created;
 }
 
 describe('OnboardingPage', () => {
@@ -57,13 +58,14 @@ describe('OnboardingPage', () => {
     const { page, slider, nav, render } = await setUp();
     expect(await render()).toBe(BUTTON_NEXT);
     await page.goToSlide();
-    expect(slider.slideNext).toHaveBeenLastCalledWith(500);
+    expect(slider.slideTo).toHaveBeenLastCalledWith(1);
     expect(await render()).toBe(BUTTON_NEXT);
     await page.goToSlide();
+    expect(slider.slideTo).toHaveBeenLastCalledWith(2);
     expect(await render()).toBe(BUTTON_FINISH);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     await page.goToSlide();
-    expect(slider.slideNext).toHaveBeenCalledTimes(2);
+    expect(slider.slideTo).toHaveBeenCalledTimes(2);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/turnirs');
   });
 
@@ -100,5 +102,28 @@ describe('OnboardingPage', () => {
     fixture.destroy();
     expect(menu.enable).toHaveBeenCalledWith(true, 'main');
     expect(slider.destroy).toHaveBeenCalled();
+  });
+
+  describe('taking over from the slide the start-up script drew', () => {
+    afterEach(() => {
+      document.querySelector('.first-slide')?.remove();
+      delete window.rinkoraFirstSlide;
+    });
+
+    it('removes that slide once drawn and opens on the slide asked for', async () => {
+      const element = document.createElement('div');
+      element.className = 'first-slide';
+      document.body.append(element);
+      // The user tapped "Далее" on it before the app was there.
+      window.rinkoraFirstSlide = { element, picture: document.createElement('img'), wanted: 1 };
+
+      const { fixture, page, slider, element: screen, render } = create();
+      fixture.detectChanges();
+      expect(await render()).toBe(BUTTON_NEXT);
+      expect(document.querySelector('.first-slide')).toBeNull();
+      expect(slider.slideTo).toHaveBeenCalledExactlyOnceWith(1, false);
+      expect(page.activeIndex()).toBe(1);
+      expect(screen.querySelectorAll('.dot')[1]!.getAttribute('aria-current')).toBe('true');
+    });
   });
 });

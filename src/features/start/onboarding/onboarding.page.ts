@@ -1,5 +1,14 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,7 +17,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import Swiper from 'swiper';
 
 import { LocalStore } from '../../../data/local-store';
 import { endFirstSlide } from '../../../first-paint/hand-over';
@@ -21,21 +29,15 @@ import {
   type OnboardingSlide,
   type TextPart,
 } from './slides';
+import { SnapSlider, type SlidesControl } from './snap-slider';
 
 export { BUTTON_FINISH, BUTTON_NEXT, LAST_SLIDE, SLIDES_CONTENT, type OnboardingSlide } from './slides';
+export type { SlidesControl } from './snap-slider';
 
 /** A slide with its texts split into runs, bold or not. */
 interface DrawnSlide extends OnboardingSlide {
   titleParts: TextPart[];
   descriptionParts: TextPart[];
-}
-
-/** The part of the slider this screen drives; a stand-in takes its place in tests. */
-export interface SlidesControl {
-  readonly activeIndex: number;
-  slideNext(speed: number): void;
-  slideTo(index: number, speed?: number): void;
-  destroy(): void;
 }
 
 @Component({
@@ -48,7 +50,7 @@ export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly container = viewChild.required<ElementRef<HTMLElement>>('swiperHost');
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
   /** The content slides, then the fixed closing one. */
   protected readonly slides: readonly DrawnSlide[] = [...SLIDES_CONTENT, LAST_SLIDE].map((slide) => ({
@@ -59,22 +61,18 @@ export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
   private readonly count = this.slides.length;
   protected readonly pages = this.slides.map((_, index) => index);
 
-  readonly btn_text = signal(BUTTON_NEXT);
   readonly activeIndex = signal(0);
+  readonly btn_text = computed(() => (this.activeIndex() === this.count - 1 ? BUTTON_FINISH : BUTTON_NEXT));
 
   slider: SlidesControl | undefined;
   private closing = false;
 
   constructor() {
     afterNextRender(() => {
-      this.slider = new Swiper(this.container().nativeElement, {
-        speed: 300,
-        grabCursor: true,
-        on: { slideChange: () => this.slideChanged() },
-      });
+      this.slider ??= new SnapSlider(this.scroller().nativeElement, (index) => this.slideChanged(index));
       // The first slide the start-up script drew stood in for this one until now.
       const wanted = endFirstSlide();
-      if (wanted) this.slider.slideTo(wanted, 0);
+      if (wanted) this.slider.slideTo(wanted, false);
     });
     inject(DestroyRef).onDestroy(() => {
       this.slider?.destroy();
@@ -91,10 +89,8 @@ export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
     void this.menu.enable(true, 'main');
   }
 
-  slideChanged(): void {
-    const index = this.slider?.activeIndex ?? 0;
+  slideChanged(index: number): void {
     this.activeIndex.set(index);
-    this.btn_text.set(index === this.count - 1 ? BUTTON_FINISH : BUTTON_NEXT);
   }
 
   async goToSlide(): Promise<void> {
@@ -102,7 +98,7 @@ export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
       await this.closeSlides();
       return;
     }
-    this.slider?.slideNext(500);
+    this.slider?.slideTo(this.activeIndex() + 1);
   }
 
   protected showSlide(index: number): void {
