@@ -27,11 +27,18 @@ async function expectToast(page: Page, text: string): Promise<void> {
   await expectBelowHeader(page, toast);
 }
 
-/** The active slide has come to rest in view. */
+const SLIDE_TITLES = ['Добро пожаловать в Rinkora', 'История игры', 'Расскажите о нас'];
+
+/** The slide with the title has come to rest in view, and its dot tells it is the one on show. */
 async function slideAtRest(page: Page, title: string): Promise<void> {
-  const active = page.locator('.swiper-slide-active');
-  await expect(active.getByRole('heading', { name: title })).toBeVisible();
-  await expect.poll(async () => Math.round((await active.boundingBox())?.x ?? -1)).toBe(0);
+  const screen = page.locator('app-onboarding');
+  const index = SLIDE_TITLES.indexOf(title);
+  const slide = screen.getByRole('group', { name: `${index + 1} из ${SLIDE_TITLES.length}` });
+  await expect(slide.getByRole('heading', { name: title })).toBeVisible();
+  await expect.poll(async () => Math.round((await slide.boundingBox())?.x ?? -1)).toBe(0);
+  await expect(
+    screen.getByRole('button', { name: `Слайд ${index + 1} из ${SLIDE_TITLES.length}` }),
+  ).toHaveAttribute('aria-current', 'true');
 }
 
 /** A finger swipe across the screen, as a phone's touch screen reports it. */
@@ -99,6 +106,44 @@ test.describe('onboarding', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-onboarding')).toHaveCount(0);
   });
+
+  test('the slides stay on the one shown when the phone is turned', async ({ page }) => {
+    await page.goto('/slids-news');
+    await slideAtRest(page, 'Добро пожаловать в Rinkora');
+    await page.locator('ion-footer ion-button').click();
+    await slideAtRest(page, 'История игры');
+    for (const viewport of [
+      { width: 844, height: 390 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await slideAtRest(page, 'История игры');
+    }
+  });
+
+  test.describe('with a mouse', () => {
+    test.use({ isMobile: false, hasTouch: false });
+
+    test('the slides are dragged as with a finger: past half the width to the next, back with the button held', async ({
+      page,
+    }) => {
+      await page.goto('/slids-news');
+      await slideAtRest(page, 'Добро пожаловать в Rinkora');
+      const drag = async (fromX: number, toX: number) => {
+        await page.mouse.move(fromX, 400);
+        await page.mouse.down();
+        await page.mouse.move(toX, 400, { steps: 12 });
+        await page.mouse.up();
+      };
+      await drag(350, 40);
+      await slideAtRest(page, 'История игры');
+      await drag(40, 350);
+      await slideAtRest(page, 'Добро пожаловать в Rinkora');
+      // Going back from the first slide has nowhere to go.
+      await drag(40, 350);
+      await slideAtRest(page, 'Добро пожаловать в Rinkora');
+    });
+  });
 });
 
 test.describe('onboarding on a first visit', () => {
@@ -124,6 +169,28 @@ test.describe('onboarding on a first visit', () => {
       expect(replies.sent({ endpoint: 'get_turnirs.php' })).toEqual([]);
     });
   }
+
+  test('the slide asked for on the early slide, before the app has come, is the one it opens on', async ({
+    page,
+  }) => {
+    // The app's script waits until the user has tapped the slide the start-up script drew.
+    let release!: () => void;
+    const tapped = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await tapped;
+      await route.continue();
+    });
+    // The page's load waits for the app's script.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const early = page.locator('.first-slide');
+    await early.getByRole('button', { name: 'Далее' }).click();
+    await early.getByRole('button', { name: 'Далее' }).click();
+    await expect(early.getByRole('button', { name: 'Слайд 3 из 3' })).toHaveAttribute('aria-current', 'true');
+    release();
+    await slideAtRest(page, 'Расскажите о нас');
+    await expect(early).toHaveCount(0);
+    await expect(page.locator('ion-footer ion-button')).toHaveText('В приложение');
+  });
 });
 
 test.describe('home screen', () => {

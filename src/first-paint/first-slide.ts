@@ -1,14 +1,5 @@
-import { BUTTON_NEXT, textParts, type OnboardingSlide } from '../features/start/onboarding/slides';
+import { BUTTON_NEXT, appendTextRuns, type OnboardingSlide } from '../features/start/onboarding/slides';
 import type { FirstSlide } from './hand-over';
-
-/** A slide's text with its bold words, as the onboarding draws it. */
-function withBoldWords(doc: Document, parent: HTMLElement, text: string): void {
-  for (const part of textParts(text)) {
-    const run = doc.createElement(part.bold ? 'b' : 'span');
-    run.textContent = part.text;
-    parent.append(run);
-  }
-}
 
 /**
  * The first slide as the onboarding draws it at rest, with its dots and its button, so that a new
@@ -29,9 +20,9 @@ export function drawFirstSlide(doc: Document, slides: readonly OnboardingSlide[]
   Object.assign(picture, { alt: '', width: slide.width, height: slide.height, src: slide.image });
   picture.setAttribute('fetchpriority', 'high');
   const title = make('h2', 'slide-title');
-  withBoldWords(doc, title, slide.title);
+  appendTextRuns(doc, title, slide.title);
   const text = make('p', 'slide-text');
-  withBoldWords(doc, text, slide.description);
+  appendTextRuns(doc, text, slide.description);
   const body = make('div', 'slide');
   body.append(picture, title, text);
   const group = make('section', 'first-slide-slide');

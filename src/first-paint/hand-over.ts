@@ -79,6 +79,11 @@ export function endFirstPaint(): HandOver | null {
   return { segment: layer.segmentPicked ? layer.segment : null, scrollTop, taps: layer.taps };
 }
 
+/** Whether the early slide stands over the screen, to be removed once the onboarding is drawn. */
+export function firstSlideShown(): boolean {
+  return globalThis.window?.rinkoraFirstSlide !== undefined;
+}
+
 /**
  * Removes the early slide, once the app's own onboarding is on screen or the app has gone
  * elsewhere, and tells which slide the user asked for meanwhile.

@@ -3,9 +3,17 @@ import { MenuController, NavController } from '@ionic/angular';
 
 import { LocalStore } from '../../../data/local-store';
 import { memoryStore } from '../../../testing/memory-store';
-import { BUTTON_FINISH, BUTTON_NEXT, SlidesControl, OnboardingPage } from './onboarding.page';
+import {
+  BUTTON_FINISH,
+  BUTTON_NEXT,
+  LAST_SLIDE,
+  SLIDES_CONTENT,
+  SlidesControl,
+  OnboardingPage,
+} from './onboarding.page';
 
-async function setUp(stored: Record<string, unknown> = {}) {
+/** The page as created, before its first drawing, with a stand-in for the slider. */
+function create(stored: Record<string, unknown> = {}) {
   const { entries, provider } = memoryStore(stored);
   const store = () => TestBed.inject(LocalStore);
   // What the competitions list would read as it is created by the navigation.
@@ -25,31 +33,31 @@ async function setUp(stored: Record<string, unknown> = {}) {
     ],
   });
   const fixture = TestBed.createComponent(OnboardingPage);
-  fixture.detectChanges();
-  await fixture.whenStable();
   const page = fixture.componentInstance;
-  page.slider?.destroy();
-  // A stand-in for the slider: moves as the user would, and tells the page as Swiper does.
+  // Moves as the user would, and tells the page as the slider does.
   const slider: SlidesControl & { activeIndex: number } = {
     activeIndex: 0,
-    slideNext: vi.fn((speed: number) => {
-      void speed;
-      slider.activeIndex += 1;
-      page.slideChanged();
-    }),
     slideTo: vi.fn((index: number) => {
       slider.activeIndex = index;
-      page.slideChanged();
+      page.slideChanged(index);
     }),
     destroy: vi.fn(),
   };
   page.slider = slider;
-  const button = () => (fixture.nativeElement as HTMLElement).querySelector('ion-footer ion-button');
+  const element = fixture.nativeElement as HTMLElement;
+  const button = () => element.querySelector('ion-footer ion-button');
   const render = async () => {
     await fixture.whenStable();
     return button()?.textContent?.trim();
   };
-  return { fixture, page, slider, nav, menu, entries, seenByList, render };
+  return { fixture, page, slider, nav, menu, entries, seenByList, element, render };
+}
+
+async function setUp(stored: Record<string, unknown> = {}) {
+  const created = create(stored);
+  created.fixture.detectChanges();
+  await created.fixture.whenStable();
+  return created;
 }
 
 describe('OnboardingPage', () => {
@@ -57,13 +65,14 @@ describe('OnboardingPage', () => {
     const { page, slider, nav, render } = await setUp();
     expect(await render()).toBe(BUTTON_NEXT);
     await page.goToSlide();
-    expect(slider.slideNext).toHaveBeenLastCalledWith(500);
+    expect(slider.slideTo).toHaveBeenLastCalledWith(1);
     expect(await render()).toBe(BUTTON_NEXT);
     await page.goToSlide();
+    expect(slider.slideTo).toHaveBeenLastCalledWith(2);
     expect(await render()).toBe(BUTTON_FINISH);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     await page.goToSlide();
-    expect(slider.slideNext).toHaveBeenCalledTimes(2);
+    expect(slider.slideTo).toHaveBeenCalledTimes(2);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/turnirs');
   });
 
@@ -90,6 +99,23 @@ describe('OnboardingPage', () => {
     expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
   });
 
+  it("draws each slide's texts with their bold words and nothing of the markup", async () => {
+    const { element } = await setUp();
+    const slides = [...element.querySelectorAll('section[role="group"]')];
+    expect(slides.map((slide) => slide.getAttribute('aria-label'))).toEqual(['1 из 3', '2 из 3', '3 из 3']);
+    expect(slides.map((slide) => slide.querySelector('h2')?.textContent)).toEqual([
+      ...SLIDES_CONTENT.map((slide) => slide.title),
+      LAST_SLIDE.title,
+    ]);
+    const first = slides[0]!.querySelector('p')!;
+    expect(first.textContent).toBe(SLIDES_CONTENT[0]!.description.replace(/<\/?b>/g, ''));
+    expect([...first.querySelectorAll('b')].map((bold) => bold.textContent)).toEqual([
+      'смотреть матчи',
+      'статистикой игроков',
+      'турнирах',
+    ]);
+  });
+
   it('keeps the side menu off while shown and gives it back however the screen is left', async () => {
     const { fixture, page, menu, slider } = await setUp();
     page.ionViewWillEnter();
@@ -100,5 +126,64 @@ describe('OnboardingPage', () => {
     fixture.destroy();
     expect(menu.enable).toHaveBeenCalledWith(true, 'main');
     expect(slider.destroy).toHaveBeenCalled();
+  });
+
+  describe('taking over from the slide the start-up script drew', () => {
+    const drawn = (element: HTMLElement) => ({
+      slides: element.querySelectorAll('section[role="group"]').length,
+      dots: element.querySelectorAll('.dot').length,
+      button: element.querySelector('ion-footer ion-button') !== null,
+    });
+
+    /** The start-up script's slide over the page, with the slide the user asked for on it. */
+    const earlySlide = (wanted: number) => {
+      const element = document.createElement('div');
+      element.className = 'first-slide';
+      document.body.append(element);
+      window.rinkoraFirstSlide = { element, picture: document.createElement('img'), wanted };
+    };
+
+    afterEach(() => {
+      document.querySelector('.first-slide')?.remove();
+      delete window.rinkoraFirstSlide;
+    });
+
+    it('draws its parts a task apart under that slide, removes it once all are in, and opens on the slide asked for', async () => {
+      // The user tapped "Далее" on it before the app was there.
+      earlySlide(1);
+
+      const { fixture, page, slider, element: screen, render } = create();
+      fixture.detectChanges();
+      expect(drawn(screen)).toEqual({ slides: 0, dots: 0, button: false });
+      // Hidden until whole, so no part moves another on show.
+      expect(screen.classList.contains('drawing')).toBe(true);
+      expect(document.querySelector('.first-slide')).not.toBeNull();
+      expect(slider.slideTo).not.toHaveBeenCalled();
+
+      expect(await render()).toBe(BUTTON_NEXT);
+      expect(drawn(screen)).toEqual({ slides: 3, dots: 3, button: true });
+      expect(screen.classList.contains('drawing')).toBe(false);
+      expect(document.querySelector('.first-slide')).toBeNull();
+      expect(slider.slideTo).toHaveBeenCalledExactlyOnceWith(1, false);
+      expect(page.activeIndex()).toBe(1);
+      expect(screen.querySelectorAll('.dot')[1]!.getAttribute('aria-current')).toBe('true');
+    });
+
+    it('takes that slide away when left before it was all drawn', () => {
+      earlySlide(0);
+      const { fixture } = create();
+      fixture.detectChanges();
+      expect(document.querySelector('.first-slide')).not.toBeNull();
+      fixture.destroy();
+      expect(document.querySelector('.first-slide')).toBeNull();
+      expect(window.rinkoraFirstSlide).toBeUndefined();
+    });
+
+    it('without that slide, draws the whole screen at once', () => {
+      const { fixture, element } = create();
+      fixture.detectChanges();
+      expect(drawn(element)).toEqual({ slides: 3, dots: 3, button: true });
+      expect(element.classList.contains('drawing')).toBe(false);
+    });
   });
 });

@@ -1,5 +1,15 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  PendingTasks,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,79 +18,92 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import Swiper from 'swiper';
 
 import { LocalStore } from '../../../data/local-store';
-import { endFirstSlide } from '../../../first-paint/hand-over';
-import {
-  BUTTON_FINISH,
-  BUTTON_NEXT,
-  LAST_SLIDE,
-  SLIDES_CONTENT,
-  textParts,
-  type OnboardingSlide,
-  type TextPart,
-} from './slides';
+import { endFirstSlide, firstSlideShown } from '../../../first-paint/hand-over';
+import { BUTTON_FINISH, BUTTON_NEXT, LAST_SLIDE, SLIDES_CONTENT } from './slides';
+import { SnapSlider, type SlidesControl } from './snap-slider';
+import { TextRunsDirective } from './text-runs.directive';
 
 export { BUTTON_FINISH, BUTTON_NEXT, LAST_SLIDE, SLIDES_CONTENT, type OnboardingSlide } from './slides';
+export type { SlidesControl } from './snap-slider';
 
-/** A slide with its texts split into runs, bold or not. */
-interface DrawnSlide extends OnboardingSlide {
-  titleParts: TextPart[];
-  descriptionParts: TextPart[];
-}
-
-/** The part of the slider this screen drives; a stand-in takes its place in tests. */
-export interface SlidesControl {
-  readonly activeIndex: number;
-  slideNext(speed: number): void;
-  slideTo(index: number, speed?: number): void;
-  destroy(): void;
-}
+/**
+ * The screen's parts, in the order they are drawn: the bar at the top, the content with the first
+ * slide, the other slides, the dots, the footer, its button. While the start-up script's slide
+ * stands over the screen, each is drawn a task after the one before, the first a task after the
+ * navigation that creates the screen, so that no one task of the start is long (Ionic's elements
+ * above all take long to draw); otherwise all at once.
+ */
+const PARTS = ['bar', 'content', 'slides', 'dots', 'footer', 'button'] as const;
+type Part = (typeof PARTS)[number];
 
 @Component({
   selector: 'app-onboarding',
   templateUrl: 'onboarding.page.html',
   styleUrl: 'onboarding.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, NgTemplateOutlet],
+  host: { '[class.drawing]': 'drawing()' },
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, TextRunsDirective],
 })
 export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly container = viewChild.required<ElementRef<HTMLElement>>('swiperHost');
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
   /** The content slides, then the fixed closing one. */
-  protected readonly slides: readonly DrawnSlide[] = [...SLIDES_CONTENT, LAST_SLIDE].map((slide) => ({
-    ...slide,
-    titleParts: textParts(slide.title),
-    descriptionParts: textParts(slide.description),
-  }));
+  protected readonly slides = [...SLIDES_CONTENT, LAST_SLIDE];
   private readonly count = this.slides.length;
   protected readonly pages = this.slides.map((_, index) => index);
 
-  readonly btn_text = signal(BUTTON_NEXT);
+  /** How many of the parts are drawn. */
+  private readonly drawn = signal(firstSlideShown() ? 0 : PARTS.length);
+  protected readonly drawing = computed(() => this.drawn() < PARTS.length);
+  protected readonly drawnSlides = computed(() =>
+    this.has('slides') ? this.slides : this.slides.slice(0, 1),
+  );
+
   readonly activeIndex = signal(0);
+  readonly btn_text = computed(() => (this.activeIndex() === this.count - 1 ? BUTTON_FINISH : BUTTON_NEXT));
 
   slider: SlidesControl | undefined;
   private closing = false;
 
   constructor() {
-    afterNextRender(() => {
-      this.slider = new Swiper(this.container().nativeElement, {
-        speed: 300,
-        grabCursor: true,
-        on: { slideChange: () => this.slideChanged() },
-      });
-      // The first slide the start-up script drew stood in for this one until now.
-      const wanted = endFirstSlide();
-      if (wanted) this.slider.slideTo(wanted, 0);
-    });
+    // The app is stable once the whole screen is drawn and has taken over from the early slide.
+    const whole = inject(PendingTasks).add();
+    const injector = inject(Injector);
+    let nextPart: ReturnType<typeof setTimeout> | undefined;
+    const afterPart = () =>
+      afterNextRender(
+        () => {
+          if (this.drawing()) {
+            nextPart = setTimeout(() => {
+              this.drawn.update((drawn) => drawn + 1);
+              afterPart();
+            });
+            return;
+          }
+          this.slider ??= new SnapSlider(this.scroller().nativeElement, (index) => this.slideChanged(index));
+          this.takeOver();
+          whole();
+        },
+        { injector },
+      );
+    afterPart();
     inject(DestroyRef).onDestroy(() => {
+      clearTimeout(nextPart);
+      whole();
+      // Left before it was all drawn: the early slide must not outstay it.
+      endFirstSlide();
       this.slider?.destroy();
       // Whatever way this screen is left, the app behind it needs its menu back.
       void this.menu.enable(true, 'main');
     });
+  }
+
+  protected has(part: Part): boolean {
+    return this.drawn() > PARTS.indexOf(part);
   }
 
   ionViewWillEnter(): void {
@@ -91,10 +114,8 @@ export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
     void this.menu.enable(true, 'main');
   }
 
-  slideChanged(): void {
-    const index = this.slider?.activeIndex ?? 0;
+  slideChanged(index: number): void {
     this.activeIndex.set(index);
-    this.btn_text.set(index === this.count - 1 ? BUTTON_FINISH : BUTTON_NEXT);
   }
 
   async goToSlide(): Promise<void> {
@@ -102,7 +123,7 @@ export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
       await this.closeSlides();
       return;
     }
-    this.slider?.slideNext(500);
+    this.slider?.slideTo(this.activeIndex() + 1);
   }
 
   protected showSlide(index: number): void {
@@ -118,5 +139,11 @@ export class OnboardingPage implements ViewWillEnter, ViewWillLeave {
     void this.store.set('slides_v02', '1');
     void this.store.remove('slides_v01');
     await this.nav.navigateRoot('/turnirs');
+  }
+
+  /** The first slide the start-up script drew stood in for this screen until now. */
+  private takeOver(): void {
+    const wanted = endFirstSlide();
+    if (wanted) this.slider?.slideTo(wanted, false);
   }
 }

@@ -54,3 +54,15 @@ export function textParts(text: string): TextPart[] {
     .map((part, index) => ({ text: part, bold: index % 2 === 1 }))
     .filter((part) => part.text !== '');
 }
+
+/**
+ * Puts a slide's text into the element run by run, each run an element of its own (so no space
+ * comes between them): the onboarding and the start-up script's first slide draw it alike.
+ */
+export function appendTextRuns(doc: Document, parent: HTMLElement, text: string): void {
+  for (const part of textParts(text)) {
+    const run = doc.createElement(part.bold ? 'b' : 'span');
+    run.textContent = part.text;
+    parent.append(run);
+  }
+}
