@@ -328,10 +328,18 @@ test.describe('players tab', () => {
     const screen = await openPlayers(page);
     const third = rows(screen).nth(2);
     const name = await third.locator('.name').innerText();
+    const box = (await third.boundingBox())!;
     await third.click();
 
     await expect(page).toHaveURL(/\/tabs\/31\/turnir-players\/player-info\/\d+$/);
     await expect(card(page).locator('ion-title')).toHaveText('Карточка игрока');
+    // The list stays underneath, neither shown nor reachable: a tap where its row was meets the card.
+    await expect(third).toBeHidden();
+    const tapped = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('app-player-card, app-players')?.localName,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(tapped).toBe('app-player-card');
     // The card heads with the surname first.
     const [first, last] = name.split(' ');
     await expect(card(page).locator('.profile-name')).toContainText(`${last} ${first}`);
