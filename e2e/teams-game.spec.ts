@@ -3,6 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { type DemoGame, post } from './support/demo-api';
 import { RETURNING_USER, type Replies, expect, readStore, seedStore, test } from './support/fixtures';
+import { atRest } from './support/at-rest';
 import { shot } from './support/shots';
 
 // The demo's current cup; its second game in the results is long over, so its record stays as it is.
@@ -46,6 +47,8 @@ async function fingerSized(control: Locator): Promise<void> {
 }
 
 async function blockingFindings(page: Page, include: string): Promise<string[]> {
+  // Contrast is read off what is drawn: a dialog still sliding in is drawn half see-through.
+  await atRest(page);
   const { violations } = await new AxeBuilder({ page }).include(include).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
